@@ -1,0 +1,10 @@
+// The gesture system must be initialised before any screen is created.
+import 'react-native-gesture-handler';
+import { AppRegistry } from 'react-native';
+import { registerRootComponent } from 'expo';
+
+import manifest from './app.json';
+import App from './src/app/App';
+
+AppRegistry.registerComponent(manifest.name, () => App);
+registerRootComponent(App);
