@@ -1,5 +1,232 @@
-import type { ReactNode } from 'react';
-import { View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+import { StyleSheet, View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
+import { NavigationRouteContext, type NavigationState, type PartialState } from '@react-navigation/native';
+import Animated, { Easing, runOnJS, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+
+/*
+ * A small shared-element layer of our own. Elements register under the route that draws them;
+ * when the root stack's focused route changes and a route involved declares an id, the element
+ * of the leaving route is flown to the place of the element of the arriving one in an overlay
+ * above the navigator. Both sides are hidden while the overlay flies. It relies only on layout
+ * measurement and Reanimated, so it behaves the same on Android, iOS and the web.
+ */
+
+export type Rect = { x: number; y: number; width: number; height: number };
+
+type Entry = {
+  id: string;
+  routeKey: string;
+  routeName: string;
+  rect: Rect | null;
+  children: ReactNode;
+  setHidden: (hidden: boolean) => void;
+};
+
+type Flight = { id: string; from: Rect; to: Rect; children: ReactNode; target: Entry; source: Entry };
+
+type Pending = { id: string; source: Entry; targetRouteKey: string; expires: number };
+
+export const TRANSITION_DURATION_MS = 600;
+const PENDING_TIMEOUT_MS = 2000;
+
+export type SharedElementRoutes = Readonly<Record<string, readonly string[]>>;
+
+class SharedElementRegistry {
+  private entries = new Map<string, Map<string, Entry>>();
+  private pending: Pending[] = [];
+  private focused: { key: string; name: string } | null = null;
+
+  constructor(
+    private readonly declared: SharedElementRoutes,
+    private readonly startFlight: (flight: Flight) => void,
+  ) {}
+
+  private declares(routeName: string, id: string): boolean {
+    return this.declared[routeName]?.includes(id) ?? false;
+  }
+
+  private idsBetween(a: string, b: string): string[] {
+    return Array.from(new Set([...(this.declared[a] ?? []), ...(this.declared[b] ?? [])]));
+  }
+
+  register(entry: Entry): () => void {
+    let byRoute = this.entries.get(entry.id);
+    if (!byRoute) {
+      byRoute = new Map();
+      this.entries.set(entry.id, byRoute);
+    }
+    byRoute.set(entry.routeKey, entry);
+    // A new screen that arrives while the focused one shows the same element: hide it at once so
+    // it never flashes in its final place before the flight begins.
+    const focused = this.focused;
+    if (focused && focused.key !== entry.routeKey) {
+      const source = byRoute.get(focused.key);
+      if (source && (this.declares(entry.routeName, entry.id) || this.declares(focused.name, entry.id))) {
+        this.expect(entry.id, source, entry.routeKey);
+        entry.setHidden(true);
+      }
+    }
+    return () => {
+      const current = this.entries.get(entry.id);
+      if (current?.get(entry.routeKey) === entry) current.delete(entry.routeKey);
+    };
+  }
+
+  measured(entry: Entry): void {
+    this.tryStart(entry.id);
+  }
+
+  private expect(id: string, source: Entry, targetRouteKey: string): void {
+    this.pending = this.pending.filter((p) => p.id !== id);
+    this.pending.push({ id, source, targetRouteKey, expires: Date.now() + PENDING_TIMEOUT_MS });
+  }
+
+  private tryStart(id: string): void {
+    const now = Date.now();
+    this.pending = this.pending.filter((p) => {
+      if (p.expires < now) {
+        this.entries.get(p.id)?.get(p.targetRouteKey)?.setHidden(false);
+        return false;
+      }
+      return true;
+    });
+    const index = this.pending.findIndex((p) => p.id === id);
+    if (index < 0) return;
+    const pending = this.pending[index];
+    const target = this.entries.get(id)?.get(pending.targetRouteKey);
+    if (!target?.rect || !pending.source.rect) return;
+    this.pending.splice(index, 1);
+    target.setHidden(true);
+    pending.source.setHidden(true);
+    this.startFlight({ id, from: pending.source.rect, to: target.rect, children: target.children, target, source: pending.source });
+  }
+
+  /** Called with the root navigator's state after every change. */
+  focusChanged(next: { key: string; name: string } | null): void {
+    const previous = this.focused;
+    this.focused = next;
+    if (!previous || !next || previous.key === next.key) return;
+    for (const id of this.idsBetween(previous.name, next.name)) {
+      const byRoute = this.entries.get(id);
+      const source = byRoute?.get(previous.key);
+      const target = byRoute?.get(next.key);
+      if (!source) continue;
+      if (this.pending.some((p) => p.id === id && p.targetRouteKey === next.key)) {
+        this.tryStart(id);
+      } else if (target) {
+        this.expect(id, source, next.key);
+        this.tryStart(id);
+      }
+    }
+  }
+}
+
+type ContextValue = { registry: SharedElementRegistry };
+const SharedElementContext = createContext<ContextValue | null>(null);
+
+type RootState = NavigationState | PartialState<NavigationState> | undefined;
+
+function focusedRoute(state: RootState): { key: string; name: string } | null {
+  if (!state?.routes?.length) return null;
+  const route = state.routes[state.index ?? state.routes.length - 1];
+  return route?.key ? { key: route.key, name: route.name } : null;
+}
+
+export type SharedElementLayer = {
+  /** Hand the root navigation state here (NavigationContainer's onReady/onStateChange). */
+  onNavigationState: (state: RootState) => void;
+};
+
+const LayerContext = createContext<SharedElementLayer | null>(null);
+
+/** Wraps the navigation tree; the overlay is drawn above it. */
+export function SharedElementProvider({ routes, children }: { routes: SharedElementRoutes; children: ReactNode }) {
+  const [flights, setFlights] = useState<(Flight & { serial: number })[]>([]);
+  const serial = useRef(0);
+  const registry = useMemo(
+    () =>
+      new SharedElementRegistry(routes, (flight) => {
+        serial.current += 1;
+        const next = { ...flight, serial: serial.current };
+        setFlights((current) => [...current.filter((f) => f.id !== flight.id), next]);
+      }),
+    [routes],
+  );
+  const finish = useCallback((flight: Flight & { serial: number }) => {
+    flight.target.setHidden(false);
+    setFlights((current) => current.filter((f) => f.serial !== flight.serial));
+  }, []);
+  const context = useMemo(() => ({ registry }), [registry]);
+  const layer = useMemo<SharedElementLayer>(
+    () => ({ onNavigationState: (state) => registry.focusChanged(focusedRoute(state)) }),
+    [registry],
+  );
+  return (
+    <SharedElementContext.Provider value={context}>
+      <LayerContext.Provider value={layer}>
+        {children}
+        <View pointerEvents="none" style={StyleSheet.absoluteFill}>
+          {flights.map((flight) => (
+            <FlyingElement key={flight.serial} flight={flight} onDone={finish} />
+          ))}
+        </View>
+      </LayerContext.Provider>
+    </SharedElementContext.Provider>
+  );
+}
+
+export function useSharedElementLayer(): SharedElementLayer | null {
+  return useContext(LayerContext);
+}
+
+function FlyingElement({ flight, onDone }: { flight: Flight & { serial: number }; onDone: (f: Flight & { serial: number }) => void }) {
+  const progress = useSharedValue(0);
+  const { from, to } = flight;
+  const dx = from.x + from.width / 2 - (to.x + to.width / 2);
+  const dy = from.y + from.height / 2 - (to.y + to.height / 2);
+  const sx = to.width > 0 ? from.width / to.width : 1;
+  const sy = to.height > 0 ? from.height / to.height : 1;
+
+  useLayoutEffect(() => {
+    const done = () => onDone(flight);
+    progress.value = withTiming(1, { duration: TRANSITION_DURATION_MS, easing: Easing.inOut(Easing.cubic) }, (finished) => {
+      if (finished) runOnJS(done)();
+    });
+    // A safety net: the target must come back even if the animation is interrupted.
+    const timer = setTimeout(done, TRANSITION_DURATION_MS + 400);
+    return () => clearTimeout(timer);
+  }, [flight, onDone, progress]);
+
+  const animated = useAnimatedStyle(() => {
+    const p = progress.value;
+    return {
+      transform: [
+        { translateX: dx * (1 - p) },
+        { translateY: dy * (1 - p) },
+        { scaleX: sx + (1 - sx) * p },
+        { scaleY: sy + (1 - sy) * p },
+      ],
+    };
+  });
+
+  return (
+    <Animated.View
+      testID={`shared-element-flight-${flight.id}`}
+      style={[{ position: 'absolute', left: to.x, top: to.y, width: to.width, height: to.height }, animated]}
+    >
+      {flight.children}
+    </Animated.View>
+  );
+}
 
 export type SharedElementProps = {
   id: string;
@@ -7,7 +234,51 @@ export type SharedElementProps = {
   children: ReactNode;
 };
 
-// Placeholder until the shared-element layer lands: draws its children in place.
-export function SharedElement({ style, children }: SharedElementProps) {
-  return <View style={style}>{children}</View>;
+/** Marks its children as the element `id` of the screen that draws it. */
+export function SharedElement({ id, style, children }: SharedElementProps) {
+  const context = useContext(SharedElementContext);
+  const route = useContext(NavigationRouteContext);
+  const ref = useRef<View>(null);
+  const [hidden, setHidden] = useState(false);
+  const entryRef = useRef<Entry | null>(null);
+
+  useLayoutEffect(() => {
+    if (!context || !route) return;
+    const entry: Entry = { id, routeKey: route.key, routeName: route.name, rect: null, children, setHidden };
+    entryRef.current = entry;
+    const unregister = context.registry.register(entry);
+    return () => {
+      entryRef.current = null;
+      unregister();
+    };
+    // children are kept fresh below; re-registering on every draw would restart flights
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [context, route?.key, route?.name, id]);
+
+  if (entryRef.current) entryRef.current.children = children;
+
+  const onLayout = useCallback(
+    (_event: LayoutChangeEvent) => {
+      const node = ref.current;
+      if (!node || !context) return;
+      // The window position is only final after the frame in which layout happened.
+      requestAnimationFrame(() => {
+        node.measureInWindow((x, y, width, height) => {
+          const entry = entryRef.current;
+          if (!entry || width <= 0 || height <= 0) return;
+          entry.rect = { x, y, width, height };
+          context.registry.measured(entry);
+        });
+      });
+    },
+    [context],
+  );
+
+  return (
+    <View ref={ref} collapsable={false} onLayout={onLayout} style={[style, hidden ? styles.hidden : null]}>
+      {children}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({ hidden: { opacity: 0 } });

@@ -1,0 +1,59 @@
+# The two commands of a fresh machine: `make start` and `make test`.
+SHELL := /bin/bash
+export PLAYWRIGHT_SKIP_BROWSER_DOWNLOAD := 1
+export EXPO_NO_TELEMETRY := 1
+
+SANDBOX_PORT ?= 8787
+WEB_PORT ?= 8081
+E2E_API_BASE_URL := http://127.0.0.1:18787/v2/
+INSTALL_STAMP := node_modules/.install-stamp
+
+.PHONY: install chromium start sandbox check typecheck lint unit export e2e test bench prebuild clean
+
+install: $(INSTALL_STAMP)
+
+$(INSTALL_STAMP): package.json package-lock.json
+	npm ci --no-audit --no-fund
+	@touch $@
+
+chromium:
+	@scripts/ensure-chromium.sh
+
+# The sandbox server and the app on the web, the app pointing at the sandbox.
+start: install
+	@scripts/start.sh $(SANDBOX_PORT) $(WEB_PORT)
+
+sandbox: install
+	SANDBOX_PORT=$(SANDBOX_PORT) npx tsx server/main.ts
+
+typecheck: install
+	npx tsc --noEmit
+
+lint: install
+	npx eslint . --max-warnings=0
+
+unit: install
+	npx jest --ci
+
+# The fast part: type check, lint and unit tests.
+check: typecheck lint unit
+
+export: install
+	rm -rf dist
+	EXPO_PUBLIC_API_BASE_URL=$(E2E_API_BASE_URL) npx expo export --platform web --output-dir dist
+
+e2e: install chromium export
+	npx playwright test
+
+test: check e2e
+
+bench: install chromium export
+	npx tsx bench/startup/run.ts
+	npx tsx bench/api/run.ts
+
+# Checks that the native project still generates; android/ and ios/ stay out of the repo.
+prebuild: install
+	npx expo prebuild --platform android --no-install --clean
+
+clean:
+	rm -rf dist e2e/artifacts test-results playwright-report bench/results

@@ -1,0 +1,131 @@
+/*
+ * Start-up benchmark of the web export:
+ *  - the gzip size of its JavaScript (deterministic; budget 600 KiB);
+ *  - in Chromium with 4x CPU throttling, the median of 5 cold loads of the time from navigation
+ *    start to the first paint of the splash background, beside the same figure for a static page
+ *    that shows only that image, and their ratio.
+ * Run with `make bench` (it exports first). Prints the figures and writes bench/results/startup.json.
+ */
+import { copyFileSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, relative } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium } from '@playwright/test';
+
+import { serveStatic } from '../../scripts/serve-static';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { chromiumPath, chromiumArgs } = require('../../scripts/chromium-path.cjs') as {
+  chromiumPath: () => string;
+  chromiumArgs: string[];
+};
+
+const root = join(__dirname, '..', '..');
+const dist = join(root, 'dist');
+const BUDGET_KIB = 600;
+const RUNS = 5;
+const CPU_SLOWDOWN = 4;
+
+function walk(dir: string): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name);
+    return statSync(path).isDirectory() ? walk(path) : [path];
+  });
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+function javascriptGzipBytes(): number {
+  return walk(dist)
+    .filter((file) => file.endsWith('.js'))
+    .reduce((total, file) => total + gzipSync(readFileSync(file), { level: 9 }).length, 0);
+}
+
+/** Time from navigation start to the paint of the largest image whose address names `imageName`. */
+async function paintTimes(url: string, imageName: string): Promise<number[]> {
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+  const times: number[] = [];
+  try {
+    for (let run = 0; run < RUNS; run += 1) {
+      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+      const page = await context.newPage();
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+      await page.addInitScript((name: string) => {
+        const state = window as unknown as { __imagePaint?: number };
+        new PerformanceObserver((list) => {
+          for (const entry of list.getEntries() as (PerformanceEntry & { url?: string })[]) {
+            if (entry.url?.includes(name) && state.__imagePaint === undefined) state.__imagePaint = entry.startTime;
+          }
+        }).observe({ type: 'largest-contentful-paint', buffered: true });
+      }, imageName);
+      await page.goto(url, { waitUntil: 'load' });
+      const time = await page.waitForFunction(() => (window as unknown as { __imagePaint?: number }).__imagePaint, undefined, {
+        timeout: 30_000,
+      });
+      times.push(Number(await time.jsonValue()));
+      await context.close();
+    }
+  } finally {
+    await browser.close();
+  }
+  return times;
+}
+
+async function main() {
+  const gzipBytes = javascriptGzipBytes();
+  const gzipKiB = gzipBytes / 1024;
+
+  const image = walk(dist).find((file) => /splash_screen_background.*\.jpg$/.test(file));
+  if (!image) throw new Error('The export holds no splash background: run `make export` first.');
+
+  // The static page: the same image, full screen, and nothing else.
+  const staticDir = mkdtempSync(join(tmpdir(), 'startup-static-'));
+  copyFileSync(image, join(staticDir, 'splash_screen_background.jpg'));
+  writeFileSync(
+    join(staticDir, 'index.html'),
+    '<!doctype html><html><head><meta name="viewport" content="width=device-width,initial-scale=1"></head>' +
+      '<body style="margin:0"><img src="splash_screen_background.jpg" style="width:100vw;height:100vh;object-fit:cover;display:block"></body></html>',
+  );
+
+  const appServer = await serveStatic(dist, 0);
+  const staticServer = await serveStatic(staticDir, 0);
+  const port = (server: typeof appServer) => (server.address() as { port: number }).port;
+  try {
+    const app = await paintTimes(`http://127.0.0.1:${port(appServer)}/`, 'splash_screen_background');
+    const bare = await paintTimes(`http://127.0.0.1:${port(staticServer)}/`, 'splash_screen_background');
+    const result = {
+      javascriptGzipKiB: Number(gzipKiB.toFixed(1)),
+      javascriptGzipBudgetKiB: BUDGET_KIB,
+      withinBudget: gzipKiB <= BUDGET_KIB,
+      cpuSlowdown: CPU_SLOWDOWN,
+      runs: RUNS,
+      splashPaintMedianMs: Number(median(app).toFixed(1)),
+      staticPaintMedianMs: Number(median(bare).toFixed(1)),
+      ratio: Number((median(app) / median(bare)).toFixed(2)),
+      splashPaintRunsMs: app.map((t) => Number(t.toFixed(1))),
+      staticPaintRunsMs: bare.map((t) => Number(t.toFixed(1))),
+      image: relative(dist, image),
+    };
+    console.log(`web export JavaScript, gzip: ${result.javascriptGzipKiB} KiB (budget ${BUDGET_KIB} KiB)${result.withinBudget ? '' : '  OVER BUDGET'}`);
+    console.log(`splash background first paint, median of ${RUNS} at ${CPU_SLOWDOWN}x CPU: ${result.splashPaintMedianMs} ms`);
+    console.log(`static page with the same image, same run:            ${result.staticPaintMedianMs} ms`);
+    console.log(`ratio: ${result.ratio}`);
+    mkdirSync(join(root, 'bench', 'results'), { recursive: true });
+    writeFileSync(join(root, 'bench', 'results', 'startup.json'), JSON.stringify(result, null, 2) + '\n');
+    if (!result.withinBudget) process.exitCode = 1;
+  } finally {
+    appServer.close();
+    staticServer.close();
+  }
+}
+
+void main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -1,0 +1,52 @@
+import { expect, test } from './support/fixtures';
+import { dumpBrowserStorage, writeStoredToken } from './support/storedState';
+
+const drawerEntries = [
+  'My Bookings',
+  'Bookings Available',
+  'Payment Information',
+  'Profile',
+  'Change password',
+  'News Feed',
+  'Delete Account',
+  'Logout',
+];
+
+test('a first start shows the splash, then the sign-in container after 3000 ms', async ({ page, shot }) => {
+  await page.goto('/');
+  const splash = page.getByTestId('splash-screen');
+  await expect(splash).toBeVisible();
+  const splashSeen = Date.now();
+  await shot('splash');
+
+  const login = page.getByRole('button', { name: 'Login' });
+  await expect(login).toBeVisible({ timeout: 8000 });
+  expect(Date.now() - splashSeen).toBeGreaterThanOrEqual(2500);
+  // Let the logo settle into its place above the form before the picture.
+  await page.waitForTimeout(1200);
+  await shot('sign-in');
+});
+
+test('a start with a stored token opens My Bookings with the eight drawer entries in order', async ({ page, secrets, shot }) => {
+  const token = `stored-token-${Date.now()}`;
+  secrets.add(token);
+  await page.goto('/');
+  await writeStoredToken(page, token);
+  await page.reload();
+
+  await expect(page.getByText('My Bookings').first()).toBeVisible({ timeout: 8000 });
+  await expect(page.getByRole('button', { name: 'Login' })).toHaveCount(0);
+  await shot('dashboard');
+
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  for (const label of drawerEntries) await expect(page.getByRole('button', { name: label, exact: true })).toBeVisible();
+  const positions = await Promise.all(
+    drawerEntries.map(async (label) => (await page.getByRole('button', { name: label, exact: true }).boundingBox())?.y ?? -1),
+  );
+  expect(positions).toEqual([...positions].sort((a, b) => a - b));
+  await shot('drawer');
+
+  const stored = await dumpBrowserStorage(page);
+  expect(stored.length).toBeGreaterThan(0);
+  expect(stored.includes(token)).toBe(false);
+});

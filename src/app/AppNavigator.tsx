@@ -1,0 +1,30 @@
+import { CardStyleInterpolators, createStackNavigator } from '@react-navigation/stack';
+
+import { AppText } from '../screens/auth/AppText';
+import { DashboardMenuNavigator } from './DashboardMenuNavigator';
+import { makePlaceholderScreen } from './PlaceholderScreen';
+import { Routes, type AppStackParamList } from './Routes';
+import type { SharedElementRoutes } from './sharedElement';
+import { SplashScreen } from './SplashScreen';
+
+const Stack = createStackNavigator<AppStackParamList>();
+
+/** Routes that carry shared elements, whatever the other route and direction of the move. */
+export const sharedElementRoutes: SharedElementRoutes = {
+  [Routes.UserAuthScreen]: [AppText.sharedElementsIds.AppLogo],
+};
+
+const fade = { cardStyleInterpolator: CardStyleInterpolators.forFadeFromCenter };
+
+export function AppNavigator() {
+  return (
+    <Stack.Navigator initialRouteName={Routes.SplashScreen} screenOptions={{ headerShown: false }}>
+      <Stack.Screen name={Routes.SplashScreen} component={SplashScreen} />
+      <Stack.Screen name={Routes.UserAuthScreen} component={makePlaceholderScreen('Sign in')} options={fade} />
+      <Stack.Screen name={Routes.DashboardScreen} component={DashboardMenuNavigator} options={fade} />
+      <Stack.Screen name={Routes.BookingDetailsScreen} component={makePlaceholderScreen('Booking Details')} />
+      <Stack.Screen name={Routes.StripeConnectScreen} component={makePlaceholderScreen('Stripe Connect')} />
+      <Stack.Screen name={Routes.NewsDetailsScreen} component={makePlaceholderScreen('News Details')} />
+    </Stack.Navigator>
+  );
+}

@@ -1,0 +1,82 @@
+import type { ComponentType } from 'react';
+import { Pressable, StyleSheet } from 'react-native';
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { createDrawerNavigator, type DrawerNavigationOptions } from '@react-navigation/drawer';
+import { DrawerActions, type ParamListBase, type NavigationProp } from '@react-navigation/native';
+
+import { AppColors } from '../theme/AppColors';
+import { makePlaceholderScreen } from './PlaceholderScreen';
+import { Routes, type DashboardDrawerParamList } from './Routes';
+
+const Drawer = createDrawerNavigator<DashboardDrawerParamList>();
+
+type IconName = keyof typeof FontAwesome.glyphMap;
+
+type Entry = {
+  route: keyof DashboardDrawerParamList;
+  label: string;
+  title: string;
+  icon: IconName;
+  component: ComponentType;
+};
+
+// Screens not built yet are placeholders showing their titles.
+export const dashboardEntries: readonly Entry[] = [
+  { route: Routes.MyBookingsScreen, label: 'My Bookings', title: 'My Bookings', icon: 'book', component: makePlaceholderScreen('My Bookings') },
+  { route: Routes.BookingsAvailableScreen, label: 'Bookings Available', title: 'Bookings Available', icon: 'file-text-o', component: makePlaceholderScreen('Bookings Available') },
+  { route: Routes.PaymentInformationScreen, label: 'Payment Information', title: 'Payment Information', icon: 'money', component: makePlaceholderScreen('Payment Information') },
+  { route: Routes.ProfileScreen, label: 'Profile', title: 'Profile', icon: 'user', component: makePlaceholderScreen('Profile') },
+  { route: Routes.ChangePasswordScreen, label: 'Change password', title: 'Change password', icon: 'exchange', component: makePlaceholderScreen('Change password') },
+  { route: Routes.NewsFeedScreen, label: 'News Feed', title: 'News Feed', icon: 'map-signs', component: makePlaceholderScreen('News Feed') },
+  { route: Routes.DeleteAccountScreen, label: 'Delete Account', title: 'Delete Account', icon: 'trash', component: makePlaceholderScreen('Delete Account') },
+  { route: Routes.LogoutScreen, label: 'Logout', title: '', icon: 'sign-out', component: makePlaceholderScreen('Logging out') },
+];
+
+function MenuButton({ navigation }: { navigation: NavigationProp<ParamListBase> }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Open menu"
+      hitSlop={10}
+      onPress={() => navigation.dispatch(DrawerActions.openDrawer())}
+      style={styles.menuButton}
+    >
+      <FontAwesome name="bars" size={20} color={AppColors.black} />
+    </Pressable>
+  );
+}
+
+const screenOptions = ({ navigation }: { navigation: NavigationProp<ParamListBase> }): DrawerNavigationOptions => ({
+  swipeEnabled: false,
+  headerTintColor: AppColors.black,
+  headerTitleStyle: { color: AppColors.black },
+  headerLeft: () => <MenuButton navigation={navigation} />,
+  drawerActiveTintColor: AppColors.purple,
+  drawerItemStyle: styles.drawerItem,
+  drawerLabelStyle: styles.drawerLabel,
+});
+
+export function DashboardMenuNavigator() {
+  return (
+    <Drawer.Navigator initialRouteName={Routes.MyBookingsScreen} screenOptions={screenOptions}>
+      {dashboardEntries.map((entry) => (
+        <Drawer.Screen
+          key={entry.route}
+          name={entry.route}
+          component={entry.component}
+          options={{
+            title: entry.title,
+            drawerLabel: entry.label,
+            drawerIcon: ({ color, size }) => <FontAwesome name={entry.icon} color={color} size={size} />,
+          }}
+        />
+      ))}
+    </Drawer.Navigator>
+  );
+}
+
+const styles = StyleSheet.create({
+  menuButton: { paddingHorizontal: 16 },
+  drawerItem: { borderBottomWidth: 1, borderBottomColor: '#C9C9C9', marginRight: 20 },
+  drawerLabel: { fontFamily: 'Poppins Regular' },
+});

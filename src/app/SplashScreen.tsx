@@ -1,0 +1,66 @@
+import { useEffect, useRef, useState } from 'react';
+import { Image, ImageBackground, StyleSheet, View } from 'react-native';
+import type { StackScreenProps } from '@react-navigation/stack';
+
+import { AppText } from '../screens/auth/AppText';
+import { useAppSelector } from '../state/hooks';
+import { selectAuthToken } from '../state/userSlice';
+import { AppImages } from '../theme/AppImages';
+import { Routes, type AppStackParamList } from './Routes';
+import { SharedElement } from './sharedElement';
+
+export const SPLASH_DURATION_MS = 3000;
+
+type Props = StackScreenProps<AppStackParamList, typeof Routes.SplashScreen>;
+
+export function SplashScreen({ navigation }: Props) {
+  const authToken = useAppSelector(selectAuthToken);
+  const [logoOpacity, setLogoOpacity] = useState(0);
+  const latestToken = useRef(authToken);
+  latestToken.current = authToken;
+  const navigated = useRef(false);
+
+  // The count starts again after every drawing of the splash, and leaving cancels it.
+  useEffect(() => {
+    if (navigated.current) return;
+    const timer = setTimeout(() => {
+      if (navigated.current) return;
+      navigated.current = true;
+      // Only a missing token means signed out; any stored text, even empty, is a session.
+      if (latestToken.current === null) {
+        setLogoOpacity(1);
+        navigation.replace(Routes.UserAuthScreen);
+      } else {
+        navigation.replace(Routes.DashboardScreen);
+      }
+    }, SPLASH_DURATION_MS);
+    return () => clearTimeout(timer);
+  });
+
+  return (
+    <ImageBackground
+      testID="splash-screen"
+      source={AppImages.SplashScreenBackground}
+      resizeMode="cover"
+      style={styles.background}
+    >
+      <View style={styles.content}>
+        <SharedElement id={AppText.sharedElementsIds.AppLogo} style={styles.logoHolder}>
+          <Image
+            source={AppImages.AppLogo}
+            resizeMode="contain"
+            style={[styles.logo, { opacity: logoOpacity }]}
+            accessibilityIgnoresInvertColors
+          />
+        </SharedElement>
+      </View>
+    </ImageBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  background: { flex: 1 },
+  content: { flex: 1, width: '100%', alignItems: 'center' },
+  logoHolder: { position: 'absolute', bottom: 0, margin: 15 },
+  logo: { height: 20, width: 50 },
+});

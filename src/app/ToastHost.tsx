@@ -1,0 +1,40 @@
+import { StyleSheet, Text, View } from 'react-native';
+import Toast, { BaseToast, ErrorToast, InfoToast, type ToastConfig } from 'react-native-toast-message';
+
+const toastConfig: ToastConfig = {
+  success: (props) => (
+    <BaseToast
+      {...props}
+      style={styles.success}
+      contentContainerStyle={styles.content}
+      text1Style={styles.successText1}
+      text2Style={styles.text2}
+      text1NumberOfLines={2}
+      text2NumberOfLines={3}
+    />
+  ),
+  error: (props) => (
+    <ErrorToast {...props} text1Style={styles.errorText1} text2Style={styles.text2} text1NumberOfLines={2} text2NumberOfLines={4} />
+  ),
+  info: (props) => <InfoToast {...props} />,
+  tomatoToast: ({ text1, props }) => (
+    <View style={styles.tomato} accessibilityRole="alert">
+      <Text>{text1}</Text>
+      <Text>{typeof props?.uuid === 'string' ? props.uuid : ''}</Text>
+    </View>
+  ),
+};
+
+/** Drawn after the navigation tree so every toast lies above every screen. */
+export function ToastHost() {
+  return <Toast config={toastConfig} />;
+}
+
+const styles = StyleSheet.create({
+  success: { borderLeftColor: '#49A066', backgroundColor: '#D3D3D3' },
+  content: { paddingHorizontal: 15 },
+  successText1: { fontSize: 15, fontWeight: '400', textAlign: 'center' },
+  errorText1: { fontSize: 17 },
+  text2: { fontSize: 15 },
+  tomato: { height: 60, width: '100%', backgroundColor: 'tomato' },
+});
