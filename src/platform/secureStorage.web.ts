@@ -1,0 +1,169 @@
+/**
+ * Browser secure storage: values encrypted with AES-GCM under a key that the
+ * page can use but never read out, both kept in IndexedDB. Nothing goes to
+ * `localStorage` and no value is stored in the clear.
+ *
+ * Stored format (version 1; anything on the same origin may write records in
+ * it, the end-to-end tests do):
+ *
+ * - IndexedDB database "stylist-secure-store", version 1, with two object
+ *   stores, both with out-of-line keys:
+ *   - "keys": under the key "aes-gcm-v1", a `CryptoKey` (structured clone) for
+ *     AES-GCM, 256 bits, extractable false, usages ["encrypt", "decrypt"].
+ *     Created on first use if absent.
+ *   - "items": under the item key as given to `setItem` (e.g. "persist:root"),
+ *     a record `{ iv: Uint8Array, data: ArrayBuffer }` where `iv` is 12 random
+ *     bytes fresh for every write and `data` is
+ *     `AES-GCM(key, iv, UTF-8 bytes of the value)` with no additional data
+ *     and the standard 128-bit tag appended.
+ *
+ * A record that is missing, of another shape or fails to decrypt reads as
+ * null. Without IndexedDB or WebCrypto (e.g. a page served over plain http
+ * from another host) reads are null and writes are logged errors.
+ */
+import { guardStorage, type SecureStorage } from './secureStorage.types';
+
+export type { SecureStorage } from './secureStorage.types';
+
+export const secureStoreDatabaseName = 'stylist-secure-store';
+const databaseVersion = 1;
+const keyStoreName = 'keys';
+const itemStoreName = 'items';
+const encryptionKeyId = 'aes-gcm-v1';
+const ivLength = 12;
+
+type EncryptedRecord = { iv: Uint8Array; data: ArrayBuffer };
+
+function platformFacilities(): { indexedDB: IDBFactory; subtle: SubtleCrypto } {
+  const indexedDB = globalThis.indexedDB;
+  const subtle = globalThis.crypto?.subtle;
+  if (!indexedDB) throw new Error('IndexedDB is not available');
+  if (!subtle) throw new Error('WebCrypto is not available');
+  return { indexedDB, subtle };
+}
+
+function requestResult<T>(request: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error);
+  });
+}
+
+function transactionDone(transaction: IDBTransaction): Promise<void> {
+  return new Promise((resolve, reject) => {
+    transaction.oncomplete = () => resolve();
+    transaction.onerror = () => reject(transaction.error);
+    transaction.onabort = () => reject(transaction.error ?? new Error('transaction aborted'));
+  });
+}
+
+function openDatabase(indexedDB: IDBFactory): Promise<IDBDatabase> {
+  const request = indexedDB.open(secureStoreDatabaseName, databaseVersion);
+  request.onupgradeneeded = () => {
+    const database = request.result;
+    if (!database.objectStoreNames.contains(keyStoreName)) database.createObjectStore(keyStoreName);
+    if (!database.objectStoreNames.contains(itemStoreName)) database.createObjectStore(itemStoreName);
+  };
+  return requestResult(request);
+}
+
+function isCryptoKey(value: unknown): value is CryptoKey {
+  // Checked by shape: a structured clone may come from another realm.
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    Object.prototype.toString.call(value) === '[object CryptoKey]'
+  );
+}
+
+function isArrayBuffer(value: unknown): value is ArrayBuffer {
+  return Object.prototype.toString.call(value) === '[object ArrayBuffer]';
+}
+
+function isEncryptedRecord(value: unknown): value is EncryptedRecord {
+  if (typeof value !== 'object' || value === null) return false;
+  const { iv, data } = value as Partial<EncryptedRecord>;
+  return (
+    Object.prototype.toString.call(iv) === '[object Uint8Array]' &&
+    (iv as Uint8Array).byteLength === ivLength &&
+    isArrayBuffer(data)
+  );
+}
+
+/**
+ * The key is generated before the transaction (WebCrypto is asynchronous and
+ * would let an IndexedDB transaction commit early) and stored only if no
+ * other tab stored one first, so every tab ends up with the same key.
+ */
+async function loadOrCreateKey(database: IDBDatabase, subtle: SubtleCrypto): Promise<CryptoKey> {
+  const existing = await requestResult(
+    database.transaction(keyStoreName, 'readonly').objectStore(keyStoreName).get(encryptionKeyId),
+  );
+  if (isCryptoKey(existing)) return existing;
+
+  const candidate = await subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+  const transaction = database.transaction(keyStoreName, 'readwrite');
+  const keys = transaction.objectStore(keyStoreName);
+  let chosen: CryptoKey = candidate;
+  const lookup = keys.get(encryptionKeyId);
+  lookup.onsuccess = () => {
+    if (isCryptoKey(lookup.result)) chosen = lookup.result;
+    else keys.put(candidate, encryptionKeyId);
+  };
+  await transactionDone(transaction);
+  return chosen;
+}
+
+type Session = { database: IDBDatabase; subtle: SubtleCrypto; key: CryptoKey };
+
+let session: Promise<Session> | null = null;
+
+function openSession(): Promise<Session> {
+  if (!session) {
+    session = (async () => {
+      const { indexedDB, subtle } = platformFacilities();
+      const database = await openDatabase(indexedDB);
+      // Another tab upgrading the database asks us to let go; reopen next time.
+      database.onversionchange = () => {
+        database.close();
+        session = null;
+      };
+      return { database, subtle, key: await loadOrCreateKey(database, subtle) };
+    })();
+    // A failed start is retried on the next call rather than remembered.
+    session.catch(() => {
+      session = null;
+    });
+  }
+  return session;
+}
+
+async function readItem(key: string): Promise<string | null> {
+  const { database, subtle, key: cryptoKey } = await openSession();
+  const stored: unknown = await requestResult(
+    database.transaction(itemStoreName, 'readonly').objectStore(itemStoreName).get(key),
+  );
+  if (stored === undefined) return null;
+  if (!isEncryptedRecord(stored)) throw new Error('stored record has an unexpected shape');
+  const plain = await subtle.decrypt({ name: 'AES-GCM', iv: stored.iv as BufferSource }, cryptoKey, stored.data);
+  return new TextDecoder('utf-8', { fatal: true }).decode(plain);
+}
+
+async function writeItem(key: string, value: string): Promise<void> {
+  const { database, subtle, key: cryptoKey } = await openSession();
+  const iv = globalThis.crypto.getRandomValues(new Uint8Array(ivLength));
+  const data = await subtle.encrypt({ name: 'AES-GCM', iv }, cryptoKey, new TextEncoder().encode(value));
+  const record: EncryptedRecord = { iv, data };
+  const transaction = database.transaction(itemStoreName, 'readwrite');
+  transaction.objectStore(itemStoreName).put(record, key);
+  await transactionDone(transaction);
+}
+
+async function deleteItem(key: string): Promise<void> {
+  const { database } = await openSession();
+  const transaction = database.transaction(itemStoreName, 'readwrite');
+  transaction.objectStore(itemStoreName).delete(key);
+  await transactionDone(transaction);
+}
+
+export const secureStorage: SecureStorage = guardStorage({ read: readItem, write: writeItem, remove: deleteItem });

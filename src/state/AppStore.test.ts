@@ -1,0 +1,173 @@
+import type { Persistor } from 'redux-persist';
+
+import { setLogSink, type LogSink } from '../log';
+import type { SecureStorage } from '../platform/secureStorage.types';
+import { createAppStore, type AppStoreType } from './createAppStore';
+import { selectAuthToken, updateAuthToken } from './userSlice';
+
+const storageKey = 'persist:root';
+
+/** Storage in memory, standing in for the device's secure store. */
+function memoryStorage(initial: Record<string, string> = {}) {
+  const items = new Map(Object.entries(initial));
+  const storage: SecureStorage = {
+    getItem: async (key) => items.get(key) ?? null,
+    setItem: async (key, value) => {
+      items.set(key, value);
+    },
+    removeItem: async (key) => {
+      items.delete(key);
+    },
+  };
+  return { storage, items };
+}
+
+/** A record as the app writes it: each slice as JSON inside a JSON object. */
+function storedRecord(user: unknown, version: unknown = 1): string {
+  return JSON.stringify({ user: JSON.stringify(user), _persist: JSON.stringify({ version, rehydrated: true }) });
+}
+
+type LogLine = { message: string; detail: unknown; text: string };
+let logLines: LogLine[] = [];
+let previousSink: LogSink;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  logLines = [];
+  previousSink = setLogSink((level, message, detail) => {
+    logLines.push({ message, detail, text: `${level} ${message} ${JSON.stringify(detail) ?? ''}` });
+  });
+});
+
+afterEach(() => {
+  setLogSink(previousSink);
+  jest.useRealTimers();
+});
+
+/** Lets the persistor read the stored state back; `waitMs` also runs its timers. */
+async function startApp(storage: SecureStorage, waitMs = 0): Promise<{ store: AppStoreType; persistor: Persistor }> {
+  const app = createAppStore(storage);
+  for (let round = 0; round < 20 && !app.persistor.getState().bootstrapped; round += 1) {
+    await jest.advanceTimersByTimeAsync(0);
+  }
+  if (waitMs > 0) await jest.advanceTimersByTimeAsync(waitMs);
+  return app;
+}
+
+function storedUser(items: Map<string, string>): { authToken: unknown; version: unknown } {
+  const outer = JSON.parse(items.get(storageKey) ?? 'null') as { user: string; _persist: string };
+  return {
+    authToken: (JSON.parse(outer.user) as { authToken: unknown }).authToken,
+    version: (JSON.parse(outer._persist) as { version: unknown }).version,
+  };
+}
+
+describe('reading the stored sign-in state back', () => {
+  const tokenText = 'tok-stored-5f1c';
+
+  test.each([
+    ['a stored token', tokenText, storedRecord({ authToken: tokenText })],
+    ['a stored empty token, which is still signed in', '', storedRecord({ authToken: '' })],
+    ['a stored null token', null, storedRecord({ authToken: null })],
+    ['a record that is not JSON', null, `{"user":"{\\"authToken\\":\\"${tokenText}`],
+    ['a record that is JSON null', null, 'null'],
+    ['a record that is a JSON text', null, JSON.stringify(tokenText)],
+    ['a slice that is not JSON', null, JSON.stringify({ user: tokenText, _persist: '{"version":1}' })],
+    ['a slice of the wrong shape', null, storedRecord(tokenText)],
+    ['an authToken that is a number', null, storedRecord({ authToken: 5 })],
+    ['an authToken that is an object', null, storedRecord({ authToken: { value: tokenText } })],
+    ['a record without a user slice', null, JSON.stringify({ _persist: '{"version":1}' })],
+    ['version 2', null, storedRecord({ authToken: tokenText }, 2)],
+    ['version -1 (redux-persist default)', null, storedRecord({ authToken: tokenText }, -1)],
+    ['no version at all', null, JSON.stringify({ user: JSON.stringify({ authToken: tokenText }) })],
+  ])('%s: restored as %p before anyone reads', async (_case, expected, record) => {
+    const { storage } = memoryStorage({ [storageKey]: record });
+    const { store, persistor } = await startApp(storage);
+
+    expect(persistor.getState().bootstrapped).toBe(true);
+    expect(selectAuthToken(store.getState())).toBe(expected);
+    expect(logLines.map((line) => line.text).filter((text) => text.includes(tokenText))).toEqual([]);
+  });
+
+  test('nothing stored (first start) keeps the initial state', async () => {
+    const { storage, items } = memoryStorage();
+    const { store, persistor } = await startApp(storage);
+
+    expect(persistor.getState().bootstrapped).toBe(true);
+    expect(selectAuthToken(store.getState())).toBeNull();
+    await persistor.flush();
+    expect(storedUser(items)).toEqual({ authToken: null, version: 1 });
+  });
+
+  test.each([
+    ['rejects', () => Promise.reject(new Error('keystore unavailable'))],
+    ['never answers', () => new Promise<string | null>(() => undefined)],
+  ])('storage that %s still lets the app start, signed out', async (_case, getItem) => {
+    const { storage } = memoryStorage();
+    // redux-persist gives up on a read after 5000 ms.
+    const { store, persistor } = await startApp({ ...storage, getItem }, 5000);
+
+    expect(persistor.getState().bootstrapped).toBe(true);
+    expect(selectAuthToken(store.getState())).toBeNull();
+  });
+});
+
+describe('writing the sign-in state', () => {
+  test('login and logout survive a restart, the latest change winning', async () => {
+    const { storage, items } = memoryStorage();
+    const first = await startApp(storage);
+
+    first.store.dispatch(updateAuthToken({ authToken: 'tok-login-1' }));
+    await first.persistor.flush();
+    expect(storedUser(items)).toEqual({ authToken: 'tok-login-1', version: 1 });
+
+    const second = await startApp(storage);
+    expect(selectAuthToken(second.store.getState())).toBe('tok-login-1');
+
+    // Several changes in a row, without waiting in between.
+    second.store.dispatch(updateAuthToken({ authToken: null }));
+    second.store.dispatch(updateAuthToken({ authToken: 'tok-login-2' }));
+    second.store.dispatch(updateAuthToken({ authToken: null }));
+    await second.persistor.flush();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(storedUser(items)).toEqual({ authToken: null, version: 1 });
+    expect([...items.keys()]).toEqual([storageKey]);
+
+    const third = await startApp(storage);
+    expect(selectAuthToken(third.store.getState())).toBeNull();
+  });
+});
+
+describe('the state-change log', () => {
+  test('shows every action and state but never the token', async () => {
+    const storedToken = 'tok-stored-abc123';
+    const loginToken = 'tok-login-def456';
+    const { storage } = memoryStorage({ [storageKey]: storedRecord({ authToken: storedToken }) });
+
+    const { store, persistor } = await startApp(storage);
+    store.dispatch(updateAuthToken({ authToken: null }));
+    store.dispatch(updateAuthToken({ authToken: loginToken }));
+    store.dispatch(updateAuthToken({ authToken: null }));
+    await persistor.flush();
+
+    const texts = logLines.map((line) => line.text);
+    expect(texts.filter((text) => text.includes(storedToken) || text.includes(loginToken))).toEqual([]);
+
+    const messages = logLines.map((line) => line.message);
+    expect(messages).toEqual(
+      expect.arrayContaining(['state: persist/PERSIST', 'state: persist/REHYDRATE', 'state: user/updateAuthToken']),
+    );
+    const rehydrate = logLines.find((line) => line.message === 'state: persist/REHYDRATE');
+    expect(rehydrate?.detail).toMatchObject({
+      before: { user: { authToken: null } },
+      action: { payload: { user: { authToken: '[masked]' } } },
+      after: { user: { authToken: '[masked]' } },
+    });
+    const updates = logLines.filter((line) => line.message === 'state: user/updateAuthToken');
+    expect(updates.map((line) => line.detail)).toMatchObject([
+      { before: { user: { authToken: '[masked]' } }, action: { payload: { authToken: null } }, after: { user: { authToken: null } } },
+      { before: { user: { authToken: null } }, action: { payload: { authToken: '[masked]' } }, after: { user: { authToken: '[masked]' } } },
+      { before: { user: { authToken: '[masked]' } }, action: { payload: { authToken: null } }, after: { user: { authToken: null } } },
+    ]);
+  });
+});
