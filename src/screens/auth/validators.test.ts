@@ -81,5 +81,4 @@ describe('AppRegex', () => {
   test('no pattern carries flags', () => {
     expect(Object.values(AppRegex).map((pattern) => pattern.flags)).toEqual(['', '', '', '', '']);
   });
-
 });
