@@ -99,16 +99,26 @@ describe('reading the stored sign-in state back', () => {
     expect(storedUser(items)).toEqual({ authToken: null, version: 1 });
   });
 
-  test.each([
-    ['rejects', () => Promise.reject(new Error('keystore unavailable'))],
-    ['never answers', () => new Promise<string | null>(() => undefined)],
-  ])('storage that %s still lets the app start, signed out', async (_case, getItem) => {
+  test('storage that rejects still lets the app start, signed out', async () => {
     const { storage } = memoryStorage();
-    // redux-persist gives up on a read after 5000 ms.
-    const { store, persistor } = await startApp({ ...storage, getItem }, 5000);
+    const { store, persistor } = await startApp({ ...storage, getItem: () => Promise.reject(new Error('keystore unavailable')) });
 
     expect(persistor.getState().bootstrapped).toBe(true);
     expect(selectAuthToken(store.getState())).toBeNull();
+  });
+
+  test('a slow read is waited for and the stored token kept', async () => {
+    const { storage, items } = memoryStorage({ [storageKey]: storedRecord({ authToken: 'tok-slow' }) });
+    const slowRead = (key: string) =>
+      new Promise<string | null>((resolve) => setTimeout(() => resolve(items.get(key) ?? null), 10_000));
+    const { store, persistor } = await startApp({ ...storage, getItem: slowRead }, 9_999);
+    expect(persistor.getState().bootstrapped).toBe(false);
+
+    await jest.advanceTimersByTimeAsync(1);
+    expect(persistor.getState().bootstrapped).toBe(true);
+    expect(selectAuthToken(store.getState())).toBe('tok-slow');
+    await persistor.flush();
+    expect(storedUser(items)).toEqual({ authToken: 'tok-slow', version: 1 });
   });
 });
 

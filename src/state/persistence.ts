@@ -98,5 +98,8 @@ export function createPersistConfig(storage: SecureStorage): PersistConfig<Persi
     storage,
     getStoredState: () => readPersistedState(storage),
     migrate,
+    // No give-up time: redux-persist's default of 5000 ms would start a slow phone signed out,
+    // then write the empty state over the stored token and log the late record in full.
+    timeout: 0,
   };
 }
