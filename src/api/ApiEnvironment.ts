@@ -1,0 +1,76 @@
+// The server's address, the endpoint paths and the display patterns.
+// The base address is the one deployment setting, EXPO_PUBLIC_API_BASE_URL,
+// which Expo inlines at build time. It is checked when this module loads: a bad
+// value stops the app at once rather than letting it talk cleartext or to a
+// malformed address.
+
+export const API_BASE_URL_SETTING = 'EXPO_PUBLIC_API_BASE_URL';
+
+/** The sandbox server on this machine, used when the setting is not given. */
+export const DEFAULT_BASE_URL = 'http://127.0.0.1:8787/v2/';
+
+/** Hosts that may be reached over http:// in any build (loopback and the Android emulator's host alias). */
+const cleartextHosts: ReadonlySet<string> = new Set(['localhost', '127.0.0.1', '[::1]', '10.0.2.2']);
+
+function refuse(raw: string | null, reason: string): never {
+  const shown = raw === null ? '' : ` (${JSON.stringify(raw)})`;
+  throw new Error(`${API_BASE_URL_SETTING} is invalid${shown}: ${reason}`);
+}
+
+/** Checks the base address setting and gives the address every request starts with. */
+export function resolveBaseURL(raw: string | undefined): string {
+  if (raw === undefined || raw.trim() === '') return DEFAULT_BASE_URL;
+  let url: URL;
+  try {
+    url = new URL(raw.trim());
+  } catch {
+    return refuse(raw, 'it is not a web address.');
+  }
+  // Never echo a value that carries credentials; fetch would refuse such an address anyway.
+  if (url.username !== '' || url.password !== '') {
+    return refuse(null, 'it must not carry a user name or password.');
+  }
+  if (url.protocol === 'http:') {
+    if (!cleartextHosts.has(url.hostname)) {
+      return refuse(raw, 'it must use https:// (http:// is allowed only for localhost, 127.0.0.1, [::1] and 10.0.2.2).');
+    }
+  } else if (url.protocol !== 'https:') {
+    return refuse(raw, 'it must use https://.');
+  }
+  // Paths are appended to this text as they are, so it must end exactly in "v2/".
+  if (url.search !== '' || url.hash !== '' || !url.pathname.endsWith('v2/')) {
+    return refuse(raw, 'its path must end in "v2/", with no query or fragment.');
+  }
+  return url.href;
+}
+
+const baseURL = resolveBaseURL(process.env.EXPO_PUBLIC_API_BASE_URL);
+const rootOrigin = new URL(baseURL).origin;
+
+export const ApiEnvironment = {
+  baseURL,
+  placeHolderImageURL: `${rootOrigin}/images/placeholder-user.png`,
+  imageBaseURL: `${rootOrigin}/`,
+  Login: 'auth/login/',
+  ForgotPassword: 'auth/forgot-password/',
+  UploadImage: 'stylist/upload/',
+  Register: 'stylist/',
+  RegisterPageInfo: 'stylist/get-info/data/',
+  MyBookings: 'stylist/my-bookings/',
+  NewsFeed: 'news-feeds/',
+  NewsFeedsLike: 'news-feeds/like/',
+  NewsFeedsComment: 'news-feeds/comment/',
+  NewsFeedsCommentReply: 'news-feeds/commentReply/',
+  StylistBooking: 'stylist/booking/',
+  mine: '/mine',
+  Notif: '/notif',
+  ResetFcmToken: 'auth/reset-fcm-token/',
+  RemoveAccount: 'stylist/remove-account',
+  Logout: 'auth/logout/',
+  ChangePassword: 'auth/change-password/',
+  SendMessage: 'stylist/booking/sms-to-customer/',
+  dateFormat: 'DD/MM/YYYY',
+  dateFormat2: 'd MMM YYYY',
+  timeFormat: 'hh:mm',
+  timeFormatClock: 'hh:mm a',
+} as const;

@@ -1,0 +1,28 @@
+// The requests the list of bookings open for acceptance sends on its own.
+//
+// Each resolves to the reply's envelope, with `data` parsed into our records
+// (or null when it is missing or of the wrong shape), and leaves judging
+// `success` to the screen. Each REJECTS with an Error whose message can be
+// shown when there is no reply at all or the body is not JSON; screens catch.
+import { ApiEnvironment as Env } from './ApiEnvironment';
+import { type AuthToken, type Envelope, address, jsonHeadersWithToken, pathIdentifier, requestEnvelope, requestEnvelopeOrNull } from './http';
+import { type JsonValue, jsonOrNull } from './parse';
+import { type Booking, parseBookingList } from '../screens/bookings/Booking';
+
+// The list, distinct from `stylist/booking/{bookingId}` (completion).
+const AvailableBookingsPath = 'stylist/booking';
+const AcceptBookingPath = `${Env.StylistBooking}accept/`;
+
+/**
+ * GET `stylist/booking`: the bookings open for acceptance, expired ones
+ * included (the screen leaves those out). Resolves to null when the reply's
+ * body is JSON null, which the screen reports on its own.
+ */
+export async function getAvailableBookings(token: AuthToken): Promise<Envelope<Booking[]> | null> {
+  return requestEnvelopeOrNull('GET', address(AvailableBookingsPath), jsonHeadersWithToken(token), undefined, parseBookingList);
+}
+
+/** POST `stylist/booking/accept/{bookingId}`, without a body. */
+export async function acceptBooking(token: AuthToken, bookingId: string): Promise<Envelope<JsonValue>> {
+  return requestEnvelope('POST', address(AcceptBookingPath, pathIdentifier(bookingId)), jsonHeadersWithToken(token), undefined, jsonOrNull);
+}

@@ -1,0 +1,51 @@
+// Small readers for JSON that came from the server. Replies are untrusted input:
+// every record is checked here, at the boundary, so the screens only ever see
+// our own types. The convention for every record parser:
+// - a required field (an id, a name the screens cannot do without) that is
+//   missing or of the wrong type rejects the whole record (the parser gives null);
+// - an optional field that is missing, null or of the wrong type reads as null
+//   (lists as an empty list);
+// - in a list, entries that are rejected are left out and the rest is kept.
+
+export type JsonScalar = string | number | boolean | null;
+export type JsonValue = JsonScalar | JsonValue[] | { [field: string]: JsonValue };
+export type JsonObject = { [field: string]: JsonValue };
+
+export function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+export function textOrNull(value: unknown): string | null {
+  return typeof value === 'string' ? value : null;
+}
+
+export function numberOrNull(value: unknown): number | null {
+  return typeof value === 'number' && Number.isFinite(value) ? value : null;
+}
+
+export function scalarOrNull(value: unknown): JsonScalar {
+  return typeof value === 'string' || typeof value === 'boolean' || numberOrNull(value) !== null
+    ? (value as JsonScalar)
+    : null;
+}
+
+/** Parses a list, leaving out the entries that `parseEntry` rejects; null when `raw` is not a list. */
+export function listOrNull<T>(raw: unknown, parseEntry: (entry: unknown) => T | null): T[] | null {
+  if (!Array.isArray(raw)) return null;
+  const entries: T[] = [];
+  for (const entry of raw) {
+    const parsed = parseEntry(entry);
+    if (parsed !== null) entries.push(parsed);
+  }
+  return entries;
+}
+
+/** Like `listOrNull`, for lists that are optional inside a record: absent reads as empty. */
+export function listOrEmpty<T>(raw: unknown, parseEntry: (entry: unknown) => T | null): T[] {
+  return listOrNull(raw, parseEntry) ?? [];
+}
+
+/** Any JSON value, kept as received; for payloads the app passes along without reading. */
+export function jsonOrNull(value: unknown): JsonValue | null {
+  return value === undefined ? null : (value as JsonValue);
+}

@@ -1,0 +1,46 @@
+// The profile screens' own requests: the profile, the avatar upload, the list
+// of countries and the profile update.
+//
+// Each resolves to the reply's envelope, with `data` parsed into our record (or
+// null when it is missing or of the wrong shape), and leaves judging `success`
+// to the screen. Each REJECTS with an Error whose message can be shown when
+// there is no reply at all or the body is not a JSON object; screens catch.
+import {
+  type AuthToken,
+  type Envelope,
+  address,
+  authorizationOnlyHeaders,
+  jsonHeaders,
+  jsonHeadersWithToken,
+  requestEnvelope,
+} from './http';
+import { type JsonValue, jsonOrNull } from './parse';
+import { type Country, parseCountryList } from './sharedRecords';
+import { type PickedImage, buildAvatarForm } from './uploads';
+import { type ProfileUpdateRequestModel, type StylistProfile, parseStylistProfile } from '../screens/account/profileRecords';
+
+// Distinct from the registration path "stylist/" (trailing slash).
+const StylistProfilePath = 'stylist';
+const AvatarUploadPath = 'uploadfile/avatar/update';
+const CountriesPath = 'customer/countries';
+
+/** GET `stylist`: the signed-in stylist's profile. */
+export async function getStylistProfile(token: AuthToken): Promise<Envelope<StylistProfile>> {
+  return requestEnvelope('GET', address(StylistProfilePath), jsonHeadersWithToken(token), undefined, parseStylistProfile);
+}
+
+/** POST `uploadfile/avatar/update`: the new photo as the multipart part "file_input", with the token alone as header. */
+export async function uploadAvatar(token: AuthToken, image: PickedImage): Promise<Envelope<JsonValue>> {
+  const headers = authorizationOnlyHeaders(token);
+  return requestEnvelope('POST', address(AvatarUploadPath), headers, await buildAvatarForm(image), jsonOrNull);
+}
+
+/** GET `customer/countries`, sent without the token. */
+export async function getCountries(): Promise<Envelope<Country[]>> {
+  return requestEnvelope('GET', address(CountriesPath), jsonHeaders(), undefined, parseCountryList);
+}
+
+/** PUT `stylist` with the whole profile. */
+export async function updateStylistProfile(token: AuthToken, body: ProfileUpdateRequestModel): Promise<Envelope<JsonValue>> {
+  return requestEnvelope('PUT', address(StylistProfilePath), jsonHeadersWithToken(token), body, jsonOrNull);
+}

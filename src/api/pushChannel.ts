@@ -1,0 +1,28 @@
+// The browser's stand-in for the push service: the sandbox keeps one
+// subscription per push token and streams its messages as server-sent events.
+// The token travels in the request body only, never in an address.
+import { ApiEnvironment } from './ApiEnvironment';
+import { isJsonObject } from './parse';
+
+function subscriptionsURL(): string {
+  return `${ApiEnvironment.imageBaseURL}__sandbox/push/subscriptions`;
+}
+
+/** Subscribes this installation's push token; resolves with the subscription's id. */
+export async function createPushSubscription(pushToken: string): Promise<string> {
+  const response = await fetch(subscriptionsURL(), {
+    method: 'POST',
+    headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
+    body: JSON.stringify({ token: pushToken }),
+  });
+  if (!response.ok) throw new Error(`Push subscription refused with status ${response.status}`);
+  const reply: unknown = await response.json();
+  const id = isJsonObject(reply) ? reply.id : undefined;
+  if ((typeof id !== 'string' || id === '') && typeof id !== 'number') throw new Error('Push subscription reply carries no id');
+  return String(id);
+}
+
+/** The event stream of a subscription, for an EventSource. */
+export function pushEventsURL(subscriptionId: string): string {
+  return `${subscriptionsURL()}/${encodeURIComponent(subscriptionId)}/events`;
+}

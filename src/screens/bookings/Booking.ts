@@ -1,0 +1,135 @@
+// The booking record as the three booking screens read it. Parsed from the
+// server's replies (see src/api/parse.ts for how missing fields read); the app
+// never builds or sends one.
+import {
+  type JsonScalar,
+  isJsonObject,
+  listOrEmpty,
+  listOrNull,
+  numberOrNull,
+  scalarOrNull,
+  textOrNull,
+} from '../../api/parse';
+
+export type BookingService = {
+  _id: string;
+  name: string;
+};
+
+/** How many of one service were booked; the wire spells it `quentity`. */
+export type ServiceQuantity = {
+  /** `_id` of one of the booking's services. */
+  service: string;
+  quentity: number | null;
+};
+
+export type BookingCustomerInfo = {
+  /** Only ever handed to the dialler, never shown. */
+  mobile: string | null;
+};
+
+export type BookingCustomer = {
+  firstName: string | null;
+  surname: string | null;
+  info: BookingCustomerInfo | null;
+};
+
+export type BookingAddress = {
+  postcode: string | null;
+  city: string | null;
+  address: string | null;
+};
+
+export type BookingRating = {
+  stars: number | null;
+  /** Shown as the customer gave it. */
+  was_professional: JsonScalar;
+  note: string | null;
+};
+
+export type Booking = {
+  _id: string;
+  /** Always a list, in the server's order. */
+  services: BookingService[];
+  serviceQuentity: ServiceQuantity[];
+  quantity: number | null;
+  /** The appointment instant; shown in UTC. */
+  appointmentDateTime: string | null;
+  /** The customer; only the first entry is read. Empty when the server sent none. */
+  customer: BookingCustomer[];
+  address: BookingAddress | null;
+  status: string | null;
+  rating: BookingRating | null;
+  additionalRequirement: string | null;
+  /** 1 marks an expired booking in the list of bookings open for acceptance. */
+  isExpired: JsonScalar;
+};
+
+function parseService(raw: unknown): BookingService | null {
+  if (!isJsonObject(raw)) return null;
+  const id = textOrNull(raw._id);
+  const name = textOrNull(raw.name);
+  if (id === null || name === null) return null;
+  return { _id: id, name };
+}
+
+function parseServiceQuantity(raw: unknown): ServiceQuantity | null {
+  if (!isJsonObject(raw)) return null;
+  const service = textOrNull(raw.service);
+  if (service === null) return null;
+  return { service, quentity: numberOrNull(raw.quentity) };
+}
+
+function parseCustomer(raw: unknown): BookingCustomer | null {
+  if (!isJsonObject(raw)) return null;
+  return {
+    firstName: textOrNull(raw.firstName),
+    surname: textOrNull(raw.surname),
+    info: isJsonObject(raw.info) ? { mobile: textOrNull(raw.info.mobile) } : null,
+  };
+}
+
+function parseAddress(raw: unknown): BookingAddress | null {
+  if (!isJsonObject(raw)) return null;
+  return { postcode: textOrNull(raw.postcode), city: textOrNull(raw.city), address: textOrNull(raw.address) };
+}
+
+function parseRating(raw: unknown): BookingRating | null {
+  if (!isJsonObject(raw)) return null;
+  return { stars: numberOrNull(raw.stars), was_professional: scalarOrNull(raw.was_professional), note: textOrNull(raw.note) };
+}
+
+/** A booking from a reply, or null when `raw` is not a booking (not an object, or no `_id`). */
+export function parseBooking(raw: unknown): Booking | null {
+  if (!isJsonObject(raw)) return null;
+  const id = textOrNull(raw._id);
+  if (id === null) return null;
+  return {
+    _id: id,
+    services: listOrEmpty(raw.services, parseService),
+    serviceQuentity: listOrEmpty(raw.serviceQuentity, parseServiceQuantity),
+    quantity: numberOrNull(raw.quantity),
+    appointmentDateTime: textOrNull(raw.appointmentDateTime),
+    customer: listOrEmpty(raw.customer, parseCustomer),
+    address: parseAddress(raw.address),
+    status: textOrNull(raw.status),
+    rating: parseRating(raw.rating),
+    additionalRequirement: textOrNull(raw.additionalRequirement),
+    isExpired: scalarOrNull(raw.isExpired),
+  };
+}
+
+/** A list of bookings in the server's order, leaving out entries that are not bookings; null when `raw` is not a list. */
+export function parseBookingList(raw: unknown): Booking[] | null {
+  return listOrNull(raw, parseBooking);
+}
+
+/** The acceptance list keeps a booking unless its `isExpired` is exactly 1. */
+export function isMarkedExpired(booking: Booking): boolean {
+  return booking.isExpired === 1;
+}
+
+/** A card draws nothing for a booking whose `isExpired` holds anything but 0, false, null or "". */
+export function hasExpiredFlag(booking: Booking): boolean {
+  return Boolean(booking.isExpired);
+}
