@@ -1,7 +1,95 @@
-import { render, screen } from '@testing-library/react-native';
-import App from './App';
+import { act, render, screen } from '@testing-library/react-native';
+import type { NavigationState } from '@react-navigation/native';
 
-test('renders', async () => {
-  await render(<App />);
-  expect(screen.getByText('Stylist')).toBeTruthy();
+import type { SecureStorage } from '../platform/secureStorage.types';
+import { createAppStore } from '../state/createAppStore';
+import { persistStorageKey } from '../state/persistence';
+import { AppRoot } from './App';
+import { SPLASH_DURATION_MS } from './SplashScreen';
+import { showToast } from './toast';
+
+/** A storage double in memory whose first read can be held back. */
+function memoryStorage(authToken: string | null | undefined, readDelayMs = 0): SecureStorage {
+  const items = new Map<string, string>();
+  if (authToken !== undefined) {
+    items.set(
+      persistStorageKey,
+      JSON.stringify({ user: JSON.stringify({ authToken }), _persist: JSON.stringify({ version: 1, rehydrated: true }) }),
+    );
+  }
+  return {
+    getItem: (key) =>
+      new Promise((resolve) => setTimeout(() => resolve(items.get(key) ?? null), readDelayMs)),
+    setItem: async (key, value) => {
+      items.set(key, value);
+    },
+    removeItem: async (key) => {
+      items.delete(key);
+    },
+  };
+}
+
+async function startApp(storage: SecureStorage) {
+  const { store, persistor } = createAppStore(storage);
+  const states: NavigationState[] = [];
+  await render(<AppRoot store={store} persistor={persistor} onNavigationStateChange={(s) => s && states.push(s)} />);
+  // Let an immediate read of the stored state complete before the test counts time.
+  await advance(0);
+  return { store, states };
+}
+
+async function advance(ms: number) {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+}
+
+function rootRouteNames(state: NavigationState | undefined): string[] {
+  return state ? state.routes.map((route) => route.name) : [];
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('start-up', () => {
+  test.each([
+    ['nothing stored', undefined, 'UserAuthScreen'],
+    ['a stored null token', null, 'UserAuthScreen'],
+    ['a stored empty token', '', 'DashboardScreen'],
+    ['a stored token', 'tok-123', 'DashboardScreen'],
+  ])('with %s (%p) the splash leads to %s after 3000 ms, once', async (_case, token, expected) => {
+    const { states } = await startApp(memoryStorage(token));
+    expect(screen.getByTestId('splash-screen')).toBeTruthy();
+
+    await advance(SPLASH_DURATION_MS - 1);
+    expect(states).toHaveLength(0);
+    await advance(1);
+    expect(rootRouteNames(states.at(-1))).toEqual([expected]);
+
+    // Setting the logo opacity draws the splash again; no second replace may follow.
+    await advance(SPLASH_DURATION_MS * 3);
+    expect(states).toHaveLength(1);
+  });
+
+  test('the stored state is restored before the splash reads it, however slow the read', async () => {
+    const { store, states } = await startApp(memoryStorage('tok-late', 8000));
+    await advance(7000);
+    // The gate draws nothing while the record is being read.
+    expect(screen.queryByTestId('splash-screen')).toBeNull();
+    await advance(1000);
+    expect(store.getState().user.authToken).toBe('tok-late');
+    expect(screen.getByTestId('splash-screen')).toBeTruthy();
+    await advance(SPLASH_DURATION_MS);
+    expect(rootRouteNames(states.at(-1))).toEqual(['DashboardScreen']);
+  });
+
+  test('a toast shown as the splash is replaced stays visible', async () => {
+    const { states } = await startApp(memoryStorage(null));
+    await advance(SPLASH_DURATION_MS - 100);
+    await act(async () => showToast({ type: 'info', text1: 'Still here' }));
+    // Past the replace and its transition, within the toast's 3000 ms.
+    await advance(1500);
+    expect(rootRouteNames(states.at(-1))).toEqual(['UserAuthScreen']);
+    expect(screen.getByText('Still here')).toBeTruthy();
+  });
 });

@@ -2,18 +2,22 @@ import { useRef } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
+import { NavigationContainer, useNavigationContainerRef, type NavigationState } from '@react-navigation/native';
 import { Provider } from 'react-redux';
+import type { Persistor } from 'redux-persist';
 import { PersistGate } from 'redux-persist/integration/react';
 
 import { AppStore, persistor } from '../state/AppStore';
+import type { AppStoreType } from '../state/createAppStore';
 import { useAppFonts } from '../theme/fonts';
 import { AppNavigator, sharedElementRoutes } from './AppNavigator';
 import { SharedElementProvider, useSharedElementLayer } from './sharedElement';
 import { ToastHost } from './ToastHost';
 import type { AppStackParamList } from './Routes';
 
-function Navigation() {
+type NavigationStateListener = (state: NavigationState | undefined) => void;
+
+function Navigation({ onStateChange }: { onStateChange?: NavigationStateListener }) {
   const navigationRef = useNavigationContainerRef<AppStackParamList>();
   const layer = useSharedElementLayer();
   const layerRef = useRef(layer);
@@ -22,36 +26,46 @@ function Navigation() {
     <NavigationContainer
       ref={navigationRef}
       onReady={() => layerRef.current?.onNavigationState(navigationRef.getRootState())}
-      onStateChange={(state) => layerRef.current?.onNavigationState(state)}
+      onStateChange={(state) => {
+        layerRef.current?.onNavigationState(state);
+        onStateChange?.(state);
+      }}
     >
       <AppNavigator />
     </NavigationContainer>
   );
 }
 
-/** Holds the first draw until the Poppins faces are loaded. */
-function FontsGate({ children }: { children: React.ReactNode }) {
-  const loaded = useAppFonts();
-  return loaded ? children : null;
-}
+type AppRootProps = {
+  store: AppStoreType;
+  persistor: Persistor;
+  onNavigationStateChange?: NavigationStateListener;
+};
 
-export default function App() {
+/** The root composition over a given store; the app runs it over `AppStore`. */
+export function AppRoot({ store, persistor, onNavigationStateChange }: AppRootProps) {
+  // Fonts load while the stored state is read back; nothing draws until both are done.
+  const fontsLoaded = useAppFonts();
   return (
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider>
-        <Provider store={AppStore}>
+        <Provider store={store}>
           <PersistGate loading={null} persistor={persistor}>
-            <FontsGate>
+            {fontsLoaded ? (
               <SharedElementProvider routes={sharedElementRoutes}>
-                <Navigation />
+                <Navigation onStateChange={onNavigationStateChange} />
               </SharedElementProvider>
-            </FontsGate>
+            ) : null}
           </PersistGate>
         </Provider>
         <ToastHost />
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );
+}
+
+export default function App() {
+  return <AppRoot store={AppStore} persistor={persistor} />;
 }
 
 const styles = StyleSheet.create({ root: { flex: 1 } });
