@@ -62,7 +62,9 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['server/**', 'e2e/**', 'bench/**', 'scripts/**', '*.config.js', 'jest.setup.ts'],
+    files: ['server/**', 'e2e/**', 'bench/**', 'scripts/**', '*.config.js', '*.config.ts', 'jest.setup.ts'],
     languageOptions: { globals: { ...globals.node } },
+    // Playwright fixtures call `use`, which is not React's.
+    rules: { 'react-hooks/rules-of-hooks': 'off' },
   },
 ]);

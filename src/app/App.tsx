@@ -1,4 +1,3 @@
-import { useRef } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -20,14 +19,12 @@ type NavigationStateListener = (state: NavigationState | undefined) => void;
 function Navigation({ onStateChange }: { onStateChange?: NavigationStateListener }) {
   const navigationRef = useNavigationContainerRef<AppStackParamList>();
   const layer = useSharedElementLayer();
-  const layerRef = useRef(layer);
-  layerRef.current = layer;
   return (
     <NavigationContainer
       ref={navigationRef}
-      onReady={() => layerRef.current?.onNavigationState(navigationRef.getRootState())}
+      onReady={() => layer?.onNavigationState(navigationRef.getRootState())}
       onStateChange={(state) => {
-        layerRef.current?.onNavigationState(state);
+        layer?.onNavigationState(state);
         onStateChange?.(state);
       }}
     >

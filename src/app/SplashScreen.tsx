@@ -16,18 +16,17 @@ type Props = StackScreenProps<AppStackParamList, typeof Routes.SplashScreen>;
 export function SplashScreen({ navigation }: Props) {
   const authToken = useAppSelector(selectAuthToken);
   const [logoOpacity, setLogoOpacity] = useState(0);
-  const latestToken = useRef(authToken);
-  latestToken.current = authToken;
   const navigated = useRef(false);
 
-  // The count starts again after every drawing of the splash, and leaving cancels it.
+  // The count starts again after every drawing of the splash, and leaving cancels it; each
+  // count reads the token of the drawing that started it, which is the latest.
   useEffect(() => {
     if (navigated.current) return;
     const timer = setTimeout(() => {
       if (navigated.current) return;
       navigated.current = true;
       // Only a missing token means signed out; any stored text, even empty, is a session.
-      if (latestToken.current === null) {
+      if (authToken === null) {
         setLogoOpacity(1);
         navigation.replace(Routes.UserAuthScreen);
       } else {

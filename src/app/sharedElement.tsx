@@ -31,7 +31,7 @@ type Entry = {
   setHidden: (hidden: boolean) => void;
 };
 
-type Flight = { id: string; from: Rect; to: Rect; children: ReactNode; target: Entry; source: Entry };
+type Flight = { serial: number; id: string; from: Rect; to: Rect; children: ReactNode; target: Entry; source: Entry };
 
 type Pending = { id: string; source: Entry; targetRouteKey: string; expires: number };
 
@@ -44,6 +44,7 @@ class SharedElementRegistry {
   private entries = new Map<string, Map<string, Entry>>();
   private pending: Pending[] = [];
   private focused: { key: string; name: string } | null = null;
+  private flights = 0;
 
   constructor(
     private readonly declared: SharedElementRoutes,
@@ -107,7 +108,16 @@ class SharedElementRegistry {
     this.pending.splice(index, 1);
     target.setHidden(true);
     pending.source.setHidden(true);
-    this.startFlight({ id, from: pending.source.rect, to: target.rect, children: target.children, target, source: pending.source });
+    this.flights += 1;
+    this.startFlight({
+      serial: this.flights,
+      id,
+      from: pending.source.rect,
+      to: target.rect,
+      children: target.children,
+      target,
+      source: pending.source,
+    });
   }
 
   /** Called with the root navigator's state after every change. */
@@ -150,18 +160,14 @@ const LayerContext = createContext<SharedElementLayer | null>(null);
 
 /** Wraps the navigation tree; the overlay is drawn above it. */
 export function SharedElementProvider({ routes, children }: { routes: SharedElementRoutes; children: ReactNode }) {
-  const [flights, setFlights] = useState<(Flight & { serial: number })[]>([]);
-  const serial = useRef(0);
-  const registry = useMemo(
+  const [flights, setFlights] = useState<Flight[]>([]);
+  const [registry] = useState(
     () =>
-      new SharedElementRegistry(routes, (flight) => {
-        serial.current += 1;
-        const next = { ...flight, serial: serial.current };
-        setFlights((current) => [...current.filter((f) => f.id !== flight.id), next]);
-      }),
-    [routes],
+      new SharedElementRegistry(routes, (flight) =>
+        setFlights((current) => [...current.filter((f) => f.id !== flight.id), flight]),
+      ),
   );
-  const finish = useCallback((flight: Flight & { serial: number }) => {
+  const finish = useCallback((flight: Flight) => {
     flight.target.setHidden(false);
     setFlights((current) => current.filter((f) => f.serial !== flight.serial));
   }, []);
@@ -188,7 +194,7 @@ export function useSharedElementLayer(): SharedElementLayer | null {
   return useContext(LayerContext);
 }
 
-function FlyingElement({ flight, onDone }: { flight: Flight & { serial: number }; onDone: (f: Flight & { serial: number }) => void }) {
+function FlyingElement({ flight, onDone }: { flight: Flight; onDone: (f: Flight) => void }) {
   const progress = useSharedValue(0);
   const { from, to } = flight;
   const dx = from.x + from.width / 2 - (to.x + to.width / 2);
@@ -255,7 +261,10 @@ export function SharedElement({ id, style, children }: SharedElementProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [context, route?.key, route?.name, id]);
 
-  if (entryRef.current) entryRef.current.children = children;
+  // The flight draws the arriving element's latest children.
+  useLayoutEffect(() => {
+    if (entryRef.current) entryRef.current.children = children;
+  });
 
   const onLayout = useCallback(
     (_event: LayoutChangeEvent) => {
