@@ -1,0 +1,63 @@
+import { fireEvent, getDefaultNormalizer, render, screen } from '@testing-library/react-native';
+
+import { AppColors } from '../theme/AppColors';
+import { InputField } from './InputField';
+
+const PLACEHOLDER = 'Email';
+const keepWhiteSpace = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
+
+describe('InputField editable rule', () => {
+  test.each<[string, boolean, string | null | undefined, boolean | undefined]>([
+    ['a value and no isEditable', false, 'anna@salon.com', undefined],
+    ['a value and isEditable true', true, 'anna@salon.com', true],
+    ['a value and isEditable false', false, 'anna@salon.com', false],
+    ['an empty value and no isEditable', false, '', undefined],
+    ['no value and no isEditable', true, undefined, undefined],
+    ['a null value and no isEditable', true, null, undefined],
+    ['no value and isEditable true', true, undefined, true],
+    ['no value and isEditable false', false, undefined, false],
+  ])('with %s the field is editable: %s', async (_, editable, value, isEditable) => {
+    const onChangeText = jest.fn();
+    await render(
+      <InputField fieldText={PLACEHOLDER} value={value} isEditable={isEditable} onChangeText={onChangeText} errorMessage="" />,
+    );
+    const input = screen.getByPlaceholderText(PLACEHOLDER);
+    expect(input.props.editable).toBe(editable);
+    await fireEvent.changeText(input, 'typed');
+    expect(onChangeText.mock.calls).toEqual(editable ? [['typed']] : []);
+  });
+});
+
+describe('InputField underline and error line', () => {
+  test.each<[string, string, string | undefined, string, string]>([
+    ['no message, default underline', '', undefined, AppColors.white, ' '],
+    ['no message, given underline', '', 'grey', 'grey', ' '],
+    ['a message over a given underline', 'Please enter Password', 'grey', 'red', 'Please enter Password '],
+    ['a message over the default underline', 'x', undefined, 'red', 'x '],
+  ])('%s', async (_, errorMessage, borderBottomColor, underline, errorLine) => {
+    await render(<InputField fieldText={PLACEHOLDER} errorMessage={errorMessage} borderBottomColor={borderBottomColor} />);
+    expect(screen.getByTestId('input-field-row')).toHaveStyle({ borderBottomWidth: 2, borderBottomColor: underline });
+    expect(screen.getByText(errorLine, keepWhiteSpace)).toHaveStyle({ color: 'red' });
+  });
+});
+
+describe('InputField text', () => {
+  test('types white at size 16 with a grey placeholder, unless the caller restyles it', async () => {
+    await render(<InputField fieldText={PLACEHOLDER} errorMessage="" />);
+    const input = screen.getByPlaceholderText(PLACEHOLDER);
+    expect(input).toHaveStyle({ color: AppColors.white, fontSize: 16 });
+    expect(input.props.placeholderTextColor).toBe('grey');
+
+    await render(<InputField fieldText={PLACEHOLDER} errorMessage="" textInputStyle={{ color: AppColors.black }} />);
+    expect(screen.getByPlaceholderText(PLACEHOLDER)).toHaveStyle({ color: AppColors.black, fontSize: 16 });
+  });
+
+  test('passes length, keyboard and masking through to the input', async () => {
+    await render(<InputField fieldText={PLACEHOLDER} errorMessage="" maxLength={16} keyboardType="numeric" secureTextEntry />);
+    expect(screen.getByPlaceholderText(PLACEHOLDER).props).toMatchObject({
+      maxLength: 16,
+      keyboardType: 'numeric',
+      secureTextEntry: true,
+    });
+  });
+});

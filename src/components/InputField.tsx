@@ -1,0 +1,99 @@
+import type { ComponentProps } from 'react';
+import {
+  StyleSheet,
+  TextInput,
+  View,
+  type ColorValue,
+  type KeyboardTypeOptions,
+  type StyleProp,
+  type TextStyle,
+} from 'react-native';
+// By path: the icon barrel would bundle every icon font into the web export.
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+
+import { AppColors } from '../theme/AppColors';
+import { SmallText } from './TextComponents';
+
+export type FontAwesomeGlyph = ComponentProps<typeof FontAwesome>['name'];
+
+export type InputFieldProps = {
+  titleText?: string;
+  titleColor?: ColorValue;
+  logo?: FontAwesomeGlyph;
+  logoColor?: ComponentProps<typeof FontAwesome>['color'];
+  /** Placeholder. */
+  fieldText?: string;
+  /** When given the input shows this text; when absent it shows what the user types. */
+  value?: string | null;
+  isEditable?: boolean;
+  onChangeText?: (text: string) => void;
+  keyboardType?: KeyboardTypeOptions;
+  maxLength?: number;
+  secureTextEntry?: boolean;
+  /** The field's validation message, "" for none. */
+  errorMessage: string;
+  textInputStyle?: StyleProp<TextStyle>;
+  /** Underline colour while there is no error; white when absent. */
+  borderBottomColor?: ColorValue;
+};
+
+export const ERROR_COLOR = 'red';
+const PLACEHOLDER_COLOR = 'grey';
+
+/**
+ * A field that shows a fixed value is read-only unless the caller says
+ * otherwise; one that shows what is typed is editable unless told not to be.
+ */
+export function isInputEditable(value: string | null | undefined, isEditable: boolean | undefined): boolean {
+  return isEditable ?? (value === undefined || value === null);
+}
+
+export function InputField({
+  titleText,
+  titleColor,
+  logo,
+  logoColor,
+  fieldText,
+  value,
+  isEditable,
+  onChangeText,
+  keyboardType,
+  maxLength,
+  secureTextEntry,
+  errorMessage,
+  textInputStyle,
+  borderBottomColor,
+}: InputFieldProps) {
+  const hasError = errorMessage !== '';
+  const underlineColor = hasError ? ERROR_COLOR : (borderBottomColor ?? AppColors.white);
+  return (
+    <View style={styles.container}>
+      <SmallText text={titleText} textColor={titleColor} width="100%" marginVertical={5} />
+      <View testID="input-field-row" style={[styles.row, { borderBottomColor: underlineColor }]}>
+        {logo !== undefined ? <FontAwesome name={logo} size={16} color={logoColor} style={styles.icon} /> : null}
+        <TextInput
+          style={[styles.input, textInputStyle]}
+          placeholder={fieldText}
+          placeholderTextColor={PLACEHOLDER_COLOR}
+          accessibilityLabel={fieldText ?? titleText}
+          value={value ?? undefined}
+          editable={isInputEditable(value, isEditable)}
+          onChangeText={onChangeText}
+          keyboardType={keyboardType}
+          maxLength={maxLength}
+          secureTextEntry={secureTextEntry}
+          multiline={false}
+        />
+      </View>
+      {/* The trailing space keeps the line's height while there is no message. */}
+      <SmallText text={`${errorMessage} `} textColor={ERROR_COLOR} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { width: '100%' },
+  row: { flexDirection: 'row', alignItems: 'center', borderBottomWidth: 2 },
+  icon: { marginRight: 10 },
+  input: { flex: 1, color: AppColors.white, fontSize: 16, paddingVertical: 8 },
+});

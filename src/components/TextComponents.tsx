@@ -1,0 +1,49 @@
+import { StyleSheet, Text, type ColorValue, type DimensionValue, type TextStyle } from 'react-native';
+
+import { TextStyles } from '../theme/TextStyles';
+
+export type TextComponentProps = {
+  text?: string;
+  /** Selects the bold style whenever given, whatever its value: `isBold={false}` is bold too. */
+  isBold?: boolean;
+  textColor?: ColorValue;
+  width?: DimensionValue;
+  marginHorizontal?: DimensionValue;
+  marginVertical?: DimensionValue;
+  textAlign?: TextStyle['textAlign'];
+};
+
+type StylePair = { regular: TextStyle; bold: TextStyle };
+
+// Only the parameters actually given are laid over the chosen style, so an
+// absent one never blanks out what the style says.
+function overlayOf({ textColor, width, marginHorizontal, marginVertical, textAlign }: TextComponentProps): TextStyle {
+  const overlay: TextStyle = {};
+  if (textColor !== undefined) overlay.color = textColor;
+  if (width !== undefined) overlay.width = width;
+  if (marginHorizontal !== undefined) overlay.marginHorizontal = marginHorizontal;
+  if (marginVertical !== undefined) overlay.marginVertical = marginVertical;
+  if (textAlign !== undefined) overlay.textAlign = textAlign;
+  return overlay;
+}
+
+function StyledText({ styles, ...props }: TextComponentProps & { styles: StylePair }) {
+  const chosen = props.isBold !== undefined ? styles.bold : styles.regular;
+  return <Text style={StyleSheet.compose(chosen, overlayOf(props))}>{props.text}</Text>;
+}
+
+const smallStyles: StylePair = { regular: TextStyles.smallRegularText, bold: TextStyles.smallBoldText };
+const normalStyles: StylePair = { regular: TextStyles.normalRegularText, bold: TextStyles.normalBoldText };
+const headerStyles: StylePair = { regular: TextStyles.headerRegular, bold: TextStyles.headerBold };
+
+export function SmallText(props: TextComponentProps) {
+  return <StyledText {...props} styles={smallStyles} />;
+}
+
+export function NormalText(props: TextComponentProps) {
+  return <StyledText {...props} styles={normalStyles} />;
+}
+
+export function HeaderText(props: TextComponentProps & { text: string }) {
+  return <StyledText {...props} styles={headerStyles} />;
+}

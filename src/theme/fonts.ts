@@ -1,0 +1,20 @@
+import { Poppins_400Regular } from '@expo-google-fonts/poppins/400Regular';
+import { Poppins_700Bold } from '@expo-google-fonts/poppins/700Bold';
+import { useFonts } from 'expo-font';
+
+import { FontFamily } from './TextStyles';
+
+// Only the two faces the app draws; importing the package root would ship all
+// eighteen with the web export.
+export const appFonts = {
+  [FontFamily.regular]: Poppins_400Regular,
+  [FontFamily.bold]: Poppins_700Bold,
+};
+
+// True once the app may draw. A face that fails to load must not leave the
+// stylist before a blank screen for good, so a load error also releases the
+// first draw and the platform's default face stands in.
+export function useAppFonts(): boolean {
+  const [loaded, error] = useFonts(appFonts);
+  return loaded || error !== null;
+}
