@@ -17,10 +17,13 @@ module.exports = {
     },
     {
       displayName: 'node',
-      preset: 'jest-expo/node',
       testEnvironment: 'node',
       roots: ['<rootDir>/server', '<rootDir>/src'],
       testMatch: ['**/*.node.test.ts'],
+      transform: {
+        '\\.[jt]sx?$': ['babel-jest', { presets: [['babel-preset-expo', { jsxRuntime: 'automatic' }]], caller: { name: 'jest', platform: 'node' } }],
+      },
+      setupFiles: ['<rootDir>/jest.node.setup.ts'],
       transformIgnorePatterns,
     },
   ],
