@@ -46,7 +46,7 @@ describe('ApiEnvironment', () => {
     process.env.EXPO_PUBLIC_API_BASE_URL = raw;
     let loaded: typeof import('./ApiEnvironment') | undefined;
     jest.isolateModules(() => {
-      loaded = require('./ApiEnvironment');
+      loaded = jest.requireActual<typeof import('./ApiEnvironment')>('./ApiEnvironment');
     });
     if (loaded === undefined) throw new Error('module did not load');
     return loaded;
