@@ -42,6 +42,7 @@ export function SplashScreen({ navigation }: Props) {
       source={AppImages.SplashScreenBackground}
       resizeMode="cover"
       style={styles.background}
+      imageStyle={styles.backgroundImage}
     >
       <View style={styles.content}>
         <SharedElement id={AppText.sharedElementsIds.AppLogo} style={styles.logoHolder}>
@@ -59,6 +60,8 @@ export function SplashScreen({ navigation }: Props) {
 
 const styles = StyleSheet.create({
   background: { flex: 1 },
+  // Without an explicit size the web draws the picture at its own pixel size instead of covering.
+  backgroundImage: { width: '100%', height: '100%' },
   content: { flex: 1, width: '100%', alignItems: 'center' },
   logoHolder: { position: 'absolute', bottom: 0, margin: 15 },
   logo: { height: 20, width: 50 },
