@@ -257,3 +257,7 @@ done
 "$IM" -size 540x960 gradient:"$PINK"-"$PLUM" \
   -fill "$DEEP" -draw "$SKYLINE" \
   "${PNG_OPTS[@]}" -depth 8 -colors 64 "$OUT/building_background.png"
+
+# The launcher icon must be square: the logo's emblem on the deep plum, outside assets/images/.
+/usr/bin/convert "$(dirname "$0")/../assets/images/app_logo.png" -crop 240x240+0+0 +repage -resize 860x860 \
+  -background '#4A1942' -gravity center -extent 1024x1024 -strip "$(dirname "$0")/../assets/icon.png"
