@@ -40,11 +40,13 @@ const PENDING_TIMEOUT_MS = 2000;
 
 export type SharedElementRoutes = Readonly<Record<string, readonly string[]>>;
 
-class SharedElementRegistry {
+export class SharedElementRegistry {
   private entries = new Map<string, Map<string, Entry>>();
   private pending: Pending[] = [];
   private focused: { key: string; name: string } | null = null;
   private flights = 0;
+  // Flights begun by an arriving screen before the navigator reported its focus.
+  private flownAhead = new Set<string>();
 
   constructor(
     private readonly declared: SharedElementRoutes,
@@ -109,6 +111,7 @@ class SharedElementRegistry {
     target.setHidden(true);
     pending.source.setHidden(true);
     this.flights += 1;
+    if (this.focused?.key !== target.routeKey) this.flownAhead.add(`${id}\n${target.routeKey}`);
     this.startFlight({
       serial: this.flights,
       id,
@@ -124,8 +127,11 @@ class SharedElementRegistry {
   focusChanged(next: { key: string; name: string } | null): void {
     const previous = this.focused;
     this.focused = next;
+    const flownAhead = this.flownAhead;
+    this.flownAhead = new Set();
     if (!previous || !next || previous.key === next.key) return;
     for (const id of this.idsBetween(previous.name, next.name)) {
+      if (flownAhead.has(`${id}\n${next.key}`)) continue;
       const byRoute = this.entries.get(id);
       const source = byRoute?.get(previous.key);
       const target = byRoute?.get(next.key);
