@@ -1,0 +1,77 @@
+// Test helper: a sandbox server on a free loopback port, its control API, and
+// the api modules loaded against it. The base address is read once when
+// ApiEnvironment loads, so the api modules are imported only after the sandbox
+// listens and the setting points at it.
+import type { FastifyInstance } from 'fastify';
+
+import { buildSandbox } from '../../../server/app';
+
+export const SANDBOX_STYLIST_EMAIL = 'amelia@example.com';
+/** A throwaway password for the sandbox's seeded stylist; never a real one. */
+export const SANDBOX_STYLIST_PASSWORD = 'Sandbox-Only-1';
+
+export type LoggedPart = { fieldName: string; mimeType: string; fileName: string; size: number };
+
+export type LoggedRequest = {
+  seq: number;
+  method: string;
+  path: string;
+  query: string;
+  headers: Record<string, string>;
+  authorized: boolean;
+  body: unknown;
+  parts: LoggedPart[];
+};
+
+export type FaultAction =
+  | { type: 'status'; status: number; json?: unknown; text?: string }
+  | { type: 'non-json'; status?: number; text?: string }
+  | { type: 'drop' }
+  | { type: 'delay'; ms: number };
+
+export type Sandbox = {
+  app: FastifyInstance;
+  origin: string;
+  requests(): Promise<LoggedRequest[]>;
+  clearRequests(): Promise<void>;
+  fault(fault: { method?: string; path: string; count?: number; action: FaultAction }): Promise<void>;
+  clearFaults(): Promise<void>;
+  reset(): Promise<void>;
+  close(): Promise<void>;
+};
+
+async function control(origin: string, method: string, path: string, body?: unknown): Promise<unknown> {
+  const response = await fetch(`${origin}/__sandbox/${path}`, {
+    method,
+    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await response.text();
+  if (!response.ok) throw new Error(`sandbox control ${method} ${path} failed: ${response.status} ${text}`);
+  return text === '' ? null : (JSON.parse(text) as unknown);
+}
+
+export async function startSandbox(): Promise<Sandbox> {
+  const app = await buildSandbox({ stylistPassword: SANDBOX_STYLIST_PASSWORD });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const address = app.server.address();
+  if (address === null || typeof address === 'string') throw new Error('sandbox has no port');
+  const origin = `http://127.0.0.1:${address.port}`;
+  process.env.EXPO_PUBLIC_API_BASE_URL = `${origin}/v2/`;
+  return {
+    app,
+    origin,
+    requests: async () => ((await control(origin, 'GET', 'requests')) as { requests: LoggedRequest[] }).requests,
+    clearRequests: async () => void (await control(origin, 'DELETE', 'requests')),
+    fault: async (fault) => void (await control(origin, 'POST', 'faults', fault)),
+    clearFaults: async () => void (await control(origin, 'DELETE', 'faults')),
+    reset: async () => void (await control(origin, 'POST', 'reset')),
+    close: () => app.close(),
+  };
+}
+
+/** Small real image files for the uploads. */
+export const PNG_BYTES = Uint8Array.from(
+  Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAADElEQVR4nGP4z8AAAAMBAQDJ/pLvAAAAAElFTkSuQmCC', 'base64'),
+);
+export const JPEG_BYTES = Uint8Array.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01, 0xff, 0xd9]);
