@@ -1,0 +1,56 @@
+import { useEffect } from 'react';
+import { Animated, Pressable, StyleSheet } from 'react-native';
+
+import { CustomButton } from '../../components/CustomButton';
+import { InputField } from '../../components/InputField';
+import { NormalText } from '../../components/TextComponents';
+import { AppText } from './AppText';
+import { FORM_FADE_IN_MS, fadeTo, type AuthSubFormProps } from './authTransitions';
+import { ForgotPasswordTexts, useForgotPasswordForm } from './useForgotPasswordForm';
+import { EMAIL_MAX_LENGTH } from './useLoginForm';
+
+const SUBMIT_COLOR = '#F766FF';
+const ICON_COLOR = '#fff';
+
+export function ForgotPasswordScreen(props: AuthSubFormProps) {
+  const { fadeAnimForgotPassword } = props;
+  const form = useForgotPasswordForm(props);
+
+  useEffect(() => {
+    fadeTo(fadeAnimForgotPassword, 1, FORM_FADE_IN_MS);
+  }, [fadeAnimForgotPassword]);
+
+  return (
+    <Animated.View
+      testID="forgot-password-form"
+      style={[styles.body, { opacity: fadeAnimForgotPassword, pointerEvents: form.busy ? 'none' : 'auto' }]}
+    >
+      <NormalText text={ForgotPasswordTexts.title} textColor={ICON_COLOR} marginVertical={10} />
+      <InputField
+        fieldText={AppText.Components.InputField.Email}
+        logo="envelope-o"
+        logoColor={ICON_COLOR}
+        maxLength={EMAIL_MAX_LENGTH}
+        keyboardType="email-address"
+        errorMessage={form.emailCheck.message}
+        onChangeText={form.onEmailChange}
+      />
+      <CustomButton
+        text={ForgotPasswordTexts.submit}
+        width="80%"
+        buttonBackgroundColor={SUBMIT_COLOR}
+        isDisabled={!form.canSubmit}
+        isLoading={form.busy}
+        onPressed={() => void form.submit()}
+      />
+      <Pressable accessibilityRole="link" style={styles.link} onPress={form.backToLogin}>
+        <NormalText text={ForgotPasswordTexts.signIn} isBold textColor={ICON_COLOR} />
+      </Pressable>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { width: '70%', alignSelf: 'center', alignItems: 'center' },
+  link: { marginTop: 16 },
+});

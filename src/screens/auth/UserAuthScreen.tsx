@@ -1,0 +1,45 @@
+import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useState } from 'react';
+import { ImageBackground, KeyboardAvoidingView, Platform, StatusBar, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppImages } from '../../theme/AppImages';
+import { AuthFormIndex, createAuthFades, type AuthFades, type AuthSubFormProps, type FormIndex } from './authTransitions';
+import { ForgotPasswordScreen } from './ForgotPasswordScreen';
+import { LoginScreen } from './LoginScreen';
+import { RegestrationScreen } from './RegestrationScreen';
+
+const STATUS_BAR_COLOR = '#000';
+
+/** The sign-in container: one of its three forms at a time over the sign-in background. */
+export function UserAuthScreen() {
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const insets = useSafeAreaInsets();
+  const [screenStackIndex, setScreenStackIndex] = useState<FormIndex>(AuthFormIndex.Login);
+  // Made once for the container's whole life, so each keeps its level while its form is away.
+  const [fades] = useState<AuthFades>(createAuthFades);
+
+  const formProps: AuthSubFormProps = { navigation, setScreenStackIndex, ...fades };
+
+  return (
+    <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
+      <StatusBar backgroundColor={STATUS_BAR_COLOR} barStyle="light-content" />
+      <ImageBackground source={AppImages.LoginBackground} resizeMode="cover" style={styles.background}>
+        <View style={{ height: insets.top }} />
+        {/* A form exists only while the index selects it, so its fields start afresh each time. */}
+        {screenStackIndex === AuthFormIndex.Login ? (
+          <LoginScreen {...formProps} />
+        ) : screenStackIndex === AuthFormIndex.ForgotPassword ? (
+          <ForgotPasswordScreen {...formProps} />
+        ) : (
+          <RegestrationScreen {...formProps} />
+        )}
+      </ImageBackground>
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  background: { flex: 1, backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center', width: '100%' },
+});

@@ -1,0 +1,69 @@
+// How the sign-in container's forms hand over to one another: the current form
+// fades out, the index changes 1000 ms after the press, the next form fades in.
+import type { ParamListBase, NavigationProp } from '@react-navigation/native';
+import { Animated, Easing, Platform } from 'react-native';
+
+export const FORM_FADE_OUT_MS = 1000;
+export const FORM_FADE_IN_MS = 3000;
+/** The index changes this long after the press that starts a switch. */
+export const FORM_SWITCH_DELAY_MS = 1000;
+/** The logo comes back this fast on a return to the login form. */
+export const LOGO_FADE_IN_MS = 1000;
+
+export const AuthFormIndex = { Login: 0, ForgotPassword: 1, Regestration: 2 } as const;
+export type FormIndex = (typeof AuthFormIndex)[keyof typeof AuthFormIndex];
+
+export type AuthFades = {
+  fadeAnimLogin: Animated.Value;
+  fadeAnimLogo: Animated.Value;
+  fadeAnimForgotPassword: Animated.Value;
+  fadeAnimRegestration: Animated.Value;
+};
+
+/** What the container hands to every form. */
+export type AuthFormProps = {
+  navigation: NavigationProp<ParamListBase>;
+  fadeAnimLogo: Animated.Value;
+  fadeAnimLogin: Animated.Value;
+  setScreenStackIndex: (index: FormIndex) => void;
+};
+
+/** The password reset and registration forms also get their own fade values. */
+export type AuthSubFormProps = AuthFormProps & {
+  fadeAnimForgotPassword: Animated.Value;
+  fadeAnimRegestration: Animated.Value;
+};
+
+export function createAuthFades(): AuthFades {
+  return {
+    fadeAnimLogin: new Animated.Value(0),
+    fadeAnimLogo: new Animated.Value(1),
+    fadeAnimForgotPassword: new Animated.Value(0),
+    fadeAnimRegestration: new Animated.Value(0),
+  };
+}
+
+// The browser has no native animation driver.
+const useNativeDriver = Platform.OS !== 'web';
+
+/** A timed fade from the value's present level; starting one never waits for another. */
+export function fadeTo(value: Animated.Value, toValue: number, duration: number): void {
+  Animated.timing(value, { toValue, duration, easing: Easing.inOut(Easing.ease), useNativeDriver }).start();
+}
+
+/** "Forgot Password ?" and "Registration": fade the login form and logo out, then switch. */
+export function leaveLogin({ fadeAnimLogin, fadeAnimLogo, setScreenStackIndex }: AuthFormProps, next: FormIndex): void {
+  fadeTo(fadeAnimLogin, 0, FORM_FADE_OUT_MS);
+  fadeTo(fadeAnimLogo, 0, FORM_FADE_OUT_MS);
+  // Never cancelled: of two quick switches, the later timer decides.
+  setTimeout(() => setScreenStackIndex(next), FORM_SWITCH_DELAY_MS);
+}
+
+/** Back to the login form from another form, which fades its own value out first. */
+export function returnToLogin({ fadeAnimLogo, setScreenStackIndex }: AuthFormProps, ownFade: Animated.Value): void {
+  fadeTo(ownFade, 0, FORM_FADE_OUT_MS);
+  setTimeout(() => {
+    setScreenStackIndex(AuthFormIndex.Login);
+    fadeTo(fadeAnimLogo, 1, LOGO_FADE_IN_MS);
+  }, FORM_SWITCH_DELAY_MS);
+}

@@ -1,0 +1,110 @@
+import { CommonActions } from '@react-navigation/native';
+import { useCallback, useState } from 'react';
+
+import { ApiService } from '../../api/ApiService';
+import { errorText } from '../../api/http';
+import { Routes } from '../../app/Routes';
+import { showToast } from '../../app/toast';
+import { logger } from '../../log';
+import { getFcmToken, registerListenerWithFCM } from '../../notifications/push';
+import { useAppDispatch } from '../../state/hooks';
+import { updateAuthToken } from '../../state/userSlice';
+import type { AuthFormProps } from './authTransitions';
+import { useBusyFlag } from './useBusyFlag';
+import {
+  initialEmailCheck,
+  initialPasswordCheck,
+  isValidEmail,
+  isValidPassword,
+  type EmailCheck,
+  type PasswordCheck,
+} from './validators';
+
+export const LoginTexts = {
+  failed: 'Login Failed!',
+  /** The server's word for an e-mail address that has no account. */
+  unknownEmailReply: 'Not Found',
+  unknownEmail: 'User does not exists, please check your email address.',
+  welcome: 'Welcome',
+  noSignInToken: 'The server accepted the login but sent no sign-in token.',
+} as const;
+
+export const EMAIL_MAX_LENGTH = 320;
+export const PASSWORD_MAX_LENGTH = 16;
+export const LOGIN_ROLE = 'stylist';
+
+/** The push token, or null when none can be had; a failing request for it must not stop the login. */
+async function pushTokenOrNull(): Promise<string | null> {
+  try {
+    return await getFcmToken();
+  } catch (error) {
+    logger.warn('login: no push token to send, signing in without one', errorText(error));
+    return null;
+  }
+}
+
+export function useLoginForm({ navigation }: Pick<AuthFormProps, 'navigation'>) {
+  const dispatch = useAppDispatch();
+  const { busy, runBusy, clearBusy } = useBusyFlag();
+  const [email, setEmail] = useState<string | undefined>(undefined);
+  const [password, setPassword] = useState<string | undefined>(undefined);
+  const [emailCheck, setEmailCheck] = useState<EmailCheck>(initialEmailCheck);
+  const [passwordCheck, setPasswordCheck] = useState<PasswordCheck>(initialPasswordCheck);
+
+  const onEmailChange = useCallback((text: string) => {
+    setEmail(text);
+    isValidEmail(text, setEmailCheck);
+  }, []);
+
+  const onPasswordChange = useCallback((text: string) => {
+    setPassword(text);
+    isValidPassword(text, setPasswordCheck);
+  }, []);
+
+  const login = useCallback(
+    () =>
+      runBusy(async () => {
+        try {
+          const fcmDeviceToken = await pushTokenOrNull();
+          // At every attempt, before the request and whatever its outcome.
+          registerListenerWithFCM();
+          const result = await new ApiService().login(email ?? '', password ?? '', LOGIN_ROLE, fcmDeviceToken);
+          if (result.data === null) {
+            const reason = result.exception ?? '';
+            showToast({
+              type: 'error',
+              text1: LoginTexts.failed,
+              text2: reason === LoginTexts.unknownEmailReply ? LoginTexts.unknownEmail : reason,
+            });
+            return;
+          }
+          const authToken = result.data.data?.access_token ?? null;
+          // A "success" without a token would open a dashboard that cannot load anything.
+          if (!authToken) {
+            showToast({ type: 'error', text1: LoginTexts.failed, text2: LoginTexts.noSignInToken });
+            return;
+          }
+          clearBusy();
+          showToast({ type: 'success', text1: LoginTexts.welcome, text2: '' });
+          dispatch(updateAuthToken({ authToken }));
+          navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: Routes.DashboardScreen }] }));
+        } catch (error) {
+          logger.error('login: the attempt failed', errorText(error));
+          showToast({ type: 'error', text1: LoginTexts.failed, text2: errorText(error) });
+        }
+      }),
+    [runBusy, clearBusy, email, password, dispatch, navigation],
+  );
+
+  return {
+    email,
+    password,
+    emailCheck,
+    passwordCheck,
+    busy,
+    canLogin: emailCheck.emailValidate && passwordCheck.passwordValidate,
+    onEmailChange,
+    onPasswordChange,
+    login,
+  };
+}
