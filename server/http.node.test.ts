@@ -77,7 +77,8 @@ describe('bearer tokens', () => {
   const tokenRoutes = ROUTES.filter(([, , auth]) => auth).map(([method, path]) => [method, path] as const);
 
   test.each(tokenRoutes)('%s %s refuses a missing, a malformed and an unknown token', async (method, path) => {
-    for (const headers of [{}, { authorization: 'Basic YW1lbGlhOnB3' }, { authorization: 'Bearer not-a-token' }]) {
+    const attempts: Record<string, string>[] = [{}, { authorization: 'Basic YW1lbGlhOnB3' }, { authorization: 'Bearer not-a-token' }];
+    for (const headers of attempts) {
       const result = await call(sandbox, method, path, { headers, json: {} });
       expect(result.status).toBe(401);
       expect(envelopeOf(result).success).toBe(false);
