@@ -2,7 +2,6 @@ import { createDrawerNavigator } from '@react-navigation/drawer';
 import {
   NavigationContainer,
   createNavigationContainerRef,
-  type NavigationState,
   type ParamListBase,
 } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
@@ -49,10 +48,9 @@ function Dashboard({ initialRoute }: { initialRoute: string }) {
 async function renderDashboardOn(initialRoute: 'LogoutScreen' | 'DeleteAccountScreen') {
   const store = createTestStore(TOKEN);
   const navigation = createNavigationContainerRef<ParamListBase>();
-  const states: NavigationState[] = [];
   await render(
     <Provider store={store}>
-      <NavigationContainer ref={navigation} onStateChange={(state) => state && states.push(state)}>
+      <NavigationContainer ref={navigation}>
         <Stack.Navigator initialRouteName="DashboardScreen" screenOptions={{ headerShown: false }}>
           <Stack.Screen name="UserAuthScreen" component={SignIn} />
           <Stack.Screen name="DashboardScreen">{() => <Dashboard initialRoute={initialRoute} />}</Stack.Screen>
@@ -60,7 +58,7 @@ async function renderDashboardOn(initialRoute: 'LogoutScreen' | 'DeleteAccountSc
       </NavigationContainer>
     </Provider>,
   );
-  const rootRoutes = () => navigation.getRootState().routes.map((route) => route.name);
+  const rootRoutes = () => (navigation.getRootState()?.routes ?? []).map((route) => route.name);
   return { store, navigation, rootRoutes };
 }
 
