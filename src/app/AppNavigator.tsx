@@ -1,6 +1,7 @@
 import { CardStyleInterpolators, createStackNavigator } from '@react-navigation/stack';
 
 import { AppText } from '../screens/auth/AppText';
+import { UserAuthScreen } from '../screens/auth/UserAuthScreen';
 import { DashboardMenuNavigator } from './DashboardMenuNavigator';
 import { makePlaceholderScreen } from './PlaceholderScreen';
 import { Routes, type AppStackParamList } from './Routes';
@@ -20,7 +21,7 @@ export function AppNavigator() {
   return (
     <Stack.Navigator initialRouteName={Routes.SplashScreen} screenOptions={{ headerShown: false }}>
       <Stack.Screen name={Routes.SplashScreen} component={SplashScreen} />
-      <Stack.Screen name={Routes.UserAuthScreen} component={makePlaceholderScreen('Sign in')} options={fade} />
+      <Stack.Screen name={Routes.UserAuthScreen} component={UserAuthScreen} options={fade} />
       <Stack.Screen name={Routes.DashboardScreen} component={DashboardMenuNavigator} options={fade} />
       <Stack.Screen name={Routes.BookingDetailsScreen} component={makePlaceholderScreen('Booking Details')} />
       <Stack.Screen name={Routes.StripeConnectScreen} component={makePlaceholderScreen('Stripe Connect')} />

@@ -4,6 +4,8 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { createDrawerNavigator, type DrawerNavigationOptions } from '@react-navigation/drawer';
 import { DrawerActions, type ParamListBase, type NavigationProp } from '@react-navigation/native';
 
+import { DeleteAccountScreen } from '../screens/account/DeleteAccountScreen';
+import { LogoutScreen } from '../screens/account/LogoutScreen';
 import { AppColors } from '../theme/AppColors';
 import { makePlaceholderScreen } from './PlaceholderScreen';
 import { Routes, type DashboardDrawerParamList } from './Routes';
@@ -28,8 +30,8 @@ export const dashboardEntries: readonly Entry[] = [
   { route: Routes.ProfileScreen, label: 'Profile', title: 'Profile', icon: 'user', component: makePlaceholderScreen('Profile') },
   { route: Routes.ChangePasswordScreen, label: 'Change password', title: 'Change password', icon: 'exchange', component: makePlaceholderScreen('Change password') },
   { route: Routes.NewsFeedScreen, label: 'News Feed', title: 'News Feed', icon: 'map-signs', component: makePlaceholderScreen('News Feed') },
-  { route: Routes.DeleteAccountScreen, label: 'Delete Account', title: 'Delete Account', icon: 'trash', component: makePlaceholderScreen('Delete Account') },
-  { route: Routes.LogoutScreen, label: 'Logout', title: '', icon: 'sign-out', component: makePlaceholderScreen('Logging out') },
+  { route: Routes.DeleteAccountScreen, label: 'Delete Account', title: 'Delete Account', icon: 'trash', component: DeleteAccountScreen },
+  { route: Routes.LogoutScreen, label: 'Logout', title: '', icon: 'sign-out', component: LogoutScreen },
 ];
 
 function MenuButton({ navigation }: { navigation: NavigationProp<ParamListBase> }) {
