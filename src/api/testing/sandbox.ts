@@ -5,24 +5,15 @@
 import type { FastifyInstance } from 'fastify';
 
 import { buildSandbox } from '../../../server/app';
+import type { LoggedRequest } from '../../../server/requestLog';
+
+export type { LoggedPart, LoggedRequest } from '../../../server/requestLog';
 
 export const SANDBOX_STYLIST_EMAIL = 'amelia@example.com';
 /** A throwaway password for the sandbox's seeded stylist; never a real one. */
 export const SANDBOX_STYLIST_PASSWORD = 'Sandbox-Only-1';
 
-export type LoggedPart = { fieldName: string; mimeType: string; fileName: string; size: number };
-
-export type LoggedRequest = {
-  seq: number;
-  method: string;
-  path: string;
-  query: string;
-  headers: Record<string, string>;
-  authorized: boolean;
-  body: unknown;
-  parts: LoggedPart[];
-};
-
+/** A fault as the control API takes it (the server fills in what is left out). */
 export type FaultAction =
   | { type: 'status'; status: number; json?: unknown; text?: string }
   | { type: 'non-json'; status?: number; text?: string }
