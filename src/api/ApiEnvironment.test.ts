@@ -10,6 +10,7 @@ describe('resolveBaseURL', () => {
     ['http to 127.0.0.1', 'http://127.0.0.1/v2/', 'http://127.0.0.1/v2/'],
     ['http to [::1]', 'http://[::1]:8787/v2/', 'http://[::1]:8787/v2/'],
     ['http to the Android emulator host', 'http://10.0.2.2:8787/v2/', 'http://10.0.2.2:8787/v2/'],
+    ['upper-case scheme and host, surrounding spaces', ' HTTP://LOCALHOST:8787/v2/ ', 'http://localhost:8787/v2/'],
   ])('accepts %s', (_case, raw, expected) => {
     expect(resolveBaseURL(raw)).toBe(expected);
   });
@@ -20,6 +21,8 @@ describe('resolveBaseURL', () => {
     ['http to another private address', 'http://192.168.1.10/v2/', /https/],
     ['another scheme', 'ftp://api.example.com/v2/', /https/],
     ['text that is no address', 'api.example.com/v2/', /not a web address/],
+    ['a host with spaces', 'https://api example.com/v2/', /not a web address/],
+    ['a port out of range', 'https://api.example.com:99999/v2/', /not a web address/],
     ['a path without the trailing slash', 'https://api.example.com/v2', /v2\//],
     ['another version', 'https://api.example.com/v1/', /v2\//],
     ['a query', 'https://api.example.com/v2/?env=test', /query/],
@@ -29,9 +32,12 @@ describe('resolveBaseURL', () => {
     expect(() => resolveBaseURL(raw)).toThrow(reason);
   });
 
-  test('refuses credentials in the address without repeating them', () => {
-    expect(() => resolveBaseURL('https://admin:hunter2@api.example.com/v2/')).toThrow(/user name or password/);
-    expect(() => resolveBaseURL('https://admin:hunter2@api.example.com/v2/')).not.toThrow(/hunter2/);
+  test.each([
+    ['a user name and password', 'https://admin:hunter2@api.example.com/v2/'],
+    ['a loopback-looking user name in front of a public host', 'http://127.0.0.1:hunter2@api.example.com/v2/'],
+  ])('refuses %s without repeating them', (_case, raw) => {
+    expect(() => resolveBaseURL(raw)).toThrow(/user name or password/);
+    expect(() => resolveBaseURL(raw)).not.toThrow(/hunter2/);
   });
 });
 

@@ -12,40 +12,52 @@ export const DEFAULT_BASE_URL = 'http://127.0.0.1:8787/v2/';
 /** Hosts that may be reached over http:// in any build (loopback and the Android emulator's host alias). */
 const cleartextHosts: ReadonlySet<string> = new Set(['localhost', '127.0.0.1', '[::1]', '10.0.2.2']);
 
+// Read by our own pattern rather than the URL class: React Native's URL is a
+// loose regular-expression reading that never refuses anything, and the rule
+// must be the same on phones, in the browser and under Node.
+const addressPattern = /^([a-z][a-z0-9+.-]*):\/\/([^/?#\s]*)([^?#\s]*)(\S*)$/i;
+const hostPattern = /^(\[[0-9a-f:.]+\]|[a-z0-9](?:[a-z0-9.-]*[a-z0-9])?)(?::(\d{1,5}))?$/;
+
 function refuse(raw: string | null, reason: string): never {
   const shown = raw === null ? '' : ` (${JSON.stringify(raw)})`;
   throw new Error(`${API_BASE_URL_SETTING} is invalid${shown}: ${reason}`);
 }
 
-/** Checks the base address setting and gives the address every request starts with. */
-export function resolveBaseURL(raw: string | undefined): string {
-  if (raw === undefined || raw.trim() === '') return DEFAULT_BASE_URL;
-  let url: URL;
-  try {
-    url = new URL(raw.trim());
-  } catch {
-    return refuse(raw, 'it is not a web address.');
-  }
-  // Never echo a value that carries credentials; fetch would refuse such an address anyway.
-  if (url.username !== '' || url.password !== '') {
-    return refuse(null, 'it must not carry a user name or password.');
-  }
-  if (url.protocol === 'http:') {
-    if (!cleartextHosts.has(url.hostname)) {
+type BaseAddress = { href: string; origin: string };
+
+function parseBaseAddress(raw: string): BaseAddress {
+  const match = addressPattern.exec(raw.trim());
+  if (match === null) return refuse(raw, 'it is not a web address.');
+  const [, schemeText, authorityText, path, rest] = match;
+  // Never echo a value that carries credentials.
+  if (authorityText.includes('@')) return refuse(null, 'it must not carry a user name or password.');
+  const scheme = schemeText.toLowerCase();
+  const authority = authorityText.toLowerCase();
+  const host = hostPattern.exec(authority);
+  if (host === null || (host[2] !== undefined && Number(host[2]) > 65535)) return refuse(raw, 'it is not a web address.');
+  if (scheme === 'http') {
+    if (!cleartextHosts.has(host[1])) {
       return refuse(raw, 'it must use https:// (http:// is allowed only for localhost, 127.0.0.1, [::1] and 10.0.2.2).');
     }
-  } else if (url.protocol !== 'https:') {
+  } else if (scheme !== 'https') {
     return refuse(raw, 'it must use https://.');
   }
   // Paths are appended to this text as they are, so it must end exactly in "v2/".
-  if (url.search !== '' || url.hash !== '' || !url.pathname.endsWith('v2/')) {
+  if (rest !== '' || !path.endsWith('v2/')) {
     return refuse(raw, 'its path must end in "v2/", with no query or fragment.');
   }
-  return url.href;
+  const origin = `${scheme}://${authority}`;
+  return { href: `${origin}${path}`, origin };
+}
+
+/** Checks the base address setting and gives the address every request starts with. */
+export function resolveBaseURL(raw: string | undefined): string {
+  if (raw === undefined || raw.trim() === '') return DEFAULT_BASE_URL;
+  return parseBaseAddress(raw).href;
 }
 
 const baseURL = resolveBaseURL(process.env.EXPO_PUBLIC_API_BASE_URL);
-const rootOrigin = new URL(baseURL).origin;
+const rootOrigin = parseBaseAddress(baseURL).origin;
 
 export const ApiEnvironment = {
   baseURL,
