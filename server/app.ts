@@ -9,7 +9,7 @@ import { collectMultipart, type CollectedUpload } from './multipart';
 import { hashPassword, randomPassword } from './passwords';
 import { PushHub } from './push';
 import { redactBody, redactHeaders, RequestLog, type LoggedRequest } from './requestLog';
-import { bearerToken, registerRouteTable } from './routeTable';
+import { bearerToken, registerRouteTable, type RouteSpec } from './routeTable';
 import { registerAssetRoutes } from './routes/assets';
 import { authRoutes } from './routes/auth';
 import { bookingRoutes } from './routes/bookings';
@@ -68,18 +68,28 @@ function installBodyParser(app: FastifyInstance): void {
   });
 }
 
+function addCorsHeaders(request: FastifyRequest, reply: FastifyReply): void {
+  const origin = request.headers.origin;
+  if (typeof origin === 'string' && isLoopbackOrigin(origin)) {
+    reply.header('access-control-allow-origin', origin);
+    reply.header('vary', 'Origin');
+  }
+  reply.header('access-control-allow-headers', 'Authorization, Content-Type, Accept');
+  reply.header('access-control-allow-methods', 'GET, POST, PUT, DELETE, OPTIONS');
+  reply.header('access-control-max-age', '600');
+}
+
 function installCors(app: FastifyInstance): void {
-  app.addHook('onRequest', async (request, reply) => {
-    const origin = request.headers.origin;
-    if (typeof origin === 'string' && isLoopbackOrigin(origin)) {
-      reply.header('access-control-allow-origin', origin);
-      reply.header('vary', 'Origin');
-    }
-    reply.header('access-control-allow-headers', 'Authorization, Content-Type, Accept');
-    reply.header('access-control-allow-methods', 'GET, POST, PUT, DELETE, OPTIONS');
-    reply.header('access-control-max-age', '600');
-  });
+  app.addHook('onRequest', async (request, reply) => addCorsHeaders(request, reply));
   app.options('*', (_request, reply) => reply.code(204).send());
+}
+
+/** Addresses the router cannot take apart (bad escapes, ids over 100 characters) still get an envelope. */
+function answerRouterError(error: unknown, request: FastifyRequest, reply: FastifyReply): void {
+  addCorsHeaders(request, reply);
+  const code = (error as { code?: unknown } | null)?.code;
+  if (code === 'FST_ERR_MAX_PARAM_LENGTH') sendOutcome(reply, fail(414, 'The address is too long.'));
+  else sendOutcome(reply, fail(400, `Not a valid address: ${request.method} ${requestPath(request)}`));
 }
 
 function installRequestLog(app: FastifyInstance, state: SandboxState, requestLog: RequestLog): void {
@@ -164,12 +174,23 @@ function installAccessLog(app: FastifyInstance): void {
   });
 }
 
+/** Every request of the app, by area. */
+export const API_ROUTES: readonly RouteSpec[] = [
+  ...authRoutes,
+  ...registrationRoutes,
+  ...bookingRoutes,
+  ...newsRoutes,
+  ...profileRoutes,
+  ...paymentRoutes,
+];
+
 export async function buildSandbox(options: SandboxOptions = {}): Promise<FastifyInstance> {
   const app = Fastify({
     logger: options.logger ?? false,
     // One line per request from our own hook, without preflights and control calls.
     logController: new LogController({ disableRequestLogging: true }),
     forceCloseConnections: true,
+    frameworkErrors: answerRouterError,
     bodyLimit: JSON_BODY_LIMIT,
     routerOptions: { ignoreTrailingSlash: false, ignoreDuplicateSlashes: false },
   });
@@ -192,14 +213,7 @@ export async function buildSandbox(options: SandboxOptions = {}): Promise<Fastif
   installAccessLog(app);
   installErrorHandlers(app);
 
-  registerRouteTable(app, state, [
-    ...authRoutes,
-    ...registrationRoutes,
-    ...bookingRoutes,
-    ...newsRoutes,
-    ...profileRoutes,
-    ...paymentRoutes,
-  ]);
+  registerRouteTable(app, state, API_ROUTES);
   registerAssetRoutes(app, state);
   registerOnboardingPages(app, state);
   await app.register(controlPlugin, { prefix: CONTROL_PREFIX, state, requestLog, faults, push });

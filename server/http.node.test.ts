@@ -71,6 +71,16 @@ describe('routing', () => {
     expect(result.status).toBe(404);
     expect(result.body).toEqual({ status: 404, success: false, message: `Not found: ${method} ${path}`, data: null });
   });
+
+  test.each([
+    ['/v2/news-feeds/%zz', 400],
+    [`/v2/news-feeds/${'a'.repeat(101)}`, 414],
+  ])('an address the router cannot read (%s) still gets an envelope', async (path, status) => {
+    const result = await call(sandbox, 'GET', path, { headers: { origin: 'http://localhost:8081' } });
+    expect(result.status).toBe(status);
+    expect(envelopeOf(result)).toMatchObject({ status, success: false });
+    expect(result.headers.get('access-control-allow-origin')).toBe('http://localhost:8081');
+  });
 });
 
 describe('bearer tokens', () => {
