@@ -40,7 +40,8 @@ check: typecheck lint unit
 
 export: install
 	rm -rf dist
-	EXPO_PUBLIC_API_BASE_URL=$(E2E_API_BASE_URL) npx expo export --platform web --output-dir dist
+	EXPO_PUBLIC_API_BASE_URL=$(E2E_API_BASE_URL) npx expo export --platform web --output-dir dist > /dev/null
+	@echo "Exported the web build to dist/ (server: $(E2E_API_BASE_URL))"
 
 e2e: install chromium export
 	npx playwright test

@@ -16,12 +16,10 @@ type Fixtures = { consoleMessages: Collected[]; secrets: Secrets; shot: (name: s
  * error, and checks that no secret it registered shows up in any console line.
  */
 export const test = base.extend<Fixtures>({
-  consoleMessages: async ({ page }, use) => {
-    const messages: Collected[] = [];
-    const record = (message: ConsoleMessage) => messages.push({ type: message.type(), text: message.text() });
-    page.on('console', record);
-    page.on('pageerror', (error) => messages.push({ type: 'pageerror', text: String(error) }));
-    await use(messages);
+  // Filled by the page fixture below, which listens from the first navigation on.
+  // eslint-disable-next-line no-empty-pattern
+  consoleMessages: async ({}, use) => {
+    await use([]);
   },
   secrets: async ({ consoleMessages }, use) => {
     const values = new Set<string>();
@@ -36,12 +34,14 @@ export const test = base.extend<Fixtures>({
     let count = 0;
     await use(async (name) => {
       count += 1;
-      const file = testInfo.outputPath(`${String(count).padStart(2, '0')}-${name}.png`);
-      await page.screenshot({ path: file });
-      await testInfo.attach(name, { path: file, contentType: 'image/png' });
+      // Kept beside the test's other results as a picture of each step.
+      await page.screenshot({ path: testInfo.outputPath(`${String(count).padStart(2, '0')}-${name}.png`) });
     });
   },
   page: async ({ page, consoleMessages }, use) => {
+    const record = (message: ConsoleMessage) => consoleMessages.push({ type: message.type(), text: message.text() });
+    page.on('console', record);
+    page.on('pageerror', (error) => consoleMessages.push({ type: 'pageerror', text: String(error) }));
     await sandbox.reset();
     await use(page);
     const errors = consoleMessages.filter((m) => m.type === 'error' || m.type === 'pageerror');

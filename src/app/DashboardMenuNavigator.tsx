@@ -7,6 +7,7 @@ import { DrawerActions, type ParamListBase, type NavigationProp } from '@react-n
 import { DeleteAccountScreen } from '../screens/account/DeleteAccountScreen';
 import { LogoutScreen } from '../screens/account/LogoutScreen';
 import { AppColors } from '../theme/AppColors';
+import { FontFamily } from '../theme/TextStyles';
 import { makePlaceholderScreen } from './PlaceholderScreen';
 import { Routes, type DashboardDrawerParamList } from './Routes';
 
@@ -51,7 +52,7 @@ function MenuButton({ navigation }: { navigation: NavigationProp<ParamListBase> 
 const screenOptions = ({ navigation }: { navigation: NavigationProp<ParamListBase> }): DrawerNavigationOptions => ({
   swipeEnabled: false,
   headerTintColor: AppColors.black,
-  headerTitleStyle: { color: AppColors.black },
+  headerTitleStyle: { color: AppColors.black, fontFamily: FontFamily.bold, fontSize: 17 },
   headerLeft: () => <MenuButton navigation={navigation} />,
   drawerActiveTintColor: AppColors.purple,
   drawerItemStyle: styles.drawerItem,
@@ -69,7 +70,17 @@ export function DashboardMenuNavigator() {
           options={{
             title: entry.title,
             drawerLabel: entry.label,
-            drawerIcon: ({ color, size }) => <FontAwesome name={entry.icon} color={color} size={size} />,
+            // The glyph is decoration: screen readers name the entry by its label alone.
+            drawerIcon: ({ color, size }) => (
+              <FontAwesome
+                name={entry.icon}
+                color={color}
+                size={size}
+                aria-hidden
+                accessibilityElementsHidden
+                importantForAccessibility="no-hide-descendants"
+              />
+            ),
           }}
         />
       ))}
@@ -80,5 +91,5 @@ export function DashboardMenuNavigator() {
 const styles = StyleSheet.create({
   menuButton: { paddingHorizontal: 16 },
   drawerItem: { borderBottomWidth: 1, borderBottomColor: '#C9C9C9', marginRight: 20 },
-  drawerLabel: { fontFamily: 'Poppins Regular' },
+  drawerLabel: { fontFamily: FontFamily.regular },
 });

@@ -39,6 +39,18 @@ describe('shared elements', () => {
     expect(flights).toHaveLength(1);
   });
 
+  test('a source that unmounted in the same commit as its successor mounted still flies', () => {
+    const flights: Flown[] = [];
+    const registry = new SharedElementRegistry({ UserAuthScreen: ['AppLogo'] }, (f) => flights.push(f));
+    registry.focusChanged({ key: 'splash-1', name: 'SplashScreen' });
+    const unregister = registry.register(entry('AppLogo', 'splash-1', 'SplashScreen', splashRect));
+    unregister();
+    const target = entry('AppLogo', 'auth-1', 'UserAuthScreen', formRect);
+    registry.register(target);
+    registry.measured(target);
+    expect(flights).toEqual([expect.objectContaining({ from: splashRect, to: formRect })]);
+  });
+
   test('routes that declare nothing get no flight', () => {
     const flights: Flown[] = [];
     const registry = new SharedElementRegistry({}, (f) => flights.push(f));

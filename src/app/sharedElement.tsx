@@ -47,6 +47,16 @@ export class SharedElementRegistry {
   private flights = 0;
   // Flights begun by an arriving screen before the navigator reported its focus.
   private flownAhead = new Set<string>();
+  // A screen that is replaced without an animation unmounts in the same commit in which its
+  // successor mounts, before the successor registers: its elements stay usable as sources briefly.
+  private departed = new Map<string, { entry: Entry; until: number }>();
+
+  private sourceFor(id: string, routeKey: string): Entry | undefined {
+    const live = this.entries.get(id)?.get(routeKey);
+    if (live) return live;
+    const departed = this.departed.get(id);
+    return departed && departed.entry.routeKey === routeKey && departed.until >= Date.now() ? departed.entry : undefined;
+  }
 
   constructor(
     private readonly declared: SharedElementRoutes,
@@ -72,7 +82,7 @@ export class SharedElementRegistry {
     // it never flashes in its final place before the flight begins.
     const focused = this.focused;
     if (focused && focused.key !== entry.routeKey) {
-      const source = byRoute.get(focused.key);
+      const source = this.sourceFor(entry.id, focused.key);
       if (source && (this.declares(entry.routeName, entry.id) || this.declares(focused.name, entry.id))) {
         this.expect(entry.id, source, entry.routeKey);
         entry.setHidden(true);
@@ -80,7 +90,9 @@ export class SharedElementRegistry {
     }
     return () => {
       const current = this.entries.get(entry.id);
-      if (current?.get(entry.routeKey) === entry) current.delete(entry.routeKey);
+      if (current?.get(entry.routeKey) !== entry) return;
+      current.delete(entry.routeKey);
+      if (entry.rect) this.departed.set(entry.id, { entry, until: Date.now() + PENDING_TIMEOUT_MS });
     };
   }
 
@@ -132,9 +144,8 @@ export class SharedElementRegistry {
     if (!previous || !next || previous.key === next.key) return;
     for (const id of this.idsBetween(previous.name, next.name)) {
       if (flownAhead.has(`${id}\n${next.key}`)) continue;
-      const byRoute = this.entries.get(id);
-      const source = byRoute?.get(previous.key);
-      const target = byRoute?.get(next.key);
+      const source = this.sourceFor(id, previous.key);
+      const target = this.entries.get(id)?.get(next.key);
       if (!source) continue;
       if (this.pending.some((p) => p.id === id && p.targetRouteKey === next.key)) {
         this.tryStart(id);
