@@ -1,15 +1,7 @@
 import { SEEDED_STYLIST_EMAIL, UK_COUNTRY_ID } from './seed';
-import { call, control, envelopeOf, signIn, startSandbox, type RunningSandbox } from './testSupport';
+import { call, control, envelopeOf, signIn, useSandbox } from './testSupport';
 
-let sandbox: RunningSandbox;
-
-beforeAll(async () => {
-  sandbox = await startSandbox();
-});
-afterAll(() => sandbox.close());
-beforeEach(async () => {
-  await control(sandbox, 'POST', '/reset');
-});
+const sandbox = useSandbox();
 
 function loginBody(overrides: Record<string, unknown> = {}): Record<string, unknown> {
   return { email: SEEDED_STYLIST_EMAIL, password: sandbox.password, is_stylist: 'stylist', fcmDeviceToken: null, ...overrides };

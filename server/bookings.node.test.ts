@@ -1,17 +1,12 @@
 import type { BookingRecord } from './model';
-import { call, control, envelopeOf, signIn, startSandbox, type RunningSandbox } from './testSupport';
+import { api, call, envelopeOf, signIn, startSandbox, useSandbox } from './testSupport';
 
 type Booking = Omit<BookingRecord, 'stylistId'>;
 
-let sandbox: RunningSandbox;
+const sandbox = useSandbox();
 let token: string;
 
-beforeAll(async () => {
-  sandbox = await startSandbox();
-});
-afterAll(() => sandbox.close());
 beforeEach(async () => {
-  await control(sandbox, 'POST', '/reset');
   token = await signIn(sandbox);
 });
 
@@ -19,9 +14,7 @@ async function get<T>(path: string): Promise<T> {
   return envelopeOf(await call(sandbox, 'GET', path, { token })).data as T;
 }
 
-async function send(method: string, path: string, json?: unknown) {
-  return envelopeOf(await call(sandbox, method, path, { token, json }));
-}
+const send = (method: string, path: string, json?: unknown) => api(sandbox, method, path, { token, json });
 
 const OPEN = '65f007000000000000000101';
 const EXPIRED = '65f007000000000000000103';

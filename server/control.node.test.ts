@@ -2,7 +2,7 @@ import { controlRefusal, isLoopbackAddress, isLoopbackOrigin } from './loopback'
 import { encodePng } from './images';
 import type { LoggedRequest } from './requestLog';
 import { SEEDED_STYLIST_EMAIL } from './seed';
-import { call, control, signIn, startSandbox, type RunningSandbox } from './testSupport';
+import { call, control, signIn, useSandbox } from './testSupport';
 
 describe('who may use the control API', () => {
   test.each([
@@ -47,15 +47,7 @@ describe('who may use the control API', () => {
 });
 
 describe('control API over HTTP', () => {
-  let sandbox: RunningSandbox;
-
-  beforeAll(async () => {
-    sandbox = await startSandbox();
-  });
-  afterAll(() => sandbox.close());
-  beforeEach(async () => {
-    await control(sandbox, 'POST', '/reset');
-  });
+  const sandbox = useSandbox();
 
   async function logged(): Promise<LoggedRequest[]> {
     return ((await control(sandbox, 'GET', '/requests')).body as { requests: LoggedRequest[] }).requests;

@@ -1,14 +1,6 @@
-import { call, control, envelopeOf, isEnvelope, startSandbox, type RunningSandbox } from './testSupport';
+import { call, control, envelopeOf, isEnvelope, useSandbox } from './testSupport';
 
-let sandbox: RunningSandbox;
-
-beforeAll(async () => {
-  sandbox = await startSandbox();
-});
-afterAll(() => sandbox.close());
-beforeEach(async () => {
-  await control(sandbox, 'POST', '/reset');
-});
+const sandbox = useSandbox();
 
 const PATH = '/v2/customer/countries';
 

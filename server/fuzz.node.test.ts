@@ -1,6 +1,6 @@
 import { API_ROUTES } from './app';
 import { API_PREFIX } from './routeTable';
-import { call, control, isEnvelope, signIn, startSandbox, type CallOptions, type RunningSandbox } from './testSupport';
+import { call, control, isEnvelope, signIn, useSandbox, type CallOptions } from './testSupport';
 
 // Random requests against every route of the app, from a fixed seed: each must
 // be answered with an envelope, and the server must stay up throughout.
@@ -55,12 +55,7 @@ function body(): Omit<CallOptions, 'token'> {
   }
 }
 
-let sandbox: RunningSandbox;
-
-beforeAll(async () => {
-  sandbox = await startSandbox();
-});
-afterAll(() => sandbox.close());
+const sandbox = useSandbox({}, { reset: false });
 
 test(`${REQUESTS} random requests are each answered with an envelope`, async () => {
   const failures: string[] = [];

@@ -1,11 +1,6 @@
-import { call, envelopeOf, isEnvelope, signIn, startSandbox, type RunningSandbox } from './testSupport';
+import { call, envelopeOf, isEnvelope, signIn, useSandbox } from './testSupport';
 
-let sandbox: RunningSandbox;
-
-beforeAll(async () => {
-  sandbox = await startSandbox();
-});
-afterAll(() => sandbox.close());
+const sandbox = useSandbox({}, { reset: false });
 
 // Every request of the app, with the path exactly as it sends it.
 const ROUTES: [method: string, path: string, auth: boolean][] = [

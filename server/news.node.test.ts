@@ -1,27 +1,20 @@
 import { SEEDED_STYLIST_ID } from './seed';
-import { call, control, envelopeOf, signIn, startSandbox, type RunningSandbox } from './testSupport';
+import { api, signIn, useSandbox } from './testSupport';
 
 type FeedItem = { _id: string; liked: number; likeCount: number; commentCount: number; imageUrl: string; content?: string };
 type Comment = { _id: string; firstName: string; surname: string; avatar: string; comment: string; replies: { reply: string; firstName: string }[] };
 type Detail = FeedItem & { content: string; likes: string[]; comments: Comment[] };
 
-let sandbox: RunningSandbox;
+const sandbox = useSandbox();
 let token: string;
 
-beforeAll(async () => {
-  sandbox = await startSandbox();
-});
-afterAll(() => sandbox.close());
 beforeEach(async () => {
-  await control(sandbox, 'POST', '/reset');
   token = await signIn(sandbox);
 });
 
 const FIRST_POST = '65f008000000000000000001';
 
-async function send(method: string, path: string, json?: unknown) {
-  return envelopeOf(await call(sandbox, method, path, { token, json }));
-}
+const send = (method: string, path: string, json?: unknown) => api(sandbox, method, path, { token, json });
 
 async function detail(id = FIRST_POST): Promise<Detail> {
   return (await send('GET', `/v2/news-feeds/${id}`)).data as Detail;

@@ -1,14 +1,6 @@
-import { call, control, startSandbox, type RunningSandbox } from './testSupport';
+import { call, control, useSandbox } from './testSupport';
 
-let sandbox: RunningSandbox;
-
-beforeAll(async () => {
-  sandbox = await startSandbox();
-});
-afterAll(() => sandbox.close());
-beforeEach(async () => {
-  await control(sandbox, 'POST', '/reset');
-});
+const sandbox = useSandbox();
 
 interface EventStream {
   response: Response;

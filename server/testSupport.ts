@@ -25,6 +25,24 @@ export async function startSandbox(options: Omit<SandboxOptions, 'stylistPasswor
   return { app, origin: `http://127.0.0.1:${port}`, password, close: () => app.close() };
 }
 
+/**
+ * One sandbox for the test file, reset before each test unless `reset` is
+ * false. The object is filled in before the first test runs.
+ */
+export function useSandbox(options: Omit<SandboxOptions, 'stylistPassword'> = {}, { reset = true } = {}): RunningSandbox {
+  const sandbox = {} as RunningSandbox;
+  beforeAll(async () => {
+    Object.assign(sandbox, await startSandbox(options));
+  });
+  afterAll(() => sandbox.close());
+  if (reset) {
+    beforeEach(async () => {
+      await control(sandbox, 'POST', '/reset');
+    });
+  }
+  return sandbox;
+}
+
 export interface CallOptions {
   token?: string;
   json?: unknown;
@@ -71,6 +89,11 @@ export async function call(sandbox: RunningSandbox, method: string, path: string
     // not JSON; keep the text
   }
   return { status: response.status, headers: response.headers, text, body: parsed };
+}
+
+/** A request whose reply is read as an envelope. */
+export async function api(sandbox: RunningSandbox, method: string, path: string, options: CallOptions = {}): Promise<EnvelopeReply> {
+  return envelopeOf(await call(sandbox, method, path, options));
 }
 
 export function envelopeOf(result: CallResult): EnvelopeReply {

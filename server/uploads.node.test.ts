@@ -1,16 +1,8 @@
 import { encodePng } from './images';
 import { UPLOAD_LIMIT_BYTES } from './multipart';
-import { call, control, envelopeOf, signIn, startSandbox, type RunningSandbox } from './testSupport';
+import { call, envelopeOf, signIn, useSandbox } from './testSupport';
 
-let sandbox: RunningSandbox;
-
-beforeAll(async () => {
-  sandbox = await startSandbox();
-});
-afterAll(() => sandbox.close());
-beforeEach(async () => {
-  await control(sandbox, 'POST', '/reset');
-});
+const sandbox = useSandbox();
 
 const PNG = Uint8Array.from(encodePng(4, 4, (x, y) => [x * 60, y * 60, 200]));
 
