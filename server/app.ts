@@ -1,3 +1,9 @@
+// The sandbox of the platform's server, for development and tests. A request
+// passes, in order: CORS headers, its request-log entry, body parsing (JSON,
+// text, or a multipart form read whole), any fault waiting for its path, then
+// the route table of its area (routes/*), which checks the bearer token where
+// the app sends one and answers with the envelope. The control API under
+// /__sandbox/ stands apart: loopback only, never logged, never faulted.
 import multipart from '@fastify/multipart';
 import Fastify, { LogController, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 
