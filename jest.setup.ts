@@ -6,3 +6,11 @@ jest.mock('react-native-safe-area-context', () => jest.requireActual('react-nati
 // Diagnostic lines stay out of test output; tests that check logging install their own sink.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 require('./src/log').setLogSink(() => {});
+
+// React Navigation's stack and drawer still touch React Native's deprecated InteractionManager;
+// the warning says nothing about our code and would bury what does.
+const warn = console.warn.bind(console);
+jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
+  if (typeof args[0] === 'string' && args[0].startsWith('InteractionManager has been deprecated')) return;
+  warn(...args);
+});
