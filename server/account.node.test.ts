@@ -1,3 +1,5 @@
+import { randomBytes } from 'node:crypto';
+
 import { SEEDED_STYLIST_EMAIL, UK_COUNTRY_ID } from './seed';
 import { call, control, envelopeOf, signIn, useSandbox } from './testSupport';
 
@@ -80,19 +82,20 @@ describe('sessions and account', () => {
   });
 
   test('change password checks the current one, then only the new one signs in', async () => {
+    const newPassword = `${randomBytes(9).toString('base64url')}-Aa1`;
     const token = await signIn(sandbox);
     const wrong = await call(sandbox, 'POST', '/v2/auth/change-password/', {
       token,
-      json: { current_password: 'guess', new_password: 'Fresh-Start-2025' },
+      json: { current_password: 'guess', new_password: newPassword },
     });
     expect(envelopeOf(wrong)).toMatchObject({ success: false, message: 'Your current password is incorrect.' });
     const right = await call(sandbox, 'POST', '/v2/auth/change-password/', {
       token,
-      json: { current_password: sandbox.password, new_password: 'Fresh-Start-2025' },
+      json: { current_password: sandbox.password, new_password: newPassword },
     });
     expect(envelopeOf(right).success).toBe(true);
     expect((await login()).success).toBe(false);
-    expect((await login({ password: 'Fresh-Start-2025' })).success).toBe(true);
+    expect((await login({ password: newPassword })).success).toBe(true);
   });
 
   test.each([

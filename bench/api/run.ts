@@ -10,6 +10,7 @@
  * Run with `make bench` or `npx tsx bench/api/run.ts`. Prints the figures and writes
  * bench/results/api.json.
  */
+import { randomBytes } from 'node:crypto';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
@@ -25,7 +26,7 @@ const WARM_UP = 20;
 const PARSE_BOOKINGS = 10_000;
 const PARSE_RUNS = 5;
 const PARSE_TARGET_MS = 50;
-const BENCH_PASSWORD = 'Bench-Only-1';
+const BENCH_PASSWORD = `${randomBytes(12).toString('base64url')}-Aa1`;
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);

@@ -2,7 +2,7 @@
 // over HTTP, checked from the sandbox's own log: method, path, headers, body
 // and upload parts.
 import type { LoggedPart, LoggedRequest, Sandbox } from './testing/sandbox';
-import { JPEG_BYTES, PNG_BYTES, SANDBOX_STYLIST_EMAIL, SANDBOX_STYLIST_PASSWORD, startSandbox } from './testing/sandbox';
+import { JPEG_BYTES, PNG_BYTES, SANDBOX_STYLIST_EMAIL, SANDBOX_STYLIST_PASSWORD, freshPassword, startSandbox } from './testing/sandbox';
 import type { Booking } from '../screens/bookings/Booking';
 import type { RegisterPageData, RegisterRequestModel } from '../screens/auth/registrationRecords';
 
@@ -36,7 +36,7 @@ type Row = {
   entry?: number;
 };
 
-const NEW_PASSWORD = 'Sandbox-Only-2';
+const NEW_PASSWORD = freshPassword();
 const PUSH_TOKEN = 'sandbox-push-token-1';
 
 let sandbox: Sandbox;
@@ -93,7 +93,7 @@ function registrationBody(): RegisterRequestModel {
     firstName: 'Maya',
     surname: "O'Neill",
     email: 'maya.oneill@example.com',
-    password: 'Maya-Sandbox-1',
+    password: freshPassword(),
     info: {
       profilePic: null,
       dob: '1990-04-12',

@@ -2,6 +2,8 @@
 // the api modules loaded against it. The base address is read once when
 // ApiEnvironment loads, so the api modules are imported only after the sandbox
 // listens and the setting points at it.
+import { randomBytes } from 'node:crypto';
+
 import type { FastifyInstance } from 'fastify';
 
 import { buildSandbox } from '../../../server/app';
@@ -10,8 +12,13 @@ import type { LoggedRequest } from '../../../server/requestLog';
 export type { LoggedPart, LoggedRequest } from '../../../server/requestLog';
 
 export const SANDBOX_STYLIST_EMAIL = 'amelia@example.com';
-/** A throwaway password for the sandbox's seeded stylist; never a real one. */
-export const SANDBOX_STYLIST_PASSWORD = 'Sandbox-Only-1';
+/** A throwaway password for the sandbox's seeded stylist, made fresh for each test run. */
+export const SANDBOX_STYLIST_PASSWORD = freshPassword();
+
+/** A random password that satisfies any rule a form or the sandbox applies. */
+export function freshPassword(): string {
+  return `${randomBytes(12).toString('base64url')}-Aa1`;
+}
 
 /** A fault as the control API takes it (the server fills in what is left out). */
 export type FaultAction =
