@@ -54,6 +54,8 @@ async function chooseDrawerEntry(page: Page, label: string): Promise<void> {
 }
 
 test.beforeEach(async ({ page, secrets }) => {
+  // The password field takes at most 16 characters; a longer seeded password could never sign in.
+  expect(seededPassword().length, 'the seeded password fits the password field').toBeLessThanOrEqual(16);
   secrets.add(seededPassword());
   collectIssuedTokens(page, secrets);
 });
@@ -118,13 +120,18 @@ test('a failing server leaves the form filled and usable', async ({ page, consol
   await shot('login-failed');
   await expect(page.getByPlaceholder('Email')).toHaveValue(SEEDED_EMAIL);
   await expect(page.getByPlaceholder('Password')).toHaveValue(seededPassword());
+  // One toast at a time, so the next one is surely the next failure's.
+  await expect(page.getByText('Login Failed!')).not.toBeInViewport();
 
-  await sandbox.fault({ method: 'POST', path: '/v2/auth/login/', count: 1, action: { type: 'drop' } });
+  // Chromium sends a request again by itself when a reused connection drops, so drop both.
+  await sandbox.fault({ method: 'POST', path: '/v2/auth/login/', count: 2, action: { type: 'drop' } });
   await page.getByRole('button', { name: 'Login' }).click();
   await expect(page.getByText('Failed to fetch')).toBeVisible();
   await expect(page.getByPlaceholder('Email')).toHaveValue(SEEDED_EMAIL);
+  await expect(page.getByPlaceholder('Password')).toHaveValue(seededPassword());
 
-  // The faults are spent: the same form signs in.
+  // The same form signs in once the server is well again.
+  await sandbox.clearFaults();
   await page.getByRole('button', { name: 'Login' }).click();
   await expect(page.getByText('Welcome', { exact: true })).toBeVisible();
   await expect(page.getByText('My Bookings').first()).toBeVisible();
