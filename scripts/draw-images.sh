@@ -261,3 +261,6 @@ done
 # The launcher icon must be square: the logo's emblem on the deep plum, outside assets/images/.
 /usr/bin/convert "$(dirname "$0")/../assets/images/app_logo.png" -crop 240x240+0+0 +repage -resize 860x860 \
   -background '#4A1942' -gravity center -extent 1024x1024 -strip "$(dirname "$0")/../assets/icon.png"
+
+# The web build's launch screen is the splash background, served as a plain file.
+cp "$(dirname "$0")/../assets/images/splash_screen_background.jpg" "$(dirname "$0")/../public/launch.jpg"

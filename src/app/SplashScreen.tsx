@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Image, ImageBackground, StyleSheet, View } from 'react-native';
 import type { StackScreenProps } from '@react-navigation/stack';
 
+import { hideLaunchScreen } from '../platform/launchScreen';
 import { AppText } from '../screens/auth/AppText';
 import { useAppSelector } from '../state/hooks';
 import { selectAuthToken } from '../state/userSlice';
@@ -43,6 +44,7 @@ export function SplashScreen({ navigation }: Props) {
       resizeMode="cover"
       style={styles.background}
       imageStyle={styles.backgroundImage}
+      onLoad={hideLaunchScreen}
     >
       <View style={styles.content}>
         <SharedElement id={AppText.sharedElementsIds.AppLogo} style={styles.logoHolder}>
