@@ -17,8 +17,16 @@ function forgiveNetworkErrors(messages: { type: string; text: string }[]): void 
   }
 }
 
-/** Records every bearer token the sandbox hands out, so the console can be checked for it. */
-function collectIssuedTokens(page: Page, secrets: Secrets): void {
+/** Records every push token the page sends and every bearer token it is given, so the console can be checked for them. */
+function collectSecretsOnTheWire(page: Page, secrets: Secrets): void {
+  page.on('request', (request) => {
+    if (!request.url().endsWith('/v2/auth/login/') || request.method() !== 'POST') return;
+    try {
+      secrets.add((request.postDataJSON() as { fcmDeviceToken?: string | null }).fcmDeviceToken);
+    } catch {
+      // not a JSON body
+    }
+  });
   page.on('response', async (response) => {
     if (!response.url().endsWith('/v2/auth/login/') || response.request().method() !== 'POST') return;
     try {
@@ -57,7 +65,7 @@ test.beforeEach(async ({ page, secrets }) => {
   // The password field takes at most 16 characters; a longer seeded password could never sign in.
   expect(seededPassword().length, 'the seeded password fits the password field').toBeLessThanOrEqual(16);
   secrets.add(seededPassword());
-  collectIssuedTokens(page, secrets);
+  collectSecretsOnTheWire(page, secrets);
 });
 
 test('sign in, stay signed in over a reload, sign out and stay signed out', async ({ page, secrets, shot }) => {
