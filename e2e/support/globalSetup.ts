@@ -13,7 +13,8 @@ export default async function globalSetup() {
     throw new Error('No web export in dist/: run `make e2e` (it exports first).');
   }
   // A fresh password each run keeps any credential out of the repository.
-  const stylistPassword = randomBytes(12).toString('base64url') + 'a1!';
+  // Short enough for the password field, which takes at most 16 characters.
+  const stylistPassword = randomBytes(9).toString('base64url') + 'a1!';
   process.env.SANDBOX_STYLIST_PASSWORD = stylistPassword;
   process.env.SANDBOX_URL = `http://127.0.0.1:${E2E_SANDBOX_PORT}`;
 
