@@ -6,6 +6,13 @@ export type FaultAction =
   | { type: 'drop' }
   | { type: 'delay'; ms: number };
 
+/** A fault as the control API takes it; the server fills in what is left out. */
+export type FaultActionInput =
+  | { type: 'status'; status: number; json?: unknown; text?: string }
+  | { type: 'non-json'; status?: number; text?: string }
+  | { type: 'drop' }
+  | { type: 'delay'; ms: number };
+
 export interface Fault {
   method: string | null;
   path: string;

@@ -1,21 +1,9 @@
 // The sandbox's loopback control API, as the end-to-end tests use it.
 
-export type LoggedRequest = {
-  seq: number;
-  method: string;
-  path: string;
-  query: string;
-  headers: Record<string, string>;
-  authorized: boolean;
-  body: unknown;
-  parts: { fieldName: string; mimeType: string; fileName: string; size: number }[];
-};
+import type { FaultActionInput as FaultAction } from '../../server/faults';
+import type { LoggedRequest } from '../../server/requestLog';
 
-export type FaultAction =
-  | { type: 'status'; status: number; json?: unknown; text?: string }
-  | { type: 'non-json'; status?: number; text?: string }
-  | { type: 'drop' }
-  | { type: 'delay'; ms: number };
+export type { FaultAction, LoggedRequest };
 
 export const SEEDED_EMAIL = 'amelia@example.com';
 

@@ -7,6 +7,7 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 
 import { buildSandbox } from '../../../server/app';
+import type { FaultActionInput as FaultAction } from '../../../server/faults';
 import type { LoggedRequest } from '../../../server/requestLog';
 
 export type { LoggedPart, LoggedRequest } from '../../../server/requestLog';
@@ -20,12 +21,7 @@ export function freshPassword(): string {
   return `${randomBytes(12).toString('base64url')}-Aa1`;
 }
 
-/** A fault as the control API takes it (the server fills in what is left out). */
-export type FaultAction =
-  | { type: 'status'; status: number; json?: unknown; text?: string }
-  | { type: 'non-json'; status?: number; text?: string }
-  | { type: 'drop' }
-  | { type: 'delay'; ms: number };
+export type { FaultActionInput as FaultAction } from '../../../server/faults';
 
 export type Sandbox = {
   app: FastifyInstance;
