@@ -144,8 +144,8 @@ export function seedImage(name: string): Buffer | null {
   if (!isSeedImage(name)) return null;
   const cached = rendered.get(name);
   if (cached) return cached;
-  const spec = IMAGE_SPECS[name];
-  const png = encodePng(spec.width, spec.height, spec.pixel);
+  const drawing = IMAGE_SPECS[name];
+  const png = encodePng(drawing.width, drawing.height, drawing.pixel);
   rendered.set(name, png);
   return png;
 }
