@@ -5,8 +5,8 @@
  *  - the client's round trip (ApiService.getBookings: request, JSON parse, envelope and record
  *    mapping) beside a plain fetch of the same reply from the sandbox and from the bare route, and
  *    the ratio to the bare route;
- *  - parsing and mapping 10,000 bookings from JSON text: median of 5 runs (target under 50 ms;
- *    reported, not asserted).
+ *  - parsing and mapping 10,000 bookings from JSON text: median of 5 runs after 2 warm-up runs,
+ *    with the very first run beside it (target under 50 ms; reported, not asserted).
  * Run with `make bench` or `npx tsx bench/api/run.ts`. Prints the figures and writes
  * bench/results/api.json.
  */
@@ -25,6 +25,7 @@ const ROUND_TRIPS = 100;
 const WARM_UP = 20;
 const PARSE_BOOKINGS = 10_000;
 const PARSE_RUNS = 5;
+const PARSE_WARM_UP = 2;
 const PARSE_TARGET_MS = 50;
 const BENCH_PASSWORD = `${randomBytes(12).toString('base64url')}-Aa1`;
 
@@ -111,6 +112,9 @@ async function main(): Promise<void> {
     await (await fetch(bareUrl, { headers })).text();
   });
 
+  await bare.close();
+  await sandbox.close();
+
   // 10,000 bookings: the sandbox's own records repeated under fresh ids.
   const sample = (JSON.parse(replyText) as { data: { _id: string }[] }).data;
   const many = Array.from({ length: PARSE_BOOKINGS }, (_, i) => ({ ...sample[i % sample.length], _id: `bench-${i}` }));
@@ -118,21 +122,26 @@ async function main(): Promise<void> {
   const totalTimes: number[] = [];
   const jsonTimes: number[] = [];
   const mapTimes: number[] = [];
-  for (let run = 0; run < PARSE_RUNS; run += 1) {
+  // The first runs, while the engine compiles the parsers, are reported on their own; the
+  // median is taken over the runs after them.
+  const coldTimes: number[] = [];
+  for (let run = 0; run < PARSE_WARM_UP + PARSE_RUNS; run += 1) {
     const begin = performance.now();
     const body: unknown = JSON.parse(manyText);
     const parsedAt = performance.now();
     const bookings = parseBookingList(toEnvelope(body)?.data);
     const end = performance.now();
+    if (bookings?.length !== PARSE_BOOKINGS) throw new Error('parse lost bookings');
+    if (run < PARSE_WARM_UP) {
+      coldTimes.push(end - begin);
+      continue;
+    }
     totalTimes.push(end - begin);
     jsonTimes.push(parsedAt - begin);
     mapTimes.push(end - parsedAt);
-    if (bookings?.length !== PARSE_BOOKINGS) throw new Error('parse lost bookings');
   }
   const parseMs = median(totalTimes);
 
-  await bare.close();
-  await sandbox.close();
 
   const results = {
     bookingsInReply: listed,
@@ -155,6 +164,8 @@ async function main(): Promise<void> {
     parseAndMap: {
       bookings: PARSE_BOOKINGS,
       runs: PARSE_RUNS,
+      warmUpRuns: PARSE_WARM_UP,
+      firstRunMs: round(coldTimes[0]),
       medianMs: round(parseMs),
       jsonParseMedianMs: round(median(jsonTimes)),
       mappingMedianMs: round(median(mapTimes)),
@@ -174,6 +185,7 @@ async function main(): Promise<void> {
   );
   console.log(
     `  parse+map   ${PARSE_BOOKINGS} bookings (${results.parseAndMap.textMiB} MiB): median ${results.parseAndMap.medianMs} ms of ${PARSE_RUNS}` +
+      ` after ${PARSE_WARM_UP} warm-up runs (the very first: ${results.parseAndMap.firstRunMs} ms)` +
       ` (JSON.parse ${results.parseAndMap.jsonParseMedianMs} ms, mapping ${results.parseAndMap.mappingMedianMs} ms;` +
       ` target < ${PARSE_TARGET_MS} ms: ${results.parseAndMap.withinTarget ? 'met' : 'missed'})`,
   );
