@@ -38,9 +38,10 @@ unit: install
 # The fast part: type check, lint and unit tests.
 check: typecheck lint unit
 
+# --clear: the bundler's cache can keep an EXPO_PUBLIC_ value from an earlier build.
 export: install
 	rm -rf dist
-	EXPO_PUBLIC_API_BASE_URL=$(E2E_API_BASE_URL) npx expo export --platform web --output-dir dist > /dev/null
+	EXPO_PUBLIC_API_BASE_URL=$(E2E_API_BASE_URL) npx expo export --platform web --output-dir dist --clear > /dev/null
 	@echo "Exported the web build to dist/ (server: $(E2E_API_BASE_URL))"
 
 e2e: install chromium export
