@@ -30,9 +30,8 @@ test('a first start shows the splash, then the sign-in container after 3000 ms',
 test('a start with a stored token opens My Bookings with the eight drawer entries in order', async ({ page, secrets, shot }) => {
   const token = `stored-token-${Date.now()}`;
   secrets.add(token);
-  await page.goto('/');
   await writeStoredToken(page, token);
-  await page.reload();
+  await page.goto('/');
 
   await expect(page.getByText('My Bookings').first()).toBeVisible({ timeout: 8000 });
   await expect(page.getByRole('button', { name: 'Login' })).toHaveCount(0);

@@ -5,8 +5,15 @@ import type { Page } from '@playwright/test';
  * origin may use the non-extractable key. Follows the documented browser storage format:
  * database "stylist-secure-store" v1, stores "keys" (CryptoKey "aes-gcm-v1") and "items"
  * ({ iv, data } per item key), the record under "persist:root".
+ *
+ * It writes from an empty page of the same origin: were the app running, its own first write of
+ * the signed-out state could land after ours. Open the app afterwards.
  */
 export async function writeStoredToken(page: Page, authToken: string | null): Promise<void> {
+  const blank = '/__e2e-blank.html';
+  await page.route(`**${blank}`, (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>blank</title>' }));
+  await page.goto(blank);
+  await page.unroute(`**${blank}`);
   const value = JSON.stringify({
     user: JSON.stringify({ authToken }),
     _persist: JSON.stringify({ version: 1, rehydrated: true }),
