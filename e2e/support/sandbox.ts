@@ -1,5 +1,6 @@
 // The sandbox's loopback control API, as the end-to-end tests use it.
 
+import { controlClient } from '../../server/controlClient';
 import type { FaultActionInput as FaultAction } from '../../server/faults';
 import type { LoggedRequest } from '../../server/requestLog';
 
@@ -19,23 +20,4 @@ export function seededPassword(): string {
   return password;
 }
 
-async function control<T>(method: string, path: string, body?: unknown): Promise<T> {
-  const response = await fetch(sandboxURL(`/__sandbox/${path}`), {
-    method,
-    headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`Sandbox control ${method} ${path} answered ${response.status}`);
-  return (await response.json()) as T;
-}
-
-export const sandbox = {
-  reset: () => control<{ ok: true }>('POST', 'reset'),
-  requests: async () => (await control<{ requests: LoggedRequest[] }>('GET', 'requests')).requests,
-  clearRequests: () => control<{ ok: true }>('DELETE', 'requests'),
-  fault: (fault: { method?: string; path: string; count?: number; action: FaultAction }) =>
-    control<{ ok: true }>('POST', 'faults', fault),
-  clearFaults: () => control<{ ok: true }>('DELETE', 'faults'),
-  push: (message: { token?: string; email?: string; notification?: { title?: string; body?: string }; data?: Record<string, string> }) =>
-    control<{ delivered: number }>('POST', 'push', message),
-};
+export const sandbox = controlClient(() => sandboxURL());

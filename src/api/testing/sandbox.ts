@@ -7,6 +7,7 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 
 import { buildSandbox } from '../../../server/app';
+import { controlClient } from '../../../server/controlClient';
 import type { FaultActionInput as FaultAction } from '../../../server/faults';
 import type { LoggedRequest } from '../../../server/requestLog';
 
@@ -34,17 +35,6 @@ export type Sandbox = {
   close(): Promise<void>;
 };
 
-async function control(origin: string, method: string, path: string, body?: unknown): Promise<unknown> {
-  const response = await fetch(`${origin}/__sandbox/${path}`, {
-    method,
-    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const text = await response.text();
-  if (!response.ok) throw new Error(`sandbox control ${method} ${path} failed: ${response.status} ${text}`);
-  return text === '' ? null : (JSON.parse(text) as unknown);
-}
-
 export async function startSandbox(): Promise<Sandbox> {
   const app = await buildSandbox({ stylistPassword: SANDBOX_STYLIST_PASSWORD });
   await app.listen({ port: 0, host: '127.0.0.1' });
@@ -52,16 +42,8 @@ export async function startSandbox(): Promise<Sandbox> {
   if (address === null || typeof address === 'string') throw new Error('sandbox has no port');
   const origin = `http://127.0.0.1:${address.port}`;
   process.env.EXPO_PUBLIC_API_BASE_URL = `${origin}/v2/`;
-  return {
-    app,
-    origin,
-    requests: async () => ((await control(origin, 'GET', 'requests')) as { requests: LoggedRequest[] }).requests,
-    clearRequests: async () => void (await control(origin, 'DELETE', 'requests')),
-    fault: async (fault) => void (await control(origin, 'POST', 'faults', fault)),
-    clearFaults: async () => void (await control(origin, 'DELETE', 'faults')),
-    reset: async () => void (await control(origin, 'POST', 'reset')),
-    close: () => app.close(),
-  };
+  const { requests, clearRequests, fault, clearFaults, reset } = controlClient(() => origin);
+  return { app, origin, requests, clearRequests, fault, clearFaults, reset, close: () => app.close() };
 }
 
 /** Small real image files for the uploads. */
