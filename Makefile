@@ -5,7 +5,10 @@ export EXPO_NO_TELEMETRY := 1
 
 SANDBOX_PORT ?= 8787
 WEB_PORT ?= 8081
-E2E_API_BASE_URL := http://127.0.0.1:18787/v2/
+E2E_SANDBOX_PORT ?= 18787
+E2E_WEB_PORT ?= 18080
+export E2E_SANDBOX_PORT E2E_WEB_PORT
+E2E_API_BASE_URL := http://127.0.0.1:$(E2E_SANDBOX_PORT)/v2/
 INSTALL_STAMP := node_modules/.install-stamp
 
 .PHONY: install chromium start sandbox check typecheck lint unit export e2e test bench prebuild clean

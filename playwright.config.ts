@@ -6,8 +6,9 @@ const { chromiumPath, chromiumArgs } = require('./scripts/chromium-path.cjs') as
   chromiumArgs: string[];
 };
 
-export const E2E_SANDBOX_PORT = 18787;
-export const E2E_WEB_PORT = 18080;
+// Overridable so that several checkouts can run their end-to-end tests at once.
+export const E2E_SANDBOX_PORT = Number(process.env.E2E_SANDBOX_PORT ?? 18787);
+export const E2E_WEB_PORT = Number(process.env.E2E_WEB_PORT ?? 18080);
 
 export default defineConfig({
   testDir: './e2e',

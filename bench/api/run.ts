@@ -79,7 +79,7 @@ async function main(): Promise<void> {
   process.env.EXPO_PUBLIC_API_BASE_URL = `${sandboxOrigin}/v2/`;
   const { ApiService } = await import('../../src/api/ApiService');
   const { toEnvelope } = await import('../../src/api/http');
-  const { parseBookingList } = await import('../../src/screens/bookings/Booking');
+  const { parseBookingList } = await import('../../src/api/records/booking');
 
   const service = new ApiService();
   const login = await service.login('amelia@example.com', BENCH_PASSWORD, 'stylist', null);

@@ -2,6 +2,7 @@
 // screens. No method throws or rejects: every outcome, whatever happens on the
 // way (a bad argument, no connection, a reply that is not JSON), comes back as
 // a DataState.
+import { errorText } from '../errors';
 import {
   ChangePasswordResponseModel,
   CompleteBookingResponseModel,
@@ -29,7 +30,6 @@ import {
   type RequestHeaders,
   NO_REASON_MESSAGE,
   address,
-  errorText,
   isServiceSuccess,
   jsonHeaders,
   jsonHeadersWithToken,
@@ -40,15 +40,15 @@ import {
 } from './http';
 import { type JsonScalar, type JsonValue, jsonOrNull } from './parse';
 import { type PickedImage, buildRegistrationForm } from './uploads';
-import { type Booking, parseBooking, parseBookingList } from '../screens/bookings/Booking';
-import { type NewsFeedItem, parseNewsFeedList } from '../screens/news/newsRecords';
+import { type Booking, parseBooking, parseBookingList } from './records/booking';
+import { type NewsFeedItem, parseNewsFeedList } from './records/news';
 import {
   type RegisterPageData,
   type RegisterRequestModel,
   type UploadedFile,
   parseRegisterPageData,
   parseUploadedFileList,
-} from '../screens/auth/registrationRecords';
+} from './records/registration';
 
 type OutgoingRequest = {
   method: HttpMethod;

@@ -7,7 +7,7 @@
 import { ApiEnvironment as Env } from './ApiEnvironment';
 import { type AuthToken, type Envelope, address, jsonHeadersWithToken, pathIdentifier, requestEnvelope, requestEnvelopeOrNull } from './http';
 import { type JsonValue, jsonOrNull } from './parse';
-import { type Booking, parseBookingList } from '../screens/bookings/Booking';
+import { type Booking, parseBookingList } from './records/booking';
 
 // The list, distinct from `stylist/booking/{bookingId}` (completion).
 const AvailableBookingsPath = 'stylist/booking';

@@ -3,8 +3,8 @@
 // and upload parts.
 import type { LoggedPart, LoggedRequest, Sandbox } from './testing/sandbox';
 import { JPEG_BYTES, PNG_BYTES, SANDBOX_STYLIST_EMAIL, SANDBOX_STYLIST_PASSWORD, freshPassword, startSandbox } from './testing/sandbox';
-import type { Booking } from '../screens/bookings/Booking';
-import type { RegisterPageData, RegisterRequestModel } from '../screens/auth/registrationRecords';
+import type { Booking } from './records/booking';
+import type { RegisterPageData, RegisterRequestModel } from './records/registration';
 
 type Modules = {
   service: import('./ApiService').ApiService;
@@ -13,8 +13,8 @@ type Modules = {
   bookings: typeof import('./bookings');
   payment: typeof import('./payment');
   news: typeof import('./news');
-  profileRecords: typeof import('../screens/account/profileRecords');
-  sharedRecords: typeof import('./sharedRecords');
+  profileRecords: typeof import('./records/profile');
+  sharedRecords: typeof import('./records/shared');
 };
 
 type HeaderForm = 'json' | 'json with token' | 'upload, no header' | 'upload, token only';
@@ -62,8 +62,8 @@ beforeAll(async () => {
     bookings: jest.requireActual<typeof import('./bookings')>('./bookings'),
     payment: jest.requireActual<typeof import('./payment')>('./payment'),
     news: jest.requireActual<typeof import('./news')>('./news'),
-    profileRecords: jest.requireActual<typeof import('../screens/account/profileRecords')>('../screens/account/profileRecords'),
-    sharedRecords: jest.requireActual<typeof import('./sharedRecords')>('./sharedRecords'),
+    profileRecords: jest.requireActual<typeof import('./records/profile')>('./records/profile'),
+    sharedRecords: jest.requireActual<typeof import('./records/shared')>('./records/shared'),
   };
 });
 

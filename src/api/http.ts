@@ -108,12 +108,6 @@ export function isScreenSuccess(success: unknown): boolean {
 }
 
 /** The text to show for a caught failure. */
-export function errorText(error: unknown): string {
-  if (error instanceof Error && error.message !== '') return error.message;
-  if (typeof error === 'string' && error !== '') return error;
-  return 'The request failed.';
-}
-
 /** Reads a `blob:` or `data:` address of a picked image into its bytes (browser uploads). */
 export async function readLocalBlob(uri: string): Promise<Blob> {
   if (!uri.startsWith('blob:') && !uri.startsWith('data:')) {

@@ -9,7 +9,7 @@
 import { ApiEnvironment as Env } from './ApiEnvironment';
 import { type AuthToken, type Envelope, address, jsonHeadersWithToken, pathIdentifier, requestEnvelope } from './http';
 import { type JsonValue, jsonOrNull } from './parse';
-import { type NewsDetail, type NewsFeedItem, parseNewsDetail, parseNewsFeedList } from '../screens/news/newsRecords';
+import { type NewsDetail, type NewsFeedItem, parseNewsDetail, parseNewsFeedList } from './records/news';
 
 const NewsFeedsPath = 'news-feeds';
 const LikePath = 'news-feeds/like';

@@ -15,9 +15,9 @@ import {
   requestEnvelope,
 } from './http';
 import { type JsonValue, jsonOrNull } from './parse';
-import { type Country, parseCountryList } from './sharedRecords';
+import { type Country, parseCountryList } from './records/shared';
 import { type PickedImage, buildAvatarForm } from './uploads';
-import { type ProfileUpdateRequestModel, type StylistProfile, parseStylistProfile } from '../screens/account/profileRecords';
+import { type ProfileUpdateRequestModel, type StylistProfile, parseStylistProfile } from './records/profile';
 
 // Distinct from the registration path "stylist/" (trailing slash).
 const StylistProfilePath = 'stylist';

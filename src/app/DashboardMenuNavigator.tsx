@@ -10,6 +10,7 @@ import { AppColors } from '../theme/AppColors';
 import { FontFamily } from '../theme/TextStyles';
 import { makePlaceholderScreen } from './PlaceholderScreen';
 import { Routes, type DashboardDrawerParamList } from './Routes';
+import { palette } from '../theme/palette';
 
 const Drawer = createDrawerNavigator<DashboardDrawerParamList>();
 
@@ -90,6 +91,6 @@ export function DashboardMenuNavigator() {
 
 const styles = StyleSheet.create({
   menuButton: { paddingHorizontal: 16 },
-  drawerItem: { borderBottomWidth: 1, borderBottomColor: '#C9C9C9', marginRight: 20 },
+  drawerItem: { borderBottomWidth: 1, borderBottomColor: palette.divider, marginRight: 20 },
   drawerLabel: { fontFamily: FontFamily.regular },
 });

@@ -1,11 +1,14 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+
+import { HeaderText } from '../components/TextComponents';
+import { palette } from '../theme/palette';
 
 /** Stands in for a screen that is not built yet, showing its title. */
 export function makePlaceholderScreen(title: string) {
   function Placeholder() {
     return (
       <View style={styles.container}>
-        <Text style={styles.title}>{title}</Text>
+        <HeaderText text={title} isBold textColor={palette.ink} />
       </View>
     );
   }
@@ -14,6 +17,5 @@ export function makePlaceholderScreen(title: string) {
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
-  title: { fontFamily: 'Poppins Bold', fontSize: 17, color: '#000' },
+  container: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: palette.surface },
 });

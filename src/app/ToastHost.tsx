@@ -1,5 +1,7 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import Toast, { BaseToast, ErrorToast, InfoToast, type ToastConfig } from 'react-native-toast-message';
+import { NormalText } from '../components/TextComponents';
+import { palette } from '../theme/palette';
 
 const toastConfig: ToastConfig = {
   success: (props) => (
@@ -19,8 +21,8 @@ const toastConfig: ToastConfig = {
   info: (props) => <InfoToast {...props} />,
   tomatoToast: ({ text1, props }) => (
     <View style={styles.tomato} accessibilityRole="alert">
-      <Text>{text1}</Text>
-      <Text>{typeof props?.uuid === 'string' ? props.uuid : ''}</Text>
+      <NormalText text={text1} />
+      <NormalText text={typeof props?.uuid === 'string' ? props.uuid : ''} />
     </View>
   ),
 };
@@ -31,10 +33,10 @@ export function ToastHost() {
 }
 
 const styles = StyleSheet.create({
-  success: { borderLeftColor: '#49A066', backgroundColor: '#D3D3D3' },
+  success: { borderLeftColor: palette.toastSuccessEdge, backgroundColor: palette.toastSuccessBody },
   content: { paddingHorizontal: 15 },
   successText1: { fontSize: 15, fontWeight: '400', textAlign: 'center' },
   errorText1: { fontSize: 17 },
   text2: { fontSize: 15 },
-  tomato: { height: 60, width: '100%', backgroundColor: 'tomato' },
+  tomato: { height: 60, width: '100%', backgroundColor: palette.toastTomato },
 });

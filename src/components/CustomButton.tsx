@@ -2,6 +2,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, type ColorValue, type D
 
 import { AppColors } from '../theme/AppColors';
 import { FontFamily } from '../theme/TextStyles';
+import { palette } from '../theme/palette';
 
 export type CustomButtonProps = {
   text?: string;
@@ -14,7 +15,7 @@ export type CustomButtonProps = {
   buttonBackgroundColor?: ColorValue;
 };
 
-export const DISABLED_BUTTON_COLOR = '#B8B8B8';
+export const DISABLED_BUTTON_COLOR = palette.disabled;
 
 export function CustomButton({ text, onPressed, isDisabled, isLoading, width, buttonBackgroundColor }: CustomButtonProps) {
   // Only a real `true` counts, so a stray truthy value cannot lock the button.

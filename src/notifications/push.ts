@@ -1,14 +1,11 @@
 // Push messaging: permission, registration and the push token for the login
 // request, and foreground messages shown as local notifications.
+import { describeError } from '../errors';
 import { logger } from '../log';
 import { localNotifications } from '../platform/localNotifications';
 import { messaging, type RemoteMessage, type Unsubscribe } from '../platform/messaging';
 
 export const DEFAULT_CHANNEL = { id: 'default', name: 'Default Channel' } as const;
-
-function describe(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-}
 
 /**
  * Asks the service for permission to notify (a failure to ask propagates),
@@ -21,10 +18,10 @@ export async function checkApplicationNotificationPermission(): Promise<void> {
   try {
     messaging.requestPostNotificationsPermission().then(
       (result) => logger.info(`push: POST_NOTIFICATIONS ${result}`),
-      (error: unknown) => logger.warn('push: POST_NOTIFICATIONS request failed', describe(error)),
+      (error: unknown) => logger.warn('push: POST_NOTIFICATIONS request failed', describeError(error)),
     );
   } catch (error) {
-    logger.warn('push: POST_NOTIFICATIONS request failed', describe(error));
+    logger.warn('push: POST_NOTIFICATIONS request failed', describeError(error));
   }
 }
 
@@ -35,7 +32,7 @@ export async function registerAppWithFCM(): Promise<void> {
     await messaging.registerDeviceForRemoteMessages();
     logger.info('push: registered for remote messages');
   } catch (error) {
-    logger.warn('push: registration for remote messages failed', describe(error));
+    logger.warn('push: registration for remote messages failed', describeError(error));
   }
 }
 
@@ -48,7 +45,7 @@ export async function getFcmToken(): Promise<string | null> {
     fcmToken = await messaging.getToken();
     logger.info('push: obtained the push token');
   } catch (error) {
-    logger.warn('push: could not obtain the push token', describe(error));
+    logger.warn('push: could not obtain the push token', describeError(error));
   }
   return fcmToken;
 }
@@ -60,7 +57,7 @@ export async function onDisplayNotification(title: string, body: string, data: R
     const channelId = await localNotifications.createChannel(DEFAULT_CHANNEL);
     await localNotifications.display({ title, body, data, android: { channelId, pressAction: { id: 'default' } } });
   } catch (error) {
-    logger.warn('push: could not show a notification', describe(error));
+    logger.warn('push: could not show a notification', describeError(error));
   }
 }
 
@@ -108,7 +105,7 @@ export function registerListenerWithFCM(): Unsubscribe {
     (message) => {
       if (message) logger.info('push: app started from a notification');
     },
-    (error: unknown) => logger.warn('push: could not read the notification that started the app', describe(error)),
+    (error: unknown) => logger.warn('push: could not read the notification that started the app', describeError(error)),
   );
 
   return removeMessageListener;
@@ -121,7 +118,7 @@ export async function unRegisterAppWithFCM(): Promise<void> {
       await messaging.unregisterDeviceForRemoteMessages();
     }
   } catch (error) {
-    logger.warn('push: unregistering from remote messages failed', describe(error));
+    logger.warn('push: unregistering from remote messages failed', describeError(error));
   }
   await messaging.deleteToken();
   logger.info('push: deleted the push token');

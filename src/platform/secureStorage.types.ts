@@ -1,3 +1,4 @@
+import { describeError } from '../errors';
 import { logger } from '../log';
 
 /**
@@ -29,15 +30,6 @@ export function createSerialQueue(): <T>(operation: () => Promise<T>) => Promise
 }
 
 /** An error's kind and text, for a log line; never the value being stored. */
-export function describeError(error: unknown): string {
-  // Duck-typed: errors from the platform may come from another realm.
-  if (typeof error === 'object' && error !== null && 'message' in error) {
-    const { name, message } = error as { name?: unknown; message?: unknown };
-    return `${typeof name === 'string' ? name : 'Error'}: ${String(message)}`;
-  }
-  return typeof error;
-}
-
 /** What a platform does with one key, free to throw; see `guardStorage`. */
 export type StorageOperations = {
   read(key: string): Promise<string | null>;

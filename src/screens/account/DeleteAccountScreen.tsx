@@ -1,14 +1,15 @@
-import { ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ImageBackground, Pressable, StyleSheet, View } from 'react-native';
 
+import { NormalText } from '../../components/TextComponents';
 import { CustomButton } from '../../components/CustomButton';
 import { CheckBox } from '../../platform/checkBox';
 import { AppImages } from '../../theme/AppImages';
-import { FontFamily } from '../../theme/TextStyles';
 import { AppText } from '../auth/AppText';
 import { DeleteAccountTexts, useDeleteAccount } from './useDeleteAccount';
+import { palette } from '../../theme/palette';
 
-const DELETE_BUTTON_COLOR = '#FB6F92';
-const CONFIRMATION_COLOR = 'grey';
+const DELETE_BUTTON_COLOR = palette.rose;
+const CONFIRMATION_COLOR = palette.muted;
 
 export function DeleteAccountScreen() {
   const { confirmed, setConfirmed, busy, deleteUserAccount } = useDeleteAccount();
@@ -20,7 +21,9 @@ export function DeleteAccountScreen() {
         style={styles.card}
         imageStyle={styles.cardImage}
       >
-        <Text style={styles.warning}>{DeleteAccountTexts.warning}</Text>
+        <View style={styles.warning}>
+          <NormalText text={DeleteAccountTexts.warning} textColor={palette.ink} textAlign="center" />
+        </View>
         <View style={styles.confirmRow}>
           <CheckBox
             value={confirmed}
@@ -30,7 +33,7 @@ export function DeleteAccountScreen() {
           />
           {/* The text toggles the box too: it is the bigger target. */}
           <Pressable style={styles.confirmTextBox} onPress={() => setConfirmed(!confirmed)}>
-            <Text style={styles.confirmText}>{DeleteAccountTexts.confirmation}</Text>
+            <NormalText text={DeleteAccountTexts.confirmation} textColor={CONFIRMATION_COLOR} />
           </Pressable>
         </View>
         <CustomButton
@@ -46,12 +49,11 @@ export function DeleteAccountScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff', padding: 16 },
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: palette.surface, padding: 16 },
   card: { width: '100%', maxWidth: 480, padding: 20, overflow: 'hidden' },
   cardImage: { borderRadius: 15 },
-  warning: { color: '#000', textAlign: 'center', fontFamily: FontFamily.regular, marginBottom: 12 },
+  warning: { marginBottom: 12 },
   confirmRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
   checkBox: { borderRadius: 0 },
   confirmTextBox: { flex: 1, marginLeft: 10 },
-  confirmText: { color: CONFIRMATION_COLOR, fontFamily: FontFamily.regular },
 });

@@ -2,12 +2,12 @@ import { CommonActions, useNavigation, type NavigationProp, type ParamListBase }
 import { useCallback, useState } from 'react';
 
 import { ApiService } from '../../api/ApiService';
-import { errorText } from '../../api/http';
+import { errorText } from '../../errors';
 import { Routes } from '../../app/Routes';
 import { showToast } from '../../app/toast';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { selectAuthToken, updateAuthToken } from '../../state/userSlice';
-import { useBusyFlag } from '../auth/useBusyFlag';
+import { useBusyFlag } from '../../hooks/useBusyFlag';
 
 export const DeleteAccountTexts = {
   warning: '\n\u26A0\uFE0F You will lose your existing data.   ',

@@ -3,7 +3,7 @@ import type { DrawerNavigationProp } from '@react-navigation/drawer';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { ApiService } from '../../api/ApiService';
-import { errorText } from '../../api/http';
+import { errorText } from '../../errors';
 import type { DashboardDrawerParamList } from '../../app/Routes';
 import { showToast } from '../../app/toast';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';

@@ -8,9 +8,10 @@ import { AppText } from './AppText';
 import { FORM_FADE_IN_MS, fadeTo, type AuthSubFormProps } from './authTransitions';
 import { ForgotPasswordTexts, useForgotPasswordForm } from './useForgotPasswordForm';
 import { EMAIL_MAX_LENGTH } from './useLoginForm';
+import { AppColors } from '../../theme/AppColors';
 
-const SUBMIT_COLOR = '#F766FF';
-const ICON_COLOR = '#fff';
+const SUBMIT_COLOR = AppColors.purple;
+const ICON_COLOR = AppColors.white;
 
 export function ForgotPasswordScreen(props: AuthSubFormProps) {
   const { fadeAnimForgotPassword } = props;

@@ -8,8 +8,9 @@ import { AuthFormIndex, createAuthFades, type AuthFades, type AuthSubFormProps, 
 import { ForgotPasswordScreen } from './ForgotPasswordScreen';
 import { LoginScreen } from './LoginScreen';
 import { RegestrationScreen } from './RegestrationScreen';
+import { palette } from '../../theme/palette';
 
-const STATUS_BAR_COLOR = '#000';
+const STATUS_BAR_COLOR = palette.ink;
 
 /** The sign-in container: one of its three forms at a time over the sign-in background. */
 export function UserAuthScreen() {
@@ -41,5 +42,5 @@ export function UserAuthScreen() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  background: { flex: 1, backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center', width: '100%' },
+  background: { flex: 1, backgroundColor: palette.surface, alignItems: 'center', justifyContent: 'center', width: '100%' },
 });

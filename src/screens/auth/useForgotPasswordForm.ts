@@ -1,11 +1,11 @@
 import { useCallback, useState } from 'react';
 
 import { ApiService } from '../../api/ApiService';
-import { errorText } from '../../api/http';
+import { errorText } from '../../errors';
 import { showToast } from '../../app/toast';
 import { logger } from '../../log';
 import { returnToLogin, type AuthSubFormProps } from './authTransitions';
-import { useBusyFlag } from './useBusyFlag';
+import { useBusyFlag } from '../../hooks/useBusyFlag';
 import { initialEmailCheck, isValidEmail, type EmailCheck } from './validators';
 
 export const ForgotPasswordTexts = {

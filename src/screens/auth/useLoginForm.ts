@@ -2,7 +2,7 @@ import { CommonActions } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 
 import { ApiService } from '../../api/ApiService';
-import { errorText } from '../../api/http';
+import { errorText } from '../../errors';
 import { Routes } from '../../app/Routes';
 import { showToast } from '../../app/toast';
 import { logger } from '../../log';
@@ -10,7 +10,7 @@ import { getFcmToken, registerListenerWithFCM } from '../../notifications/push';
 import { useAppDispatch } from '../../state/hooks';
 import { updateAuthToken } from '../../state/userSlice';
 import type { AuthFormProps } from './authTransitions';
-import { useBusyFlag } from './useBusyFlag';
+import { useBusyFlag } from '../../hooks/useBusyFlag';
 import {
   initialEmailCheck,
   initialPasswordCheck,

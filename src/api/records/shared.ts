@@ -1,5 +1,5 @@
 // Records that the registration form and the profile form both read.
-import { isJsonObject, listOrNull, textOrNull } from './parse';
+import { isJsonObject, listOrNull, textOrNull } from '../parse';
 
 /** A country as the server lists it; `_id` is what goes back in bodies. */
 export type Country = {

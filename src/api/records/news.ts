@@ -1,6 +1,6 @@
 // The news records as the feed and the detail screen read them, parsed from the
 // server's replies (see src/api/parse.ts for how missing fields read).
-import { type JsonValue, isJsonObject, listOrEmpty, listOrNull, numberOrNull, textOrNull } from '../../api/parse';
+import { type JsonValue, isJsonObject, listOrEmpty, listOrNull, numberOrNull, textOrNull } from '../parse';
 
 export type NewsFeedItem = {
   _id: string;

@@ -1,12 +1,12 @@
 // The registration page data the form loads and the body it sends.
-import { type JsonValue, isJsonObject, listOrNull, textOrNull } from '../../api/parse';
+import { type JsonValue, isJsonObject, listOrNull, textOrNull } from '../parse';
 import {
   type Country,
   type ServiceCategory,
   type SocialLink,
   parseCountryList,
   parseServiceCategoryList,
-} from '../../api/sharedRecords';
+} from './shared';
 
 /** A questionnaire entry; fields other than `question` go back to the server unchanged. */
 export type RegistrationQuestion = { question: string; [field: string]: JsonValue };

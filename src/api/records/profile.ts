@@ -7,7 +7,7 @@ import {
   listOrEmpty,
   scalarOrNull,
   textOrNull,
-} from '../../api/parse';
+} from '../parse';
 import {
   type Country,
   type ServiceCategory,
@@ -16,7 +16,7 @@ import {
   parseCountry,
   parseServiceCategory,
   parseSocialLink,
-} from '../../api/sharedRecords';
+} from './shared';
 
 export type StylistInfo = {
   profilePicUrl: string | null;

@@ -9,7 +9,7 @@ import {
   numberOrNull,
   scalarOrNull,
   textOrNull,
-} from '../../api/parse';
+} from '../parse';
 
 export type BookingService = {
   _id: string;

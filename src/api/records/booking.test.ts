@@ -1,0 +1,70 @@
+// Server records are parsed at the boundary: what a full record gives, what a
+// sparse one gives, and that wrong shapes come out as null instead of a crash.
+import { hasExpiredFlag, isMarkedExpired, parseBooking, parseBookingList } from './booking';
+
+describe('Booking', () => {
+  test('a full record keeps every field the screens read', () => {
+    const raw = {
+      _id: 'b1',
+      services: [{ _id: 's1', name: 'Blow dry' }, { _id: 's2', name: 'Nails' }],
+      serviceQuentity: [{ service: 's1', quentity: 2 }],
+      quantity: 3,
+      appointmentDateTime: '2025-06-02T23:30:00.000Z',
+      customer: [{ firstName: 'Ada', surname: 'Lovelace', info: { mobile: '07700900000' } }],
+      address: { postcode: 'N1 1AA', city: 'London', address: '1 Main St' },
+      status: 'accepted',
+      rating: { stars: 4.5, was_professional: 'yes', note: 'Great' },
+      additionalRequirement: 'Bring towels',
+      isExpired: 0,
+      somethingElse: 'ignored',
+    };
+    const { somethingElse: _ignored, ...expected } = raw;
+    expect(parseBooking(raw)).toEqual(expected);
+  });
+
+  test('a sparse record reads missing or mistyped optional fields as empty', () => {
+    expect(parseBooking({ _id: 'b2', quantity: '3', services: 'none', customer: [null, { surname: 'Hopper' }], rating: null })).toEqual({
+      _id: 'b2',
+      services: [],
+      serviceQuentity: [],
+      quantity: null,
+      appointmentDateTime: null,
+      customer: [{ firstName: null, surname: 'Hopper', info: null }],
+      address: null,
+      status: null,
+      rating: null,
+      additionalRequirement: null,
+      isExpired: null,
+    });
+  });
+
+  test.each([
+    ['null', null],
+    ['a list', [{ _id: 'b1' }]],
+    ['a text', 'b1'],
+    ['no id', { services: [] }],
+    ['a numeric id', { _id: 7 }],
+  ])('%s is not a booking', (_case, raw) => {
+    expect(parseBooking(raw)).toBeNull();
+  });
+
+  test('a list keeps its order and leaves out what is not a booking; a non-list is null', () => {
+    expect(parseBookingList([{ _id: 'a' }, { _id: 3 }, 'x', { _id: 'b' }])?.map((booking) => booking._id)).toEqual(['a', 'b']);
+    expect(parseBookingList({ _id: 'a' })).toBeNull();
+  });
+
+  test.each([
+    [1, true, true],
+    [0, false, false],
+    [null, false, false],
+    ['1', false, true],
+    [true, false, true],
+    [2, false, true],
+  ])('isExpired %p: left out of the list %p, card hidden %p', (isExpired, leftOut, hidden) => {
+    const booking = parseBooking({ _id: 'b', isExpired });
+    if (booking === null) throw new Error('not parsed');
+    expect(isMarkedExpired(booking)).toBe(leftOut);
+    expect(hasExpiredFlag(booking)).toBe(hidden);
+  });
+});
+

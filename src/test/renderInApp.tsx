@@ -1,0 +1,47 @@
+// Renders screens as the app would hold them: the store, a navigation container with a
+// root stack, and the real toast host above them, so tests read toasts as a stylist would.
+import { NavigationContainer, createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { render } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { Provider } from 'react-redux';
+
+import { ToastHost } from '../app/ToastHost';
+import { createTestStore } from './testStore';
+
+export type RenderInAppOptions = {
+  /** Root stack routes by name; the first one, or `initialRoute`, is shown first. */
+  routes: Record<string, ComponentType<object>>;
+  initialRoute?: string;
+  initialParams?: object;
+  token?: string | null;
+};
+
+const Stack = createStackNavigator<ParamListBase>();
+
+export async function renderInApp({ routes, initialRoute, initialParams, token = 'test-bearer' }: RenderInAppOptions) {
+  const store = createTestStore(token);
+  const navigation = createNavigationContainerRef<ParamListBase>();
+  const names = Object.keys(routes);
+  const first = initialRoute ?? names[0];
+  const result = await render(
+    <Provider store={store}>
+      <NavigationContainer ref={navigation}>
+        <Stack.Navigator initialRouteName={first} screenOptions={{ headerShown: false, animation: 'none' }}>
+          {names.map((name) => (
+            <Stack.Screen
+              key={name}
+              name={name}
+              component={routes[name]}
+              initialParams={name === first ? initialParams : undefined}
+            />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+      <ToastHost />
+    </Provider>,
+  );
+  const rootRoutes = () => (navigation.getRootState()?.routes ?? []).map((route) => route.name);
+  const currentRoute = () => navigation.getCurrentRoute();
+  return { ...result, store, navigation, rootRoutes, currentRoute };
+}
