@@ -19,6 +19,42 @@ const nativeModules = [
 const secretName = '/(token|password|passwd|secret)/i';
 const logCallee = "CallExpression[callee.object.name=/^(console|logger|log)$/]";
 
+// The direction of imports: data flows screen -> hook -> api -> server, and the
+// shared layers never reach up into what uses them.
+const src = (path) => `./src/${path}`;
+const screenAreas = ['auth', 'bookings', 'news', 'account'];
+const importZones = [
+  {
+    target: src('api'),
+    from: ['screens', 'components', 'app', 'state', 'hooks', 'platform', 'notifications', 'theme'].map(src),
+    message: 'api/ imports only its own files, log.ts and errors.ts.',
+  },
+  {
+    target: src('platform'),
+    from: ['screens', 'components', 'app', 'state', 'hooks', 'notifications', 'theme'].map(src),
+    message: 'platform/ imports only api/, log.ts and errors.ts.',
+  },
+  ...['components', 'hooks', 'theme'].map((layer) => ({
+    target: src(layer),
+    from: [src('screens'), src('app')],
+    message: `${layer}/ never imports screens or the app.`,
+  })),
+  ...screenAreas.flatMap((area) =>
+    screenAreas
+      .filter((other) => other !== area)
+      .map((other) => ({
+        target: src(`screens/${area}`),
+        from: src(`screens/${other}`),
+        // What every screen shares: the texts table, the expressions and the validators.
+        except: other === 'auth' ? ['./AppText.ts', './AppRegex.ts', './validators.ts'] : [],
+        message: 'A screen area imports no other screen area (screens/auth shares AppText, AppRegex and the validators).',
+      })),
+  ),
+];
+
+// A colour written into a screen instead of named in theme/palette.ts.
+const colourLiteral = String.raw`/^(#[0-9a-fA-F]{3,8}|rgba?\(.*\)|hsla?\(.*\)|white|black|red|green|blue|grey|gray|pink|purple|yellow|orange|tomato)$/`;
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -58,6 +94,34 @@ module.exports = defineConfig([
           paths: nativeModules.map((name) => ({ name, message: 'Native modules are used through src/platform/ only.' })),
           patterns: nativeModules.map((name) => ({ group: [`${name}/*`], message: 'Native modules are used through src/platform/ only.' })),
         },
+      ],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: importZones }] },
+  },
+  {
+    files: ['src/screens/**/*.{ts,tsx}', 'src/app/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            ...nativeModules.map((name) => ({ name, message: 'Native modules are used through src/platform/ only.' })),
+            { name: 'react-native', importNames: ['Text'], message: 'Screens draw text through the components of components/TextComponents.' },
+          ],
+          patterns: nativeModules.map((name) => ({ group: [`${name}/*`], message: 'Native modules are used through src/platform/ only.' })),
+        },
+      ],
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: `${logCallee} :matches(Identifier[name=${secretName}], MemberExpression > Identifier.property[name=${secretName}])`,
+          message: 'Never log a token or a password.',
+        },
+        { selector: `Literal[value=${colourLiteral}]`, message: 'Name the colour in theme/palette.ts (or use AppColors).' },
       ],
     },
   },

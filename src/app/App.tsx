@@ -10,7 +10,7 @@ import { AppStore, persistor } from '../state/AppStore';
 import type { AppStoreType } from '../state/createAppStore';
 import { useAppFonts } from '../theme/fonts';
 import { AppNavigator, sharedElementRoutes } from './AppNavigator';
-import { SharedElementProvider, useSharedElementLayer } from './sharedElement';
+import { SharedElementProvider, useSharedElementLayer } from '../components/SharedElement';
 import { ToastHost } from './ToastHost';
 import type { AppStackParamList } from './Routes';
 

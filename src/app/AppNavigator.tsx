@@ -5,7 +5,7 @@ import { UserAuthScreen } from '../screens/auth/UserAuthScreen';
 import { DashboardMenuNavigator } from './DashboardMenuNavigator';
 import { makePlaceholderScreen } from './PlaceholderScreen';
 import { Routes, type AppStackParamList } from './Routes';
-import type { SharedElementRoutes } from './sharedElement';
+import type { SharedElementRoutes } from '../components/SharedElement';
 import { SplashScreen } from './SplashScreen';
 
 const Stack = createStackNavigator<AppStackParamList>();

@@ -8,7 +8,7 @@ import { useAppSelector } from '../state/hooks';
 import { selectAuthToken } from '../state/userSlice';
 import { AppImages } from '../theme/AppImages';
 import { Routes, type AppStackParamList } from './Routes';
-import { SharedElement } from './sharedElement';
+import { SharedElement } from '../components/SharedElement';
 
 export const SPLASH_DURATION_MS = 3000;
 

@@ -1,7 +1,7 @@
 import { Image, StyleSheet, type ImageStyle, type StyleProp } from 'react-native';
 
-import { SharedElement } from '../app/sharedElement';
-import { AppText } from '../screens/auth/AppText';
+import { SharedElement } from './SharedElement';
+import { SharedElementIds } from './sharedElementIds';
 import { AppImages } from '../theme/AppImages';
 
 export type AppLogoProps = {
@@ -16,7 +16,7 @@ const LOGO_ASPECT = 5 / 2;
 /** The app logo, as the shared element that travels from the splash into the sign-in form. */
 export function AppLogo({ style }: AppLogoProps) {
   return (
-    <SharedElement id={AppText.sharedElementsIds.AppLogo}>
+    <SharedElement id={SharedElementIds.AppLogo}>
       <Image
         source={AppImages.AppLogo}
         resizeMode="contain"

@@ -1,3 +1,5 @@
+import { SharedElementIds } from '../../components/sharedElementIds';
+
 // Texts shared by several screens. Entries that no screen shows are kept so
 // the table stays one complete vocabulary of the app.
 export const AppText = {
@@ -47,7 +49,5 @@ export const AppText = {
     WelcomeBack: 'Welcome Back ',
     Welcome: 'Welcome ',
   },
-  sharedElementsIds: {
-    AppLogo: 'AppLogo',
-  },
+  sharedElementsIds: SharedElementIds,
 } as const;

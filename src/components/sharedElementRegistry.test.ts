@@ -1,4 +1,4 @@
-import { SharedElementRegistry, type Rect } from './sharedElement';
+import { SharedElementRegistry, type Rect } from './sharedElementRegistry';
 
 type Flown = { id: string; from: Rect; to: Rect };
 
