@@ -1,22 +1,24 @@
-// The outcome of every service client method: the result record, or the text
-// of what went wrong, never both.
-export class DataState<T> {
-  private constructor(
-    /** The result record on success; null on failure. */
-    readonly data: T | null,
-    /** Null on success; else the server's message or the failure's text, ready to show. */
-    readonly exception: string | null,
-  ) {}
+// The outcome of every service client method: the result record, or the text of what
+// went wrong, never both. A union, so checking one field tells the type checker the other.
 
-  static success<T>(data: T): DataState<T> {
-    return new DataState<T>(data, null);
-  }
+type Outcome<T> = { data: T; exception: null } | { data: null; exception: string };
 
-  static failure<T>(exception: string): DataState<T> {
-    return new DataState<T>(null, exception);
-  }
+export type DataState<T> = Readonly<Outcome<T>> & {
+  toJson(): { data: T | null; exception: string | null };
+};
 
-  toJson(): { data: T | null; exception: string | null } {
-    return { data: this.data, exception: this.exception };
-  }
+function make<T>(outcome: Outcome<T>): DataState<T> {
+  const state = { ...outcome, toJson: () => ({ data: outcome.data, exception: outcome.exception }) };
+  return Object.freeze(state) as DataState<T>;
 }
+
+// The type and its two constructors share the name, as the class they replace did.
+// eslint-disable-next-line @typescript-eslint/no-redeclare
+export const DataState = {
+  success<T>(data: T): DataState<T> {
+    return make<T>({ data, exception: null });
+  },
+  failure<T>(exception: string): DataState<T> {
+    return make<T>({ data: null, exception });
+  },
+};

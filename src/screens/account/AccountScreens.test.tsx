@@ -16,8 +16,7 @@ import { createFakeServer, envelope } from '../../test/fakeFetch';
 import { createTestStore } from '../../test/testStore';
 import { DeleteAccountScreen } from './DeleteAccountScreen';
 import { LogoutScreen } from './LogoutScreen';
-import { DeleteAccountTexts } from './useDeleteAccount';
-import { LogoutTexts } from './useLogout';
+import { DeleteAccountTexts, LogoutTexts } from './accountTexts';
 
 jest.mock('../../app/toast', () => ({ showToast: jest.fn() }));
 

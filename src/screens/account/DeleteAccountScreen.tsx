@@ -5,7 +5,8 @@ import { CustomButton } from '../../components/CustomButton';
 import { CheckBox } from '../../platform/checkBox';
 import { AppImages } from '../../theme/AppImages';
 import { AppText } from '../auth/AppText';
-import { DeleteAccountTexts, useDeleteAccount } from './useDeleteAccount';
+import { DeleteAccountTexts } from './accountTexts';
+import { useDeleteAccount } from './useDeleteAccount';
 import { palette } from '../../theme/palette';
 
 const DELETE_BUTTON_COLOR = palette.rose;

@@ -1,7 +1,8 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { HeaderText } from '../../components/TextComponents';
-import { LogoutTexts, useLogout } from './useLogout';
+import { LogoutTexts } from './accountTexts';
+import { useLogout } from './useLogout';
 import { palette } from '../../theme/palette';
 
 export function LogoutScreen() {

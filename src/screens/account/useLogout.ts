@@ -1,19 +1,15 @@
 import { useNavigation } from '@react-navigation/native';
-import type { DrawerNavigationProp } from '@react-navigation/drawer';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 
 import { ApiService } from '../../api/ApiService';
-import { errorText } from '../../errors';
-import type { DashboardDrawerParamList } from '../../app/Routes';
+import type { DashboardNavigation } from '../../app/Routes';
+import { useSession } from '../../app/session';
 import { showToast } from '../../app/toast';
-import { useAppDispatch, useAppSelector } from '../../state/hooks';
-import { selectAuthToken, updateAuthToken } from '../../state/userSlice';
-import { resetToSignIn } from './useDeleteAccount';
-
-export const LogoutTexts = {
-  title: 'Logging out',
-  failed: 'Something went wrong.',
-} as const;
+import { errorText } from '../../errors';
+import { useBusyFlag } from '../../hooks/useBusyFlag';
+import { useAppSelector } from '../../state/hooks';
+import { selectAuthToken } from '../../state/userSlice';
+import { LogoutTexts } from './accountTexts';
 
 /**
  * Signs out as soon as the screen is created. A drawer screen stays alive, so
@@ -21,36 +17,31 @@ export const LogoutTexts = {
  * tries again; never while an attempt is still out.
  */
 export function useLogout() {
-  const navigation = useNavigation<DrawerNavigationProp<DashboardDrawerParamList>>();
-  const dispatch = useAppDispatch();
+  const navigation = useNavigation<DashboardNavigation>();
+  const { signOut } = useSession();
   const authToken = useAppSelector(selectAuthToken);
-  const [busy, setBusy] = useState(false);
-  const running = useRef(false);
+  const { busy, runBusy } = useBusyFlag();
   const failed = useRef(false);
 
-  const logout = useCallback(async () => {
-    if (running.current) return;
-    running.current = true;
-    failed.current = false;
-    setBusy(true);
-    try {
-      const result = await new ApiService().logout(authToken);
-      setBusy(false);
-      if (result.data !== null) {
-        dispatch(updateAuthToken({ authToken: null }));
-        resetToSignIn(navigation);
-        return;
-      }
-      showToast({ type: 'error', text1: LogoutTexts.failed, text2: result.exception ?? '' });
-      failed.current = true;
-    } catch (error) {
-      showToast({ type: 'error', text1: LogoutTexts.failed, text2: errorText(error) });
-      failed.current = true;
-    } finally {
-      running.current = false;
-      setBusy(false);
-    }
-  }, [authToken, dispatch, navigation]);
+  const logout = useCallback(
+    () =>
+      runBusy(async () => {
+        failed.current = false;
+        try {
+          const result = await new ApiService().logout(authToken);
+          if (result.exception === null) {
+            signOut();
+            return;
+          }
+          showToast({ type: 'error', text1: LogoutTexts.failed, text2: result.exception });
+          failed.current = true;
+        } catch (error) {
+          showToast({ type: 'error', text1: LogoutTexts.failed, text2: errorText(error) });
+          failed.current = true;
+        }
+      }),
+    [runBusy, authToken, signOut],
+  );
 
   // Runs once when the screen is created, not each time it is drawn.
   const logoutOnCreate = useRef(logout);

@@ -1,13 +1,13 @@
-import { useEffect } from 'react';
+import { useEffect, useMemo } from 'react';
 import { Animated, Pressable, StyleSheet } from 'react-native';
 
 import { CustomButton } from '../../components/CustomButton';
 import { InputField } from '../../components/InputField';
 import { NormalText } from '../../components/TextComponents';
 import { AppText } from './AppText';
-import { FORM_FADE_IN_MS, fadeTo, type AuthSubFormProps } from './authTransitions';
-import { ForgotPasswordTexts, useForgotPasswordForm } from './useForgotPasswordForm';
-import { EMAIL_MAX_LENGTH } from './useLoginForm';
+import { EMAIL_MAX_LENGTH, ForgotPasswordTexts } from './authTexts';
+import { FORM_FADE_IN_MS, fadeTo, returnToLogin, type AuthSubFormProps } from './authTransitions';
+import { useForgotPasswordForm } from './useForgotPasswordForm';
 import { AppColors } from '../../theme/AppColors';
 
 const SUBMIT_COLOR = AppColors.purple;
@@ -15,7 +15,11 @@ const ICON_COLOR = AppColors.white;
 
 export function ForgotPasswordScreen(props: AuthSubFormProps) {
   const { fadeAnimForgotPassword } = props;
-  const form = useForgotPasswordForm(props);
+  const callbacks = useMemo(() => {
+    const back = () => returnToLogin(props, fadeAnimForgotPassword);
+    return { onSent: back, onBack: back };
+  }, [props, fadeAnimForgotPassword]);
+  const form = useForgotPasswordForm(callbacks);
 
   useEffect(() => {
     fadeTo(fadeAnimForgotPassword, 1, FORM_FADE_IN_MS);

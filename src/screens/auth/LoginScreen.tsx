@@ -8,11 +8,12 @@ import { NormalText } from '../../components/TextComponents';
 import { AppColors } from '../../theme/AppColors';
 import { AppText } from './AppText';
 import { AuthFormIndex, FORM_FADE_IN_MS, fadeTo, leaveLogin, type AuthFormProps } from './authTransitions';
-import { EMAIL_MAX_LENGTH, PASSWORD_MAX_LENGTH, useLoginForm } from './useLoginForm';
+import { EMAIL_MAX_LENGTH, PASSWORD_MAX_LENGTH } from './authTexts';
+import { useLoginForm } from './useLoginForm';
 
 export function LoginScreen(props: AuthFormProps) {
   const { fadeAnimLogo, fadeAnimLogin } = props;
-  const form = useLoginForm(props);
+  const form = useLoginForm();
 
   // The body fades in at every showing; the logo is already visible or fades in with the return.
   useEffect(() => {

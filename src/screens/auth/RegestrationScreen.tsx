@@ -4,12 +4,7 @@ import { Animated, Pressable, StyleSheet } from 'react-native';
 import { HeaderText, NormalText } from '../../components/TextComponents';
 import { AppColors } from '../../theme/AppColors';
 import { FORM_FADE_IN_MS, fadeTo, returnToLogin, type AuthSubFormProps } from './authTransitions';
-import { ForgotPasswordTexts } from './useForgotPasswordForm';
-
-export const RegestrationTexts = {
-  title: 'Registration',
-  comingSoon: 'Registering from the app arrives soon.',
-} as const;
+import { ForgotPasswordTexts, RegestrationTexts } from './authTexts';
 
 /** Stands in for the registration form until it is built; it already returns to the login form. */
 export function RegestrationScreen(props: AuthSubFormProps) {

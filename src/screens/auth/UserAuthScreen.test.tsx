@@ -10,8 +10,7 @@ import { fakePush } from '../../notifications/__fakes__/pushPlatform';
 import { AppText } from './AppText';
 import { createFakeServer, envelope } from '../../test/fakeFetch';
 import { createTestStore } from '../../test/testStore';
-import { ForgotPasswordTexts } from './useForgotPasswordForm';
-import { EMAIL_MAX_LENGTH, LoginTexts, PASSWORD_MAX_LENGTH } from './useLoginForm';
+import { EMAIL_MAX_LENGTH, ForgotPasswordTexts, LoginTexts, PASSWORD_MAX_LENGTH } from './authTexts';
 import { UserAuthScreen } from './UserAuthScreen';
 
 jest.mock('../../platform/messaging', () => jest.requireActual('../../notifications/__fakes__/pushPlatform').messagingModule);

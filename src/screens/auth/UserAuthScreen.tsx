@@ -1,4 +1,3 @@
-import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useState } from 'react';
 import { ImageBackground, KeyboardAvoidingView, Platform, StatusBar, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -14,13 +13,12 @@ const STATUS_BAR_COLOR = palette.ink;
 
 /** The sign-in container: one of its three forms at a time over the sign-in background. */
 export function UserAuthScreen() {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const insets = useSafeAreaInsets();
   const [screenStackIndex, setScreenStackIndex] = useState<FormIndex>(AuthFormIndex.Login);
   // Made once for the container's whole life, so each keeps its level while its form is away.
   const [fades] = useState<AuthFades>(createAuthFades);
 
-  const formProps: AuthSubFormProps = { navigation, setScreenStackIndex, ...fades };
+  const formProps: AuthSubFormProps = { setScreenStackIndex, ...fades };
 
   return (
     <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>

@@ -1,6 +1,5 @@
 // How the sign-in container's forms hand over to one another: the current form
 // fades out, the index changes 1000 ms after the press, the next form fades in.
-import type { ParamListBase, NavigationProp } from '@react-navigation/native';
 import { Animated, Easing, Platform } from 'react-native';
 
 export const FORM_FADE_OUT_MS = 1000;
@@ -22,7 +21,6 @@ export type AuthFades = {
 
 /** What the container hands to every form. */
 export type AuthFormProps = {
-  navigation: NavigationProp<ParamListBase>;
   fadeAnimLogo: Animated.Value;
   fadeAnimLogin: Animated.Value;
   setScreenStackIndex: (index: FormIndex) => void;

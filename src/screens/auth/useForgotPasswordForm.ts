@@ -4,19 +4,18 @@ import { ApiService } from '../../api/ApiService';
 import { errorText } from '../../errors';
 import { showToast } from '../../app/toast';
 import { logger } from '../../log';
-import { returnToLogin, type AuthSubFormProps } from './authTransitions';
+import { ForgotPasswordTexts } from './authTexts';
 import { useBusyFlag } from '../../hooks/useBusyFlag';
 import { initialEmailCheck, isValidEmail, type EmailCheck } from './validators';
 
-export const ForgotPasswordTexts = {
-  title: 'Forgot Password',
-  submit: 'Submit',
-  signIn: 'Have an account? Sign In',
-  refused: 'Unable to send email!',
-  sent: 'Reset password email send!',
-} as const;
+export type ForgotPasswordCallbacks = {
+  /** The reset e-mail went out: the form hands back to the login form. */
+  onSent: () => void;
+  /** "Have an account? Sign In". */
+  onBack: () => void;
+};
 
-export function useForgotPasswordForm(props: AuthSubFormProps) {
+export function useForgotPasswordForm({ onSent, onBack }: ForgotPasswordCallbacks) {
   const { busy, runBusy, clearBusy } = useBusyFlag();
   const [email, setEmail] = useState<string | undefined>(undefined);
   const [emailCheck, setEmailCheck] = useState<EmailCheck>(initialEmailCheck);
@@ -26,26 +25,24 @@ export function useForgotPasswordForm(props: AuthSubFormProps) {
     isValidEmail(text, setEmailCheck);
   }, []);
 
-  const backToLogin = useCallback(() => returnToLogin(props, props.fadeAnimForgotPassword), [props]);
-
   const submit = useCallback(
     () =>
       runBusy(async () => {
         try {
           const result = await new ApiService().forgotPassword(email ?? '');
           if (result.data === null) {
-            showToast({ type: 'error', text1: ForgotPasswordTexts.refused, text2: result.exception ?? '' });
+            showToast({ type: 'error', text1: ForgotPasswordTexts.refused, text2: result.exception });
             return;
           }
           clearBusy();
           showToast({ type: 'success', text1: ForgotPasswordTexts.sent, text2: result.data.message ?? '' });
-          backToLogin();
+          onSent();
         } catch (error) {
           logger.error('password reset: the attempt failed', errorText(error));
         }
       }),
-    [runBusy, clearBusy, email, backToLogin],
+    [runBusy, clearBusy, email, onSent],
   );
 
-  return { email, emailCheck, busy, canSubmit: emailCheck.emailValidate, onEmailChange, submit, backToLogin };
+  return { email, emailCheck, busy, canSubmit: emailCheck.emailValidate, onEmailChange, submit, backToLogin: onBack };
 }

@@ -1,15 +1,12 @@
-import { CommonActions } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 
 import { ApiService } from '../../api/ApiService';
 import { errorText } from '../../errors';
-import { Routes } from '../../app/Routes';
+import { useSession } from '../../app/session';
 import { showToast } from '../../app/toast';
 import { logger } from '../../log';
 import { getFcmToken, registerListenerWithFCM } from '../../notifications/push';
-import { useAppDispatch } from '../../state/hooks';
-import { updateAuthToken } from '../../state/userSlice';
-import type { AuthFormProps } from './authTransitions';
+import { LOGIN_ROLE, LoginTexts } from './authTexts';
 import { useBusyFlag } from '../../hooks/useBusyFlag';
 import {
   initialEmailCheck,
@@ -20,18 +17,6 @@ import {
   type PasswordCheck,
 } from './validators';
 
-export const LoginTexts = {
-  failed: 'Login Failed!',
-  /** The server's word for an e-mail address that has no account. */
-  unknownEmailReply: 'Not Found',
-  unknownEmail: 'User does not exists, please check your email address.',
-  welcome: 'Welcome',
-  noSignInToken: 'The server accepted the login but sent no sign-in token.',
-} as const;
-
-export const EMAIL_MAX_LENGTH = 320;
-export const PASSWORD_MAX_LENGTH = 16;
-export const LOGIN_ROLE = 'stylist';
 
 /** The push token, or null when none can be had; a failing request for it must not stop the login. */
 async function pushTokenOrNull(): Promise<string | null> {
@@ -43,8 +28,8 @@ async function pushTokenOrNull(): Promise<string | null> {
   }
 }
 
-export function useLoginForm({ navigation }: Pick<AuthFormProps, 'navigation'>) {
-  const dispatch = useAppDispatch();
+export function useLoginForm() {
+  const { signIn } = useSession();
   const { busy, runBusy, clearBusy } = useBusyFlag();
   const [email, setEmail] = useState<string | undefined>(undefined);
   const [password, setPassword] = useState<string | undefined>(undefined);
@@ -70,7 +55,7 @@ export function useLoginForm({ navigation }: Pick<AuthFormProps, 'navigation'>) 
           registerListenerWithFCM();
           const result = await new ApiService().login(email ?? '', password ?? '', LOGIN_ROLE, fcmDeviceToken);
           if (result.data === null) {
-            const reason = result.exception ?? '';
+            const reason = result.exception;
             showToast({
               type: 'error',
               text1: LoginTexts.failed,
@@ -86,14 +71,13 @@ export function useLoginForm({ navigation }: Pick<AuthFormProps, 'navigation'>) 
           }
           clearBusy();
           showToast({ type: 'success', text1: LoginTexts.welcome, text2: '' });
-          dispatch(updateAuthToken({ authToken }));
-          navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: Routes.DashboardScreen }] }));
+          signIn(authToken);
         } catch (error) {
           logger.error('login: the attempt failed', errorText(error));
           showToast({ type: 'error', text1: LoginTexts.failed, text2: errorText(error) });
         }
       }),
-    [runBusy, clearBusy, email, password, dispatch, navigation],
+    [runBusy, clearBusy, email, password, signIn],
   );
 
   return {

@@ -1,0 +1,31 @@
+// Signing in and out, written once: the token in the store and the navigation reset
+// always change together, so no screen can be left signed in on the sign-in container
+// or signed out on the dashboard.
+import { CommonActions, useNavigation } from '@react-navigation/native';
+import { useCallback } from 'react';
+
+import { useAppDispatch } from '../state/hooks';
+import { updateAuthToken } from '../state/userSlice';
+import { Routes } from './Routes';
+
+export function useSession() {
+  const dispatch = useAppDispatch();
+  const navigation = useNavigation();
+
+  /** Stores the token and makes the dashboard the only route. */
+  const signIn = useCallback(
+    (authToken: string) => {
+      dispatch(updateAuthToken({ authToken }));
+      navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: Routes.DashboardScreen }] }));
+    },
+    [dispatch, navigation],
+  );
+
+  /** Stores null and makes the sign-in container the only route, so back leads to no signed-in screen. */
+  const signOut = useCallback(() => {
+    dispatch(updateAuthToken({ authToken: null }));
+    navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: Routes.UserAuthScreen }] }));
+  }, [dispatch, navigation]);
+
+  return { signIn, signOut };
+}
