@@ -1,9 +1,5 @@
-// The requests the list of bookings open for acceptance sends on its own.
-//
-// Each resolves to the reply's envelope, with `data` parsed into our records
-// (or null when it is missing or of the wrong shape), and leaves judging
-// `success` to the screen. Each REJECTS with an Error whose message can be
-// shown when there is no reply at all or the body is not JSON; screens catch.
+// The requests the list of bookings open for acceptance sends on its own
+// (their replies and failures: see `requestEnvelope`).
 import { ApiEnvironment as Env } from './ApiEnvironment';
 import { type AuthToken, type Envelope, address, jsonHeadersWithToken, pathIdentifier, requestEnvelope, requestEnvelopeOrNull } from './http';
 import { type JsonValue, jsonOrNull } from './parse';

@@ -118,10 +118,12 @@ export async function readLocalBlob(uri: string): Promise<Blob> {
 }
 
 /**
- * For the requests screens send on their own: the reply's envelope with its
- * payload parsed. Rejects when there is no reply or its body is not a JSON
- * object, so the screen's own failure path runs; judging `success` is left to
- * the screen.
+ * For the requests screens send on their own (`bookings.ts`, `news.ts`,
+ * `payment.ts`, `profile.ts`): resolves to the reply's envelope, with `data`
+ * parsed into our records (null when it is missing or of the wrong shape), and
+ * leaves judging `success` to the screen. REJECTS with an Error whose message
+ * can be shown when there is no reply at all or the body is not a JSON object,
+ * so the screen's own failure path runs; screens catch.
  */
 export async function requestEnvelope<T>(
   method: HttpMethod,

@@ -1,11 +1,6 @@
 // The news screens' own requests. Their paths carry no trailing slash, unlike
 // the service client's news requests.
-//
-// Each resolves to the reply's envelope, with `data` parsed into our records
-// (or null when it is missing or of the wrong shape), and leaves judging
-// `success` to the screen. Each REJECTS with an Error whose message can be
-// shown when there is no reply at all or the body is not a JSON object;
-// screens catch.
+// Replies and failures: see `requestEnvelope`.
 import { ApiEnvironment as Env } from './ApiEnvironment';
 import { type AuthToken, type Envelope, address, jsonHeadersWithToken, pathIdentifier, requestEnvelope } from './http';
 import { type JsonValue, jsonOrNull } from './parse';

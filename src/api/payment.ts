@@ -1,9 +1,4 @@
-// The payment account screen's own request.
-//
-// Resolves to the reply's envelope, with `data` parsed (or null when it is
-// missing or of the wrong shape), and leaves judging `success` to the screen.
-// REJECTS with an Error whose message can be shown when there is no reply at
-// all or the body is not a JSON object; the screen catches.
+// The payment account screen's own request (its reply and failures: see `requestEnvelope`).
 import { type AuthToken, type Envelope, address, jsonHeadersWithToken, requestEnvelope } from './http';
 import { isJsonObject, textOrNull } from './parse';
 

@@ -1,10 +1,6 @@
 // The profile screens' own requests: the profile, the avatar upload, the list
 // of countries and the profile update.
-//
-// Each resolves to the reply's envelope, with `data` parsed into our record (or
-// null when it is missing or of the wrong shape), and leaves judging `success`
-// to the screen. Each REJECTS with an Error whose message can be shown when
-// there is no reply at all or the body is not a JSON object; screens catch.
+// Replies and failures: see `requestEnvelope`.
 import {
   type AuthToken,
   type Envelope,

@@ -1,8 +1,8 @@
 import type { ComponentType } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import { createDrawerNavigator, type DrawerNavigationOptions } from '@react-navigation/drawer';
-import { DrawerActions, type ParamListBase, type NavigationProp } from '@react-navigation/native';
+import { createDrawerNavigator, type DrawerNavigationOptions, type DrawerNavigationProp } from '@react-navigation/drawer';
+import { DrawerActions } from '@react-navigation/native';
 
 import { DeleteAccountScreen } from '../screens/account/DeleteAccountScreen';
 import { LogoutScreen } from '../screens/account/LogoutScreen';
@@ -36,7 +36,7 @@ export const dashboardEntries: readonly Entry[] = [
   { route: Routes.LogoutScreen, label: 'Logout', title: '', icon: 'sign-out', component: LogoutScreen },
 ];
 
-function MenuButton({ navigation }: { navigation: NavigationProp<ParamListBase> }) {
+function MenuButton({ navigation }: { navigation: DrawerNavigationProp<DashboardDrawerParamList> }) {
   return (
     <Pressable
       accessibilityRole="button"
@@ -50,7 +50,7 @@ function MenuButton({ navigation }: { navigation: NavigationProp<ParamListBase> 
   );
 }
 
-const screenOptions = ({ navigation }: { navigation: NavigationProp<ParamListBase> }): DrawerNavigationOptions => ({
+const screenOptions = ({ navigation }: { navigation: DrawerNavigationProp<DashboardDrawerParamList> }): DrawerNavigationOptions => ({
   swipeEnabled: false,
   headerTintColor: AppColors.black,
   headerTitleStyle: { color: AppColors.black, fontFamily: FontFamily.bold, fontSize: 17 },

@@ -2,7 +2,8 @@
 // storage on Android), private to the app.
 import * as SecureStore from 'expo-secure-store';
 
-import { guardStorage, type SecureStorage } from './secureStorage.types';
+import { guardStorage } from './secureStorage.shared';
+import type { SecureStorage } from './secureStorage.types';
 
 export type { SecureStorage } from './secureStorage.types';
 

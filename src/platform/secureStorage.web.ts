@@ -21,7 +21,8 @@
  * null. Without IndexedDB or WebCrypto (e.g. a page served over plain http
  * from another host) reads are null and writes are logged errors.
  */
-import { guardStorage, type SecureStorage } from './secureStorage.types';
+import { guardStorage } from './secureStorage.shared';
+import type { SecureStorage } from './secureStorage.types';
 
 export type { SecureStorage } from './secureStorage.types';
 
