@@ -6,7 +6,7 @@ import type { LoggedRequest } from '../../server/requestLog';
 
 export type { FaultAction, LoggedRequest };
 
-export const SEEDED_EMAIL = 'amelia@example.com';
+export { SEEDED_STYLIST_EMAIL as SEEDED_EMAIL } from '../../server/seed';
 
 export function sandboxURL(path = ''): string {
   const base = process.env.SANDBOX_URL;

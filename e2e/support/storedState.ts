@@ -1,5 +1,7 @@
 import type { Page } from '@playwright/test';
 
+import { storedToken } from '../../src/test/storedRecord';
+
 /**
  * Writes and reads the app's persisted sign-in record through the page itself, which as the same
  * origin may use the non-extractable key. Follows the documented browser storage format:
@@ -14,10 +16,7 @@ export async function writeStoredToken(page: Page, authToken: string | null): Pr
   await page.route(`**${blank}`, (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>blank</title>' }));
   await page.goto(blank);
   await page.unroute(`**${blank}`);
-  const value = JSON.stringify({
-    user: JSON.stringify({ authToken }),
-    _persist: JSON.stringify({ version: 1, rehydrated: true }),
-  });
+  const value = storedToken(authToken);
   await page.evaluate(async (plain) => {
     const db = await new Promise<IDBDatabase>((resolve, reject) => {
       const request = indexedDB.open('stylist-secure-store', 1);

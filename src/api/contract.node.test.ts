@@ -1,8 +1,8 @@
 // Every one of the app's 29 requests, sent by the real client to the sandbox
 // over HTTP, checked from the sandbox's own log: method, path, headers, body
 // and upload parts.
-import type { LoggedPart, LoggedRequest, Sandbox } from './testing/sandbox';
-import { JPEG_BYTES, PNG_BYTES, SANDBOX_STYLIST_EMAIL, SANDBOX_STYLIST_PASSWORD, freshPassword, startSandbox } from './testing/sandbox';
+import type { LoggedPart, LoggedRequest, Sandbox } from '../test/sandbox';
+import { JPEG_BYTES, PNG_BYTES, SANDBOX_STYLIST_EMAIL, SANDBOX_STYLIST_PASSWORD, freshPassword, startSandbox } from '../test/sandbox';
 import type { Booking } from './records/booking';
 import type { RegisterPageData, RegisterRequestModel } from './records/registration';
 

@@ -1,8 +1,8 @@
 // How the client reads replies that go wrong, against the sandbox's faults:
 // the service client's common course, getBookings with its status rule, and a
 // screen request, side by side. None of them may throw where a value is due.
-import type { FaultAction, Sandbox } from './testing/sandbox';
-import { SANDBOX_STYLIST_EMAIL, SANDBOX_STYLIST_PASSWORD, startSandbox } from './testing/sandbox';
+import type { FaultAction, Sandbox } from '../test/sandbox';
+import { SANDBOX_STYLIST_EMAIL, SANDBOX_STYLIST_PASSWORD, startSandbox } from '../test/sandbox';
 
 type Modules = {
   service: import('./ApiService').ApiService;

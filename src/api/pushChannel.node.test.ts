@@ -1,6 +1,6 @@
 // The browser's push channel against the sandbox over real HTTP: subscribe with
 // a push token, then read the subscription's event stream as EventSource would.
-import { startSandbox, type Sandbox } from './testing/sandbox';
+import { startSandbox, type Sandbox } from '../test/sandbox';
 
 let sandbox: Sandbox;
 let channel: typeof import('./pushChannel');

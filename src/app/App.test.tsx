@@ -4,29 +4,16 @@ import type { NavigationState } from '@react-navigation/native';
 import type { SecureStorage } from '../platform/secureStorage.types';
 import { createAppStore } from '../state/createAppStore';
 import { persistStorageKey } from '../state/persistence';
+import { memoryStorage } from '../test/memoryStorage';
+import { storedToken } from '../test/storedRecord';
 import { AppRoot } from './App';
 import { SPLASH_DURATION_MS } from './SplashScreen';
 import { showToast } from './toast';
 
-/** A storage double in memory whose first read can be held back. */
-function memoryStorage(authToken: string | null | undefined, readDelayMs = 0): SecureStorage {
-  const items = new Map<string, string>();
-  if (authToken !== undefined) {
-    items.set(
-      persistStorageKey,
-      JSON.stringify({ user: JSON.stringify({ authToken }), _persist: JSON.stringify({ version: 1, rehydrated: true }) }),
-    );
-  }
-  return {
-    getItem: (key) =>
-      new Promise((resolve) => setTimeout(() => resolve(items.get(key) ?? null), readDelayMs)),
-    setItem: async (key, value) => {
-      items.set(key, value);
-    },
-    removeItem: async (key) => {
-      items.delete(key);
-    },
-  };
+/** A storage double in memory holding `authToken` (none when undefined), whose reads can be held back. */
+function storageWith(authToken: string | null | undefined, readDelayMs = 0): SecureStorage {
+  const initial = authToken === undefined ? {} : { [persistStorageKey]: storedToken(authToken) };
+  return memoryStorage(initial, readDelayMs).storage;
 }
 
 async function startApp(storage: SecureStorage) {
@@ -58,7 +45,7 @@ describe('start-up', () => {
     ['a stored empty token', '', 'DashboardScreen'],
     ['a stored token', 'tok-123', 'DashboardScreen'],
   ])('with %s (%p) the splash leads to %s after 3000 ms, once', async (_case, token, expected) => {
-    const { states } = await startApp(memoryStorage(token));
+    const { states } = await startApp(storageWith(token));
     expect(screen.getByTestId('splash-screen')).toBeTruthy();
 
     await advance(SPLASH_DURATION_MS - 1);
@@ -72,7 +59,7 @@ describe('start-up', () => {
   });
 
   test('the stored state is restored before the splash reads it, however slow the read', async () => {
-    const { store, states } = await startApp(memoryStorage('tok-late', 8000));
+    const { store, states } = await startApp(storageWith('tok-late', 8000));
     await advance(7000);
     // The gate draws nothing while the record is being read.
     expect(screen.queryByTestId('splash-screen')).toBeNull();
@@ -84,7 +71,7 @@ describe('start-up', () => {
   });
 
   test('a toast shown as the splash is replaced stays visible', async () => {
-    const { states } = await startApp(memoryStorage(null));
+    const { states } = await startApp(storageWith(null));
     await advance(SPLASH_DURATION_MS - 100);
     await act(async () => showToast({ type: 'info', text1: 'Still here' }));
     // Past the replace and its transition, within the toast's 3000 ms.

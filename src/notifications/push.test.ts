@@ -1,4 +1,4 @@
-import { setLogSink, type LogSink } from '../log';
+import { captureLog } from '../test/logCapture';
 import type { RemoteMessage } from '../platform/messaging.types';
 import { fakePush } from './__fakes__/pushPlatform';
 import {
@@ -11,17 +11,14 @@ import {
 jest.mock('../platform/messaging', () => jest.requireActual('./__fakes__/pushPlatform').messagingModule);
 jest.mock('../platform/localNotifications', () => jest.requireActual('./__fakes__/pushPlatform').localNotificationsModule);
 
-const logLines: string[] = [];
-let previousSink: LogSink;
+const log = captureLog();
+const logText = () => log.map((line) => line.text);
 
 beforeEach(() => {
   fakePush.reset();
-  logLines.length = 0;
-  previousSink = setLogSink((level, message, detail) => logLines.push(`${level} ${message} ${detail === undefined ? '' : String(detail)}`));
 });
 
 afterEach(() => {
-  setLogSink(previousSink);
   // Leave no listeners behind for the next test.
   registerListenerWithFCM()();
 });
@@ -49,13 +46,13 @@ describe('getFcmToken', () => {
   test('a token that cannot be had gives null, logged without showing anything', async () => {
     fakePush.set({ token: null });
     await expect(getFcmToken()).resolves.toBeNull();
-    expect(logLines.some((line) => line.includes('could not obtain the push token'))).toBe(true);
+    expect(logText().some((line) => line.includes('could not obtain the push token'))).toBe(true);
   });
 
   test('a failed registration is logged and the token is still asked for', async () => {
     fakePush.set({ registrationError: new Error('no APNs') });
     await expect(getFcmToken()).resolves.toBe('fake-installation-push-id');
-    expect(logLines.some((line) => line.includes('registration for remote messages failed'))).toBe(true);
+    expect(logText().some((line) => line.includes('registration for remote messages failed'))).toBe(true);
   });
 
   test('an already registered device is not registered again', async () => {
@@ -72,7 +69,7 @@ describe('getFcmToken', () => {
 
   test('the token never reaches the log', async () => {
     await getFcmToken();
-    expect(logLines.join('\n')).not.toContain('fake-installation-push-id');
+    expect(logText().join('\n')).not.toContain('fake-installation-push-id');
   });
 });
 
@@ -134,7 +131,7 @@ describe('foreground messages', () => {
   test('a failure while showing is logged and nothing else happens', async () => {
     const display = jest.spyOn(fakePush.localNotifications, 'display').mockRejectedValueOnce(new Error('channel blocked'));
     await expect(onDisplayNotification('Hello', 'There', {})).resolves.toBeUndefined();
-    expect(logLines.some((line) => line.includes('could not show a notification') && line.includes('channel blocked'))).toBe(true);
+    expect(logText().some((line) => line.includes('could not show a notification') && line.includes('channel blocked'))).toBe(true);
     display.mockRestore();
   });
 });
@@ -150,7 +147,7 @@ describe('unRegisterAppWithFCM', () => {
     fakePush.set({ registered: true, unregisterError: new Error('busy') });
     await unRegisterAppWithFCM();
     expect(fakePush.calls).toContain('deleteToken');
-    expect(logLines.some((line) => line.includes('unregistering from remote messages failed'))).toBe(true);
+    expect(logText().some((line) => line.includes('unregistering from remote messages failed'))).toBe(true);
   });
 
   test('a failure to delete the token makes it fail', async () => {

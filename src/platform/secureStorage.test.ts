@@ -2,7 +2,7 @@
 // run here; the stand-in keeps its key rule.
 import * as SecureStore from 'expo-secure-store';
 
-import { setLogSink, type LogSink } from '../log';
+import { captureLog } from '../test/logCapture';
 import { secureStorage, toSecureStoreKey } from './secureStorage';
 
 jest.mock('expo-secure-store', () => {
@@ -19,13 +19,7 @@ jest.mock('expo-secure-store', () => {
 });
 
 const token = 'tok-phone-41c2';
-let logLines: string[] = [];
-let previousSink: LogSink;
-beforeEach(() => {
-  logLines = [];
-  previousSink = setLogSink((level, message, detail) => logLines.push(`${level} ${message} ${JSON.stringify(detail) ?? ''}`));
-});
-afterEach(() => setLogSink(previousSink));
+const log = captureLog();
 
 test('maps every key to a distinct one the secure store accepts', async () => {
   const keys = ['persist:root', 'persist.root', 'persist_root', 'persist_3aroot', 'persist/root', 'clé'];
@@ -38,7 +32,7 @@ test('maps every key to a distinct one the secure store accepts', async () => {
   for (const key of keys) expect(await secureStorage.getItem(key)).toBe(`value of ${key}`);
   await secureStorage.removeItem('persist:root');
   expect(await secureStorage.getItem('persist:root')).toBeNull();
-  expect(logLines).toEqual([]);
+  expect(log).toEqual([]);
 });
 
 test('a failing secure store reads as null and logs writes as errors, never the value', async () => {
@@ -48,9 +42,9 @@ test('a failing secure store reads as null and logs writes as errors, never the 
 
   await expect(secureStorage.getItem('persist:root')).resolves.toBeNull();
   await expect(secureStorage.setItem('persist:root', token)).resolves.toBeUndefined();
-  expect(logLines).toEqual([
-    'warn secure storage: could not read "persist:root" "Error: User not authenticated"',
-    'error secure storage: could not write "persist:root" "Error: User not authenticated"',
+  expect(log.map((line) => line.text)).toEqual([
+    'warn secure storage: could not read "persist:root" Error: User not authenticated',
+    'error secure storage: could not write "persist:root" Error: User not authenticated',
   ]);
-  expect(logLines.join('\n')).not.toContain(token);
+  expect(log.map((line) => line.text).join('\n')).not.toContain(token);
 });

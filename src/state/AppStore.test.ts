@@ -1,48 +1,17 @@
 import type { Persistor } from 'redux-persist';
 
-import { setLogSink, type LogSink } from '../log';
 import type { SecureStorage } from '../platform/secureStorage.types';
+import { captureLog } from '../test/logCapture';
+import { memoryStorage } from '../test/memoryStorage';
+import { STORED_RECORD_KEY, storedRecord } from '../test/storedRecord';
 import { createAppStore, type AppStoreType } from './createAppStore';
 import { selectAuthToken, updateAuthToken } from './userSlice';
 
-const storageKey = 'persist:root';
+const storageKey = STORED_RECORD_KEY;
+const logLines = captureLog();
 
-/** Storage in memory, standing in for the device's secure store. */
-function memoryStorage(initial: Record<string, string> = {}) {
-  const items = new Map(Object.entries(initial));
-  const storage: SecureStorage = {
-    getItem: async (key) => items.get(key) ?? null,
-    setItem: async (key, value) => {
-      items.set(key, value);
-    },
-    removeItem: async (key) => {
-      items.delete(key);
-    },
-  };
-  return { storage, items };
-}
-
-/** A record as the app writes it: each slice as JSON inside a JSON object. */
-function storedRecord(user: unknown, version: unknown = 1): string {
-  return JSON.stringify({ user: JSON.stringify(user), _persist: JSON.stringify({ version, rehydrated: true }) });
-}
-
-type LogLine = { message: string; detail: unknown; text: string };
-let logLines: LogLine[] = [];
-let previousSink: LogSink;
-
-beforeEach(() => {
-  jest.useFakeTimers();
-  logLines = [];
-  previousSink = setLogSink((level, message, detail) => {
-    logLines.push({ message, detail, text: `${level} ${message} ${JSON.stringify(detail) ?? ''}` });
-  });
-});
-
-afterEach(() => {
-  setLogSink(previousSink);
-  jest.useRealTimers();
-});
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
 
 /** Lets the persistor read the stored state back; `waitMs` also runs its timers. */
 async function startApp(storage: SecureStorage, waitMs = 0): Promise<{ store: AppStoreType; persistor: Persistor }> {

@@ -6,14 +6,14 @@ import { randomBytes } from 'node:crypto';
 
 import type { FastifyInstance } from 'fastify';
 
-import { buildSandbox } from '../../../server/app';
-import { controlClient } from '../../../server/controlClient';
-import type { FaultActionInput as FaultAction } from '../../../server/faults';
-import type { LoggedRequest } from '../../../server/requestLog';
+import { buildSandbox } from '../../server/app';
+import { controlClient } from '../../server/controlClient';
+import type { FaultActionInput as FaultAction } from '../../server/faults';
+import type { LoggedRequest } from '../../server/requestLog';
 
-export type { LoggedPart, LoggedRequest } from '../../../server/requestLog';
+export type { LoggedPart, LoggedRequest } from '../../server/requestLog';
 
-export const SANDBOX_STYLIST_EMAIL = 'amelia@example.com';
+export { SEEDED_STYLIST_EMAIL as SANDBOX_STYLIST_EMAIL } from '../../server/seed';
 /** A throwaway password for the sandbox's seeded stylist, made fresh for each test run. */
 export const SANDBOX_STYLIST_PASSWORD = freshPassword();
 
@@ -22,7 +22,7 @@ export function freshPassword(): string {
   return `${randomBytes(12).toString('base64url')}-Aa1`;
 }
 
-export type { FaultActionInput as FaultAction } from '../../../server/faults';
+export type { FaultActionInput as FaultAction } from '../../server/faults';
 
 export type Sandbox = {
   app: FastifyInstance;
