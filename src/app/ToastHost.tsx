@@ -7,6 +7,7 @@ const toastConfig: ToastConfig = {
   success: (props) => (
     <BaseToast
       {...props}
+      testID="toast-success"
       style={styles.success}
       contentContainerStyle={styles.content}
       text1Style={styles.successText1}
@@ -16,11 +17,11 @@ const toastConfig: ToastConfig = {
     />
   ),
   error: (props) => (
-    <ErrorToast {...props} text1Style={styles.errorText1} text2Style={styles.text2} text1NumberOfLines={2} text2NumberOfLines={4} />
+    <ErrorToast {...props} testID="toast-error" text1Style={styles.errorText1} text2Style={styles.text2} text1NumberOfLines={2} text2NumberOfLines={4} />
   ),
-  info: (props) => <InfoToast {...props} />,
+  info: (props) => <InfoToast {...props} testID="toast-info" />,
   tomatoToast: ({ text1, props }) => (
-    <View style={styles.tomato} accessibilityRole="alert">
+    <View style={styles.tomato} accessibilityRole="alert" testID="toast-tomatoToastTouchableContainer">
       <NormalText text={text1} />
       <NormalText text={typeof props?.uuid === 'string' ? props.uuid : ''} />
     </View>

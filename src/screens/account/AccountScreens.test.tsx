@@ -5,23 +5,21 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { ApiEnvironment } from '../../api/ApiEnvironment';
-import { showToast } from '../../app/toast';
+import { ToastHost } from '../../app/ToastHost';
 import { AppText } from '../auth/AppText';
 import { createFakeServer, envelope } from '../../test/fakeFetch';
 import { createTestStore } from '../../test/testStore';
+import { findToast, shownToast } from '../../test/toasts';
 import { DeleteAccountScreen } from './DeleteAccountScreen';
 import { LogoutScreen } from './LogoutScreen';
 import { DeleteAccountTexts, LogoutTexts } from './accountTexts';
 
-jest.mock('../../app/toast', () => ({ showToast: jest.fn() }));
-
 const server = createFakeServer(ApiEnvironment.baseURL);
-const toast = jest.mocked(showToast);
 const TOKEN = 'bearer-of-amelia';
 
 const Stack = createStackNavigator();
@@ -55,16 +53,11 @@ async function renderDashboardOn(initialRoute: 'LogoutScreen' | 'DeleteAccountSc
           <Stack.Screen name="DashboardScreen">{() => <Dashboard initialRoute={initialRoute} />}</Stack.Screen>
         </Stack.Navigator>
       </NavigationContainer>
+      <ToastHost />
     </Provider>,
   );
   const rootRoutes = () => (navigation.getRootState()?.routes ?? []).map((route) => route.name);
   return { store, navigation, rootRoutes };
-}
-
-async function settle() {
-  await act(async () => {
-    for (let i = 0; i < 20; i += 1) await Promise.resolve();
-  });
 }
 
 const logoutPaths = () =>
@@ -72,7 +65,6 @@ const logoutPaths = () =>
 
 beforeEach(() => {
   server.reset();
-  toast.mockClear();
   global.fetch = jest.fn(server.fetch);
 });
 
@@ -81,23 +73,20 @@ describe('LogoutScreen', () => {
     server.on('POST', ApiEnvironment.ResetFcmToken, envelope(true, 'Token reset'));
     server.on('POST', ApiEnvironment.Logout, envelope(true, 'Logged out'));
     const { store, rootRoutes } = await renderDashboardOn('LogoutScreen');
-    await settle();
+    expect(await screen.findByText('Sign in')).toBeTruthy();
 
     expect(logoutPaths()).toEqual([ApiEnvironment.ResetFcmToken, ApiEnvironment.Logout]);
     expect(server.requests[0].headers.Authorization).toBe(`Bearer ${TOKEN}`);
     expect(store.getState().user.authToken).toBeNull();
-    expect(screen.getByText('Sign in')).toBeTruthy();
     expect(rootRoutes()).toEqual(['UserAuthScreen']);
-    expect(toast).not.toHaveBeenCalled();
+    expect(shownToast()).toBeNull();
   });
 
   test('a refused logout says so, keeps the token and keeps showing the spinner', async () => {
     server.on('POST', ApiEnvironment.ResetFcmToken, envelope(true, 'Token reset'));
     server.on('POST', ApiEnvironment.Logout, envelope(false, 'Session store unavailable'));
     const { store } = await renderDashboardOn('LogoutScreen');
-    await settle();
-
-    expect(toast.mock.calls).toEqual([[{ type: 'error', text1: LogoutTexts.failed, text2: 'Session store unavailable' }]]);
+    await findToast('error', LogoutTexts.failed, 'Session store unavailable');
     expect(store.getState().user.authToken).toBe(TOKEN);
     expect(screen.getByText(LogoutTexts.title)).toBeTruthy();
   });
@@ -105,8 +94,7 @@ describe('LogoutScreen', () => {
   test('a dropped connection is shown with its text', async () => {
     server.on('POST', ApiEnvironment.ResetFcmToken, { drop: 'Network request failed' });
     const { store } = await renderDashboardOn('LogoutScreen');
-    await settle();
-    expect(toast.mock.calls).toEqual([[{ type: 'error', text1: LogoutTexts.failed, text2: 'Network request failed' }]]);
+    await findToast('error', LogoutTexts.failed, 'Network request failed');
     expect(logoutPaths()).toEqual([ApiEnvironment.ResetFcmToken]);
     expect(store.getState().user.authToken).toBe(TOKEN);
   });
@@ -115,7 +103,7 @@ describe('LogoutScreen', () => {
     server.on('POST', ApiEnvironment.ResetFcmToken, envelope(true, 'Token reset'));
     server.on('POST', ApiEnvironment.Logout, envelope(false, 'Try later'));
     const { store, navigation, rootRoutes } = await renderDashboardOn('LogoutScreen');
-    await settle();
+    await findToast('error', LogoutTexts.failed, 'Try later');
     expect(logoutPaths()).toHaveLength(2);
 
     // The next attempt is held, to look at a refocus while it is out.
@@ -123,13 +111,12 @@ describe('LogoutScreen', () => {
     server.on('POST', ApiEnvironment.Logout, envelope(true, 'Logged out'));
     await act(async () => navigation.navigate('MyBookingsScreen'));
     await act(async () => navigation.navigate('LogoutScreen'));
-    await settle();
-    expect(logoutPaths()).toHaveLength(3);
+    await waitFor(() => expect(logoutPaths()).toHaveLength(3));
     await act(async () => navigation.navigate('MyBookingsScreen'));
     await act(async () => navigation.navigate('LogoutScreen'));
     expect(logoutPaths()).toHaveLength(3);
     server.release();
-    await settle();
+    await waitFor(() => expect(rootRoutes()).toEqual(['UserAuthScreen']));
 
     expect(logoutPaths()).toEqual([
       ApiEnvironment.ResetFcmToken,
@@ -145,11 +132,11 @@ describe('LogoutScreen', () => {
     server.on('POST', ApiEnvironment.ResetFcmToken, envelope(true, 'Token reset'));
     server.on('POST', ApiEnvironment.Logout, envelope(false, 'Try later'));
     const { store } = await renderDashboardOn('LogoutScreen');
-    await settle();
+    await findToast('error', LogoutTexts.failed, 'Try later');
     server.on('POST', ApiEnvironment.Logout, envelope(true, 'Logged out'));
     // The drawer is closed; its items are there, hidden from accessibility until it opens.
     await fireEvent.press(screen.getByText('Logout', { includeHiddenElements: true }));
-    await settle();
+    expect(await screen.findByText('Sign in')).toBeTruthy();
     expect(logoutPaths()).toHaveLength(4);
     expect(store.getState().user.authToken).toBeNull();
   });
@@ -188,7 +175,7 @@ describe('DeleteAccountScreen', () => {
     // A press is a request only when enabled (the busy case sent its one request already).
     expect(deletions()).toHaveLength(enabled || busy ? 1 : 0);
     server.release();
-    await settle();
+    if (enabled || busy) await findToast('error', DeleteAccountTexts.refused, 'Not now');
   });
 
   test('the question text ticks the box too', async () => {
@@ -202,11 +189,10 @@ describe('DeleteAccountScreen', () => {
     const { store, rootRoutes } = await renderDashboardOn('DeleteAccountScreen');
     await fireEvent.press(checkBox());
     await fireEvent.press(deleteButton());
-    await settle();
+    await findToast('success', DeleteAccountTexts.deleted);
 
     expect(deletions()[0].headers.Authorization).toBe(`Bearer ${TOKEN}`);
     expect(store.getState().user.authToken).toBeNull();
-    expect(toast.mock.calls).toEqual([[{ type: 'success', text1: DeleteAccountTexts.deleted }]]);
     expect(rootRoutes()).toEqual(['UserAuthScreen']);
   });
 
@@ -218,9 +204,7 @@ describe('DeleteAccountScreen', () => {
     const { store } = await renderDashboardOn('DeleteAccountScreen');
     await fireEvent.press(checkBox());
     await fireEvent.press(deleteButton());
-    await settle();
-
-    expect(toast.mock.calls).toEqual([[{ type: 'error', text1, text2 }]]);
+    await findToast('error', text1, text2);
     expect(store.getState().user.authToken).toBe(TOKEN);
     expect(isDisabled()).toBe(false);
   });

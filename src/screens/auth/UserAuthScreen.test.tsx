@@ -1,15 +1,17 @@
 import { NavigationContainer, type NavigationState } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Animated, StyleSheet, Text } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { ApiEnvironment } from '../../api/ApiEnvironment';
-import { showToast } from '../../app/toast';
+import { ToastHost } from '../../app/ToastHost';
 import { fakePush } from '../../notifications/__fakes__/pushPlatform';
 import { AppText } from './AppText';
+import { SEEDED_STYLIST_EMAIL } from '../../../server/seed';
 import { createFakeServer, envelope } from '../../test/fakeFetch';
 import { createTestStore } from '../../test/testStore';
+import { findToast } from '../../test/toasts';
 import { EMAIL_MAX_LENGTH, ForgotPasswordTexts, LoginTexts, PASSWORD_MAX_LENGTH } from './authTexts';
 import { UserAuthScreen } from './UserAuthScreen';
 
@@ -17,12 +19,10 @@ jest.mock('../../platform/messaging', () => jest.requireActual('../../notificati
 jest.mock('../../platform/localNotifications', () =>
   jest.requireActual('../../notifications/__fakes__/pushPlatform').localNotificationsModule,
 );
-jest.mock('../../app/toast', () => ({ showToast: jest.fn() }));
 
 const server = createFakeServer(ApiEnvironment.baseURL);
-const toast = jest.mocked(showToast);
 
-const EMAIL = 'amelia@example.com';
+const EMAIL = SEEDED_STYLIST_EMAIL;
 const PASSWORD = 'Secret#123';
 const Labels = {
   email: AppText.Components.InputField.Email,
@@ -49,6 +49,7 @@ async function renderSignIn() {
           <Stack.Screen name="DashboardScreen" component={Dashboard} />
         </Stack.Navigator>
       </NavigationContainer>
+      <ToastHost />
     </Provider>,
   );
   return { store, states };
@@ -57,13 +58,6 @@ async function renderSignIn() {
 async function advance(ms: number) {
   await act(async () => {
     jest.advanceTimersByTime(ms);
-  });
-}
-
-/** Lets the chain of promises behind a press (push token, request, reply) run out. */
-async function settle() {
-  await act(async () => {
-    for (let i = 0; i < 20; i += 1) await Promise.resolve();
   });
 }
 
@@ -96,7 +90,6 @@ beforeEach(() => {
   fadeConfigs.length = 0;
   server.reset();
   fakePush.reset();
-  toast.mockClear();
   global.fetch = jest.fn(server.fetch);
 });
 
@@ -147,10 +140,9 @@ describe('login attempt', () => {
     const { store, states } = await renderSignIn();
     await fillLogin();
     await fireEvent.press(loginButton());
-    await settle();
+    await findToast('success', LoginTexts.welcome);
 
     expect(store.getState().user.authToken).toBe('bearer-abc');
-    expect(toast.mock.calls).toEqual([[{ type: 'success', text1: LoginTexts.welcome, text2: '' }]]);
     expect(screen.getByText('Dashboard')).toBeTruthy();
     expect(states[states.length - 1].routes.map((route) => route.name)).toEqual(['DashboardScreen']);
     expect(loginRequests()[0].body).toEqual({
@@ -171,8 +163,7 @@ describe('login attempt', () => {
     await renderSignIn();
     await fillLogin();
     await fireEvent.press(loginButton());
-    await settle();
-    expect(toast.mock.calls).toEqual([[{ type: 'error', text1: LoginTexts.failed, text2: shown }]]);
+    await findToast('error', LoginTexts.failed, shown);
   });
 
   test('after a refusal busy ends and the texts stay, so a retry sends them again', async () => {
@@ -181,17 +172,16 @@ describe('login attempt', () => {
     await fillLogin();
     server.hold();
     await fireEvent.press(loginButton());
-    await settle();
-    expect(screen.getByTestId('custom-button-spinner')).toBeTruthy();
+    expect(await screen.findByTestId('custom-button-spinner')).toBeTruthy();
     expect(StyleSheet.flatten(screen.getByTestId('login-form').props.style).pointerEvents).toBe('none');
     server.release();
-    await settle();
+    await findToast('error', LoginTexts.failed, 'Invalid password');
 
     expect(screen.queryByTestId('custom-button-spinner')).toBeNull();
     expect(isDisabled(loginButton())).toBe(false);
     expect(store.getState().user.authToken).toBeNull();
     await fireEvent.press(loginButton());
-    await settle();
+    await waitFor(() => expect(loginRequests()).toHaveLength(2));
     expect(loginRequests().map((r) => r.body)).toEqual([
       expect.objectContaining({ email: EMAIL, password: PASSWORD }),
       expect.objectContaining({ email: EMAIL, password: PASSWORD }),
@@ -210,7 +200,7 @@ describe('login attempt', () => {
       fireEvent.press(button);
     });
     server.release();
-    await settle();
+    await findToast('error', LoginTexts.failed, 'Invalid password');
     expect(loginRequests()).toHaveLength(1);
   });
 
@@ -225,7 +215,7 @@ describe('login attempt', () => {
     await renderSignIn();
     await fillLogin();
     await fireEvent.press(loginButton());
-    await settle();
+    await findToast('error', LoginTexts.failed, 'Invalid password');
     expect(loginRequests()).toHaveLength(1);
     expect(loginRequests()[0].body).toMatchObject({ fcmDeviceToken: expected });
     // The listeners are installed at every attempt, whatever became of the token.
@@ -238,7 +228,10 @@ describe('login attempt', () => {
     await fillLogin();
     for (let attempt = 0; attempt < 3; attempt += 1) {
       await fireEvent.press(loginButton());
-      await settle();
+      await waitFor(() => {
+        expect(loginRequests()).toHaveLength(attempt + 1);
+        expect(screen.queryByTestId('custom-button-spinner')).toBeNull();
+      });
     }
     expect(fakePush.listenerCounts()).toEqual({ messages: 1, opened: 1, events: 1 });
   });
@@ -251,8 +244,7 @@ describe('login attempt', () => {
     await renderSignIn();
     await fillLogin();
     await fireEvent.press(loginButton());
-    await settle();
-    expect(toast.mock.calls).toEqual([[{ type: 'error', text1: LoginTexts.failed, text2: reason }]]);
+    await findToast('error', LoginTexts.failed, reason);
     expect(isDisabled(loginButton())).toBe(false);
   });
 
@@ -263,8 +255,7 @@ describe('login attempt', () => {
     await renderSignIn();
     await fillLogin();
     await fireEvent.press(loginButton());
-    await settle();
-    expect(toast.mock.calls).toEqual([[{ type: 'error', text1: LoginTexts.failed, text2: 'listener slots exhausted' }]]);
+    await findToast('error', LoginTexts.failed, 'listener slots exhausted');
     expect(loginRequests()).toHaveLength(0);
     expect(isDisabled(loginButton())).toBe(false);
   });
@@ -274,9 +265,8 @@ describe('login attempt', () => {
     const { store } = await renderSignIn();
     await fillLogin();
     await fireEvent.press(loginButton());
-    await settle();
+    await findToast('error', LoginTexts.failed, LoginTexts.noSignInToken);
     expect(store.getState().user.authToken).toBeNull();
-    expect(toast.mock.calls).toEqual([[{ type: 'error', text1: LoginTexts.failed, text2: LoginTexts.noSignInToken }]]);
     expect(screen.queryByText('Dashboard')).toBeNull();
   });
 });
@@ -375,11 +365,10 @@ describe('password reset', () => {
     await openReset();
     await type(Labels.email, EMAIL);
     await fireEvent.press(submitButton());
-    await settle();
+    // No time may pass here: the return to the login form is timed from the reply.
+    await act(() => jest.advanceTimersByTimeAsync(0));
     expect(server.requests.map((r) => r.body)).toEqual([{ email: EMAIL }]);
-    expect(toast.mock.calls).toEqual([
-      [{ type: 'success', text1: ForgotPasswordTexts.sent, text2: 'Reset link sent to your inbox' }],
-    ]);
+    await findToast('success', ForgotPasswordTexts.sent, 'Reset link sent to your inbox');
     await advance(999);
     expect(screen.getByTestId('forgot-password-form')).toBeTruthy();
     await advance(1);
@@ -392,8 +381,7 @@ describe('password reset', () => {
     await openReset();
     await type(Labels.email, EMAIL);
     await fireEvent.press(submitButton());
-    await settle();
-    expect(toast.mock.calls).toEqual([[{ type: 'error', text1: ForgotPasswordTexts.refused, text2: 'No account with that e-mail' }]]);
+    await findToast('error', ForgotPasswordTexts.refused, 'No account with that e-mail');
     await advance(2000);
     expect(screen.getByTestId('forgot-password-form')).toBeTruthy();
     expect(isDisabled(submitButton())).toBe(false);
