@@ -1,9 +1,17 @@
 import type { Page } from '@playwright/test';
 
+import { AppText } from '../src/screens/auth/AppText';
+import { ForgotPasswordTexts, LoginTexts } from '../src/screens/auth/authTexts';
+import { DeleteAccountTexts } from '../src/screens/account/accountTexts';
 import { expect, test, type Secrets } from './support/fixtures';
 import { SEEDED_EMAIL, sandbox, seededPassword, type LoggedRequest } from './support/sandbox';
 
-const UNKNOWN_EMAIL_TEXT = 'User does not exists, please check your email address.';
+const Labels = {
+  email: AppText.Components.InputField.Email,
+  password: AppText.Components.InputField.PasswordLogin,
+  login: AppText.Components.CustomButton.Login,
+};
+
 
 const byPath = (requests: LoggedRequest[], path: string) => requests.filter((r) => r.path === `/v2/${path}`);
 
@@ -40,19 +48,19 @@ function collectSecretsOnTheWire(page: Page, secrets: Secrets): void {
 
 async function openSignIn(page: Page): Promise<void> {
   await page.goto('/');
-  await expect(page.getByRole('button', { name: 'Login' })).toBeVisible({ timeout: 8000 });
+  await expect(page.getByRole('button', { name: Labels.login })).toBeVisible({ timeout: 8000 });
 }
 
 async function fillLogin(page: Page, email: string, password: string): Promise<void> {
-  await page.getByPlaceholder('Email').fill(email);
-  await page.getByPlaceholder('Password').fill(password);
+  await page.getByPlaceholder(Labels.email).fill(email);
+  await page.getByPlaceholder(Labels.password).fill(password);
 }
 
 async function signIn(page: Page): Promise<void> {
   await openSignIn(page);
   await fillLogin(page, SEEDED_EMAIL, seededPassword());
-  await page.getByRole('button', { name: 'Login' }).click();
-  await expect(page.getByText('Welcome', { exact: true })).toBeVisible();
+  await page.getByRole('button', { name: Labels.login }).click();
+  await expect(page.getByText(LoginTexts.welcome, { exact: true })).toBeVisible();
   await expect(page.getByText('My Bookings').first()).toBeVisible();
 }
 
@@ -71,13 +79,13 @@ test.beforeEach(async ({ page, secrets }) => {
 test('sign in, stay signed in over a reload, sign out and stay signed out', async ({ page, secrets, shot }) => {
   await page.goto('/');
   await expect(page.getByTestId('splash-screen')).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Login' })).toBeVisible({ timeout: 8000 });
+  await expect(page.getByRole('button', { name: Labels.login })).toBeVisible({ timeout: 8000 });
   await page.waitForTimeout(3200);
   await shot('sign-in');
 
   await fillLogin(page, SEEDED_EMAIL, seededPassword());
-  await page.getByRole('button', { name: 'Login' }).dblclick();
-  await expect(page.getByText('Welcome', { exact: true })).toBeVisible();
+  await page.getByRole('button', { name: Labels.login }).dblclick();
+  await expect(page.getByText(LoginTexts.welcome, { exact: true })).toBeVisible();
   await expect(page.getByText('My Bookings').first()).toBeVisible();
   await shot('signed-in');
 
@@ -91,10 +99,10 @@ test('sign in, stay signed in over a reload, sign out and stay signed out', asyn
 
   await page.reload();
   await expect(page.getByText('My Bookings').first()).toBeVisible({ timeout: 8000 });
-  await expect(page.getByRole('button', { name: 'Login' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: Labels.login })).toHaveCount(0);
 
   await chooseDrawerEntry(page, 'Logout');
-  await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
+  await expect(page.getByRole('button', { name: Labels.login })).toBeVisible();
   const logout = await sandbox.requests();
   const reset = byPath(logout, 'auth/reset-fcm-token/');
   const signOut = byPath(logout, 'auth/logout/');
@@ -104,16 +112,16 @@ test('sign in, stay signed in over a reload, sign out and stay signed out', asyn
   expect(reset[0].authorized && signOut[0].authorized).toBe(true);
 
   await page.reload();
-  await expect(page.getByRole('button', { name: 'Login' })).toBeVisible({ timeout: 8000 });
+  await expect(page.getByRole('button', { name: Labels.login })).toBeVisible({ timeout: 8000 });
   await expect(page.getByText('My Bookings')).toHaveCount(0);
 });
 
 test('an unknown e-mail address gets its own explanation', async ({ page, consoleMessages }) => {
   await openSignIn(page);
   await fillLogin(page, 'nobody@example.com', 'whatever1');
-  await page.getByRole('button', { name: 'Login' }).click();
-  await expect(page.getByText('Login Failed!')).toBeVisible();
-  await expect(page.getByText(UNKNOWN_EMAIL_TEXT)).toBeVisible();
+  await page.getByRole('button', { name: Labels.login }).click();
+  await expect(page.getByText(LoginTexts.failed)).toBeVisible();
+  await expect(page.getByText(LoginTexts.unknownEmail)).toBeVisible();
   forgiveNetworkErrors(consoleMessages);
 });
 
@@ -122,49 +130,49 @@ test('a failing server leaves the form filled and usable', async ({ page, consol
   await fillLogin(page, SEEDED_EMAIL, seededPassword());
 
   await sandbox.fault({ method: 'POST', path: '/v2/auth/login/', count: 1, action: { type: 'status', status: 500, text: 'Internal Server Error' } });
-  await page.getByRole('button', { name: 'Login' }).click();
-  await expect(page.getByText('Login Failed!')).toBeVisible();
+  await page.getByRole('button', { name: Labels.login }).click();
+  await expect(page.getByText(LoginTexts.failed)).toBeVisible();
   await expect(page.getByText('The server sent a reply that is not JSON.')).toBeVisible();
   await shot('login-failed');
-  await expect(page.getByPlaceholder('Email')).toHaveValue(SEEDED_EMAIL);
-  await expect(page.getByPlaceholder('Password')).toHaveValue(seededPassword());
+  await expect(page.getByPlaceholder(Labels.email)).toHaveValue(SEEDED_EMAIL);
+  await expect(page.getByPlaceholder(Labels.password)).toHaveValue(seededPassword());
   // One toast at a time, so the next one is surely the next failure's.
-  await expect(page.getByText('Login Failed!')).not.toBeInViewport();
+  await expect(page.getByText(LoginTexts.failed)).not.toBeInViewport();
 
   // Chromium sends a request again by itself when a reused connection drops, so drop both.
   await sandbox.fault({ method: 'POST', path: '/v2/auth/login/', count: 2, action: { type: 'drop' } });
-  await page.getByRole('button', { name: 'Login' }).click();
+  await page.getByRole('button', { name: Labels.login }).click();
   await expect(page.getByText('Failed to fetch')).toBeVisible();
-  await expect(page.getByPlaceholder('Email')).toHaveValue(SEEDED_EMAIL);
-  await expect(page.getByPlaceholder('Password')).toHaveValue(seededPassword());
+  await expect(page.getByPlaceholder(Labels.email)).toHaveValue(SEEDED_EMAIL);
+  await expect(page.getByPlaceholder(Labels.password)).toHaveValue(seededPassword());
 
   // The same form signs in once the server is well again.
   await sandbox.clearFaults();
-  await page.getByRole('button', { name: 'Login' }).click();
-  await expect(page.getByText('Welcome', { exact: true })).toBeVisible();
+  await page.getByRole('button', { name: Labels.login }).click();
+  await expect(page.getByText(LoginTexts.welcome, { exact: true })).toBeVisible();
   await expect(page.getByText('My Bookings').first()).toBeVisible();
   forgiveNetworkErrors(consoleMessages);
 });
 
 test('a password reset e-mail is requested and the login form comes back', async ({ page, consoleMessages, shot }) => {
   await openSignIn(page);
-  await page.getByText('Forgot Password ?').click();
-  await expect(page.getByText('Forgot Password', { exact: true })).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Submit' })).toBeVisible();
+  await page.getByText(AppText.Components.Text.ForgotPassword).click();
+  await expect(page.getByText(ForgotPasswordTexts.title, { exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: ForgotPasswordTexts.submit })).toBeVisible();
   await page.waitForTimeout(3200);
   await shot('reset-form');
 
-  await page.getByPlaceholder('Email').fill('nobody@example.com');
-  await page.getByRole('button', { name: 'Submit' }).click();
-  await expect(page.getByText('Unable to send email!')).toBeVisible();
-  await expect(page.getByText('Not Found', { exact: true })).toBeVisible();
+  await page.getByPlaceholder(Labels.email).fill('nobody@example.com');
+  await page.getByRole('button', { name: ForgotPasswordTexts.submit }).click();
+  await expect(page.getByText(ForgotPasswordTexts.refused)).toBeVisible();
+  await expect(page.getByText(LoginTexts.unknownEmailReply, { exact: true })).toBeVisible();
 
-  await page.getByPlaceholder('Email').fill(SEEDED_EMAIL);
-  await page.getByRole('button', { name: 'Submit' }).click();
-  await expect(page.getByText('Reset password email send!')).toBeVisible();
+  await page.getByPlaceholder(Labels.email).fill(SEEDED_EMAIL);
+  await page.getByRole('button', { name: ForgotPasswordTexts.submit }).click();
+  await expect(page.getByText(ForgotPasswordTexts.sent)).toBeVisible();
   await expect(page.getByText(`A password reset link has been sent to ${SEEDED_EMAIL}.`)).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
-  await expect(page.getByPlaceholder('Email')).toHaveValue('');
+  await expect(page.getByRole('button', { name: Labels.login })).toBeVisible();
+  await expect(page.getByPlaceholder(Labels.email)).toHaveValue('');
 
   const resets = byPath(await sandbox.requests(), 'auth/forgot-password/');
   expect(resets.map((r) => r.body)).toEqual([{ email: 'nobody@example.com' }, { email: SEEDED_EMAIL }]);
@@ -174,10 +182,10 @@ test('a password reset e-mail is requested and the login form comes back', async
 test('the account is deleted only after the box is ticked', async ({ page, consoleMessages, shot }) => {
   await signIn(page);
   await chooseDrawerEntry(page, 'Delete Account');
-  const question = page.getByText('Are you sure want to delete your account? Account deletion is permanent and irreversible.');
+  const question = page.getByText(DeleteAccountTexts.confirmation);
   await expect(question).toBeVisible();
   await expect(page.getByText('You will lose your existing data.')).toBeVisible();
-  const button = page.getByRole('button', { name: 'Delete Account', exact: true }).last();
+  const button = page.getByRole('button', { name: AppText.Components.CustomButton.deleteUserAccount, exact: true }).last();
   await expect(button).toBeDisabled();
   await shot('delete-account');
 
@@ -185,14 +193,14 @@ test('the account is deleted only after the box is ticked', async ({ page, conso
   await expect(button).toBeEnabled();
   await shot('delete-account-ticked');
   await button.click();
-  await expect(page.getByText('Successfully deleted your account.')).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
+  await expect(page.getByText(DeleteAccountTexts.deleted)).toBeVisible();
+  await expect(page.getByRole('button', { name: Labels.login })).toBeVisible();
   expect(byPath(await sandbox.requests(), 'stylist/remove-account')).toHaveLength(1);
 
   // The account is gone for the server too.
   await fillLogin(page, SEEDED_EMAIL, seededPassword());
-  await page.getByRole('button', { name: 'Login' }).click();
-  await expect(page.getByText(UNKNOWN_EMAIL_TEXT)).toBeVisible();
+  await page.getByRole('button', { name: Labels.login }).click();
+  await expect(page.getByText(LoginTexts.unknownEmail)).toBeVisible();
   forgiveNetworkErrors(consoleMessages);
 });
 
