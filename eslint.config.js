@@ -16,6 +16,13 @@ const nativeModules = [
   '@react-native-picker/picker',
 ];
 
+// Icons are drawn through components/FontAwesome.tsx, which never loads a face on its own.
+const iconImports = {
+  paths: [{ name: '@expo/vector-icons', message: 'Draw icons with components/FontAwesome.tsx.' }],
+  patterns: [{ group: ['@expo/vector-icons/*', '!@expo/vector-icons/FontAwesome'], message: 'Draw icons with components/FontAwesome.tsx.' }],
+};
+const fontAwesomeImport = { name: '@expo/vector-icons/FontAwesome', message: 'Draw icons with components/FontAwesome.tsx.' };
+
 const secretName = '/(token|password|passwd|secret)/i';
 const logCallee = "CallExpression[callee.object.name=/^(console|logger|log)$/]";
 
@@ -91,11 +98,22 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         {
-          paths: nativeModules.map((name) => ({ name, message: 'Native modules are used through src/platform/ only.' })),
-          patterns: nativeModules.map((name) => ({ group: [`${name}/*`], message: 'Native modules are used through src/platform/ only.' })),
+          paths: [
+            ...nativeModules.map((name) => ({ name, message: 'Native modules are used through src/platform/ only.' })),
+            ...iconImports.paths,
+            fontAwesomeImport,
+          ],
+          patterns: [
+            ...nativeModules.map((name) => ({ group: [`${name}/*`], message: 'Native modules are used through src/platform/ only.' })),
+            ...iconImports.patterns,
+          ],
         },
       ],
     },
+  },
+  {
+    files: ['src/components/FontAwesome.tsx'],
+    rules: { 'no-restricted-imports': 'off' },
   },
   {
     files: ['src/**/*.{ts,tsx}'],
@@ -111,8 +129,13 @@ module.exports = defineConfig([
           paths: [
             ...nativeModules.map((name) => ({ name, message: 'Native modules are used through src/platform/ only.' })),
             { name: 'react-native', importNames: ['Text'], message: 'Screens draw text through the components of components/TextComponents.' },
+            ...iconImports.paths,
+            fontAwesomeImport,
           ],
-          patterns: nativeModules.map((name) => ({ group: [`${name}/*`], message: 'Native modules are used through src/platform/ only.' })),
+          patterns: [
+            ...nativeModules.map((name) => ({ group: [`${name}/*`], message: 'Native modules are used through src/platform/ only.' })),
+            ...iconImports.patterns,
+          ],
         },
       ],
       'no-restricted-syntax': [

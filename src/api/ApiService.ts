@@ -69,10 +69,10 @@ function loginRecord<T>(parseData: (raw: unknown) => T | null) {
 }
 
 /** Only `success` true itself succeeds; otherwise the server's message, or our own text when it gave none. */
-function judge<R>(envelope: Envelope<JsonValue> | null, makeRecord: (envelope: Envelope<JsonValue>) => R): DataState<R> {
+function judge<R>(envelope: Envelope<JsonValue> | null, makeRecord: (envelope: Envelope<JsonValue>) => R, httpStatus?: number): DataState<R> {
   if (envelope !== null && isServiceSuccess(envelope.success)) return DataState.success(makeRecord(envelope));
   const message = envelope?.message;
-  return DataState.failure(message ? message : NO_REASON_MESSAGE);
+  return DataState.failure(message ? message : NO_REASON_MESSAGE, httpStatus);
 }
 
 /** The common course: build, send, parse the body as JSON whatever the status code, judge. */
@@ -83,7 +83,7 @@ async function exchange<R>(
   try {
     const request = await build();
     const response = await send(request.method, request.url, request.headers, request.body);
-    return judge(toEnvelope(await readJson(response)), makeRecord);
+    return judge(toEnvelope(await readJson(response)), makeRecord, response.status);
   } catch (error) {
     return DataState.failure(errorText(error));
   }
@@ -224,7 +224,7 @@ export class ApiService extends ApiRepository {
       const headers = jsonHeadersWithToken(token);
       await readJson(await send('POST', address(Env.ResetFcmToken), headers));
       const response = await send('POST', address(Env.Logout), headers);
-      return judge(toEnvelope(await readJson(response)), envelopeRecord(LogoutResponseModel<JsonValue>, jsonOrNull));
+      return judge(toEnvelope(await readJson(response)), envelopeRecord(LogoutResponseModel<JsonValue>, jsonOrNull), response.status);
     } catch (error) {
       return DataState.failure(errorText(error));
     }

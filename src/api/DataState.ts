@@ -1,7 +1,10 @@
 // The outcome of every service client method: the result record, or the text of what
 // went wrong, never both. A union, so checking one field tells the type checker the other.
 
-type Outcome<T> = { data: T; exception: null } | { data: null; exception: string };
+type Outcome<T> =
+  | { data: T; exception: null; httpStatus?: undefined }
+  /** `httpStatus`: the reply's status code when a reply came (401: the server no longer knows the token). */
+  | { data: null; exception: string; httpStatus?: number };
 
 export type DataState<T> = Readonly<Outcome<T>> & {
   toJson(): { data: T | null; exception: string | null };
@@ -18,7 +21,7 @@ export const DataState = {
   success<T>(data: T): DataState<T> {
     return make<T>({ data, exception: null });
   },
-  failure<T>(exception: string): DataState<T> {
-    return make<T>({ data: null, exception });
+  failure<T>(exception: string, httpStatus?: number): DataState<T> {
+    return make<T>(httpStatus === undefined ? { data: null, exception } : { data: null, exception, httpStatus });
   },
 };

@@ -2,7 +2,9 @@
 // the only module of the app that calls fetch: addresses, headers, bodies and
 // the reply envelope are made and read here and nowhere else.
 import { ApiEnvironment } from './ApiEnvironment';
-import { type JsonScalar, type JsonValue, isJsonObject, scalarOrNull, textOrNull } from './parse';
+import { type JsonScalar, type JsonValue, isJsonObject, scalarOrNull, textOrNull, withoutBidiControls } from './parse';
+
+const shownText = (text: string | null) => (text === null ? null : withoutBidiControls(text));
 
 /** The signed-in stylist's bearer token; null when signed out. */
 export type AuthToken = string | null;
@@ -13,6 +15,9 @@ export const NOT_AN_OBJECT_MESSAGE = 'The server sent a reply that is not a JSON
 export const NO_REASON_MESSAGE = 'The server refused the request without saying why.';
 export const NOT_SIGNED_IN_MESSAGE = 'You are not signed in.';
 export const MISSING_IDENTIFIER_MESSAGE = 'The record to send this request for has no usable id.';
+
+/** The status code of a reply to a token the server no longer accepts. */
+export const UNAUTHORIZED_STATUS = 401;
 
 export type RequestHeaders = Record<string, string>;
 export type HttpMethod = 'GET' | 'POST' | 'PUT';
@@ -87,7 +92,7 @@ export function toEnvelope(body: unknown): Envelope<JsonValue> | null {
   return {
     status: scalarOrNull(body.status),
     success: scalarOrNull(body.success),
-    message: textOrNull(body.message),
+    message: shownText(textOrNull(body.message)),
     data: body.data === undefined ? null : body.data,
   };
 }

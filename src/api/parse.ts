@@ -49,3 +49,11 @@ export function listOrEmpty<T>(raw: unknown, parseEntry: (entry: unknown) => T |
 export function jsonOrNull(value: unknown): JsonValue | null {
   return value === undefined ? null : (value as JsonValue);
 }
+
+// Embedding, override and isolate controls (U+202A-U+202E, U+2066-U+2069) can make a
+// server's text read backwards or hide what follows; shown texts go without them.
+const BIDI_CONTROLS = /[\u202A-\u202E\u2066-\u2069]/g;
+
+export function withoutBidiControls(text: string): string {
+  return text.replace(BIDI_CONTROLS, '');
+}

@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
-import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { FontAwesome, type FontAwesomeName } from '../components/FontAwesome';
 import { createDrawerNavigator, type DrawerNavigationOptions, type DrawerNavigationProp } from '@react-navigation/drawer';
 import { DrawerActions } from '@react-navigation/native';
 
@@ -14,7 +14,7 @@ import { palette } from '../theme/palette';
 
 const Drawer = createDrawerNavigator<DashboardDrawerParamList>();
 
-type IconName = keyof typeof FontAwesome.glyphMap;
+type IconName = FontAwesomeName;
 
 type Entry = {
   route: keyof DashboardDrawerParamList;

@@ -3,23 +3,34 @@ import Toast, { BaseToast, ErrorToast, InfoToast, type ToastConfig } from 'react
 import { NormalText } from '../components/TextComponents';
 import { palette } from '../theme/palette';
 
+// A toast grows with its text up to these many lines and cuts the rest with an ellipsis,
+// so a long server text never pushes the title out of the box.
+export const TOAST_LINE_LIMITS = { text1NumberOfLines: 2, text2NumberOfLines: 4 } as const;
+const lineLimits = TOAST_LINE_LIMITS;
+
 const toastConfig: ToastConfig = {
   success: (props) => (
     <BaseToast
       {...props}
       testID="toast-success"
-      style={styles.success}
+      style={[styles.grows, styles.success]}
       contentContainerStyle={styles.content}
       text1Style={styles.successText1}
       text2Style={styles.text2}
-      text1NumberOfLines={2}
-      text2NumberOfLines={3}
+      {...lineLimits}
     />
   ),
   error: (props) => (
-    <ErrorToast {...props} testID="toast-error" text1Style={styles.errorText1} text2Style={styles.text2} text1NumberOfLines={2} text2NumberOfLines={4} />
+    <ErrorToast
+      {...props}
+      testID="toast-error"
+      style={[styles.grows, styles.error]}
+      text1Style={styles.errorText1}
+      text2Style={styles.text2}
+      {...lineLimits}
+    />
   ),
-  info: (props) => <InfoToast {...props} testID="toast-info" />,
+  info: (props) => <InfoToast {...props} testID="toast-info" style={[styles.grows, styles.info]} {...lineLimits} />,
   tomatoToast: ({ text1, props }) => (
     <View style={styles.tomato} accessibilityRole="alert" testID="toast-tomatoToastTouchableContainer">
       <NormalText text={text1} />
@@ -34,6 +45,9 @@ export function ToastHost() {
 }
 
 const styles = StyleSheet.create({
+  grows: { height: 'auto', minHeight: 60, paddingVertical: 8, maxWidth: '92%' },
+  error: { borderLeftColor: palette.toastErrorEdge },
+  info: { borderLeftColor: palette.toastInfoEdge },
   success: { borderLeftColor: palette.toastSuccessEdge, backgroundColor: palette.toastSuccessBody },
   content: { paddingHorizontal: 15 },
   successText1: { fontSize: 15, fontWeight: '400', textAlign: 'center' },

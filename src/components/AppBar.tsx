@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 // By path: the icon barrel would bundle every icon font into the web export.
-import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { FontAwesome } from './FontAwesome';
 
 import { AppColors } from '../theme/AppColors';
 import { FontFamily } from '../theme/TextStyles';

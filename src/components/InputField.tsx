@@ -9,12 +9,12 @@ import {
   type TextStyle,
 } from 'react-native';
 // By path: the icon barrel would bundle every icon font into the web export.
-import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { FontAwesome, type FontAwesomeName } from './FontAwesome';
 
 import { AppColors } from '../theme/AppColors';
 import { SmallText } from './TextComponents';
 
-export type FontAwesomeGlyph = ComponentProps<typeof FontAwesome>['name'];
+export type FontAwesomeGlyph = FontAwesomeName;
 
 export type InputFieldProps = {
   titleText?: string;

@@ -7,8 +7,8 @@ jest.mock('expo-font', () => ({ useFonts: jest.fn() }));
 
 const useFontsMock = jest.mocked(useFonts);
 
-test('registers the two faces under the family names the text styles use', () => {
-  expect(Object.keys(appFonts).sort()).toEqual(['Poppins Bold', 'Poppins Regular']);
+test('registers the two faces under the family names the text styles use, and the icon face', () => {
+  expect(Object.keys(appFonts).sort()).toEqual(['FontAwesome', 'Poppins Bold', 'Poppins Regular']);
 });
 
 test.each<[string, boolean, boolean, Error | null]>([

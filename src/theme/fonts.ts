@@ -2,6 +2,7 @@ import { Poppins_400Regular } from '@expo-google-fonts/poppins/400Regular';
 import { Poppins_700Bold } from '@expo-google-fonts/poppins/700Bold';
 import { useFonts } from 'expo-font';
 
+import { fontAwesomeFont } from '../components/FontAwesome';
 import { FontFamily } from './TextStyles';
 
 // Only the two faces the app draws; importing the package root would ship all
@@ -9,6 +10,8 @@ import { FontFamily } from './TextStyles';
 export const appFonts = {
   [FontFamily.regular]: Poppins_400Regular,
   [FontFamily.bold]: Poppins_700Bold,
+  // The icon face loads with the text faces, and fails the same way: the app still draws.
+  ...fontAwesomeFont,
 };
 
 // True once the app may draw. A face that fails to load must not leave the

@@ -32,6 +32,8 @@ export const palette = {
   /** Toasts: the success toast's edge and body, the test toast's fill. */
   toastSuccessEdge: '#49A066',
   toastSuccessBody: '#D3D3D3',
+  toastErrorEdge: '#FE6301',
+  toastInfoEdge: '#87CEFA',
   toastTomato: 'tomato',
   /** Dimmed layer behind dialogs. */
   scrim: 'rgba(0, 0, 0, 0.5)',

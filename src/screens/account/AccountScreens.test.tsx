@@ -42,8 +42,8 @@ function Dashboard({ initialRoute }: { initialRoute: string }) {
   );
 }
 
-async function renderDashboardOn(initialRoute: 'LogoutScreen' | 'DeleteAccountScreen') {
-  const store = createTestStore(TOKEN);
+async function renderDashboardOn(initialRoute: 'LogoutScreen' | 'DeleteAccountScreen', token: string | null = TOKEN) {
+  const store = createTestStore(token);
   const navigation = createNavigationContainerRef<ParamListBase>();
   await render(
     <Provider store={store}>
@@ -139,6 +139,34 @@ describe('LogoutScreen', () => {
     expect(await screen.findByText('Sign in')).toBeTruthy();
     expect(logoutPaths()).toHaveLength(4);
     expect(store.getState().user.authToken).toBeNull();
+  });
+});
+
+describe('a sign-in the server no longer knows', () => {
+  const unauthorized = { status: 401, json: { status: 401, success: false, message: 'Unauthorized', data: null } };
+
+  test.each([
+    ['answered 401', TOKEN, [ApiEnvironment.ResetFcmToken, ApiEnvironment.Logout]],
+    ['with a stored empty token', '', []],
+    ['with no token', null, []],
+  ])('logout %s signs out all the same', async (_label, token, paths) => {
+    server.on('POST', ApiEnvironment.ResetFcmToken, unauthorized);
+    server.on('POST', ApiEnvironment.Logout, unauthorized);
+    const { store, rootRoutes } = await renderDashboardOn('LogoutScreen', token);
+    expect(await screen.findByText('Sign in')).toBeTruthy();
+    expect(store.getState().user.authToken).toBeNull();
+    expect(rootRoutes()).toEqual(['UserAuthScreen']);
+    expect(logoutPaths()).toEqual(paths);
+  });
+
+  test('a deletion answered 401 signs out and asks for a new sign-in, since nothing was deleted', async () => {
+    server.on('POST', ApiEnvironment.RemoveAccount, unauthorized);
+    const { store, rootRoutes } = await renderDashboardOn('DeleteAccountScreen');
+    await fireEvent.press(screen.getByRole('checkbox'));
+    await fireEvent.press(screen.getByRole('button', { name: AppText.Components.CustomButton.deleteUserAccount }));
+    await findToast('info', DeleteAccountTexts.signInAgain);
+    expect(store.getState().user.authToken).toBeNull();
+    expect(rootRoutes()).toEqual(['UserAuthScreen']);
   });
 });
 

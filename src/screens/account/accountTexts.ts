@@ -7,6 +7,7 @@ export const DeleteAccountTexts = {
   deleted: 'Successfully deleted your account.',
   refused: 'Something went wrong. Deletion process failed.',
   failed: 'Something went wrong.',
+  signInAgain: 'Please sign in again to delete your account.',
 } as const;
 
 export const LogoutTexts = {

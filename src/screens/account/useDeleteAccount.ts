@@ -1,6 +1,7 @@
 import { useCallback, useState } from 'react';
 
 import { ApiService } from '../../api/ApiService';
+import { UNAUTHORIZED_STATUS } from '../../api/http';
 import { errorText } from '../../errors';
 import { useSession } from '../../app/session';
 import { showToast } from '../../app/toast';
@@ -20,6 +21,12 @@ export function useDeleteAccount() {
     void runBusy(async () => {
       try {
         const result = await new ApiService().deleteAccount(authToken);
+        if (result.httpStatus === UNAUTHORIZED_STATUS) {
+          // Nothing was deleted: the server no longer knows this sign-in, so only a new one can ask again.
+          showToast({ type: 'info', text1: DeleteAccountTexts.signInAgain });
+          signOut();
+          return;
+        }
         if (result.data === null) {
           // The box stays ticked, so the stylist can press again at once.
           showToast({ type: 'error', text1: DeleteAccountTexts.refused, text2: result.exception });

@@ -2,6 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
 
 import { ApiService } from '../../api/ApiService';
+import { UNAUTHORIZED_STATUS } from '../../api/http';
 import type { DashboardNavigation } from '../../app/Routes';
 import { useSession } from '../../app/session';
 import { showToast } from '../../app/toast';
@@ -27,9 +28,15 @@ export function useLogout() {
     () =>
       runBusy(async () => {
         failed.current = false;
+        // Without a token there is nothing the server could forget: signing out here is all there is.
+        if (authToken === null || authToken === '') {
+          signOut();
+          return;
+        }
         try {
           const result = await new ApiService().logout(authToken);
-          if (result.exception === null) {
+          // A token the server no longer knows is already signed out there; keeping it would trap the stylist.
+          if (result.exception === null || result.httpStatus === UNAUTHORIZED_STATUS) {
             signOut();
             return;
           }
