@@ -1,6 +1,11 @@
 import { API_BASE_URL_SETTING, DEFAULT_BASE_URL, resolveBaseURL } from './ApiEnvironment';
 
 describe('resolveBaseURL', () => {
+  test.each([undefined, '', '  '])('a release build without the setting (%p) stops, naming it', (raw) => {
+    expect(() => resolveBaseURL(raw, false)).toThrow(`${API_BASE_URL_SETTING} is not set`);
+    expect(resolveBaseURL('https://api.example.com/v2/', false)).toBe('https://api.example.com/v2/');
+  });
+
   test.each([
     ['unset', undefined, DEFAULT_BASE_URL],
     ['empty', '', DEFAULT_BASE_URL],

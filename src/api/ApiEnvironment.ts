@@ -50,9 +50,19 @@ function parseBaseAddress(raw: string): BaseAddress {
   return { href: `${origin}${path}`, origin };
 }
 
-/** Checks the base address setting and gives the address every request starts with. */
-export function resolveBaseURL(raw: string | undefined): string {
-  if (raw === undefined || raw.trim() === '') return DEFAULT_BASE_URL;
+/** A development run (Metro, Jest, tsx); release builds are compiled with `__DEV__` false. */
+const isDevelopmentRun = typeof __DEV__ === 'undefined' ? process.env.NODE_ENV !== 'production' : __DEV__;
+
+/**
+ * Checks the base address setting and gives the address every request starts with.
+ * Only a development run falls back to the sandbox on this machine: a release build
+ * without the setting would send the stylist's sign-in to a machine that is not there.
+ */
+export function resolveBaseURL(raw: string | undefined, isDevelopment: boolean = isDevelopmentRun): string {
+  if (raw === undefined || raw.trim() === '') {
+    if (isDevelopment) return DEFAULT_BASE_URL;
+    throw new Error(`${API_BASE_URL_SETTING} is not set: a release build needs the address of the platform's server.`);
+  }
   return parseBaseAddress(raw).href;
 }
 

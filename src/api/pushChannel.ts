@@ -4,6 +4,20 @@
 import { ApiEnvironment } from './ApiEnvironment';
 import { isJsonObject } from './parse';
 
+/** True for an address on this machine: localhost, 127.0.0.0/8 or [::1]. */
+export function isLoopbackOrigin(origin: string): boolean {
+  const host = /^[a-z]+:\/\/(\[[^\]]*\]|[^:/]*)/i.exec(origin)?.[1]?.toLowerCase() ?? '';
+  return host === 'localhost' || host === '[::1]' || /^127(\.\d{1,3}){3}$/.test(host);
+}
+
+/**
+ * The push channel is the sandbox's own: a build configured for a real server must
+ * not hand this installation's id to it, so push is on offer only against loopback.
+ */
+export function isSandboxPushAvailable(): boolean {
+  return isLoopbackOrigin(ApiEnvironment.imageBaseURL);
+}
+
 function subscriptionsURL(): string {
   return `${ApiEnvironment.imageBaseURL}__sandbox/push/subscriptions`;
 }

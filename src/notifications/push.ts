@@ -43,7 +43,7 @@ export async function getFcmToken(): Promise<string | null> {
   await registerAppWithFCM();
   try {
     fcmToken = await messaging.getToken();
-    logger.info('push: obtained the push token');
+    logger.info(fcmToken === null ? 'push: no push channel here' : 'push: obtained the push token');
   } catch (error) {
     logger.warn('push: could not obtain the push token', describeError(error));
   }

@@ -30,7 +30,8 @@ export type Messaging = {
   registerDeviceForRemoteMessages(): Promise<void>;
   unregisterDeviceForRemoteMessages(): Promise<void>;
   /** This installation's push token; rejects when none can be had. */
-  getToken(): Promise<string>;
+  /** Null where this platform offers no push channel. */
+  getToken(): Promise<string | null>;
   deleteToken(): Promise<void>;
   /** Messages arriving while the app is in the foreground. */
   onMessage(listener: MessageListener): Unsubscribe;

@@ -24,11 +24,14 @@ jest.mock('../api/pushChannel', () => {
       return `sub-${subscribed.length}`;
     },
     pushEventsURL: (id: string) => `http://127.0.0.1:1/__sandbox/push/subscriptions/${id}/events`,
+    isSandboxPushAvailable: jest.fn(() => true),
   };
 });
 
 const { items } = jest.requireMock<{ items: Map<string, string> }>('./secureStorage');
-const { subscribed } = jest.requireMock<{ subscribed: string[] }>('../api/pushChannel');
+const { subscribed, isSandboxPushAvailable } = jest.requireMock<{ subscribed: string[]; isSandboxPushAvailable: jest.Mock }>(
+  '../api/pushChannel',
+);
 
 class FakeEventSource {
   static opened: FakeEventSource[] = [];
@@ -96,5 +99,26 @@ describe('registration and the stream', () => {
     await messaging.deleteToken();
     const [a, b] = await Promise.all([messaging.getToken(), messaging.getToken()]);
     expect(a).toBe(b);
+  });
+});
+
+describe('against a server that is not the local sandbox', () => {
+  afterEach(() => isSandboxPushAvailable.mockReturnValue(true));
+
+  test('there is no push token and nothing is subscribed, and the log says so once', async () => {
+    isSandboxPushAvailable.mockReturnValue(false);
+    const { setLogSink } = jest.requireActual<typeof import('../log')>('../log');
+    const lines: string[] = [];
+    const previous = setLogSink((level, message) => lines.push(`${level} ${message}`));
+    const subscribedBefore = subscribed.length;
+    try {
+      expect(await messaging.getToken()).toBeNull();
+      await messaging.registerDeviceForRemoteMessages();
+      expect(await messaging.getToken()).toBeNull();
+    } finally {
+      setLogSink(previous);
+    }
+    expect(subscribed.length).toBe(subscribedBefore);
+    expect(lines.filter((line) => line.includes('unavailable'))).toHaveLength(1);
   });
 });

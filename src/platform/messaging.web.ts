@@ -1,7 +1,7 @@
 // Browser: push messaging without a push service. The push token is a random
 // installation id kept encrypted in our secure storage; registering subscribes
 // it with the sandbox, whose messages arrive over server-sent events.
-import { createPushSubscription, pushEventsURL } from '../api/pushChannel';
+import { createPushSubscription, isSandboxPushAvailable, pushEventsURL } from '../api/pushChannel';
 import { logger } from '../log';
 import {
   toTextRecord,
@@ -79,6 +79,16 @@ type Subscription = { source: EventSource };
 let subscription: Subscription | null = null;
 let registering: Promise<void> | null = null;
 
+let toldUnavailable = false;
+
+/** Whether push can be had here; says once in the log when it cannot. */
+function pushAvailable(): boolean {
+  if (isSandboxPushAvailable()) return true;
+  if (!toldUnavailable) logger.warn('push: unavailable in the browser, since the server is not the local sandbox');
+  toldUnavailable = true;
+  return false;
+}
+
 function closeSubscription(): void {
   subscription?.source.close();
   subscription = null;
@@ -127,6 +137,7 @@ export const messaging: Messaging = {
   },
 
   registerDeviceForRemoteMessages() {
+    if (!pushAvailable()) return Promise.resolve();
     registering ??= subscribe().finally(() => {
       registering = null;
     });
@@ -137,7 +148,7 @@ export const messaging: Messaging = {
     closeSubscription();
   },
 
-  getToken: currentInstallationId,
+  getToken: async () => (pushAvailable() ? currentInstallationId() : null),
 
   async deleteToken() {
     // The subscription belongs to the old id; a new id must subscribe afresh.
