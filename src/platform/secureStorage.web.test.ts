@@ -44,6 +44,19 @@ async function readRaw(storeName: 'keys' | 'items', key: string): Promise<unknow
   }
 }
 
+/** A database under the store's name, at `version`, with only the stores named. */
+function createDatabase(version: number, stores: string[]): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const open = indexedDB.open('stylist-secure-store', version);
+    open.onupgradeneeded = () => stores.forEach((name) => open.result.createObjectStore(name));
+    open.onsuccess = () => {
+      open.result.close();
+      resolve();
+    };
+    open.onerror = () => reject(open.error);
+  });
+}
+
 async function writeRaw(key: string, value: unknown): Promise<void> {
   const database = await openDatabase();
   const transaction = database.transaction('items', 'readwrite');
@@ -178,6 +191,28 @@ describe('browser secure storage', () => {
     // The slot is usable again once written.
     await secureStorage.setItem('persist:root', 'fresh');
     expect(await secureStorage.getItem('persist:root')).toBe('fresh');
+  });
+
+  test.each<[string, () => Promise<void>]>([
+    ['a key of another algorithm in its key slot', async () => {
+      const hmac = await crypto.subtle.generateKey({ name: 'HMAC', hash: 'SHA-256' }, false, ['sign', 'verify']);
+      await createDatabase(1, ['keys', 'items']);
+      const database = await openDatabase();
+      const transaction = database.transaction('keys', 'readwrite');
+      transaction.objectStore('keys').put(hmac, 'aes-gcm-v1');
+      await new Promise((resolve) => (transaction.oncomplete = resolve));
+      database.close();
+    }],
+    ['a database at a higher version', () => createDatabase(7, ['keys', 'items'])],
+    ['a database without its stores', () => createDatabase(1, [])],
+  ])('with %s the store is made anew once, and writes work again', async (_case, damage) => {
+    await damage();
+    const { secureStorage, logLines } = loadStorage();
+    expect(await secureStorage.getItem('persist:root')).toBeNull();
+    await secureStorage.setItem('persist:root', token);
+    expect(await secureStorage.getItem('persist:root')).toBe(token);
+    expect(await loadStorage().secureStorage.getItem('persist:root')).toBe(token);
+    expect(logLines).toEqual([expect.stringMatching(/^warn secure storage: the browser store cannot be used and is made anew/)]);
   });
 
   test.each([

@@ -18,9 +18,13 @@
  *     and the standard 128-bit tag appended.
  *
  * A record that is missing, of another shape or fails to decrypt reads as
- * null. Without IndexedDB or WebCrypto (e.g. a page served over plain http
+ * null. A database that cannot be used at all (a newer version, its stores
+ * missing, a key slot holding anything but an AES-GCM key) is deleted and made
+ * anew: the stylist starts signed out once, and later writes work again. Without IndexedDB or WebCrypto (e.g. a page served over plain http
  * from another host) reads are null and writes are logged errors.
  */
+import { describeError } from '../errors';
+import { logger } from '../log';
 import { guardStorage } from './secureStorage.shared';
 import type { SecureStorage } from './secureStorage.types';
 
@@ -77,6 +81,14 @@ function isCryptoKey(value: unknown): value is CryptoKey {
   );
 }
 
+/** A key this store can encrypt and decrypt with; anything else in the slot makes the store unusable. */
+function isUsableKey(value: CryptoKey): boolean {
+  return value.algorithm?.name === 'AES-GCM' && value.usages.includes('encrypt') && value.usages.includes('decrypt');
+}
+
+/** The store is there but can never work as it is; it has to be made anew. */
+class UnusableStoreError extends Error {}
+
 function isArrayBuffer(value: unknown): value is ArrayBuffer {
   return Object.prototype.toString.call(value) === '[object ArrayBuffer]';
 }
@@ -100,7 +112,11 @@ async function loadOrCreateKey(database: IDBDatabase, subtle: SubtleCrypto): Pro
   const existing = await requestResult(
     database.transaction(keyStoreName, 'readonly').objectStore(keyStoreName).get(encryptionKeyId),
   );
-  if (isCryptoKey(existing)) return existing;
+  if (isCryptoKey(existing)) {
+    if (isUsableKey(existing)) return existing;
+    throw new UnusableStoreError('the key slot holds a key of another kind');
+  }
+  if (existing !== undefined) throw new UnusableStoreError('the key slot holds something that is not a key');
 
   const candidate = await subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
   const transaction = database.transaction(keyStoreName, 'readwrite');
@@ -119,17 +135,58 @@ type Session = { database: IDBDatabase; subtle: SubtleCrypto; key: CryptoKey };
 
 let session: Promise<Session> | null = null;
 
+async function openUsableDatabase(indexedDB: IDBFactory): Promise<IDBDatabase> {
+  let database: IDBDatabase;
+  try {
+    database = await openDatabase(indexedDB);
+  } catch (error) {
+    // Written by a later version of the app, or by something else: this version cannot open it.
+    if ((error as { name?: unknown } | null)?.name === 'VersionError') throw new UnusableStoreError('the database has a newer version');
+    throw error;
+  }
+  if (!database.objectStoreNames.contains(keyStoreName) || !database.objectStoreNames.contains(itemStoreName)) {
+    database.close();
+    throw new UnusableStoreError('the database lacks its stores');
+  }
+  return database;
+}
+
+async function startSession(indexedDB: IDBFactory, subtle: SubtleCrypto): Promise<Session> {
+  const database = await openUsableDatabase(indexedDB);
+  // Another tab upgrading or deleting the database asks us to let go; reopen next time.
+  database.onversionchange = () => {
+    database.close();
+    session = null;
+  };
+  try {
+    return { database, subtle, key: await loadOrCreateKey(database, subtle) };
+  } catch (error) {
+    database.close();
+    throw error;
+  }
+}
+
+function deleteDatabase(indexedDB: IDBFactory): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const request = indexedDB.deleteDatabase(secureStoreDatabaseName);
+    request.onsuccess = () => resolve();
+    request.onerror = () => reject(request.error);
+  });
+}
+
 function openSession(): Promise<Session> {
   if (!session) {
     session = (async () => {
       const { indexedDB, subtle } = platformFacilities();
-      const database = await openDatabase(indexedDB);
-      // Another tab upgrading the database asks us to let go; reopen next time.
-      database.onversionchange = () => {
-        database.close();
-        session = null;
-      };
-      return { database, subtle, key: await loadOrCreateKey(database, subtle) };
+      try {
+        return await startSession(indexedDB, subtle);
+      } catch (error) {
+        if (!(error instanceof UnusableStoreError)) throw error;
+        // Left as it is, every write would fail and each sign-in would be lost at the next start.
+        logger.warn('secure storage: the browser store cannot be used and is made anew', describeError(error));
+        await deleteDatabase(indexedDB);
+        return startSession(indexedDB, subtle);
+      }
     })();
     // A failed start is retried on the next call rather than remembered.
     session.catch(() => {
