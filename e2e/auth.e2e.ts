@@ -1,73 +1,11 @@
-import type { Page } from '@playwright/test';
-
 import { AppText } from '../src/screens/auth/AppText';
 import { ForgotPasswordTexts, LoginTexts } from '../src/screens/auth/authTexts';
 import { DeleteAccountTexts } from '../src/screens/account/accountTexts';
-import { expect, test, type Secrets } from './support/fixtures';
+import { Labels, chooseDrawerEntry, collectSecretsOnTheWire, fillLogin, forgiveNetworkErrors, openSignIn, signIn } from './support/app';
+import { expect, test } from './support/fixtures';
 import { SEEDED_EMAIL, sandbox, seededPassword, type LoggedRequest } from './support/sandbox';
 
-const Labels = {
-  email: AppText.Components.InputField.Email,
-  password: AppText.Components.InputField.PasswordLogin,
-  login: AppText.Components.CustomButton.Login,
-};
-
-
 const byPath = (requests: LoggedRequest[], path: string) => requests.filter((r) => r.path === `/v2/${path}`);
-
-/**
- * The browser reports failed and refused requests on the console by itself; those
- * lines are expected where a test makes the sandbox fail, and say nothing of the app.
- */
-function forgiveNetworkErrors(messages: { type: string; text: string }[]): void {
-  for (let i = messages.length - 1; i >= 0; i -= 1) {
-    if (messages[i].type === 'error' && /Failed to load resource|net::ERR_/.test(messages[i].text)) messages.splice(i, 1);
-  }
-}
-
-/** Records every push token the page sends and every bearer token it is given, so the console can be checked for them. */
-function collectSecretsOnTheWire(page: Page, secrets: Secrets): void {
-  page.on('request', (request) => {
-    if (!request.url().endsWith('/v2/auth/login/') || request.method() !== 'POST') return;
-    try {
-      secrets.add((request.postDataJSON() as { fcmDeviceToken?: string | null }).fcmDeviceToken);
-    } catch {
-      // not a JSON body
-    }
-  });
-  page.on('response', async (response) => {
-    if (!response.url().endsWith('/v2/auth/login/') || response.request().method() !== 'POST') return;
-    try {
-      const reply = (await response.json()) as { data?: { access_token?: string } };
-      secrets.add(reply.data?.access_token);
-    } catch {
-      // a failed or faulted login carries no token
-    }
-  });
-}
-
-async function openSignIn(page: Page): Promise<void> {
-  await page.goto('/');
-  await expect(page.getByRole('button', { name: Labels.login })).toBeVisible({ timeout: 8000 });
-}
-
-async function fillLogin(page: Page, email: string, password: string): Promise<void> {
-  await page.getByPlaceholder(Labels.email).fill(email);
-  await page.getByPlaceholder(Labels.password).fill(password);
-}
-
-async function signIn(page: Page): Promise<void> {
-  await openSignIn(page);
-  await fillLogin(page, SEEDED_EMAIL, seededPassword());
-  await page.getByRole('button', { name: Labels.login }).click();
-  await expect(page.getByText(LoginTexts.welcome, { exact: true })).toBeVisible();
-  await expect(page.getByText('My Bookings').first()).toBeVisible();
-}
-
-async function chooseDrawerEntry(page: Page, label: string): Promise<void> {
-  await page.getByRole('button', { name: 'Open menu' }).click();
-  await page.getByRole('button', { name: label, exact: true }).click();
-}
 
 test.beforeEach(async ({ page, secrets }) => {
   // The password field takes at most 16 characters; a longer seeded password could never sign in.

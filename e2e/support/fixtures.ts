@@ -2,7 +2,27 @@ import { test as base, expect, type ConsoleMessage } from '@playwright/test';
 
 import { sandbox } from './sandbox';
 
-type Collected = { type: string; text: string };
+type Collected = {
+  type: string;
+  text: string;
+  /** The logged arguments' own values, read from the page: a line's text shows an object as "Object". */
+  values?: Promise<string>;
+};
+
+/** Every argument of a console call as JSON, so a secret inside a logged object is found too. */
+async function argumentValues(message: ConsoleMessage): Promise<string> {
+  const values = await Promise.all(
+    message.args().map(async (handle) => {
+      try {
+        return JSON.stringify(await handle.jsonValue());
+      } catch {
+        // A value that cannot travel as JSON (a function, a cycle) is read as the page prints it.
+        return String(await handle.evaluate((value) => String(value)).catch(() => ''));
+      }
+    }),
+  );
+  return values.join(' ');
+}
 
 export type Secrets = {
   /** Values that must never reach the page's console (tokens, passwords, push tokens). */
@@ -25,8 +45,9 @@ export const test = base.extend<Fixtures>({
     const values = new Set<string>();
     await use({ add: (value) => value && values.add(value) });
     for (const message of consoleMessages) {
+      const logged = `${message.text}\n${(await message.values) ?? ''}`;
       for (const value of values) {
-        expect(message.text.includes(value), `a secret reached the console: [${message.type}]`).toBe(false);
+        expect(logged.includes(value), `a secret reached the console: [${message.type}]`).toBe(false);
       }
     }
   },
@@ -39,7 +60,11 @@ export const test = base.extend<Fixtures>({
     });
   },
   page: async ({ page, consoleMessages }, use) => {
-    const record = (message: ConsoleMessage) => consoleMessages.push({ type: message.type(), text: message.text() });
+    const record = (message: ConsoleMessage) => {
+      const values = argumentValues(message);
+      values.catch(() => undefined);
+      consoleMessages.push({ type: message.type(), text: message.text(), values });
+    };
     page.on('console', record);
     page.on('pageerror', (error) => consoleMessages.push({ type: 'pageerror', text: String(error) }));
     await sandbox.reset();

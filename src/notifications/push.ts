@@ -43,7 +43,8 @@ export async function getFcmToken(): Promise<string | null> {
   await registerAppWithFCM();
   try {
     fcmToken = await messaging.getToken();
-    logger.info(fcmToken === null ? 'push: no push channel here' : 'push: obtained the push token');
+    const obtained = fcmToken !== null;
+    logger.info(obtained ? 'push: obtained the push token' : 'push: no push channel here');
   } catch (error) {
     logger.warn('push: could not obtain the push token', describeError(error));
   }
