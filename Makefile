@@ -44,7 +44,10 @@ check: typecheck lint unit
 # --clear: the bundler's cache can keep an EXPO_PUBLIC_ value from an earlier build.
 export: install
 	rm -rf dist
-	EXPO_PUBLIC_API_BASE_URL=$(E2E_API_BASE_URL) npx expo export --platform web --output-dir dist --clear > /dev/null
+	@mkdir -p node_modules/.cache/export-tmp
+	# The bundler keeps its cache in the temporary folder: one of this checkout's own keeps
+	# another checkout's build (and its server address) out of this one.
+	TMPDIR=$(CURDIR)/node_modules/.cache/export-tmp EXPO_PUBLIC_API_BASE_URL=$(E2E_API_BASE_URL) npx expo export --platform web --output-dir dist --clear > /dev/null
 	@echo "Exported the web build to dist/ (server: $(E2E_API_BASE_URL))"
 
 e2e: install chromium export

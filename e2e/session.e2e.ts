@@ -6,7 +6,7 @@ import { join } from 'node:path';
 
 import { DeleteAccountTexts } from '../src/screens/account/accountTexts';
 import { AppText } from '../src/screens/auth/AppText';
-import { Labels, chooseDrawerEntry, collectSecretsOnTheWire, fillLogin, openSignIn, signIn } from './support/app';
+import { Labels, chooseDrawerEntry, collectSecretsOnTheWire, fillLogin, forgiveNetworkErrors, openSignIn, signIn } from './support/app';
 import { expect, test } from './support/fixtures';
 import { SEEDED_EMAIL, sandbox, sandboxURL, seededPassword } from './support/sandbox';
 import { writeStoredToken } from './support/storedState';
@@ -74,7 +74,7 @@ test.describe('a session the server has forgotten', () => {
     collectSecretsOnTheWire(page, secrets);
   });
 
-  test('Logout still signs out, and a reload stays signed out', async ({ page, shot }) => {
+  test('Logout still signs out, and a reload stays signed out', async ({ page, shot, consoleMessages }) => {
     await signIn(page);
     // The sandbox keeps its sessions in memory: a restart forgets them all.
     await sandbox.reset();
@@ -83,9 +83,11 @@ test.describe('a session the server has forgotten', () => {
     await shot('signed-out');
     await page.reload();
     await expect(page.getByRole('button', { name: Labels.login })).toBeVisible({ timeout: 8000 });
+    // The browser reports the 401 replies itself.
+    forgiveNetworkErrors(consoleMessages);
   });
 
-  test('deleting the account asks for a new sign-in, since nothing was deleted', async ({ page }) => {
+  test('deleting the account asks for a new sign-in, since nothing was deleted', async ({ page, consoleMessages }) => {
     await signIn(page);
     await sandbox.reset();
     await chooseDrawerEntry(page, 'Delete Account');
@@ -93,6 +95,7 @@ test.describe('a session the server has forgotten', () => {
     await page.getByRole('button', { name: AppText.Components.CustomButton.deleteUserAccount, exact: true }).last().click();
     await expect(page.getByText(DeleteAccountTexts.signInAgain)).toBeVisible();
     await expect(page.getByRole('button', { name: Labels.login })).toBeVisible();
+    forgiveNetworkErrors(consoleMessages);
   });
 
   test('a stored empty token opens the dashboard, and Logout leads out of it', async ({ page }) => {
