@@ -116,6 +116,8 @@ export function ProfileForm() {
           onValueChange={setAvailable}
           trackColor={{ true: palette.rose, false: palette.disabled }}
           thumbColor={palette.surface}
+          // react-native-web's own prop for the thumb while on; phones use thumbColor.
+          {...({ activeThumbColor: palette.surface } as object)}
         />
       </View>
       <Row label={T.labels.firstName}>
