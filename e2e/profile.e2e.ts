@@ -76,3 +76,88 @@ test('the profile shows the stylist, saves changes and reads them back after a r
   await expect(page.getByRole('checkbox', { name: 'Hair' })).toBeChecked();
   await expect(page.getByLabel('Date of birth')).toHaveValue('1990-05-06');
 });
+
+test('a new photo is uploaded and shown; a refused one brings the previous photo back', async ({ page, consoleMessages, shot }) => {
+  await signIn(page);
+  await openProfile(page);
+  await pickPhoto(page, 'new-look.png', [200, 40, 90]);
+  await expect(avatarImage(page)).toHaveAttribute('src', /^blob:/);
+  await expect.poll(async () => byPath(await sandbox.requests(), 'POST', 'uploadfile/avatar/update').length).toBe(1);
+  const [upload] = byPath(await sandbox.requests(), 'POST', 'uploadfile/avatar/update');
+  expect(upload.parts).toEqual([expect.objectContaining({ fieldName: 'file_input', mimeType: 'image/jpeg', fileName: 'new-look.png' })]);
+  expect(upload.authorized).toBe(true);
+  await expect(page.getByRole('button', { name: 'Change photo' })).toBeEnabled();
+  const saved = await avatarImage(page).getAttribute('src');
+  await shot('photo-uploaded');
+
+  await sandbox.fault({
+    method: 'POST',
+    path: '/v2/uploadfile/avatar/update',
+    action: { type: 'status', status: 415, json: { status: 415, success: false, message: 'Only image files can be uploaded.', data: null } },
+  });
+  await pickPhoto(page, 'refused.png', [10, 10, 10]);
+  await expect(page.getByText('Something went wrong.', { exact: true })).toBeVisible();
+  await expect(page.getByText('Only image files can be uploaded.')).toBeVisible();
+  await expect(avatarImage(page)).toHaveAttribute('src', saved ?? '');
+  await shot('photo-refused');
+  forgiveNetworkErrors(consoleMessages);
+});
+
+test('change password: a mismatch by case is refused, a real change signs in with the new password', async ({ page, secrets }) => {
+  const newPassword = 'Lilac-Brush-42';
+  secrets.add(newPassword);
+  secrets.add(seededPassword());
+  await signIn(page);
+  await chooseDrawerEntry(page, 'Change password');
+  const button = page.getByRole('button', { name: 'Change Password', exact: true });
+  await expect(button).toBeDisabled();
+  await page.getByPlaceholder('Current Password').fill(seededPassword());
+  await page.getByPlaceholder('New Password').fill(newPassword);
+  await page.getByPlaceholder('Confirm Password').fill(newPassword.toLowerCase());
+  await button.click();
+  await expect(page.getByText('Confirm password should be same as New password')).toBeVisible();
+  expect(byPath(await sandbox.requests(), 'POST', 'auth/change-password/')).toHaveLength(0);
+
+  await page.getByPlaceholder('Confirm Password').fill(newPassword);
+  await button.click();
+  await expect(page.getByText('Password changed successfully')).toBeVisible();
+  await expect(page.getByPlaceholder('Current Password')).toHaveValue('');
+  await expect(button).toBeDisabled();
+  const [change] = byPath(await sandbox.requests(), 'POST', 'auth/change-password/');
+  expect(change.body).toEqual({ current_password: '[redacted]', new_password: '[redacted]' });
+
+  await chooseDrawerEntry(page, 'Logout');
+  await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
+  await signIn(page, newPassword);
+});
+
+test('payment account: not connected, the onboarding page opens in a new tab, then connected', async ({ page, shot }) => {
+  await signIn(page);
+  await chooseDrawerEntry(page, 'Payment Information');
+  await expect(page.getByText('Stripe account is not connected.')).toBeVisible();
+  await shot('payment-not-connected');
+
+  const popupPromise = page.waitForEvent('popup');
+  await page.getByRole('button', { name: 'Connect with stripe' }).click();
+  const popup = await popupPromise;
+  await popup.waitForLoadState();
+  expect(popup.url()).toMatch(/\/onboarding\/[\w-]+$/);
+  expect(await popup.evaluate(() => ({ opener: window.opener === null, referrer: document.referrer }))).toEqual({ opener: true, referrer: '' });
+  await expect(page.getByText('The onboarding page opened in a new browser tab. Finish there, then come back here.')).toBeVisible();
+  await shot('payment-new-tab');
+
+  await popup.getByRole('button', { name: 'Finish' }).click();
+  await expect(popup.getByText('Your payment account is connected. You can return to the app.')).toBeVisible();
+  await popup.close();
+
+  await page.getByRole('button', { name: 'Back to Payment Information' }).click();
+  await expect(page.getByText('Stripe account is connected.')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Connect with stripe' })).toHaveCount(0);
+
+  // The sandbox can say so either way; coming back to the entry asks again.
+  await sandbox.paymentAccount(false);
+  await chooseDrawerEntry(page, 'Profile');
+  await chooseDrawerEntry(page, 'Payment Information');
+  await expect(page.getByText('Stripe account is not connected.')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Connect with stripe' })).toBeVisible();
+});
