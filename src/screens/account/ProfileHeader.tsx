@@ -25,7 +25,7 @@ export function ProfileHeader() {
           onPress={() => void selectPhoto()}
           style={({ pressed }) => [styles.avatar, pressed ? styles.avatarPressed : null]}
         >
-          <Image source={avatar} style={styles.avatarImage} resizeMode="cover" accessibilityIgnoresInvertColors />
+          <Image testID="profile-avatar" source={avatar} style={styles.avatarImage} resizeMode="cover" accessibilityIgnoresInvertColors />
         </Pressable>
         <View style={styles.name}>
           <NormalText text={`${firstName} ${surname}`} isBold textColor={palette.ink} textAlign="center" />
