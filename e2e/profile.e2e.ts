@@ -1,6 +1,10 @@
 import type { Page } from '@playwright/test';
 
 import { encodePng } from '../server/images';
+import { AppText } from '../src/screens/auth/AppText';
+import { ChangePasswordTexts } from '../src/screens/account/changePasswordTexts';
+import { PaymentTexts } from '../src/screens/account/paymentTexts';
+import { ProfileFormTexts, ProfileHeaderTexts } from '../src/screens/account/profileTexts';
 import { expect, test } from './support/fixtures';
 import { SEEDED_EMAIL, sandbox, seededPassword, type LoggedRequest } from './support/sandbox';
 
@@ -32,16 +36,16 @@ async function openProfile(page: Page, mobileNumber = '7700900456'): Promise<voi
   await chooseDrawerEntry(page, 'Profile');
   await expect(page.getByText('Amelia Hart', { exact: true })).toBeVisible();
   // The form has loaded once the stored number shows.
-  await expect(page.getByLabel('Mobile number')).toHaveValue(mobileNumber);
+  await expect(page.getByLabel(ProfileFormTexts.names.mobile)).toHaveValue(mobileNumber);
 }
 
 function avatarImage(page: Page) {
-  return page.getByRole('button', { name: 'Change photo' }).locator('img');
+  return page.getByRole('button', { name: ProfileHeaderTexts.changePhoto }).locator('img');
 }
 
 async function pickPhoto(page: Page, name: string, colour: [number, number, number]): Promise<void> {
   const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'Change photo' }).click();
+  await page.getByRole('button', { name: ProfileHeaderTexts.changePhoto }).click();
   await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: encodePng(8, 8, () => colour) });
 }
 
@@ -49,16 +53,16 @@ test('the profile shows the stylist, saves changes and reads them back after a r
   await signIn(page, seededPassword());
   await openProfile(page);
   await expect(avatarImage(page)).toHaveAttribute('src', /\/images\/stylist-amelia\.png$/);
-  await expect(page.getByRole('switch', { name: 'Availability' })).toBeChecked();
+  await expect(page.getByRole('switch', { name: ProfileFormTexts.availability })).toBeChecked();
   await expect(page.getByRole('checkbox', { name: 'Hair' })).toBeChecked();
   await shot('profile');
 
-  await page.getByRole('switch', { name: 'Availability' }).click();
-  await page.getByLabel('Mobile number').fill('7700900123');
+  await page.getByRole('switch', { name: ProfileFormTexts.availability }).click();
+  await page.getByLabel(ProfileFormTexts.names.mobile).fill('7700900123');
   await page.getByRole('checkbox', { name: 'Nails' }).check();
-  await page.getByLabel('Date of birth').fill('1990-05-06');
-  await page.getByRole('button', { name: 'Submit' }).click();
-  await expect(page.getByText('Profile details have been updated successfully')).toBeVisible();
+  await page.getByLabel(ProfileFormTexts.names.dob).fill('1990-05-06');
+  await page.getByRole('button', { name: ProfileFormTexts.submit }).click();
+  await expect(page.getByText(ProfileFormTexts.updated)).toBeVisible();
   await shot('profile-saved');
 
   const [update] = byPath(await sandbox.requests(), 'PUT', 'stylist');
@@ -71,10 +75,10 @@ test('the profile shows the stylist, saves changes and reads them back after a r
 
   await page.reload();
   await openProfile(page, '7700900123');
-  await expect(page.getByRole('switch', { name: 'Availability' })).not.toBeChecked();
+  await expect(page.getByRole('switch', { name: ProfileFormTexts.availability })).not.toBeChecked();
   await expect(page.getByRole('checkbox', { name: 'Nails' })).toBeChecked();
   await expect(page.getByRole('checkbox', { name: 'Hair' })).toBeChecked();
-  await expect(page.getByLabel('Date of birth')).toHaveValue('1990-05-06');
+  await expect(page.getByLabel(ProfileFormTexts.names.dob)).toHaveValue('1990-05-06');
 });
 
 test('a new photo is uploaded and shown; a refused one brings the previous photo back', async ({ page, consoleMessages, shot }) => {
@@ -86,7 +90,7 @@ test('a new photo is uploaded and shown; a refused one brings the previous photo
   const [upload] = byPath(await sandbox.requests(), 'POST', 'uploadfile/avatar/update');
   expect(upload.parts).toEqual([expect.objectContaining({ fieldName: 'file_input', mimeType: 'image/jpeg', fileName: 'new-look.png' })]);
   expect(upload.authorized).toBe(true);
-  await expect(page.getByRole('button', { name: 'Change photo' })).toBeEnabled();
+  await expect(page.getByRole('button', { name: ProfileHeaderTexts.changePhoto })).toBeEnabled();
   const saved = await avatarImage(page).getAttribute('src');
   await shot('photo-uploaded');
 
@@ -96,7 +100,7 @@ test('a new photo is uploaded and shown; a refused one brings the previous photo
     action: { type: 'status', status: 415, json: { status: 415, success: false, message: 'Only image files can be uploaded.', data: null } },
   });
   await pickPhoto(page, 'refused.png', [10, 10, 10]);
-  await expect(page.getByText('Something went wrong.', { exact: true })).toBeVisible();
+  await expect(page.getByText(ProfileHeaderTexts.uploadFailed, { exact: true })).toBeVisible();
   await expect(page.getByText('Only image files can be uploaded.')).toBeVisible();
   await expect(avatarImage(page)).toHaveAttribute('src', saved ?? '');
   await shot('photo-refused');
@@ -109,19 +113,19 @@ test('change password: a mismatch by case is refused, a real change signs in wit
   secrets.add(seededPassword());
   await signIn(page);
   await chooseDrawerEntry(page, 'Change password');
-  const button = page.getByRole('button', { name: 'Change Password', exact: true });
+  const button = page.getByRole('button', { name: AppText.Components.CustomButton.ChangePassword, exact: true });
   await expect(button).toBeDisabled();
-  await page.getByPlaceholder('Current Password').fill(seededPassword());
-  await page.getByPlaceholder('New Password').fill(newPassword);
-  await page.getByPlaceholder('Confirm Password').fill(newPassword.toLowerCase());
+  await page.getByPlaceholder(AppText.Components.InputField.Password).fill(seededPassword());
+  await page.getByPlaceholder(AppText.Components.InputField.NewPassword).fill(newPassword);
+  await page.getByPlaceholder(AppText.Components.InputField.ConfirmPassword).fill(newPassword.toLowerCase());
   await button.click();
-  await expect(page.getByText('Confirm password should be same as New password')).toBeVisible();
+  await expect(page.getByText(ChangePasswordTexts.mismatch)).toBeVisible();
   expect(byPath(await sandbox.requests(), 'POST', 'auth/change-password/')).toHaveLength(0);
 
-  await page.getByPlaceholder('Confirm Password').fill(newPassword);
+  await page.getByPlaceholder(AppText.Components.InputField.ConfirmPassword).fill(newPassword);
   await button.click();
-  await expect(page.getByText('Password changed successfully')).toBeVisible();
-  await expect(page.getByPlaceholder('Current Password')).toHaveValue('');
+  await expect(page.getByText(ChangePasswordTexts.changed)).toBeVisible();
+  await expect(page.getByPlaceholder(AppText.Components.InputField.Password)).toHaveValue('');
   await expect(button).toBeDisabled();
   const [change] = byPath(await sandbox.requests(), 'POST', 'auth/change-password/');
   expect(change.body).toEqual({ current_password: '[redacted]', new_password: '[redacted]' });
@@ -138,26 +142,26 @@ test('payment account: not connected, the onboarding page opens in a new tab, th
   await shot('payment-not-connected');
 
   const popupPromise = page.waitForEvent('popup');
-  await page.getByRole('button', { name: 'Connect with stripe' }).click();
+  await page.getByRole('button', { name: PaymentTexts.connect }).click();
   const popup = await popupPromise;
   await popup.waitForLoadState();
   expect(popup.url()).toMatch(/\/onboarding\/[\w-]+$/);
   expect(await popup.evaluate(() => ({ opener: window.opener === null, referrer: document.referrer }))).toEqual({ opener: true, referrer: '' });
-  await expect(page.getByText('The onboarding page opened in a new browser tab. Finish there, then come back here.')).toBeVisible();
+  await expect(page.getByText(PaymentTexts.openedInTab)).toBeVisible();
   await shot('payment-new-tab');
 
   await popup.getByRole('button', { name: 'Finish' }).click();
   await expect(popup.getByText('Your payment account is connected. You can return to the app.')).toBeVisible();
   await popup.close();
 
-  await page.getByRole('button', { name: 'Back to Payment Information' }).click();
+  await page.getByRole('button', { name: PaymentTexts.back }).click();
   await expect(page.getByText('Stripe account is connected.')).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Connect with stripe' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: PaymentTexts.connect })).toHaveCount(0);
 
   // The sandbox can say so either way; coming back to the entry asks again.
   await sandbox.paymentAccount(false);
   await chooseDrawerEntry(page, 'Profile');
   await chooseDrawerEntry(page, 'Payment Information');
   await expect(page.getByText('Stripe account is not connected.')).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Connect with stripe' })).toBeVisible();
+  await expect(page.getByRole('button', { name: PaymentTexts.connect })).toBeVisible();
 });
