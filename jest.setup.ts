@@ -14,3 +14,6 @@ jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
   if (typeof args[0] === 'string' && args[0].startsWith('InteractionManager has been deprecated')) return;
   warn(...args);
 });
+
+// The native web view has no module under Jest; screens that load it draw nothing for it here.
+jest.mock('react-native-webview', () => ({ WebView: () => null }));

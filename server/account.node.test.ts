@@ -264,6 +264,17 @@ describe('payment onboarding', () => {
     expect(after).toMatchObject({ success: true, message: 'Stripe account is connected.' });
   });
 
+  test('the control API sets connected and not connected', async () => {
+    const token = await signIn(sandbox);
+    const status = async () => envelopeOf(await call(sandbox, 'GET', '/v2/stylist/is-stipe-connected', { token })).success;
+    await control(sandbox, 'POST', '/payment-account', { connected: true });
+    expect(await status()).toBe(true);
+    await control(sandbox, 'POST', '/payment-account', { connected: false, email: SEEDED_STYLIST_EMAIL });
+    expect(await status()).toBe(false);
+    expect((await control(sandbox, 'POST', '/payment-account', { connected: 'yes' })).status).toBe(400);
+    expect((await control(sandbox, 'POST', '/payment-account', { connected: true, email: 'nobody@example.com' })).status).toBe(404);
+  });
+
   test('an unknown onboarding session gets no page', async () => {
     expect((await fetch(`${sandbox.origin}/onboarding/not-a-session`)).status).toBe(404);
   });

@@ -6,6 +6,7 @@ import { controlRefusal } from './loopback';
 import type { PushHub, PushMessage } from './push';
 import type { RequestLog } from './requestLog';
 import type { SandboxState } from './state';
+import { SEEDED_STYLIST_EMAIL } from './seed';
 import { asRecord, InputError, readString, type JsonRecord } from './validate';
 
 export const CONTROL_PREFIX = '/__sandbox';
@@ -77,6 +78,16 @@ export async function controlPlugin(app: FastifyInstance, { state, requestLog, f
   });
   app.delete('/faults', async () => {
     faults.clear();
+    return { ok: true };
+  });
+
+  // Whether a stylist's payment account counts as connected (the seed starts not connected).
+  app.post('/payment-account', async (request, reply) => {
+    const body = asRecord(request.body);
+    if (!body || typeof body.connected !== 'boolean') return refuse(reply, 400, 'connected must be true or false.');
+    const stylist = state.stylistByEmail(readString(body, 'email') ?? SEEDED_STYLIST_EMAIL);
+    if (!stylist) return refuse(reply, 404, 'No stylist has that e-mail address.');
+    stylist.stripeConnected = body.connected;
     return { ok: true };
   });
 

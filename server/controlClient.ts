@@ -19,6 +19,8 @@ export type ControlClient = {
   fault(fault: FaultRequest): Promise<void>;
   clearFaults(): Promise<void>;
   push(message: PushRequest): Promise<{ delivered: number }>;
+  /** Marks a stylist's payment account connected or not (the seeded stylist when no e-mail is given). */
+  paymentAccount(connected: boolean, email?: string): Promise<void>;
 };
 
 /** `origin` is the sandbox's root address, e.g. http://127.0.0.1:8787; it may be read late. */
@@ -40,5 +42,6 @@ export function controlClient(origin: () => string): ControlClient {
     fault: async (fault) => void (await control('POST', 'faults', fault)),
     clearFaults: async () => void (await control('DELETE', 'faults')),
     push: (message) => control<{ delivered: number }>('POST', 'push', message),
+    paymentAccount: async (connected, email) => void (await control('POST', 'payment-account', { connected, email })),
   };
 }

@@ -1,6 +1,7 @@
 import { CardStyleInterpolators, createStackNavigator } from '@react-navigation/stack';
 
 import { AppText } from '../screens/auth/AppText';
+import { StripeConnectScreen } from '../screens/account/StripeConnectScreen';
 import { UserAuthScreen } from '../screens/auth/UserAuthScreen';
 import { DashboardMenuNavigator } from './DashboardMenuNavigator';
 import { makePlaceholderScreen } from './PlaceholderScreen';
@@ -24,7 +25,7 @@ export function AppNavigator() {
       <Stack.Screen name={Routes.UserAuthScreen} component={UserAuthScreen} options={fade} />
       <Stack.Screen name={Routes.DashboardScreen} component={DashboardMenuNavigator} options={fade} />
       <Stack.Screen name={Routes.BookingDetailsScreen} component={makePlaceholderScreen('Booking Details')} />
-      <Stack.Screen name={Routes.StripeConnectScreen} component={makePlaceholderScreen('Stripe Connect')} />
+      <Stack.Screen name={Routes.StripeConnectScreen} component={StripeConnectScreen} />
       <Stack.Screen name={Routes.NewsDetailsScreen} component={makePlaceholderScreen('News Details')} />
     </Stack.Navigator>
   );

@@ -4,8 +4,11 @@ import { FontAwesome, type FontAwesomeName } from '../components/FontAwesome';
 import { createDrawerNavigator, type DrawerNavigationOptions, type DrawerNavigationProp } from '@react-navigation/drawer';
 import { DrawerActions } from '@react-navigation/native';
 
+import { ChangePasswordScreen } from '../screens/account/ChangePasswordScreen';
 import { DeleteAccountScreen } from '../screens/account/DeleteAccountScreen';
 import { LogoutScreen } from '../screens/account/LogoutScreen';
+import { PaymentInformationScreen } from '../screens/account/PaymentInformationScreen';
+import { ProfileScreen } from '../screens/account/ProfileScreen';
 import { AppColors } from '../theme/AppColors';
 import { FontFamily } from '../theme/TextStyles';
 import { makePlaceholderScreen } from './PlaceholderScreen';
@@ -28,9 +31,9 @@ type Entry = {
 export const dashboardEntries: readonly Entry[] = [
   { route: Routes.MyBookingsScreen, label: 'My Bookings', title: 'My Bookings', icon: 'book', component: makePlaceholderScreen('My Bookings') },
   { route: Routes.BookingsAvailableScreen, label: 'Bookings Available', title: 'Bookings Available', icon: 'file-text-o', component: makePlaceholderScreen('Bookings Available') },
-  { route: Routes.PaymentInformationScreen, label: 'Payment Information', title: 'Payment Information', icon: 'money', component: makePlaceholderScreen('Payment Information') },
-  { route: Routes.ProfileScreen, label: 'Profile', title: 'Profile', icon: 'user', component: makePlaceholderScreen('Profile') },
-  { route: Routes.ChangePasswordScreen, label: 'Change password', title: 'Change password', icon: 'exchange', component: makePlaceholderScreen('Change password') },
+  { route: Routes.PaymentInformationScreen, label: 'Payment Information', title: 'Payment Information', icon: 'money', component: PaymentInformationScreen },
+  { route: Routes.ProfileScreen, label: 'Profile', title: 'Profile', icon: 'user', component: ProfileScreen },
+  { route: Routes.ChangePasswordScreen, label: 'Change password', title: 'Change password', icon: 'exchange', component: ChangePasswordScreen },
   { route: Routes.NewsFeedScreen, label: 'News Feed', title: 'News Feed', icon: 'map-signs', component: makePlaceholderScreen('News Feed') },
   { route: Routes.DeleteAccountScreen, label: 'Delete Account', title: 'Delete Account', icon: 'trash', component: DeleteAccountScreen },
   { route: Routes.LogoutScreen, label: 'Logout', title: '', icon: 'sign-out', component: LogoutScreen },

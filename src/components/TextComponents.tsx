@@ -11,14 +11,17 @@ export type TextComponentProps = {
   marginHorizontal?: DimensionValue;
   marginVertical?: DimensionValue;
   textAlign?: TextStyle['textAlign'];
+  /** Draws the text underlined, as a link. */
+  underline?: boolean;
 };
 
 type StylePair = { regular: TextStyle; bold: TextStyle };
 
 // Only the parameters actually given are laid over the chosen style, so an
 // absent one never blanks out what the style says.
-function overlayOf({ textColor, width, marginHorizontal, marginVertical, textAlign }: TextComponentProps): TextStyle {
+function overlayOf({ textColor, width, marginHorizontal, marginVertical, textAlign, underline }: TextComponentProps): TextStyle {
   const overlay: TextStyle = {};
+  if (underline) overlay.textDecorationLine = 'underline';
   if (textColor !== undefined) overlay.color = textColor;
   if (width !== undefined) overlay.width = width;
   if (marginHorizontal !== undefined) overlay.marginHorizontal = marginHorizontal;

@@ -1,0 +1,11 @@
+import type { StyleProp, ViewStyle } from 'react-native';
+
+export type WebPageProps = {
+  /** The page to show; anything `isAllowedWebAddress` refuses is not opened. */
+  url: string;
+  /** The page finished loading (or, in the browser, was handed to a tab of its own). */
+  onLoadEnd: () => void;
+  /** The page could not be loaded; the text says why. */
+  onLoadError: (reason: string) => void;
+  style?: StyleProp<ViewStyle>;
+};

@@ -1,0 +1,32 @@
+// In the browser react-native-webview has nothing to draw, and a payment provider's pages
+// refuse to be framed, so the page opens in a tab of its own: without a handle back to
+// this page (noopener) and without telling it where the stylist came from (noreferrer).
+import { useEffect, useRef } from 'react';
+
+import { REFUSED_ADDRESS_MESSAGE, isAllowedWebAddress } from './webView.shared';
+import type { WebPageProps } from './webView.types';
+
+export { isAllowedWebAddress };
+export type { WebPageProps };
+
+/** The page is shown in another tab; the screen says so and offers to open it again. */
+export const opensInSeparateTab = true;
+
+export function openWebPageAgain(url: string): void {
+  if (isAllowedWebAddress(url)) window.open(url, '_blank', 'noopener,noreferrer');
+}
+
+export function WebPage({ url, onLoadEnd, onLoadError }: WebPageProps) {
+  const opened = useRef(false);
+  useEffect(() => {
+    if (opened.current) return;
+    opened.current = true;
+    if (!isAllowedWebAddress(url)) {
+      onLoadError(REFUSED_ADDRESS_MESSAGE);
+      return;
+    }
+    window.open(url, '_blank', 'noopener,noreferrer');
+    onLoadEnd();
+  }, [url, onLoadEnd, onLoadError]);
+  return null;
+}

@@ -1,0 +1,247 @@
+import { memo, useCallback, type ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  StyleSheet,
+  Switch,
+  TextInput,
+  View,
+  type KeyboardTypeOptions,
+} from 'react-native';
+
+import { formatDate } from '../../api/dates';
+import type { Country } from '../../api/records/shared';
+import { countsAsOn } from '../../api/records/profile';
+import { CustomButton } from '../../components/CustomButton';
+import { MultiSelectList } from '../../components/MultiSelectList';
+import { HeaderText, NormalText, SmallText } from '../../components/TextComponents';
+import { DateField } from '../../platform/datePicker';
+import { AppColors } from '../../theme/AppColors';
+import { palette } from '../../theme/palette';
+import { radius, spacing } from '../../theme/spacing';
+import { FontFamily } from '../../theme/TextStyles';
+import { dobDate } from './profileFormModel';
+import { ProfileFormTexts as T } from './profileTexts';
+import { useProfileForm } from './useProfileForm';
+
+function Row({ label, children, raised }: { label: string; children: ReactNode; raised?: boolean }) {
+  return (
+    <View style={[styles.row, raised ? styles.raised : null]}>
+      <View style={styles.label}>
+        <SmallText text={label} textColor={palette.ink} />
+      </View>
+      <View style={styles.input}>{children}</View>
+    </View>
+  );
+}
+
+type FieldProps = {
+  value: string | null;
+  onChangeText?: (text: string) => void;
+  placeholder?: string;
+  name: string;
+  keyboardType?: KeyboardTypeOptions;
+  editable?: boolean;
+  multiline?: boolean;
+};
+
+function Field({ value, onChangeText, placeholder, name, keyboardType, editable = true, multiline }: FieldProps) {
+  return (
+    <TextInput
+      value={value ?? ''}
+      onChangeText={onChangeText}
+      placeholder={placeholder}
+      placeholderTextColor={palette.muted}
+      accessibilityLabel={name}
+      keyboardType={keyboardType}
+      editable={editable}
+      multiline={multiline}
+      numberOfLines={multiline ? 4 : undefined}
+      autoCapitalize={keyboardType === 'email-address' ? 'none' : undefined}
+      style={[styles.textInput, multiline ? styles.multiline : null, editable ? null : styles.readOnly]}
+    />
+  );
+}
+
+type CountryEntry = { value: string; label: string };
+
+const CountryRow = memo(function CountryRow({
+  entry,
+  selected,
+  onChoose,
+}: {
+  entry: CountryEntry;
+  selected: boolean;
+  onChoose: (value: string) => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={entry.label}
+      accessibilityState={{ selected }}
+      onPress={() => onChoose(entry.value)}
+      style={({ pressed }) => [styles.countryRow, pressed || selected ? styles.countryRowActive : null]}
+    >
+      <NormalText text={entry.label} textColor={palette.ink} isBold={selected ? true : undefined} />
+    </Pressable>
+  );
+});
+
+function CountryOverlay({ countries, selection, onChoose }: { countries: Country[]; selection: string; onChoose: (value: string) => void }) {
+  const entries: CountryEntry[] = [{ value: '', label: T.selectCountry }, ...countries.map((c) => ({ value: c._id, label: c.country }))];
+  const renderItem = useCallback(
+    ({ item }: { item: CountryEntry }) => <CountryRow entry={item} selected={item.value === selection} onChoose={onChoose} />,
+    [selection, onChoose],
+  );
+  return (
+    <View style={styles.overlay} accessibilityLabel={T.names.countryList}>
+      <FlatList data={entries} keyExtractor={(entry) => entry.value || 'none'} renderItem={renderItem} nestedScrollEnabled />
+    </View>
+  );
+}
+
+export function ProfileForm() {
+  const { form, countries, message, busy, overlayShown, openCountryPicker, setText, setAvailable, pickDob, chooseCountry, setSelectedCategories, validate } =
+    useProfileForm();
+  const selected = form.selectedCategories.map((item) => item.value);
+  return (
+    <View style={[styles.form, busy ? styles.inert : null]} accessibilityState={{ busy }}>
+      {busy ? <ActivityIndicator size="large" color={palette.rose} accessibilityLabel="Loading" /> : null}
+      <View style={styles.switchRow}>
+        <NormalText text={T.availability} textColor={palette.ink} />
+        <Switch
+          accessibilityLabel={T.availability}
+          value={countsAsOn(form.available)}
+          onValueChange={setAvailable}
+          trackColor={{ true: palette.rose, false: palette.disabled }}
+          thumbColor={palette.surface}
+          // react-native-web's own prop for the thumb while on; phones use thumbColor.
+          {...({ activeThumbColor: palette.surface } as object)}
+        />
+      </View>
+      <Row label={T.labels.firstName}>
+        <Field value={form.firstName} onChangeText={(t) => setText('firstName', t)} placeholder={T.placeholders.firstName} name={T.names.firstName} />
+      </Row>
+      <Row label={T.labels.surname}>
+        <Field value={form.surname} onChangeText={(t) => setText('surname', t)} placeholder={T.placeholders.surname} name={T.names.surname} />
+      </Row>
+      <Row label={T.labels.email}>
+        <Field value={form.email} onChangeText={(t) => setText('email', t)} placeholder={T.placeholders.email} name={T.names.email} keyboardType="email-address" />
+      </Row>
+      <Row label={T.labels.dob}>
+        <DateField
+          value={dobDate(form.dob)}
+          displayText={formatDate(form.dob)}
+          maximumDate={new Date()}
+          onPick={pickDob}
+          accessibilityLabel={T.names.dob}
+          textStyle={styles.dateText}
+          style={styles.pressField}
+        />
+      </Row>
+      <Row label={T.labels.country} raised={overlayShown}>
+        <Pressable accessibilityRole="button" accessibilityLabel={T.names.country} onPress={openCountryPicker} style={styles.pressField}>
+          <NormalText text={form.countryName || T.placeholders.country} textColor={form.countryName ? palette.ink : palette.muted} />
+        </Pressable>
+        {overlayShown ? <CountryOverlay countries={countries} selection={form.pickerSelection} onChoose={chooseCountry} /> : null}
+      </Row>
+      <View style={styles.addressGap} />
+      <Row label={T.labels.address}>
+        <Field value={form.address} onChangeText={(t) => setText('address', t)} placeholder={T.placeholders.address} name={T.names.address} />
+      </Row>
+      <Row label={T.labels.mobile}>
+        <View style={styles.mobile}>
+          <View style={styles.code}>
+            <Field value={form.countryCode} name={T.names.countryCode} editable={false} />
+          </View>
+          <View style={styles.number}>
+            <Field
+              value={form.mobileNumber}
+              onChangeText={(t) => setText('mobileNumber', t)}
+              placeholder={T.placeholders.mobile}
+              name={T.names.mobile}
+              keyboardType="phone-pad"
+            />
+          </View>
+        </View>
+      </Row>
+      <Row label={T.labels.allergy}>
+        <Field value={form.allergyInfo} onChangeText={(t) => setText('allergyInfo', t)} placeholder={T.placeholders.allergy} name={T.names.allergy} />
+      </Row>
+      <Row label={T.labels.instagram}>
+        <Field
+          value={form.instagramLink}
+          onChangeText={(t) => setText('instagramLink', t)}
+          placeholder={T.placeholders.instagram}
+          name={T.names.instagram}
+          keyboardType="url"
+        />
+      </Row>
+      <View style={styles.heading}>
+        <HeaderText text={T.selectCategories} isBold textColor={palette.ink} />
+      </View>
+      {form.categoryItems.length > 0 ? (
+        <MultiSelectList items={form.categoryItems} selected={selected} onChange={setSelectedCategories} boxColor={palette.rose} />
+      ) : null}
+      <View style={styles.aboutRow}>
+        <SmallText text={T.labels.aboutMe} textColor={palette.ink} />
+        <Field
+          value={form.aboutMe}
+          onChangeText={(t) => setText('aboutMe', t)}
+          placeholder={T.placeholders.aboutMe}
+          name={T.names.aboutMe}
+          multiline
+        />
+      </View>
+      {message !== '' ? (
+        <View style={styles.message} accessibilityLiveRegion="polite" aria-live="polite">
+          <SmallText text={message} textColor={palette.error} />
+        </View>
+      ) : null}
+      <CustomButton text={T.submit} buttonBackgroundColor={palette.rose} onPressed={validate} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  form: { paddingHorizontal: spacing.lg, backgroundColor: palette.surface },
+  inert: { pointerEvents: 'none' },
+  switchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: spacing.sm },
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: 48, marginVertical: spacing.xxs },
+  raised: { zIndex: 10, elevation: 10 },
+  label: { width: '36%', paddingRight: spacing.sm },
+  input: { flex: 1 },
+  textInput: {
+    borderBottomWidth: 1,
+    borderBottomColor: palette.divider,
+    color: palette.ink,
+    fontFamily: FontFamily.regular,
+    fontSize: 14,
+    paddingVertical: spacing.sm,
+  },
+  readOnly: { color: palette.inkSoft },
+  multiline: { minHeight: 96, textAlignVertical: 'top', borderWidth: 1, borderRadius: radius.md, paddingHorizontal: spacing.sm },
+  pressField: { borderBottomWidth: 1, borderBottomColor: palette.divider, paddingVertical: spacing.sm, minHeight: 40, justifyContent: 'center' },
+  dateText: { color: palette.ink, fontFamily: FontFamily.regular, fontSize: 14 },
+  overlay: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    maxHeight: 300,
+    backgroundColor: AppColors.pink,
+    borderWidth: 1,
+    borderColor: palette.muted,
+    borderRadius: radius.md,
+  },
+  countryRow: { paddingVertical: spacing.sm, paddingHorizontal: spacing.md, minHeight: 44, justifyContent: 'center' },
+  countryRowActive: { backgroundColor: palette.mist },
+  addressGap: { height: spacing.sm },
+  mobile: { flexDirection: 'row', alignItems: 'center' },
+  code: { width: 56, marginRight: spacing.sm },
+  number: { flex: 1 },
+  heading: { marginTop: spacing.lg, marginBottom: spacing.sm },
+  aboutRow: { marginTop: spacing.md },
+  message: { marginTop: spacing.md },
+});

@@ -1,0 +1,310 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { ApiEnvironment } from '../../api/ApiEnvironment';
+import { showAlert } from '../../platform/alert';
+import { pickImages } from '../../platform/imagePicker';
+import { createFakeServer, envelope } from '../../test/fakeFetch';
+import { renderInApp } from '../../test/renderInApp';
+import { AppImages } from '../../theme/AppImages';
+import { ProfileScreen } from './ProfileScreen';
+import { ProfileFormTexts, ProfileHeaderTexts } from './profileTexts';
+import { SUBMIT_DELAY_MS } from './useProfileForm';
+
+jest.mock('../../platform/imagePicker', () => ({ pickImages: jest.fn() }));
+jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
+
+const server = createFakeServer(ApiEnvironment.baseURL);
+const picker = jest.mocked(pickImages);
+const alert = jest.mocked(showAlert);
+
+const PHOTO = 'http://127.0.0.1:8787/images/stylist-amelia.png';
+const COUNTRIES = [
+  { _id: 'c-uk', country: 'United Kingdom', countryCode: '+44' },
+  { _id: 'c-ie', country: 'Ireland', countryCode: '+353' },
+];
+
+function profile(info: Record<string, unknown> = {}) {
+  return {
+    firstName: 'Amelia',
+    surname: 'Hart',
+    email: 'amelia@example.com',
+    info: {
+      profilePicUrl: PHOTO,
+      about_me: 'Bridal hair.',
+      dob: '1992-04-17T00:00:00.000Z',
+      allergyInfo: 'Latex-free',
+      country: COUNTRIES[0],
+      countryCode: '+44',
+      mobileNumber: '7700900456',
+      homeAddress: { address: '22 Bermondsey Street' },
+      available: true,
+      socialLinks: [{ media: 'facebook', link: null }, { media: 'instagram', link: null }],
+      serviceCategories: [{ _id: 'k1', name: 'Hair' }],
+      ...info,
+    },
+    info_data: { categories: [{ _id: 'k1', name: 'Hair' }, { _id: 'k2', name: 'Nails' }] },
+  };
+}
+
+function ChangePassword() {
+  return <Text>Change password screen</Text>;
+}
+
+async function renderProfile() {
+  return renderInApp({ routes: { ProfileScreen, ChangePasswordScreen: ChangePassword } });
+}
+
+const stylistGets = () => server.requests.filter((r) => r.method === 'GET' && r.path === 'stylist');
+const updates = () => server.requests.filter((r) => r.method === 'PUT' && r.path === 'stylist');
+const avatarSource = () => screen.getByTestId('profile-avatar').props.source;
+const valueOf = (name: string) => screen.getByLabelText(name).props.value;
+
+beforeEach(() => {
+  server.reset();
+  picker.mockReset();
+  alert.mockReset();
+  global.fetch = jest.fn(server.fetch);
+  server.on('GET', 'customer/countries', envelope(true, 'Countries', COUNTRIES));
+  server.on('GET', 'stylist', envelope(true, 'Profile', profile()));
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('profile header', () => {
+  test.each([
+    ['a profile', envelope(true, 'Profile', profile()), 'Amelia Hart', { uri: PHOTO }],
+    ['a refusal', envelope(false, 'Not allowed'), ' ', AppImages.FemaleAvatar],
+    ['a dropped connection', { drop: 'Network request failed' } as const, ' ', AppImages.FemaleAvatar],
+  ])('after %s the header shows its name line and photo', async (_case, reply, name, source) => {
+    server.on('GET', 'stylist', reply);
+    await renderProfile();
+    await waitFor(() => expect(screen.getByLabelText(ProfileHeaderTexts.changePhoto)).toBeEnabled());
+    expect(screen.getByText(name, { exact: true })).toBeTruthy();
+    expect(avatarSource()).toEqual(source);
+  });
+
+  test('the avatar takes no press while the profile loads', async () => {
+    server.hold();
+    await renderProfile();
+    await fireEvent.press(screen.getByLabelText(ProfileHeaderTexts.changePhoto));
+    expect(picker).not.toHaveBeenCalled();
+    await act(async () => server.release());
+    await waitFor(() => expect(valueOf(ProfileFormTexts.names.mobile)).toBe('7700900456'));
+  });
+
+  test('a picked photo is uploaded as "file_input", declared as JPEG, under the picker\'s name, and stays', async () => {
+    picker.mockResolvedValue([{ uri: 'file:///cache/crop-1.png', mimeType: 'image/png', fileName: 'crop-1.png' }]);
+    server.on('POST', 'uploadfile/avatar/update', envelope(true, 'Profile picture updated.'));
+    await renderProfile();
+    await waitFor(() => expect(screen.getByLabelText(ProfileHeaderTexts.changePhoto)).toBeEnabled());
+    await fireEvent.press(screen.getByLabelText(ProfileHeaderTexts.changePhoto));
+    await waitFor(() => expect(server.requests.some((r) => r.path === 'uploadfile/avatar/update')).toBe(true));
+    expect(picker).toHaveBeenCalledWith({ multiple: false, crop: { width: 300, height: 300 } });
+    const upload = server.requests.find((r) => r.path === 'uploadfile/avatar/update');
+    expect(upload?.headers).toEqual({ Authorization: 'Bearer test-bearer' });
+    await waitFor(() => expect(screen.getByLabelText(ProfileHeaderTexts.changePhoto)).toBeEnabled());
+    expect(avatarSource()).toEqual({ uri: 'file:///cache/crop-1.png' });
+  });
+
+  test('a cancelled picker changes nothing and sends nothing', async () => {
+    picker.mockResolvedValue(null);
+    await renderProfile();
+    await waitFor(() => expect(screen.getByLabelText(ProfileHeaderTexts.changePhoto)).toBeEnabled());
+    await fireEvent.press(screen.getByLabelText(ProfileHeaderTexts.changePhoto));
+    expect(server.requests.filter((r) => r.method === 'POST')).toEqual([]);
+    expect(avatarSource()).toEqual({ uri: PHOTO });
+  });
+
+  test.each([
+    ['refused', envelope(false, 'Only image files can be uploaded.'), 'Only image files can be uploaded.'],
+    ['failed', { drop: 'Network request failed' } as const, 'Network request failed'],
+  ])('a %s upload brings the previous photo back and says why', async (_case, reply, reason) => {
+    picker.mockResolvedValue([{ uri: 'file:///cache/crop-2.jpg', mimeType: 'image/jpeg', fileName: null }]);
+    server.on('POST', 'uploadfile/avatar/update', reply);
+    await renderProfile();
+    await waitFor(() => expect(screen.getByLabelText(ProfileHeaderTexts.changePhoto)).toBeEnabled());
+    await fireEvent.press(screen.getByLabelText(ProfileHeaderTexts.changePhoto));
+    expect(await screen.findByText(ProfileHeaderTexts.uploadFailed)).toBeTruthy();
+    expect(screen.getByText(reason)).toBeTruthy();
+    expect(avatarSource()).toEqual({ uri: PHOTO });
+  });
+
+  test('"Change Password" leads to the change password screen', async () => {
+    await renderProfile();
+    await waitFor(() => expect(screen.getByLabelText(ProfileHeaderTexts.changePhoto)).toBeEnabled());
+    await fireEvent.press(screen.getByLabelText(ProfileHeaderTexts.changePassword));
+    expect(await screen.findByText('Change password screen')).toBeTruthy();
+  });
+});
+
+describe('profile form load', () => {
+  test('the form asks for the profile only after the countries have answered', async () => {
+    let answerCountries: () => void = () => {};
+    server.on('GET', 'customer/countries', () => new Promise((resolve) => {
+      answerCountries = () => resolve(envelope(true, 'Countries', COUNTRIES));
+    }));
+    await renderProfile();
+    await waitFor(() => expect(server.requests.some((r) => r.path === 'customer/countries')).toBe(true));
+    // The header's own request is out; the form's waits for the countries.
+    expect(stylistGets()).toHaveLength(1);
+    expect(server.requests.find((r) => r.path === 'customer/countries')?.headers.Authorization).toBeUndefined();
+    await act(async () => answerCountries());
+    await waitFor(() => expect(stylistGets()).toHaveLength(2));
+    await waitFor(() => expect(valueOf(ProfileFormTexts.names.mobile)).toBe('7700900456'));
+  });
+
+  test('before the profile arrives: +44, today as the date of birth, switch off, no categories', async () => {
+    jest.useFakeTimers({ now: new Date('2025-06-02T09:00:00Z'), doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
+    server.hold();
+    await renderProfile();
+    expect(valueOf(ProfileFormTexts.names.countryCode)).toBe('+44');
+    expect(screen.getByText('02/06/2025')).toBeTruthy();
+    expect(screen.getByLabelText(ProfileFormTexts.availability).props.value).toBe(false);
+    expect(screen.queryByText(ProfileFormTexts.selectCategories)).toBeTruthy();
+    expect(screen.queryByLabelText('Hair')).toBeNull();
+    await act(async () => server.release());
+    await waitFor(() => expect(valueOf(ProfileFormTexts.names.mobile)).toBe('7700900456'));
+  });
+
+  test('a profile without a date of birth fills what comes before it and says what is missing', async () => {
+    server.on('GET', 'stylist', envelope(true, 'Profile', profile({ dob: null })));
+    await renderProfile();
+    await waitFor(() => expect(alert).toHaveBeenCalledWith(`${ProfileFormTexts.loadFailedTitle}The profile has no date of birth.`));
+    expect(valueOf(ProfileFormTexts.names.email)).toBe('amelia@example.com');
+    expect(valueOf(ProfileFormTexts.names.aboutMe)).toBe('Bridal hair.');
+    expect(valueOf(ProfileFormTexts.names.mobile)).toBe('');
+  });
+
+  test('a profile without a country shows the placeholder and "" code gives +44', async () => {
+    server.on('GET', 'stylist', envelope(true, 'Profile', profile({ country: '', countryCode: '' })));
+    await renderProfile();
+    await waitFor(() => expect(valueOf(ProfileFormTexts.names.mobile)).toBe('7700900456'));
+    expect(screen.getByText(ProfileFormTexts.placeholders.country)).toBeTruthy();
+    expect(valueOf(ProfileFormTexts.names.countryCode)).toBe('+44');
+  });
+
+  test('a refused country list leaves its message on the line', async () => {
+    server.on('GET', 'customer/countries', envelope(false, 'Countries are resting'));
+    await renderProfile();
+    expect(await screen.findByText('Countries are resting')).toBeTruthy();
+  });
+});
+
+describe('profile form submit', () => {
+  async function renderLoaded() {
+    const result = await renderProfile();
+    await waitFor(() => expect(valueOf(ProfileFormTexts.names.mobile)).toBe('7700900456'));
+    await waitFor(() => expect(screen.getByLabelText(ProfileHeaderTexts.changePhoto)).toBeEnabled());
+    return result;
+  }
+
+  async function pressSubmitAndWait() {
+    await fireEvent.press(screen.getByRole('button', { name: ProfileFormTexts.submit }));
+    await act(async () => jest.advanceTimersByTime(SUBMIT_DELAY_MS));
+  }
+
+  beforeEach(() => {
+    server.on('PUT', 'stylist', envelope(true, 'Profile details updated successfully.'));
+  });
+
+  test('the update carries every key in order, with the fields as they were at the press', async () => {
+    await renderLoaded();
+    jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
+    await fireEvent.changeText(screen.getByLabelText(ProfileFormTexts.names.mobile), '7700900123');
+    await fireEvent(screen.getByLabelText(ProfileFormTexts.availability), 'valueChange', false);
+    await fireEvent(screen.getByLabelText('Nails'), 'valueChange', true);
+    await fireEvent.press(screen.getByLabelText(ProfileFormTexts.names.country));
+    await fireEvent.press(screen.getByLabelText('Ireland'));
+    await fireEvent.press(screen.getByRole('button', { name: ProfileFormTexts.submit }));
+    // Typed during the wait: not part of this update.
+    await fireEvent.changeText(screen.getByLabelText(ProfileFormTexts.names.firstName), 'Later');
+    expect(updates()).toHaveLength(0);
+    await act(async () => jest.advanceTimersByTime(SUBMIT_DELAY_MS));
+    await waitFor(() => expect(updates()).toHaveLength(1));
+    expect(JSON.stringify(updates()[0].body)).toBe(JSON.stringify({
+      firstName: 'Amelia',
+      surname: 'Hart',
+      email: 'amelia@example.com',
+      info: {
+        dob: '1992-04-17T00:00:00.000Z',
+        homeAddress: { address: '22 Bermondsey Street', postcode: null, gpsLocation: { lat: null, long: null } },
+        country: 'c-ie',
+        countryCode: '+353',
+        mobileNumber: '7700900123',
+        allergyInfo: 'Latex-free',
+        about_me: 'Bridal hair.',
+        driverLicence: null,
+        ownVehicle: null,
+        serviceCategories: ['k1', 'k2'],
+        socialLinks: [
+          { media: 'facebook', link: null },
+          { media: 'twitter', link: null },
+          { media: 'youtube', link: null },
+          { media: 'instagram', link: null },
+        ],
+        available: '0',
+      },
+    }));
+    expect(updates()[0].headers.Authorization).toBe('Bearer test-bearer');
+    expect(await screen.findByText(ProfileFormTexts.updated)).toBeTruthy();
+  });
+
+  test('presses while an update waits or is out send nothing more', async () => {
+    await renderLoaded();
+    jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
+    const submit = screen.getByRole('button', { name: ProfileFormTexts.submit });
+    await fireEvent.press(submit);
+    await fireEvent.press(submit);
+    server.hold();
+    await act(async () => jest.advanceTimersByTime(SUBMIT_DELAY_MS));
+    await fireEvent.press(submit);
+    await act(async () => jest.advanceTimersByTime(SUBMIT_DELAY_MS * 2));
+    server.release();
+    await waitFor(() => expect(screen.getByText(ProfileFormTexts.updated)).toBeTruthy());
+    expect(updates()).toHaveLength(1);
+    // Once the update has ended, Submit sends again.
+    await pressSubmitAndWait();
+    await waitFor(() => expect(updates()).toHaveLength(2));
+  });
+
+  test('a failing check shows its message and sends nothing', async () => {
+    await renderLoaded();
+    jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
+    await fireEvent.changeText(screen.getByLabelText(ProfileFormTexts.names.mobile), '7700900');
+    await pressSubmitAndWait();
+    expect(screen.getByText(ProfileFormTexts.invalidNumber)).toBeTruthy();
+    expect(updates()).toHaveLength(0);
+  });
+
+  test('a refused update shows the server\'s message', async () => {
+    server.on('PUT', 'stylist', envelope(false, 'This e-mail address is already in use.'));
+    await renderLoaded();
+    jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
+    await pressSubmitAndWait();
+    expect(await screen.findByText('This e-mail address is already in use.')).toBeTruthy();
+  });
+
+  test.each([
+    ['refused', envelope(false, 'Not now')],
+    ['lost', { drop: 'Network request failed' } as const],
+  ])('a %s profile is never overwritten with the defaults; coming back loads again', async (_case, reply) => {
+    server.on('GET', 'stylist', reply);
+    const { navigation } = await renderProfile();
+    await waitFor(() => expect(stylistGets()).toHaveLength(2));
+    await waitFor(() => expect(screen.getByLabelText(ProfileHeaderTexts.changePhoto)).toBeEnabled());
+    jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
+    await pressSubmitAndWait();
+    expect(screen.getByText(ProfileFormTexts.notLoaded)).toBeTruthy();
+    expect(updates()).toHaveLength(0);
+    jest.useRealTimers();
+
+    server.on('GET', 'stylist', envelope(true, 'Profile', profile()));
+    await act(async () => navigation.navigate('ChangePasswordScreen'));
+    await act(async () => navigation.goBack());
+    await waitFor(() => expect(valueOf(ProfileFormTexts.names.mobile)).toBe('7700900456'));
+    expect(stylistGets()).toHaveLength(3);
+  });
+});

@@ -1,0 +1,140 @@
+import { parseStylistProfile } from '../../api/records/profile';
+import { ProfileFormTexts as T } from './profileTexts';
+import { checkProfileForm, dobDate, dobText, fillFromProfile, initialFormState, type ProfileFormState } from './profileFormModel';
+
+const UK = { _id: 'c-uk', country: 'United Kingdom', countryCode: '+44' };
+
+function profileReply(info: Record<string, unknown> = {}, top: Record<string, unknown> = {}) {
+  return {
+    firstName: 'Amelia',
+    surname: 'Hart',
+    email: 'amelia@example.com',
+    info: {
+      profilePicUrl: 'http://127.0.0.1/images/a.png',
+      about_me: 'Bridal hair.',
+      dob: '1992-04-17T00:00:00.000Z',
+      allergyInfo: 'Latex-free',
+      country: UK,
+      countryCode: '+353',
+      mobileNumber: '7700900456',
+      homeAddress: { address: '22 Bermondsey Street' },
+      available: 1,
+      socialLinks: [{ media: 'instagram', link: 'https://instagram.com/a' }],
+      serviceCategories: [{ _id: 'k1', name: 'Hair' }],
+      ...info,
+    },
+    info_data: { categories: [{ _id: 'k1', name: 'Hair' }, { _id: 'k2', name: 'Nails' }] },
+    ...top,
+  };
+}
+
+const fill = (raw: unknown) => fillFromProfile(parseStylistProfile(raw));
+
+describe('filling the form from the profile', () => {
+  test('a complete profile fills every field, in the order of the steps', () => {
+    const { patch, error } = fill(profileReply());
+    expect(error).toBeNull();
+    expect(Object.keys(patch)).toEqual([
+      'firstName', 'aboutMe', 'surname', 'email', 'dob', 'allergyInfo', 'countryName', 'countryCode', 'pickerSelection',
+      'countryId', 'mobileNumber', 'address', 'available', 'instagramLink', 'categoryItems', 'selectedCategories',
+    ]);
+    expect(patch).toMatchObject({ countryName: 'United Kingdom', countryCode: '+353', countryId: 'c-uk', pickerSelection: 'c-uk', available: 1 });
+    expect(patch.categoryItems).toEqual([{ label: 'Hair', value: 'k1' }, { label: 'Nails', value: 'k2' }]);
+  });
+
+  // Each row removes one record; the steps before it stay applied, the later ones are skipped.
+  test.each([
+    ['the profile itself', null, [], 'record'],
+    ['the first name', profileReply({}, { firstName: null }), [], 'first name'],
+    ['the details', profileReply({}, { info: null }), ['firstName'], 'details'],
+    ['the surname', profileReply({}, { surname: undefined }), ['firstName', 'aboutMe'], 'surname'],
+    ['the e-mail', profileReply({}, { email: null }), ['firstName', 'aboutMe', 'surname'], 'e-mail address'],
+    ['the date of birth', profileReply({ dob: null }), ['firstName', 'aboutMe', 'surname', 'email'], 'date of birth'],
+    ['the country', profileReply({ country: null }), ['firstName', 'aboutMe', 'surname', 'email', 'dob', 'allergyInfo'], 'country'],
+    ['the home address', profileReply({ homeAddress: null }), ['firstName', 'aboutMe', 'surname', 'email', 'dob', 'allergyInfo', 'countryName', 'countryCode', 'pickerSelection', 'countryId', 'mobileNumber'], 'home address'],
+    ['the categories on offer', profileReply({}, { info_data: null }), ['firstName', 'aboutMe', 'surname', 'email', 'dob', 'allergyInfo', 'countryName', 'countryCode', 'pickerSelection', 'countryId', 'mobileNumber', 'address', 'available', 'instagramLink'], 'list of categories'],
+  ])('without %s the fill stops there', (_case, raw, applied, what) => {
+    const { patch, error } = fill(raw);
+    expect(Object.keys(patch)).toEqual(applied);
+    expect(error).toBe(`The profile has no ${what}.`);
+  });
+
+  test.each([
+    ['no country', { country: '', countryCode: '+33' }, { countryCode: '+33', countryId: '', pickerSelection: '' }, undefined],
+    ['no calling code', { countryCode: '' }, { countryCode: '+44', countryId: 'c-uk' }, 'United Kingdom'],
+  ])('%s', (_case, info, expected, name) => {
+    const { patch, error } = fill(profileReply(info));
+    expect(error).toBeNull();
+    expect(patch).toMatchObject(expected);
+    expect(patch.countryName).toBe(name);
+  });
+
+  test.each([
+    ['no instagram entry', [{ media: 'facebook', link: 'https://fb.com/a' }], undefined],
+    ['an instagram link of null', [{ media: 'instagram', link: null }], null],
+    ['several instagram entries: the last wins', [{ media: 'instagram', link: 'one' }, { media: 'twitter', link: 'x' }, { media: 'instagram', link: 'two' }], 'two'],
+  ])('instagram: %s', (_case, socialLinks, expected) => {
+    const { patch } = fill(profileReply({ socialLinks }));
+    expect(patch.instagramLink).toBe(expected);
+  });
+
+  test('an empty or missing about me reads as "", no chosen categories keep the selection', () => {
+    const { patch } = fill(profileReply({ about_me: null, serviceCategories: [] }));
+    expect(patch.aboutMe).toBe('');
+    expect(patch).not.toHaveProperty('selectedCategories');
+  });
+});
+
+describe('the checks of Submit', () => {
+  const valid: ProfileFormState = {
+    ...initialFormState(new Date(Date.UTC(2025, 5, 2))),
+    firstName: 'Amelia',
+    email: 'amelia.hart@mail-box.co.uk',
+    address: '1 Street',
+    mobileNumber: '77009004',
+    countryId: 'c-uk',
+    aboutMe: 'Hi',
+    selectedCategories: [{ label: 'Nails', value: 'k2' }, { label: 'Hair', value: 'k1' }],
+  };
+
+  test('a valid form passes with the selected ids in their order', () => {
+    expect(checkProfileForm(valid)).toEqual({ passed: true, message: '', categoryIds: ['k2', 'k1'] });
+  });
+
+  test.each<[string, Partial<ProfileFormState>, string]>([
+    ['no first name', { firstName: '' }, ''],
+    ['no e-mail', { email: '' }, ''],
+    ['an invalid e-mail', { email: 'amelia@example' }, T.invalidEmail],
+    ['two dots in a row', { email: 'a..b@example.com' }, T.invalidEmail],
+    ['an ending of four letters', { email: 'a@example.info' }, T.invalidEmail],
+    ['no date of birth', { dob: '' }, T.blankDob],
+    ['no address', { address: '' }, ''],
+    ['no country code', { countryCode: '' }, ''],
+    ['no mobile number', { mobileNumber: '' }, ''],
+    ['a mobile number of 7 characters', { mobileNumber: '7700900' }, T.invalidNumber],
+    ['no country', { countryId: '' }, ''],
+    ['no category', { selectedCategories: [] }, T.noCategory],
+    ['no about me', { aboutMe: '' }, ''],
+    ['an invalid e-mail and a short number: the later message wins', { email: 'x@', mobileNumber: '123' }, T.invalidNumber],
+    ['and no category as well', { email: 'x@', mobileNumber: '123', selectedCategories: [] }, T.noCategory],
+    ['an empty date of birth after an invalid e-mail', { email: 'x@', dob: '' }, T.blankDob],
+  ])('%s', (_case, change, message) => {
+    expect(checkProfileForm({ ...valid, ...change })).toMatchObject({ passed: false, message });
+  });
+
+  test('a surname, allergy information and instagram link are never checked', () => {
+    expect(checkProfileForm({ ...valid, surname: '', allergyInfo: '', instagramLink: null }).passed).toBe(true);
+  });
+
+  test('a long wrong e-mail is refused at once', () => {
+    const started = Date.now();
+    expect(checkProfileForm({ ...valid, email: `${'a.'.repeat(5000)}!` }).passed).toBe(false);
+    expect(Date.now() - started).toBeLessThan(1000);
+  });
+});
+
+test('a picked day reads back as that calendar day', () => {
+  const text = dobText(new Date(Date.UTC(1990, 4, 6)));
+  expect(text).toBe('Sun May 06 1990 00:00:00 GMT+0000');
+  expect(dobDate(text)?.toISOString()).toBe('1990-05-06T00:00:00.000Z');
+});

@@ -1,0 +1,61 @@
+// Texts of the profile screen: its header (photo, name, link) and its form.
+export const ProfileHeaderTexts = {
+  changePhoto: 'Change photo',
+  changePassword: 'Change Password',
+  uploadFailed: 'Something went wrong.',
+  /** The upload was refused without a reason of the server's own. */
+  uploadRefused: 'The photo was not saved.',
+} as const;
+
+export const ProfileFormTexts = {
+  availability: 'Availability',
+  labels: {
+    firstName: 'First Name: ',
+    surname: 'Surname: ',
+    email: 'Email: ',
+    dob: 'DOB: ',
+    country: 'Country: ',
+    address: 'Address: ',
+    mobile: 'Mobile number:',
+    allergy: 'Allergy Information: ',
+    instagram: 'Instagram Url: ',
+    aboutMe: 'About Me: ',
+  },
+  placeholders: {
+    firstName: 'First Name',
+    surname: 'Surname',
+    email: 'Email Id',
+    country: 'Select Country',
+    address: 'Home address',
+    mobile: 'Mobile number',
+    allergy: 'Allergy Information',
+    instagram: 'Instagram Url',
+    aboutMe: 'Enter about yourself here...',
+  },
+  /** What a screen reader calls each field. */
+  names: {
+    firstName: 'First Name',
+    surname: 'Surname',
+    email: 'Email',
+    dob: 'Date of birth',
+    country: 'Country',
+    address: 'Address',
+    countryCode: 'Country code',
+    mobile: 'Mobile number',
+    allergy: 'Allergy Information',
+    instagram: 'Instagram Url',
+    aboutMe: 'About Me',
+    countryList: 'Countries',
+  },
+  selectCountry: 'Select country',
+  selectCategories: 'Select Categories',
+  submit: 'Submit',
+  invalidEmail: 'Please enter a valid email address.',
+  blankDob: 'Dob cannot be blank',
+  invalidNumber: 'Please enter valid number',
+  noCategory: 'Please select category.',
+  notLoaded: 'Your profile could not be loaded. Please try again later.',
+  updated: 'Profile details have been updated successfully',
+  loadFailedTitle: 'An error occurred: ',
+  updateFailedTitle: 'An error occurred',
+} as const;

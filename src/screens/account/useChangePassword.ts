@@ -1,0 +1,84 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useState } from 'react';
+
+import { ApiService } from '../../api/ApiService';
+import { showToast } from '../../app/toast';
+import { errorText } from '../../errors';
+import { useBusyFlag } from '../../hooks/useBusyFlag';
+import { useAppSelector } from '../../state/hooks';
+import { selectAuthToken } from '../../state/userSlice';
+import {
+  type PasswordCheck,
+  initialPasswordCheck,
+  isValidConfirmPassword,
+  isValidCurrentPassword,
+  isValidNewPassword,
+} from '../auth/validators';
+import { ChangePasswordTexts } from './changePasswordTexts';
+
+export const PASSWORD_MAX_LENGTH = 16;
+
+type Field = { text: string; check: PasswordCheck };
+const emptyField: Field = { text: '', check: initialPasswordCheck };
+
+export function useChangePassword() {
+  const authToken = useAppSelector(selectAuthToken);
+  const { busy, runBusy } = useBusyFlag();
+  const [current, setCurrent] = useState<Field>(emptyField);
+  const [next, setNext] = useState<Field>(emptyField);
+  const [confirm, setConfirm] = useState<Field>(emptyField);
+
+  const clear = useCallback(() => {
+    setCurrent(emptyField);
+    setNext(emptyField);
+    setConfirm(emptyField);
+  }, []);
+
+  // A password typed earlier never survives leaving the screen.
+  useFocusEffect(clear);
+
+  const onOldPasswordTextChange = useCallback((text: string) => {
+    isValidCurrentPassword(text, (check) => setCurrent({ text, check }));
+  }, []);
+  const onNewPasswordTextChange = useCallback((text: string) => {
+    isValidNewPassword(text, (check) => setNext({ text, check }));
+  }, []);
+  const onConfirmPasswordTextChange = useCallback((text: string) => {
+    isValidConfirmPassword(text, (check) => setConfirm({ text, check }));
+  }, []);
+
+  const changePassword = useCallback(() => {
+    // Letter case counts: "Secret" and "secret" are different passwords.
+    if (next.text !== confirm.text) {
+      showToast({ type: 'info', text1: ChangePasswordTexts.mismatch, text2: ChangePasswordTexts.mismatchHint });
+      return;
+    }
+    void runBusy(async () => {
+      try {
+        const result = await new ApiService().changePassword(authToken, current.text, confirm.text);
+        if (result.data === null) {
+          showToast({ type: 'error', text1: ChangePasswordTexts.failed, text2: result.exception ?? '' });
+          return;
+        }
+        showToast({ type: 'success', text1: ChangePasswordTexts.changed, text2: '' });
+        clear();
+      } catch (error) {
+        showToast({ type: 'error', text1: ChangePasswordTexts.failed, text2: errorText(error) });
+      }
+    });
+  }, [next.text, confirm.text, current.text, runBusy, authToken, clear]);
+
+  const canSubmit = current.check.passwordValidate && next.check.passwordValidate && confirm.check.passwordValidate;
+
+  return {
+    current,
+    next,
+    confirm,
+    busy,
+    canSubmit,
+    onOldPasswordTextChange,
+    onNewPasswordTextChange,
+    onConfirmPasswordTextChange,
+    changePassword,
+  };
+}
