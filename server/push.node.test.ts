@@ -1,3 +1,4 @@
+import { SEEDED_STYLIST_EMAIL } from './seed';
 import { call, control, useSandbox } from './testSupport';
 
 const sandbox = useSandbox();
@@ -80,11 +81,11 @@ test('by e-mail the message goes to the token the stylist signed in with', async
   const id = await subscribe('device-of-amelia');
   const stream = await openStream(id);
   try {
-    expect(await push({ email: 'amelia@example.com', notification: { title: 'Hi' } })).toBe(0);
+    expect(await push({ email: SEEDED_STYLIST_EMAIL, notification: { title: 'Hi' } })).toBe(0);
     await call(sandbox, 'POST', '/v2/auth/login/', {
-      json: { email: 'amelia@example.com', password: sandbox.password, is_stylist: 'stylist', fcmDeviceToken: 'device-of-amelia' },
+      json: { email: SEEDED_STYLIST_EMAIL, password: sandbox.password, is_stylist: 'stylist', fcmDeviceToken: 'device-of-amelia' },
     });
-    expect(await push({ email: 'amelia@example.com', notification: { title: 'Signed in' } })).toBe(1);
+    expect(await push({ email: SEEDED_STYLIST_EMAIL, notification: { title: 'Signed in' } })).toBe(1);
     expect(await stream.next()).toMatchObject({ notification: { title: 'Signed in' } });
   } finally {
     await stream.close();

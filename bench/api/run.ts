@@ -16,6 +16,7 @@ import { join } from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
 
 import { buildSandbox } from '../../server/app';
+import { SEEDED_STYLIST_EMAIL } from '../../server/seed';
 
 const root = join(__dirname, '..', '..');
 const EXTRA_BOOKINGS = 1000;
@@ -82,7 +83,7 @@ async function main(): Promise<void> {
   const { parseBookingList } = await import('../../src/api/records/booking');
 
   const service = new ApiService();
-  const login = await service.login('amelia@example.com', BENCH_PASSWORD, 'stylist', null);
+  const login = await service.login(SEEDED_STYLIST_EMAIL, BENCH_PASSWORD, 'stylist', null);
   const token = login.data?.data?.access_token;
   if (!token) throw new Error(`sign-in failed: ${login.exception}`);
   const headers = { Accept: 'application/json', 'Content-Type': 'application/json', Authorization: `Bearer ${token}` };
