@@ -11,7 +11,7 @@ export E2E_SANDBOX_PORT E2E_WEB_PORT
 E2E_API_BASE_URL := http://127.0.0.1:$(E2E_SANDBOX_PORT)/v2/
 INSTALL_STAMP := node_modules/.install-stamp
 
-.PHONY: install chromium start sandbox check typecheck lint unit export e2e test bench prebuild clean
+.PHONY: install chromium start sandbox check typecheck lint unit export e2e native test bench prebuild deps clean
 
 install: $(INSTALL_STAMP)
 
@@ -53,7 +53,16 @@ export: install
 e2e: install chromium export
 	npx playwright test
 
-test: check e2e
+# The phone build cannot run here, but its bundle (Hermes bytecode) and the native project
+# must still come out, so a change that breaks them fails the tests.
+NATIVE_API_BASE_URL := https://api.example.com/v2/
+native: install prebuild
+	rm -rf dist-android
+	@mkdir -p node_modules/.cache/export-tmp
+	TMPDIR=$(CURDIR)/node_modules/.cache/export-tmp EXPO_PUBLIC_API_BASE_URL=$(NATIVE_API_BASE_URL) npx expo export --platform android --output-dir dist-android > /dev/null
+	@echo "Exported the Android bundle to dist-android/"
+
+test: check e2e native
 
 bench: install chromium export
 	npx tsx bench/startup/run.ts
@@ -63,5 +72,9 @@ bench: install chromium export
 prebuild: install
 	npx expo prebuild --platform android --no-install --clean
 
+# Asks the registry, so it is not part of `make test`.
+deps: install
+	npx tsx scripts/deps.ts
+
 clean:
-	rm -rf dist e2e/artifacts test-results playwright-report bench/results
+	rm -rf dist dist-android e2e/artifacts test-results playwright-report bench/results
