@@ -1,21 +1,39 @@
 // The sandbox of the platform's server, for development and tests. A request
-// passes, in order: CORS headers, its request-log entry, body parsing (JSON,
-// text, or a multipart form read whole), any fault waiting for its path, then
-// the route table of its area (routes/*), which checks the bearer token where
-// the app sends one and answers with the envelope. The control API under
-// /__sandbox/ stands apart: loopback only, never logged, never faulted.
+// passes, in order: CORS headers, the Host check, its request-log entry, body
+// parsing (JSON, or a multipart form read whole), any fault waiting for its
+// path, then the route table of its area (routes/*), which checks the bearer
+// token where the app sends one and answers with the envelope. The control API
+// under /__sandbox/ stands apart: loopback only, never logged, never faulted.
+//
+// Any page open in the developer's browser can reach a server on loopback, so
+// the API takes no body a page could send without a CORS preflight (only JSON
+// media types are read) and answers only requests addressed to this machine by
+// name (a page whose DNS name was rebound to 127.0.0.1 sends its own).
+import type { Socket } from 'node:net';
+
 import multipart from '@fastify/multipart';
 import Fastify, { LogController, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 
 import { CONTROL_PREFIX, controlPlugin } from './control';
-import { errorMessage, errorStatus, fail, notFound, requestPath, requestQuery, SandboxHttpError, sendOutcome } from './envelope';
+import {
+  errorMessage,
+  errorStatus,
+  fail,
+  notFound,
+  rawEnvelopeResponse,
+  requestPath,
+  requestQuery,
+  SandboxHttpError,
+  sendOutcome,
+  type Outcome,
+} from './envelope';
 import { FaultTable, type FaultAction } from './faults';
-import { isLoopbackOrigin } from './loopback';
+import { isLoopbackOrigin, isSandboxHost } from './loopback';
 import { collectMultipart, type CollectedUpload } from './multipart';
 import { hashPassword, randomPassword } from './passwords';
 import { PushHub } from './push';
-import { redactBody, redactHeaders, RequestLog, type LoggedRequest } from './requestLog';
-import { bearerToken, registerRouteTable, type RouteSpec } from './routeTable';
+import { redactHeaders, RequestLog, type LoggedRequest } from './requestLog';
+import { API_PREFIX, bearerToken, registerRouteTable, type RouteSpec } from './routeTable';
 import { registerAssetRoutes } from './routes/assets';
 import { authRoutes } from './routes/auth';
 import { bookingRoutes } from './routes/bookings';
@@ -44,6 +62,20 @@ export interface SandboxOptions {
 
 const JSON_BODY_LIMIT = 1024 * 1024;
 
+export const NOT_JSON_MESSAGE = 'The request body must be JSON, sent as application/json.';
+export const MALFORMED_JSON_MESSAGE = 'Malformed JSON body: it could not be read as JSON.';
+export const NO_HOST_MESSAGE = 'Bad request: the Host header is missing.';
+export const FOREIGN_HOST_MESSAGE = 'The sandbox answers requests addressed to localhost, 127.0.0.1, [::1] or 10.0.2.2 only.';
+export const HEADERS_TOO_LARGE_MESSAGE = 'Request headers too large: the limit is 16 KB.';
+export const UNREADABLE_REQUEST_MESSAGE = 'Bad request: it could not be read as HTTP.';
+export const REQUEST_TIMEOUT_MESSAGE = 'The request took too long to arrive.';
+
+/** application/json and the structured +json types, in any case, with any parameters. */
+export function isJsonMediaType(contentType: string | undefined): boolean {
+  const mediaType = (contentType ?? '').split(';')[0].trim().toLowerCase();
+  return /^application\/(?:[a-z0-9!#$&^_.+-]+\+)?json$/.test(mediaType);
+}
+
 function isControl(request: FastifyRequest): boolean {
   const path = requestPath(request);
   return path === CONTROL_PREFIX || path.startsWith(`${CONTROL_PREFIX}/`);
@@ -53,25 +85,75 @@ function isLogged(request: FastifyRequest): boolean {
   return request.method !== 'OPTIONS' && !isControl(request);
 }
 
-/** Empty bodies read as null, JSON content types as JSON, anything else as its text. */
-function installBodyParser(app: FastifyInstance): void {
+/**
+ * Empty bodies read as null and JSON media types as JSON. Any other body is
+ * refused with 415 on the API (multipart forms have their own parser); the
+ * pages outside it (the payment onboarding form) get it as text. A body that
+ * is not read as JSON is logged by its size alone and never quoted back: it
+ * may hold a password.
+ */
+function installBodyParser(app: FastifyInstance, requestLog: RequestLog): void {
   app.removeAllContentTypeParsers();
-  app.addContentTypeParser('*', { parseAs: 'string' }, (request, payload, done) => {
-    const text = typeof payload === 'string' ? payload : payload.toString('utf8');
-    let body: unknown = text === '' ? null : text;
-    if (text !== '' && /json/i.test(request.headers['content-type'] ?? '')) {
-      try {
-        body = JSON.parse(text);
-      } catch (error) {
-        if (request.sandboxLog) request.sandboxLog.body = text;
-        const reason = error instanceof Error ? error.message : 'unreadable';
-        done(new SandboxHttpError(400, `Malformed JSON body: ${reason}`), undefined);
-        return;
-      }
+  app.addContentTypeParser('*', { parseAs: 'buffer' }, (request, payload, done) => {
+    const bytes = typeof payload === 'string' ? Buffer.from(payload) : payload;
+    const log = request.sandboxLog;
+    if (bytes.length === 0) {
+      done(null, null);
+      return;
     }
-    if (request.sandboxLog) request.sandboxLog.body = redactBody(body);
+    if (!isJsonMediaType(request.headers['content-type'])) {
+      if (log) requestLog.noteUnparsedBody(log, bytes.length);
+      if (requestPath(request).startsWith(API_PREFIX)) done(new SandboxHttpError(415, NOT_JSON_MESSAGE), undefined);
+      else done(null, bytes.toString('utf8'));
+      return;
+    }
+    let body: unknown;
+    try {
+      body = JSON.parse(bytes.toString('utf8'));
+    } catch {
+      if (log) requestLog.noteUnparsedBody(log, bytes.length);
+      done(new SandboxHttpError(400, MALFORMED_JSON_MESSAGE), undefined);
+      return;
+    }
+    if (log) requestLog.keepBody(log, body, bytes.length);
     done(null, body);
   });
+}
+
+/**
+ * Every request must carry a Host (Node's own refusal of one without is turned
+ * off, so that this one answers with an envelope), and the API's must name
+ * this machine. The control API applies its own, stricter rules.
+ */
+function installHostCheck(app: FastifyInstance): void {
+  app.addHook('onRequest', async (request, reply) => {
+    if (isControl(request)) return;
+    const host = request.headers.host;
+    if (host === undefined || host === '') return sendOutcome(reply, fail(400, NO_HOST_MESSAGE));
+    if (requestPath(request).startsWith(API_PREFIX) && !isSandboxHost(host)) return sendOutcome(reply, fail(403, FOREIGN_HOST_MESSAGE));
+  });
+}
+
+interface InFlight {
+  _httpMessage?: { headersSent?: boolean } | null;
+}
+
+function clientErrorOutcome(code: string | undefined): Outcome {
+  if (code === 'HPE_HEADER_OVERFLOW') return fail(431, HEADERS_TOO_LARGE_MESSAGE);
+  if (code === 'ERR_HTTP_REQUEST_TIMEOUT') return fail(408, REQUEST_TIMEOUT_MESSAGE);
+  return fail(400, UNREADABLE_REQUEST_MESSAGE);
+}
+
+/**
+ * What Node refuses before any request exists (headers too large, bytes that
+ * are not HTTP) is answered with an envelope too, unless a reply has already
+ * begun on that connection, and the connection is closed.
+ */
+function answerClientError(error: Error & { code?: string }, socket: Socket): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const inFlight = (socket as Socket & InFlight)._httpMessage;
+  if (socket.writable && !inFlight?.headersSent) socket.write(rawEnvelopeResponse(clientErrorOutcome(error.code)));
+  socket.destroy(error);
 }
 
 function addCorsHeaders(request: FastifyRequest, reply: FastifyReply): void {
@@ -112,7 +194,7 @@ function installRequestLog(app: FastifyInstance, state: SandboxState, requestLog
   });
 }
 
-function installUploads(app: FastifyInstance): void {
+function installUploads(app: FastifyInstance, requestLog: RequestLog): void {
   app.addHook('preValidation', async (request) => {
     if (!request.isMultipart()) return;
     const upload = await collectMultipart(request);
@@ -124,7 +206,10 @@ function installUploads(app: FastifyInstance): void {
         fileName: file.fileName,
         size: file.content.length,
       }));
-      if (Object.keys(upload.fields).length > 0) request.sandboxLog.body = redactBody(upload.fields);
+      if (Object.keys(upload.fields).length > 0) {
+        const size = Object.entries(upload.fields).reduce((sum, [name, value]) => sum + Buffer.byteLength(name) + Buffer.byteLength(value), 0);
+        requestLog.keepBody(request.sandboxLog, upload.fields, size);
+      }
     }
   });
 }
@@ -159,7 +244,9 @@ function installFaults(app: FastifyInstance, faults: FaultTable): void {
 
 function describeError(error: unknown, status: number): string {
   if (error instanceof SandboxHttpError) return error.message;
-  if ((error as { code?: unknown } | null)?.code === 'FST_ERR_CTP_BODY_TOO_LARGE') return 'Request body too large: the limit is 1 MB.';
+  const code = (error as { code?: unknown } | null)?.code;
+  if (code === 'FST_ERR_CTP_BODY_TOO_LARGE') return 'Request body too large: the limit is 1 MB.';
+  if (code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') return NOT_JSON_MESSAGE;
   if (status >= 500) return 'The sandbox failed to handle this request.';
   return errorMessage(error);
 }
@@ -197,6 +284,8 @@ export async function buildSandbox(options: SandboxOptions = {}): Promise<Fastif
     logController: new LogController({ disableRequestLogging: true }),
     forceCloseConnections: true,
     frameworkErrors: answerRouterError,
+    clientErrorHandler: answerClientError,
+    http: { requireHostHeader: false },
     bodyLimit: JSON_BODY_LIMIT,
     routerOptions: { ignoreTrailingSlash: false, ignoreDuplicateSlashes: false },
   });
@@ -210,11 +299,12 @@ export async function buildSandbox(options: SandboxOptions = {}): Promise<Fastif
 
   app.decorateRequest('sandboxLog', null);
   app.decorateRequest('sandboxUpload', null);
-  installBodyParser(app);
+  installBodyParser(app, requestLog);
   await app.register(multipart);
   installCors(app);
+  installHostCheck(app);
   installRequestLog(app, state, requestLog);
-  installUploads(app);
+  installUploads(app, requestLog);
   installFaults(app, faults);
   installAccessLog(app);
   installErrorHandlers(app);

@@ -75,15 +75,17 @@ describe('control API over HTTP', () => {
       query: '',
       authorized: false,
       body: { email: SEEDED_STYLIST_EMAIL, password: '[redacted]', is_stylist: 'stylist', fcmDeviceToken: 'device-1' },
+      bodyState: 'kept',
       parts: [],
     });
     expect(login.headers['content-type']).toBe('application/json');
-    expect(bookings).toMatchObject({ path: '/v2/stylist/my-bookings/', query: 'page=1', authorized: true, body: null });
+    expect(bookings).toMatchObject({ path: '/v2/stylist/my-bookings/', query: 'page=1', authorized: true, body: null, bodyState: 'none', bodySize: 0 });
     expect(bookings.headers.authorization).toBe('Bearer [redacted]');
     expect(bookings.seq).toBeGreaterThan(login.seq);
     expect(logout).toMatchObject({ authorized: false, headers: expect.objectContaining({ authorization: '[redacted]' }) });
-    expect(comment.body).toBe('hello');
-    expect(like.body).toBe('{oops');
+    // Bodies not read as JSON may hold a password: only their size is kept.
+    expect(comment).toMatchObject({ body: null, bodyState: 'unparsed', bodySize: 5 });
+    expect(like).toMatchObject({ body: null, bodyState: 'unparsed', bodySize: 5 });
     expect(JSON.stringify(await logged())).not.toContain(token);
     expect(JSON.stringify(await logged())).not.toContain(sandbox.password);
   });

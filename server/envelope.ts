@@ -1,3 +1,5 @@
+import { STATUS_CODES } from 'node:http';
+
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 /** The body of every API reply. `status` repeats the HTTP status code. */
@@ -67,4 +69,22 @@ export function errorStatus(error: unknown): number {
 
 export function errorMessage(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
+}
+
+/**
+ * A whole HTTP/1.1 response carrying the envelope, for the refusals made on
+ * the socket before any request exists (headers too large, unreadable HTTP).
+ * The connection closes after it.
+ */
+export function rawEnvelopeResponse(outcome: Outcome): string {
+  const envelope: Envelope = { status: outcome.status, success: outcome.success, message: outcome.message, data: outcome.data };
+  const body = JSON.stringify(envelope);
+  return [
+    `HTTP/1.1 ${outcome.status} ${STATUS_CODES[outcome.status] ?? 'Error'}`,
+    'Content-Type: application/json; charset=utf-8',
+    `Content-Length: ${Buffer.byteLength(body)}`,
+    'Connection: close',
+    '',
+    body,
+  ].join('\r\n');
 }

@@ -37,6 +37,19 @@ export function parseHost(host: string | undefined): { hostname: string; port: s
   }
 }
 
+/** The Android emulator's name for the machine it runs on. */
+export const ANDROID_EMULATOR_HOST = '10.0.2.2';
+
+/**
+ * Whether a Host header names this machine: a loopback name or the Android
+ * emulator's alias, with or without a port. A page whose DNS name was rebound
+ * to 127.0.0.1 still sends its own name, and is refused.
+ */
+export function isSandboxHost(host: string | undefined): boolean {
+  const parsed = parseHost(host);
+  return parsed !== null && (isLoopbackHostname(parsed.hostname) || parsed.hostname === ANDROID_EMULATOR_HOST);
+}
+
 /**
  * Why a control request must be refused, or null to let it through: the peer
  * must be on loopback; so must the Host it asked for (a page whose DNS name

@@ -1,13 +1,14 @@
-import { chmodSync, writeFileSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { closeSync, fchmodSync, openSync, writeSync } from 'node:fs';
+import { relative, resolve } from 'node:path';
 
 import { buildSandbox } from './app';
-import { randomPassword } from './passwords';
+import { randomPassword, stylistPasswordProblem } from './passwords';
 import { SEEDED_STYLIST_EMAIL } from './seed';
 
 const HOST = '127.0.0.1';
 const DEFAULT_PORT = 8787;
-const SIGN_IN_FILE = resolve(__dirname, '..', '.sandbox-sign-in');
+const REPO_ROOT = resolve(__dirname, '..');
+const DEFAULT_SIGN_IN_FILE = resolve(REPO_ROOT, '.sandbox-sign-in');
 
 function readPort(): number {
   const text = process.env.SANDBOX_PORT;
@@ -19,22 +20,47 @@ function readPort(): number {
   return port;
 }
 
-/** The sign-in goes to a private file, never to the terminal. */
-function writeSignIn(secret: string): void {
-  writeFileSync(SIGN_IN_FILE, `email: ${SEEDED_STYLIST_EMAIL}\npassword: ${secret}\n`, { mode: 0o600 });
-  chmodSync(SIGN_IN_FILE, 0o600);
+/** The chosen password, checked before anything listens; a generated one when unset. */
+function readStylistPassword(): string {
+  const chosen = process.env.SANDBOX_STYLIST_PASSWORD;
+  if (chosen === undefined || chosen === '') return randomPassword();
+  const problem = stylistPasswordProblem(chosen);
+  if (problem) throw new Error(problem);
+  return chosen;
+}
+
+/** Where the sign-in goes: SANDBOX_SIGN_IN_FILE (relative to the working directory), else the repository root. */
+function signInFile(): string {
+  const chosen = process.env.SANDBOX_SIGN_IN_FILE;
+  return chosen === undefined || chosen === '' ? DEFAULT_SIGN_IN_FILE : resolve(chosen);
+}
+
+/**
+ * The sign-in goes to a private file, never to the terminal. The mode is set
+ * on the open file before the secret is written, also when the file was there.
+ */
+function writeSignIn(path: string, secret: string): void {
+  const fd = openSync(path, 'w', 0o600);
+  try {
+    fchmodSync(fd, 0o600);
+    writeSync(fd, `email: ${SEEDED_STYLIST_EMAIL}\npassword: ${secret}\n`);
+  } finally {
+    closeSync(fd);
+  }
 }
 
 async function main(): Promise<void> {
   const port = readPort();
-  const secret = process.env.SANDBOX_STYLIST_PASSWORD || randomPassword();
+  const secret = readStylistPassword();
+  const file = signInFile();
   const app = await buildSandbox({ stylistPassword: secret, logger: true });
   await app.listen({ port, host: HOST });
-  writeSignIn(secret);
+  writeSignIn(file, secret);
   const address = app.server.address();
   const actualPort = address !== null && typeof address === 'object' ? address.port : port;
+  const shownFile = file.startsWith(`${REPO_ROOT}/`) ? relative(REPO_ROOT, file) : file;
   console.log(`Sandbox server: http://${HOST}:${actualPort}/v2/`);
-  console.log(`Sign in as ${SEEDED_STYLIST_EMAIL} (password: see .sandbox-sign-in)`);
+  console.log(`Sign in as ${SEEDED_STYLIST_EMAIL} (password: see ${shownFile})`);
 
   const stop = (): void => {
     app.close().then(

@@ -1,13 +1,9 @@
-import { randomId, randomSecret } from './ids';
+import { randomSecret } from './ids';
 import type { BookingRecord, NewsPostRecord, PasswordHash, SandboxData, StylistRecord } from './model';
 import { createSeed } from './seed';
+import { UploadStore, type StoredUpload } from './uploadStore';
 
-export interface StoredUpload {
-  id: string;
-  fileName: string;
-  mimeType: string;
-  content: Buffer;
-}
+export type { StoredUpload } from './uploadStore';
 
 export interface StateOptions {
   stylistPassword: PasswordHash;
@@ -18,7 +14,7 @@ export interface StateOptions {
 export class SandboxState {
   data: SandboxData;
   private readonly tokens = new Map<string, string>();
-  private readonly uploads = new Map<string, StoredUpload>();
+  private readonly uploads = new UploadStore();
   /** Onboarding session id → stylist id; one live session per stylist. */
   private readonly onboarding = new Map<string, string>();
 
@@ -93,13 +89,11 @@ export class SandboxState {
   // Uploads
 
   storeUpload(fileName: string, mimeType: string, content: Buffer): StoredUpload {
-    const upload = { id: randomId(), fileName, mimeType, content };
-    this.uploads.set(upload.id, upload);
-    return upload;
+    return this.uploads.store(fileName, mimeType, content);
   }
 
   upload(id: string): StoredUpload | null {
-    return this.uploads.get(id) ?? null;
+    return this.uploads.get(id);
   }
 
   // Payment onboarding
