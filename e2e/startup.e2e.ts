@@ -1,3 +1,4 @@
+import { forgiveNetworkErrors } from './support/app';
 import { expect, test } from './support/fixtures';
 import { dumpBrowserStorage, writeStoredToken } from './support/storedState';
 
@@ -48,4 +49,15 @@ test('a start with a stored token opens My Bookings with the eight drawer entrie
   const stored = await dumpBrowserStorage(page);
   expect(stored.length).toBeGreaterThan(0);
   expect(stored.includes(token)).toBe(false);
+});
+
+test('fonts that cannot be loaded leave the app usable in the default face, with no page error', async ({ page, consoleMessages, shot }) => {
+  // The text faces and the icon face alike.
+  await page.route(/\.(ttf|otf|woff2?)(\?.*)?$/, (route) => route.abort());
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'Login' })).toBeVisible({ timeout: 8000 });
+  await page.waitForTimeout(1200);
+  await shot('sign-in-without-fonts');
+  // The refused font requests themselves are reported by the browser; no other error may be.
+  forgiveNetworkErrors(consoleMessages);
 });
