@@ -7,6 +7,8 @@ import { palette } from '../theme/palette';
 // so a long server text never pushes the title out of the box.
 export const TOAST_LINE_LIMITS = { text1NumberOfLines: 2, text2NumberOfLines: 4 } as const;
 const lineLimits = TOAST_LINE_LIMITS;
+// Announced as an alert, and not a stop of the keyboard's tab order: a toast takes no action.
+const announced = { touchableContainerProps: { accessibilityRole: 'alert' as const, focusable: false } };
 
 const toastConfig: ToastConfig = {
   success: (props) => (
@@ -18,6 +20,7 @@ const toastConfig: ToastConfig = {
       text1Style={styles.successText1}
       text2Style={styles.text2}
       {...lineLimits}
+      {...announced}
     />
   ),
   error: (props) => (
@@ -28,9 +31,10 @@ const toastConfig: ToastConfig = {
       text1Style={styles.errorText1}
       text2Style={styles.text2}
       {...lineLimits}
+      {...announced}
     />
   ),
-  info: (props) => <InfoToast {...props} testID="toast-info" style={[styles.grows, styles.info]} {...lineLimits} />,
+  info: (props) => <InfoToast {...props} testID="toast-info" style={[styles.grows, styles.info]} {...lineLimits} {...announced} />,
   tomatoToast: ({ text1, props }) => (
     <View style={styles.tomato} accessibilityRole="alert" testID="toast-tomatoToastTouchableContainer">
       <NormalText text={text1} />

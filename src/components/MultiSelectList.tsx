@@ -27,8 +27,8 @@ const Row = memo(function Row({ item, ticked, labelColor, boxColor, onToggle }: 
   return (
     <View style={styles.row}>
       <CheckBox value={ticked} onValueChange={toggle} color={boxColor} accessibilityLabel={item.label} />
-      {/* The label toggles too: it is the bigger target. */}
-      <Pressable style={styles.label} onPress={toggle} accessibilityElementsHidden importantForAccessibility="no">
+      {/* The label toggles too, as the bigger target for a finger; the keyboard and screen readers use the check box. */}
+      <Pressable style={styles.label} onPress={toggle} tabIndex={-1} accessibilityElementsHidden importantForAccessibility="no">
         <NormalText text={item.label} textColor={labelColor} />
       </Pressable>
     </View>
@@ -46,7 +46,7 @@ export function MultiSelectList({ items, selected, onChange, labelColor = palett
     [items, selected, onChange],
   );
   return (
-    <View accessibilityRole="list">
+    <View>
       {items.map((item) => (
         <Row
           key={item.value}

@@ -32,8 +32,8 @@ export function DeleteAccountScreen() {
             accessibilityLabel={DeleteAccountTexts.confirmation}
             style={styles.checkBox}
           />
-          {/* The text toggles the box too: it is the bigger target. */}
-          <Pressable style={styles.confirmTextBox} onPress={() => setConfirmed(!confirmed)}>
+          {/* The text toggles the box too, as the bigger target for a finger; the keyboard and screen readers use the check box. */}
+          <Pressable style={styles.confirmTextBox} onPress={() => setConfirmed(!confirmed)} tabIndex={-1}>
             <NormalText text={DeleteAccountTexts.confirmation} textColor={CONFIRMATION_COLOR} />
           </Pressable>
         </View>

@@ -141,7 +141,13 @@ export function ProfileForm() {
         />
       </Row>
       <Row label={T.labels.country} raised={overlayShown}>
-        <Pressable accessibilityRole="button" accessibilityLabel={T.names.country} onPress={openCountryPicker} style={styles.pressField}>
+        <Pressable
+          accessibilityRole="button"
+          // The name carries the shown country too, so a screen reader says what a sighted stylist reads.
+          accessibilityLabel={form.countryName ? `${T.names.country}: ${form.countryName}` : T.names.country}
+          onPress={openCountryPicker}
+          style={styles.pressField}
+        >
           <NormalText text={form.countryName || T.placeholders.country} textColor={form.countryName ? palette.ink : palette.muted} />
         </Pressable>
         {overlayShown ? <CountryOverlay countries={countries} selection={form.pickerSelection} onChoose={chooseCountry} /> : null}
