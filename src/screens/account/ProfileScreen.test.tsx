@@ -216,7 +216,7 @@ describe('profile form submit', () => {
     await fireEvent.changeText(screen.getByLabelText(ProfileFormTexts.names.mobile), '7700900123');
     await fireEvent(screen.getByLabelText(ProfileFormTexts.availability), 'valueChange', false);
     await fireEvent(screen.getByLabelText('Nails'), 'valueChange', true);
-    await fireEvent.press(screen.getByLabelText(ProfileFormTexts.names.country));
+    await fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${ProfileFormTexts.names.country}`) }));
     await fireEvent.press(screen.getByLabelText('Ireland'));
     await fireEvent.press(screen.getByRole('button', { name: ProfileFormTexts.submit }));
     // Typed during the wait: not part of this update.
