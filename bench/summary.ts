@@ -1,0 +1,79 @@
+/*
+ * One table of every benchmark figure beside its target, read from the JSON each bench
+ * wrote under bench/results/; written to bench/results/summary.json. Run last by
+ * `make bench`. A bench that did not run shows as missing; nothing here is asserted.
+ */
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+type Row = { bench: string; figure: string; value: number | null; unit: string; target: string; met: boolean | null };
+
+const results = join(__dirname, 'results');
+
+function read(file: string): unknown {
+  const path = join(results, file);
+  return existsSync(path) ? (JSON.parse(readFileSync(path, 'utf8')) as unknown) : null;
+}
+
+/** A number at a dotted path of a result, or null. */
+function at(result: unknown, path: string): number | null {
+  let value: unknown = result;
+  for (const key of path.split('.')) value = typeof value === 'object' && value !== null ? (value as Record<string, unknown>)[key] : undefined;
+  return typeof value === 'number' && Number.isFinite(value) ? value : null;
+}
+
+const within = (value: number | null, limit: number | null) => (value === null || limit === null ? null : value <= limit);
+const ratio = (a: number | null, b: number | null) => (a === null || b === null || b === 0 ? null : Number((a / b).toFixed(2)));
+
+type Extractor = (result: unknown) => Row[];
+
+const extractors: Record<string, Extractor> = {
+  'startup.json': (r) => [
+    { bench: 'startup', figure: 'start-up JavaScript, gzip', value: at(r, 'startupJavascriptGzipKiB') ?? at(r, 'javascriptGzipKiB'), unit: 'KiB', target: '<= 600', met: within(at(r, 'startupJavascriptGzipKiB') ?? at(r, 'javascriptGzipKiB'), 600) },
+    { bench: 'startup', figure: 'all JavaScript, gzip', value: at(r, 'javascriptGzipKiB'), unit: 'KiB', target: '-', met: null },
+    { bench: 'startup', figure: 'splash background first paint (4x CPU)', value: at(r, 'splashPaintMedianMs'), unit: 'ms', target: '-', met: null },
+    { bench: 'startup', figure: 'first paint / static page', value: at(r, 'ratio'), unit: 'x', target: '-', met: null },
+    { bench: 'startup', figure: "app's own splash drawn (4x CPU)", value: at(r, 'appSplashDrawnMedianMs'), unit: 'ms', target: '-', met: null },
+    {
+      bench: 'startup',
+      figure: "app's splash / bare app's first render",
+      value: ratio(at(r, 'appSplashDrawnMedianMs'), at(r, 'bareAppFirstRenderMedianMs')),
+      unit: 'x',
+      target: '<= 1.2',
+      met: within(ratio(at(r, 'appSplashDrawnMedianMs'), at(r, 'bareAppFirstRenderMedianMs')), 1.2),
+    },
+  ],
+  'api.json': (r) => {
+    const parse = at(r, 'parseAndMap.medianMs');
+    const json = at(r, 'parseAndMap.jsonParseMedianMs');
+    const client = at(r, 'roundTrip.clientGetBookingsMedianMs');
+    const plain = at(r, 'roundTrip.sandboxFetchMedianMs');
+    return [
+      { bench: 'api', figure: 'parse and map 10,000 bookings', value: parse, unit: 'ms', target: '-', met: null },
+      { bench: 'api', figure: 'parse and map / JSON.parse alone', value: ratio(parse, json), unit: 'x', target: '<= 1.25', met: within(ratio(parse, json), 1.25) },
+      { bench: 'api', figure: 'getBookings round trip', value: client, unit: 'ms', target: '-', met: null },
+      { bench: 'api', figure: 'getBookings / plain fetch of the same reply', value: ratio(client, plain), unit: 'x', target: '<= 1.1', met: within(ratio(client, plain), 1.1) },
+      { bench: 'api', figure: 'sandbox throughput / bare route', value: at(r, 'throughput.sandboxToBareRatio'), unit: 'x', target: '-', met: null },
+    ];
+  },
+};
+
+function main(): void {
+  const rows: Row[] = [];
+  for (const [file, extract] of Object.entries(extractors)) {
+    const result = read(file);
+    if (result === null) rows.push({ bench: file.replace('.json', ''), figure: '(not run)', value: null, unit: '', target: '-', met: null });
+    else rows.push(...extract(result));
+  }
+  const widths = [10, 48, 10, 10];
+  const pad = (text: string, width: number) => text.padEnd(width);
+  console.log(`\n${pad('bench', widths[0])}${pad('figure', widths[1])}${pad('value', widths[2])}${pad('target', widths[3])}met`);
+  for (const row of rows) {
+    const value = row.value === null ? '-' : `${row.value} ${row.unit}`.trim();
+    const met = row.met === null ? '' : row.met ? 'yes' : 'NO';
+    console.log(`${pad(row.bench, widths[0])}${pad(row.figure, widths[1])}${pad(value, widths[2])}${pad(row.target, widths[3])}${met}`);
+  }
+  writeFileSync(join(results, 'summary.json'), `${JSON.stringify(rows, null, 2)}\n`);
+}
+
+main();
