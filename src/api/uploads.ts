@@ -28,9 +28,12 @@ export function lastPathSegment(path: string): string {
   return path.slice(path.lastIndexOf('/') + 1);
 }
 
-/** The file name the image's path gives; a data: address has no path (its "last segment" would be base64). */
+/**
+ * The file name the image's path gives. A data: or blob: address (the browser's picks) has no
+ * path: its "last segment" would be base64 or a random id, so the picker's own name is used.
+ */
 function fileNameFromPath(image: PickedImage): string {
-  return image.uri.startsWith('data:') ? (image.fileName ? image.fileName : 'image') : lastPathSegment(image.uri);
+  return /^(data|blob):/.test(image.uri) ? (image.fileName ? image.fileName : 'image') : lastPathSegment(image.uri);
 }
 
 async function appendImage(

@@ -35,6 +35,10 @@ export type InputFieldProps = {
   textInputStyle?: StyleProp<TextStyle>;
   /** Underline colour while there is no error; white when absent. */
   borderBottomColor?: ColorValue;
+  /** False keeps the input out of the keyboard's tab order, for a field that a pressable around it opens. */
+  focusable?: boolean;
+  /** The name a screen reader reads; the placeholder, else the title, when absent. */
+  accessibilityLabel?: string;
 };
 
 export const ERROR_COLOR = 'red';
@@ -63,6 +67,8 @@ export function InputField({
   errorMessage,
   textInputStyle,
   borderBottomColor,
+  focusable,
+  accessibilityLabel,
 }: InputFieldProps) {
   const hasError = errorMessage !== '';
   const underlineColor = hasError ? ERROR_COLOR : (borderBottomColor ?? AppColors.white);
@@ -75,7 +81,7 @@ export function InputField({
           style={[styles.input, textInputStyle]}
           placeholder={fieldText}
           placeholderTextColor={PLACEHOLDER_COLOR}
-          accessibilityLabel={fieldText ?? titleText}
+          accessibilityLabel={accessibilityLabel ?? fieldText ?? titleText}
           value={value ?? undefined}
           editable={isInputEditable(value, isEditable)}
           onChangeText={onChangeText}
@@ -83,6 +89,7 @@ export function InputField({
           maxLength={maxLength}
           secureTextEntry={secureTextEntry}
           multiline={false}
+          focusable={focusable}
         />
       </View>
       {/* The trailing space keeps the line's height while there is no message. */}

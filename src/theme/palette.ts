@@ -37,5 +37,10 @@ export const palette = {
   toastTomato: 'tomato',
   /** Dimmed layer behind dialogs. */
   scrim: 'rgba(0, 0, 0, 0.5)',
+  /** Dark surfaces: the country picker and what is raised on it. */
+  night: '#1C1C1E',
+  nightRaised: '#2C2C2E',
+  /** The document box's cycling button icon. */
+  iconGrey: '#6E6E6E',
   transparent: 'transparent',
 } as const;

@@ -1,30 +1,247 @@
-import { useEffect } from 'react';
-import { Animated, Pressable, StyleSheet } from 'react-native';
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { useCallback, useEffect, type ComponentProps } from 'react';
+import { Animated, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { CalendarModal } from '../../components/CalendarModal';
+import { CountryPickerModal } from '../../components/CountryPickerModal';
+import { CustomButton } from '../../components/CustomButton';
+import { InputField } from '../../components/InputField';
+import { MultiSelectList } from '../../components/MultiSelectList';
 import { HeaderText, NormalText } from '../../components/TextComponents';
 import { AppColors } from '../../theme/AppColors';
+import { palette } from '../../theme/palette';
+import { radius, spacing } from '../../theme/spacing';
 import { FORM_FADE_IN_MS, fadeTo, returnToLogin, type AuthSubFormProps } from './authTransitions';
-import { ForgotPasswordTexts, RegestrationTexts } from './authTexts';
+import { RegistrationMaxLength } from './registrationChecks';
+import { RegistrationTexts } from './registrationTexts';
+import { useRegistrationForm } from './useRegistrationForm';
 
-/** Stands in for the registration form until it is built; it already returns to the login form. */
+const P = RegistrationTexts.placeholders;
+const ICON_COLOR = AppColors.white;
+const SIGN_UP_COLOR = AppColors.purple;
+
+type Glyph = ComponentProps<typeof FontAwesome>['name'];
+
+/** A field that shows a chosen value and opens a picker when touched anywhere. */
+function PickerField({ placeholder, icon, value, onPress }: { placeholder: string; icon: Glyph; value: string; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={value === '' ? placeholder : `${placeholder}, ${value}`}
+      onPress={onPress}
+    >
+      {/* The press is the wrapper's: the input inside only draws. */}
+      <View pointerEvents="none" importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+        <InputField
+          fieldText={placeholder}
+          logo={icon}
+          logoColor={ICON_COLOR}
+          value={value}
+          isEditable={false}
+          focusable={false}
+          errorMessage=""
+        />
+      </View>
+    </Pressable>
+  );
+}
+
 export function RegestrationScreen(props: AuthSubFormProps) {
   const { fadeAnimRegestration } = props;
+  const insets = useSafeAreaInsets();
+  const onReturnToLogin = useCallback(() => returnToLogin(props, fadeAnimRegestration), [props, fadeAnimRegestration]);
+  const form = useRegistrationForm({ onReturnToLogin });
+  const { fieldChecks, onChangeText } = form;
 
   useEffect(() => {
     fadeTo(fadeAnimRegestration, 1, FORM_FADE_IN_MS);
   }, [fadeAnimRegestration]);
 
+  const shownDocument = form.documents?.[form.documentShown];
+
   return (
-    <Animated.View testID="registration-form" style={[styles.body, { opacity: fadeAnimRegestration }]}>
-      <HeaderText text={RegestrationTexts.title} isBold textColor={AppColors.white} />
-      <NormalText text={RegestrationTexts.comingSoon} textColor={AppColors.white} textAlign="center" marginVertical={16} />
-      <Pressable accessibilityRole="link" onPress={() => returnToLogin(props, fadeAnimRegestration)}>
-        <NormalText text={ForgotPasswordTexts.signIn} isBold textColor={AppColors.white} />
-      </Pressable>
-    </Animated.View>
+    <View style={styles.fill}>
+      <ScrollView
+        style={styles.fill}
+        contentContainerStyle={styles.content}
+        showsVerticalScrollIndicator={false}
+        keyboardShouldPersistTaps="handled"
+      >
+        <Animated.View
+          testID="registration-form"
+          style={[styles.body, { opacity: fadeAnimRegestration, pointerEvents: form.inert ? 'none' : 'auto' }]}
+          aria-busy={form.busy}
+        >
+          <HeaderText text={RegistrationTexts.title} isBold textColor={AppColors.white} />
+          <InputField
+            fieldText={P.firstName}
+            logo="user"
+            logoColor={ICON_COLOR}
+            maxLength={RegistrationMaxLength.text}
+            errorMessage={fieldChecks.firstName.message}
+            onChangeText={(text) => onChangeText('firstName', text)}
+          />
+          <InputField
+            fieldText={P.surname}
+            logo="user"
+            logoColor={ICON_COLOR}
+            maxLength={RegistrationMaxLength.text}
+            errorMessage={fieldChecks.surname.message}
+            onChangeText={(text) => onChangeText('surname', text)}
+          />
+          <InputField
+            fieldText={P.email}
+            logo="envelope-o"
+            logoColor={ICON_COLOR}
+            keyboardType="email-address"
+            maxLength={RegistrationMaxLength.text}
+            errorMessage={fieldChecks.email.message}
+            onChangeText={(text) => onChangeText('email', text)}
+          />
+          <PickerField placeholder={P.dateOfBirth} icon="calendar" value={form.dateOfBirth} onPress={form.openCalendar} />
+          <PickerField placeholder={P.country} icon="map-marker" value={form.country?.name ?? ''} onPress={form.openCountryPicker} />
+          <InputField
+            fieldText={P.homeAddress}
+            logo="address-book"
+            logoColor={ICON_COLOR}
+            maxLength={RegistrationMaxLength.text}
+            errorMessage={fieldChecks.homeAddress.message}
+            onChangeText={(text) => onChangeText('homeAddress', text)}
+          />
+          <InputField
+            fieldText={P.mobileNumber}
+            logo="mobile"
+            logoColor={ICON_COLOR}
+            keyboardType="numeric"
+            maxLength={RegistrationMaxLength.mobileNumber}
+            errorMessage={fieldChecks.mobileNumber.message}
+            onChangeText={(text) => onChangeText('mobileNumber', text)}
+          />
+          {form.questions.map((question, index) => (
+            <InputField
+              // Questions come in a fixed order for the life of the form.
+              key={index}
+              titleText={question.question}
+              titleColor={AppColors.white}
+              fieldText={P.answer}
+              accessibilityLabel={question.question}
+              logo="arrow-right"
+              logoColor={ICON_COLOR}
+              keyboardType="numeric"
+              maxLength={RegistrationMaxLength.text}
+              errorMessage={form.answerChecks[index]?.message ?? ''}
+              onChangeText={(text) => form.onAnswerChange(index, text)}
+            />
+          ))}
+          <View style={styles.documentBox}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={
+                shownDocument
+                  ? `${RegistrationTexts.documentBox}, ${RegistrationTexts.documentShown(form.documentShown, form.documents?.length ?? 0)}`
+                  : RegistrationTexts.uploadDocument
+              }
+              onPress={() => void form.pickDocuments()}
+              style={styles.documentPick}
+            >
+              {shownDocument ? (
+                <Image testID="document-photo" source={{ uri: shownDocument.uri }} style={styles.documentPhoto} resizeMode="cover" />
+              ) : (
+                <>
+                  <FontAwesome name="upload" size={32} color={ICON_COLOR} />
+                  <NormalText text={RegistrationTexts.uploadDocument} textColor={AppColors.white} marginVertical={spacing.sm} />
+                </>
+              )}
+            </Pressable>
+            {form.documents && form.documents.length > 1 ? (
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={RegistrationTexts.nextDocument}
+                onPress={form.showNextDocument}
+                style={styles.cycle}
+              >
+                <FontAwesome name="exchange" size={14} color={palette.iconGrey} />
+              </Pressable>
+            ) : null}
+          </View>
+          <InputField
+            fieldText={P.password}
+            logo="user-secret"
+            logoColor={ICON_COLOR}
+            secureTextEntry
+            maxLength={RegistrationMaxLength.password}
+            errorMessage={fieldChecks.password.message}
+            onChangeText={(text) => onChangeText('password', text)}
+          />
+          <InputField
+            fieldText={P.confirmPassword}
+            logo="user-secret"
+            logoColor={ICON_COLOR}
+            secureTextEntry
+            maxLength={RegistrationMaxLength.password}
+            errorMessage={fieldChecks.confirmation.message}
+            onChangeText={form.onConfirmationChange}
+          />
+          <NormalText text={RegistrationTexts.selectCategories} isBold textColor={AppColors.white} width="100%" marginVertical={spacing.sm} />
+          {!form.loadingPage && form.categoryItems.length > 0 ? (
+            <MultiSelectList
+              items={form.categoryItems}
+              selected={form.selectedCategoryValues}
+              onChange={form.onCategoriesChange}
+              labelColor={AppColors.white}
+              boxColor={AppColors.white}
+            />
+          ) : null}
+          <View style={styles.signUp}>
+            <CustomButton
+              text={RegistrationTexts.signUp}
+              width="80%"
+              buttonBackgroundColor={SIGN_UP_COLOR}
+              isDisabled={!form.canSignUp}
+              isLoading={form.busy}
+              onPressed={() => void form.signUp()}
+            />
+          </View>
+          <Pressable accessibilityRole="link" onPress={form.returnToLogin} style={styles.link}>
+            <NormalText text={RegistrationTexts.signIn} isBold textColor={AppColors.white} />
+          </Pressable>
+        </Animated.View>
+      </ScrollView>
+      <View style={{ height: insets.bottom }} />
+      <CalendarModal visible={form.calendarShown} onConfirm={form.onConfirmDay} onCancel={form.cancelCalendar} />
+      <CountryPickerModal visible={form.countryPickerShown} onSelect={form.onSelectCountry} onClose={form.closeCountryPicker} />
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  body: { width: '70%', alignSelf: 'center', alignItems: 'center' },
+  fill: { flex: 1, width: '100%' },
+  content: { paddingVertical: spacing.xl },
+  body: { width: '80%', alignSelf: 'center', alignItems: 'center' },
+  documentBox: {
+    width: '100%',
+    height: 200,
+    marginVertical: spacing.md,
+    borderWidth: 2,
+    borderStyle: 'dotted',
+    borderColor: AppColors.white,
+    borderRadius: radius.lg,
+    overflow: 'hidden',
+  },
+  documentPick: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  documentPhoto: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
+  cycle: {
+    position: 'absolute',
+    top: spacing.sm,
+    left: spacing.sm,
+    width: 32,
+    height: 32,
+    borderRadius: radius.round,
+    backgroundColor: AppColors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  signUp: { width: '100%', alignItems: 'center' },
+  link: { marginVertical: spacing.lg, minHeight: 44, justifyContent: 'center' },
 });

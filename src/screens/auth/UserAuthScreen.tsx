@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { Suspense, useState } from 'react';
 import { ImageBackground, KeyboardAvoidingView, Platform, StatusBar, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -6,7 +6,7 @@ import { AppImages } from '../../theme/AppImages';
 import { AuthFormIndex, createAuthFades, type AuthFades, type AuthSubFormProps, type FormIndex } from './authTransitions';
 import { ForgotPasswordScreen } from './ForgotPasswordScreen';
 import { LoginScreen } from './LoginScreen';
-import { RegestrationScreen } from './RegestrationScreen';
+import { RegistrationForm } from './registrationForm';
 import { palette } from '../../theme/palette';
 
 const STATUS_BAR_COLOR = palette.ink;
@@ -31,7 +31,9 @@ export function UserAuthScreen() {
         ) : screenStackIndex === AuthFormIndex.ForgotPassword ? (
           <ForgotPasswordScreen {...formProps} />
         ) : (
-          <RegestrationScreen {...formProps} />
+          <Suspense fallback={null}>
+            <RegistrationForm {...formProps} />
+          </Suspense>
         )}
       </ImageBackground>
     </KeyboardAvoidingView>

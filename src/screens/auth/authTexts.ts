@@ -18,11 +18,6 @@ export const ForgotPasswordTexts = {
   sent: 'Reset password email send!',
 } as const;
 
-export const RegestrationTexts = {
-  title: 'Registration',
-  comingSoon: 'Registering from the app arrives soon.',
-} as const;
-
 export const EMAIL_MAX_LENGTH = 320;
 export const PASSWORD_MAX_LENGTH = 16;
 export const LOGIN_ROLE = 'stylist';

@@ -1,0 +1,184 @@
+import type { Page } from '@playwright/test';
+
+import { RegistrationTexts as T } from '../src/screens/auth/registrationTexts';
+import { encodePng } from '../server/images';
+import { expect, test } from './support/fixtures';
+import { SEEDED_EMAIL, sandbox, type LoggedRequest } from './support/sandbox';
+
+const NEW_EMAIL = 'maya.new@example.com';
+const NEW_PASSWORD = 'Maya#Sandbox-16c';
+const P = T.placeholders;
+
+const byPath = (requests: LoggedRequest[], path: string) => requests.filter((r) => r.path === `/v2/${path}`);
+
+const photo = (name: string, shade: number) => ({
+  name,
+  mimeType: 'image/png',
+  buffer: encodePng(24, 24, (x, y) => [shade, x * 10, y * 10]),
+});
+
+function forgiveNetworkErrors(messages: { type: string; text: string }[]): void {
+  for (let i = messages.length - 1; i >= 0; i -= 1) {
+    if (messages[i].type === 'error' && /Failed to load resource|net::ERR_/.test(messages[i].text)) messages.splice(i, 1);
+  }
+}
+
+async function openRegistration(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Registration' }).click({ timeout: 8000 });
+  await expect(page.getByText(T.title, { exact: true })).toBeVisible();
+}
+
+/** Waits until the page data has come: the questions are drawn then. */
+async function waitForPageData(page: Page): Promise<void> {
+  await expect(page.getByRole('textbox', { name: 'How many years of professional experience do you have?' })).toBeVisible();
+}
+
+async function chooseDateOfBirth(page: Page, yearsBack: number): Promise<string> {
+  const year = new Date().getFullYear() - yearsBack;
+  await page.getByRole('button', { name: P.dateOfBirth }).click();
+  await page.getByRole('button', { name: /^Choose year/ }).click();
+  await page.getByRole('button', { name: String(year), exact: true }).click();
+  // The 15th of the month shown: a day every month has.
+  await page.getByRole('button', { name: new RegExp(` 15 \\w+ ${year}`) }).click();
+  await page.getByRole('button', { name: 'Confirm' }).click();
+  const shown = await page.getByRole('button', { name: new RegExp(`^${P.dateOfBirth}, ${year}-\\d\\d-15$`) }).getAttribute('aria-label');
+  return shown!.slice(`${P.dateOfBirth}, `.length);
+}
+
+async function chooseCountry(page: Page, search: string, name: string): Promise<void> {
+  await page.getByRole('button', { name: P.country, exact: true }).click();
+  await page.getByRole('textbox', { name: 'Search country' }).fill(search);
+  await page.getByRole('button', { name, exact: true }).click();
+}
+
+async function attachDocuments(page: Page): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: T.uploadDocument }).click();
+  await (await chooser).setFiles([photo('licence.png', 200), photo('certificate.png', 40)]);
+  await expect(page.getByRole('button', { name: `${T.documentBox}, ${T.documentShown(0, 2)}` })).toBeVisible();
+}
+
+async function fillEveryField(page: Page, email: string): Promise<string> {
+  await page.getByRole('textbox', { name: P.firstName }).fill('Maya');
+  await page.getByRole('textbox', { name: P.surname }).fill("O'Connor-Lée");
+  await page.getByRole('textbox', { name: P.email }).fill(email);
+  const dob = await chooseDateOfBirth(page, 30);
+  await chooseCountry(page, 'united', 'United Kingdom');
+  await page.getByRole('textbox', { name: P.homeAddress }).fill('5 Mill Lane, Bristol');
+  await page.getByRole('textbox', { name: P.mobileNumber }).fill('(770) 090-0777');
+  const answers = page.getByRole('textbox', { name: /^How many/ });
+  for (let i = 0; i < (await answers.count()); i += 1) await answers.nth(i).fill(String(i + 2));
+  await attachDocuments(page);
+  await page.getByRole('textbox', { name: P.password, exact: true }).fill(NEW_PASSWORD);
+  await page.getByRole('textbox', { name: P.confirmPassword }).fill(NEW_PASSWORD);
+  await page.getByRole('checkbox', { name: 'Hair' }).check();
+  await page.getByRole('checkbox', { name: 'Nails' }).check();
+  return dob;
+}
+
+const signUp = (page: Page) => page.getByRole('button', { name: T.signUp });
+
+test('a new stylist registers, comes back to the login form and signs in', async ({ page, secrets, shot }) => {
+  secrets.add(NEW_PASSWORD);
+  await openRegistration(page);
+  await waitForPageData(page);
+  await sandbox.clearRequests();
+  await expect(signUp(page)).toBeDisabled();
+  const dob = await fillEveryField(page, NEW_EMAIL);
+  await shot('registration-filled');
+  await page.getByRole('button', { name: T.nextDocument }).click();
+  await expect(page.getByRole('button', { name: `${T.documentBox}, ${T.documentShown(1, 2)}` })).toBeVisible();
+
+  await expect(signUp(page)).toBeEnabled();
+  // A double click: busy from the first press on, so one upload and one registration go out.
+  await signUp(page).dblclick();
+  await expect(page.getByText(T.toasts.registered)).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
+  await shot('back-to-login');
+
+  const requests = await sandbox.requests();
+  const uploads = byPath(requests, 'stylist/upload/');
+  const registrations = byPath(requests, 'stylist/').filter((r) => r.method === 'POST');
+  expect(uploads).toHaveLength(1);
+  expect(registrations).toHaveLength(1);
+  expect(uploads[0].seq).toBeLessThan(registrations[0].seq);
+  expect(uploads[0].parts.map((part) => [part.fieldName, part.fileName, part.mimeType])).toEqual([
+    ['file_input[]', 'licence.png', 'image/png'],
+    ['file_input[]', 'certificate.png', 'image/png'],
+  ]);
+  const body = registrations[0].body as { info: Record<string, unknown> } & Record<string, unknown>;
+  expect(Object.keys(body)).toEqual(['firstName', 'surname', 'email', 'password', 'info']);
+  expect(Object.keys(body.info)).toEqual([
+    'profilePic', 'dob', 'homeAddress', 'country', 'countryCode', 'mobileNumber', 'allergyInfo', 'driverLicence',
+    'ownVehicle', 'interviewDate', 'qualifications', 'serviceCategories', 'socialLinks', 'questionnaire',
+  ]);
+  expect(body).toMatchObject({ firstName: 'Maya', surname: "O'Connor-Lée", email: NEW_EMAIL });
+  expect(body.info).toMatchObject({ dob, countryCode: '+44', mobileNumber: '(770) 090-0777' });
+  expect(body.info.qualifications).toHaveLength(2);
+  expect(body.info.serviceCategories).toHaveLength(2);
+  expect((body.info.questionnaire as { ans: string }[]).map((q) => q.ans)).toEqual(['2', '3', '4', '5']);
+
+  await page.getByRole('textbox', { name: 'Email' }).fill(NEW_EMAIL);
+  await page.getByRole('textbox', { name: 'Password' }).fill(NEW_PASSWORD);
+  await page.getByRole('button', { name: 'Login' }).click();
+  await expect(page.getByText('My Bookings').first()).toBeVisible();
+});
+
+test('an e-mail already registered is refused and every field stays filled', async ({ page, consoleMessages }) => {
+  await openRegistration(page);
+  await waitForPageData(page);
+  await fillEveryField(page, SEEDED_EMAIL);
+  await signUp(page).click();
+  await expect(page.getByText('An account with this e-mail address already exists.')).toBeVisible();
+  await expect(page.getByRole('textbox', { name: P.email })).toHaveValue(SEEDED_EMAIL);
+  await expect(page.getByRole('textbox', { name: P.firstName })).toHaveValue('Maya');
+  await expect(page.getByRole('button', { name: /^Country, United Kingdom$/ })).toBeVisible();
+  await expect(page.getByRole('checkbox', { name: 'Nails' })).toBeChecked();
+  await expect(page.getByRole('button', { name: `${T.documentBox}, ${T.documentShown(0, 2)}` })).toBeVisible();
+  await expect(signUp(page)).toBeEnabled();
+  forgiveNetworkErrors(consoleMessages);
+});
+
+test('a failed page data request returns to the login form with its toast', async ({ page, consoleMessages }) => {
+  await sandbox.fault({
+    method: 'GET',
+    path: '/v2/stylist/get-info/data/',
+    action: { type: 'status', status: 503, json: { status: 503, success: false, message: 'Unavailable', data: null } },
+  });
+  await openRegistration(page);
+  await expect(page.getByText(T.toasts.pageDataRefused)).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
+  forgiveNetworkErrors(consoleMessages);
+});
+
+test('the password takes at most 16 characters; the calendar and the country picker work from the keyboard', async ({ page, shot }) => {
+  await openRegistration(page);
+  await waitForPageData(page);
+  const password = page.getByRole('textbox', { name: P.password, exact: true });
+  await password.pressSequentially('A'.repeat(17));
+  await expect(password).toHaveValue('A'.repeat(16));
+
+  // The calendar: open, move to the year chooser and back to a day, all by keys.
+  await page.getByRole('button', { name: P.dateOfBirth }).focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('button', { name: 'Confirm' })).toBeVisible();
+  await shot('calendar');
+  await page.getByRole('button', { name: 'Cancel' }).focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('button', { name: 'Confirm' })).toBeHidden();
+  // The closing modal keeps the focus inside itself until it has gone.
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+
+  await page.getByRole('button', { name: P.country, exact: true }).focus();
+  await page.keyboard.press('Enter');
+  const search = page.getByRole('textbox', { name: 'Search country' });
+  await expect(search).toBeFocused();
+  await page.keyboard.type('france');
+  await shot('country-picker');
+  await page.keyboard.press('Tab');
+  await expect(page.getByRole('button', { name: 'France', exact: true })).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(page.getByText(T.toasts.countryNotSupported)).toBeVisible();
+  await expect(page.getByRole('button', { name: P.country, exact: true })).toBeVisible();
+});

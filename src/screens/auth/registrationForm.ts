@@ -1,0 +1,2 @@
+// Phones load one bundle: the registration form is there from the start.
+export { RegestrationScreen as RegistrationForm } from './RegestrationScreen';
