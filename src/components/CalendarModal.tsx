@@ -9,6 +9,7 @@ import Calendar from 'react-native-calendars/src/calendar';
 
 import { AppColors } from '../theme/AppColors';
 import { palette } from '../theme/palette';
+import { FontFamily } from '../theme/TextStyles';
 import { radius, spacing } from '../theme/spacing';
 import { HeaderText, NormalText, SmallText } from './TextComponents';
 
@@ -175,6 +176,7 @@ function CalendarCard({ onConfirm, onCancel, now }: { onConfirm: (day: CalendarD
               monthTextColor: ACCENT,
               dayTextColor: palette.ink,
               textDisabledColor: palette.divider,
+              textDayFontFamily: FontFamily.regular,
             }}
           />
         )}

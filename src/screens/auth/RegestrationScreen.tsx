@@ -185,13 +185,15 @@ export function RegestrationScreen(props: AuthSubFormProps) {
           />
           <NormalText text={RegistrationTexts.selectCategories} isBold textColor={AppColors.white} width="100%" marginVertical={spacing.sm} />
           {!form.loadingPage && form.categoryItems.length > 0 ? (
-            <MultiSelectList
-              items={form.categoryItems}
-              selected={form.selectedCategoryValues}
-              onChange={form.onCategoriesChange}
-              labelColor={AppColors.white}
-              boxColor={AppColors.white}
-            />
+            <View style={styles.categories}>
+              <MultiSelectList
+                items={form.categoryItems}
+                selected={form.selectedCategoryValues}
+                onChange={form.onCategoriesChange}
+                labelColor={AppColors.white}
+                boxColor={AppColors.white}
+              />
+            </View>
           ) : null}
           <View style={styles.signUp}>
             <CustomButton
@@ -242,6 +244,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  categories: { width: '100%' },
   signUp: { width: '100%', alignItems: 'center' },
   link: { marginVertical: spacing.lg, minHeight: 44, justifyContent: 'center' },
 });
