@@ -152,6 +152,8 @@ function CalendarCard({ onConfirm, onCancel, now }: { onConfirm: (day: CalendarD
             data={years}
             keyExtractor={(year) => String(year)}
             numColumns={3}
+            // A short list of small rows: all of them at once, so any year is one key press away.
+            initialNumToRender={YEARS_SHOWN}
             initialScrollIndex={Math.max(0, Math.floor(years.indexOf(shown.year) / 3) - 2)}
             getItemLayout={(_, index) => ({ length: YEAR_ROW_HEIGHT, offset: YEAR_ROW_HEIGHT * index, index })}
             renderItem={({ item }) => <YearRow year={item} chosen={item === shown.year} onChoose={chooseYear} />}

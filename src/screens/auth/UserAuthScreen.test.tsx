@@ -13,6 +13,7 @@ import { createFakeServer, envelope } from '../../test/fakeFetch';
 import { createTestStore } from '../../test/testStore';
 import { findToast } from '../../test/toasts';
 import { EMAIL_MAX_LENGTH, ForgotPasswordTexts, LoginTexts, PASSWORD_MAX_LENGTH } from './authTexts';
+import { RegistrationTexts } from './registrationTexts';
 import { UserAuthScreen } from './UserAuthScreen';
 
 jest.mock('../../platform/messaging', () => jest.requireActual('../../notifications/__fakes__/pushPlatform').messagingModule);
@@ -334,7 +335,7 @@ describe('switching forms', () => {
     await fireEvent.press(screen.getByText(Labels.registration));
     await advance(1000);
     expect(screen.getByText('Registration')).toBeTruthy();
-    await fireEvent.press(screen.getByText(ForgotPasswordTexts.signIn));
+    await fireEvent.press(screen.getByText(RegistrationTexts.signIn));
     await advance(1000);
     expect(screen.getByTestId('login-form')).toBeTruthy();
   });
