@@ -1,7 +1,7 @@
 // A calendar in a modal, for one day: month arrows, a year chooser (a date of birth lies
 // decades back), the month grid of react-native-calendars, Cancel and Confirm. It reports
 // the confirmed day as `{ dateString: "YYYY-MM-DD" }`.
-import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { FontAwesome } from './FontAwesome';
 import { memo, useCallback, useMemo, useState } from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, View } from 'react-native';
 // By path: the package's index also pulls in its agenda, timeline and list views.

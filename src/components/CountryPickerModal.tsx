@@ -1,6 +1,6 @@
 // A dark, full-screen country picker with a search filter and no flags. A choice reports
 // the country and then the close, so the caller hides the picker on the close alone.
-import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { FontAwesome } from './FontAwesome';
 import { memo, useCallback, useMemo, useState } from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';

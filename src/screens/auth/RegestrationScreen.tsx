@@ -1,11 +1,11 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
-import { useCallback, useEffect, type ComponentProps } from 'react';
+import { useCallback, useEffect } from 'react';
 import { Animated, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CalendarModal } from '../../components/CalendarModal';
 import { CountryPickerModal } from '../../components/CountryPickerModal';
 import { CustomButton } from '../../components/CustomButton';
+import { FontAwesome, type FontAwesomeName } from '../../components/FontAwesome';
 import { InputField } from '../../components/InputField';
 import { MultiSelectList } from '../../components/MultiSelectList';
 import { HeaderText, NormalText } from '../../components/TextComponents';
@@ -21,7 +21,7 @@ const P = RegistrationTexts.placeholders;
 const ICON_COLOR = AppColors.white;
 const SIGN_UP_COLOR = AppColors.purple;
 
-type Glyph = ComponentProps<typeof FontAwesome>['name'];
+type Glyph = FontAwesomeName;
 
 /** A field that shows a chosen value and opens a picker when touched anywhere. */
 function PickerField({ placeholder, icon, value, onPress }: { placeholder: string; icon: Glyph; value: string; onPress: () => void }) {
