@@ -66,6 +66,7 @@ test: check e2e native
 
 bench: install chromium export
 	npx tsx bench/startup/run.ts
+	npx tsx bench/startup/registration.ts
 	npx tsx bench/api/run.ts
 	npx tsx bench/summary.ts
 

@@ -176,8 +176,8 @@ test('the password takes at most 16 characters; the calendar and the country pic
   await expect(search).toBeFocused();
   await page.keyboard.type('france');
   await shot('country-picker');
-  await page.keyboard.press('Tab');
-  await expect(page.getByRole('button', { name: 'France', exact: true })).toBeFocused();
+  await expect(page.getByRole('button', { name: 'France', exact: true })).toBeVisible();
+  // Enter in the search takes the first match.
   await page.keyboard.press('Enter');
   await expect(page.getByText(T.toasts.countryNotSupported)).toBeVisible();
   await expect(page.getByRole('button', { name: P.country, exact: true })).toBeVisible();

@@ -89,6 +89,11 @@ function PickerBody({ countries, onSelect, onClose }: Required<Omit<CountryPicke
           autoCorrect={false}
           autoCapitalize="none"
           autoFocus
+          returnKeyType="done"
+          // Enter takes the first match, so a keyboard user can type a name and be done.
+          onSubmitEditing={() => {
+            if (shown.length > 0) choose(shown[0]);
+          }}
         />
       </View>
       <FlatList

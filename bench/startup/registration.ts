@@ -1,0 +1,118 @@
+/*
+ * The registration form on the web: what the start-up bundle carries, what loads later, and
+ * how long the form takes to show.
+ *  - gzip size of the scripts that index.html loads at start-up, and of the other chunks
+ *    (the registration form, loaded when it is first shown);
+ *  - in Chromium with 4x CPU throttling, the median of 5 runs of the time from the press on
+ *    "Registration" to the form's title in the page (the container's fixed 1000 ms switch
+ *    included), and the share of it beyond that 1000 ms.
+ * Run with `make bench` (it exports first). Prints the figures and writes bench/results/registration.json.
+ */
+import { mkdirSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { join, relative } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium } from '@playwright/test';
+
+import { serveStatic } from '../../scripts/serve-static';
+import { RegistrationTexts } from '../../src/screens/auth/registrationTexts';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { chromiumPath, chromiumArgs } = require('../../scripts/chromium-path.cjs') as {
+  chromiumPath: () => string;
+  chromiumArgs: string[];
+};
+
+const root = join(__dirname, '..', '..');
+const dist = join(root, 'dist');
+const RUNS = 5;
+const CPU_SLOWDOWN = 4;
+const SWITCH_DELAY_MS = 1000;
+
+function walk(dir: string): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name);
+    return statSync(path).isDirectory() ? walk(path) : [path];
+  });
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+const gzipKiB = (files: string[]) =>
+  Number((files.reduce((total, file) => total + gzipSync(readFileSync(file), { level: 9 }).length, 0) / 1024).toFixed(1));
+
+async function firstShowingTimes(url: string): Promise<number[]> {
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+  const times: number[] = [];
+  try {
+    for (let run = 0; run < RUNS; run += 1) {
+      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+      const page = await context.newPage();
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+      await page.goto(url);
+      const button = page.getByRole('button', { name: 'Registration' });
+      await button.waitFor({ timeout: 30_000 });
+      // Watched from inside the page, so the time is the page's own, not the test runner's.
+      await page.evaluate((title) => {
+        const w = window as unknown as { __formShown?: number; __pressed?: number };
+        document.addEventListener('click', () => (w.__pressed = performance.now()), { capture: true, once: true });
+        new MutationObserver((_, observer) => {
+          const heading = Array.from(document.querySelectorAll('div')).some((node) => node.childElementCount === 0 && node.textContent === title);
+          if (heading && w.__pressed !== undefined) {
+            w.__formShown = performance.now() - w.__pressed;
+            observer.disconnect();
+          }
+        }).observe(document.body, { subtree: true, childList: true });
+      }, RegistrationTexts.title);
+      await button.click();
+      const shown = await page.waitForFunction('window.__formShown', undefined, { timeout: 30_000 });
+      times.push(Number(await shown.jsonValue()));
+      await context.close();
+    }
+  } finally {
+    await browser.close();
+  }
+  return times;
+}
+
+async function main() {
+  const html = readFileSync(join(dist, 'index.html'), 'utf8');
+  const entryNames = [...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)].map((match) => match[1].replace(/^\//, ''));
+  const scripts = walk(dist).filter((file) => file.endsWith('.js'));
+  const entry = scripts.filter((file) => entryNames.includes(relative(dist, file)));
+  const later = scripts.filter((file) => !entry.includes(file));
+
+  const server = await serveStatic(dist, Number(process.env.BENCH_PORT ?? 0));
+  try {
+    const port = (server.address() as { port: number }).port;
+    const times = await firstShowingTimes(`http://127.0.0.1:${port}/`);
+    const result = {
+      startupJavascriptGzipKiB: gzipKiB(entry),
+      laterChunksGzipKiB: gzipKiB(later),
+      laterChunks: later.map((file) => relative(dist, file)),
+      cpuSlowdown: CPU_SLOWDOWN,
+      runs: RUNS,
+      formShownAfterPressMedianMs: Number(median(times).toFixed(1)),
+      beyondSwitchDelayMedianMs: Number((median(times) - SWITCH_DELAY_MS).toFixed(1)),
+      formShownRunsMs: times.map((time) => Number(time.toFixed(1))),
+    };
+    console.log(`start-up JavaScript, gzip: ${result.startupJavascriptGzipKiB} KiB; loaded later: ${result.laterChunksGzipKiB} KiB (${later.length} chunks)`);
+    console.log(
+      `registration form shown after the press, median of ${RUNS} at ${CPU_SLOWDOWN}x CPU: ${result.formShownAfterPressMedianMs} ms ` +
+        `(${result.beyondSwitchDelayMedianMs} ms beyond the ${SWITCH_DELAY_MS} ms switch)`,
+    );
+    mkdirSync(join(root, 'bench', 'results'), { recursive: true });
+    writeFileSync(join(root, 'bench', 'results', 'registration.json'), JSON.stringify(result, null, 2) + '\n');
+  } finally {
+    server.close();
+  }
+}
+
+void main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
