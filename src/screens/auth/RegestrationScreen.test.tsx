@@ -272,6 +272,14 @@ describe('country', () => {
     }
   });
 
+  test('Enter in the search takes the first match', async () => {
+    await renderForm();
+    await fireEvent.press(screen.getByRole('button', { name: P.country }));
+    await fireEvent.changeText(screen.getByLabelText('Search country'), 'kingdom');
+    await fireEvent(screen.getByLabelText('Search country'), 'submitEditing');
+    expect(screen.getByRole('button', { name: `${P.country}, United Kingdom` })).toBeTruthy();
+  });
+
   test('a refusal after an accepted choice empties the field, and Sign Up stops at the country lookup', async () => {
     uploads();
     registers();
