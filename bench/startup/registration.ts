@@ -61,7 +61,9 @@ async function firstShowingTimes(url: string): Promise<number[]> {
         const w = window as unknown as { __formShown?: number; __pressed?: number };
         document.addEventListener('click', () => (w.__pressed = performance.now()), { capture: true, once: true });
         new MutationObserver((_, observer) => {
-          const heading = Array.from(document.querySelectorAll('div')).some((node) => node.childElementCount === 0 && node.textContent === title);
+          // The form's own title, not the login form's button of the same word.
+          const form = document.querySelector('[data-testid="registration-form"]');
+          const heading = form !== null && Array.from(form.querySelectorAll('div')).some((node) => node.childElementCount === 0 && node.textContent === title);
           if (heading && w.__pressed !== undefined) {
             w.__formShown = performance.now() - w.__pressed;
             observer.disconnect();

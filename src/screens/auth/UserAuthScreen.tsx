@@ -1,4 +1,4 @@
-import { Suspense, useState } from 'react';
+import { Suspense, useEffect, useState } from 'react';
 import { ImageBackground, KeyboardAvoidingView, Platform, StatusBar, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -6,10 +6,12 @@ import { AppImages } from '../../theme/AppImages';
 import { AuthFormIndex, createAuthFades, type AuthFades, type AuthSubFormProps, type FormIndex } from './authTransitions';
 import { ForgotPasswordScreen } from './ForgotPasswordScreen';
 import { LoginScreen } from './LoginScreen';
-import { RegistrationForm } from './registrationForm';
+import { RegistrationForm, preloadRegistrationForm } from './registrationForm';
 import { palette } from '../../theme/palette';
 
 const STATUS_BAR_COLOR = palette.ink;
+/** Right after the first frame of the container: a quick press on "Registration" still finds the code there. */
+const REGISTRATION_PRELOAD_DELAY_MS = 0;
 
 /** The sign-in container: one of its three forms at a time over the sign-in background. */
 export function UserAuthScreen() {
@@ -17,6 +19,12 @@ export function UserAuthScreen() {
   const [screenStackIndex, setScreenStackIndex] = useState<FormIndex>(AuthFormIndex.Login);
   // Made once for the container's whole life, so each keeps its level while its form is away.
   const [fades] = useState<AuthFades>(createAuthFades);
+
+  // The browser fetches the registration form's code while the login form is on screen.
+  useEffect(() => {
+    const timer = setTimeout(preloadRegistrationForm, REGISTRATION_PRELOAD_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, []);
 
   const formProps: AuthSubFormProps = { setScreenStackIndex, ...fades };
 
