@@ -177,8 +177,9 @@ test('the password takes at most 16 characters; the calendar and the country pic
   await page.keyboard.type('france');
   await shot('country-picker');
   await expect(page.getByRole('button', { name: 'France', exact: true })).toBeVisible();
-  // Enter in the search takes the first match.
-  await page.keyboard.press('Enter');
+  // Enter in the search takes the first match. (The modal may move the focus once it has
+  // settled, so the key goes to the search by name.)
+  await search.press('Enter');
   await expect(page.getByText(T.toasts.countryNotSupported)).toBeVisible();
   await expect(page.getByRole('button', { name: P.country, exact: true })).toBeVisible();
 });
