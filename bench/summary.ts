@@ -43,6 +43,12 @@ const extractors: Record<string, Extractor> = {
       met: within(ratio(at(r, 'appSplashDrawnMedianMs'), at(r, 'bareAppFirstRenderMedianMs')), 1.2),
     },
   ],
+  'registration.json': (r) => [
+    { bench: 'register', figure: 'start-up JavaScript with the form split off, gzip', value: at(r, 'startupJavascriptGzipKiB'), unit: 'KiB', target: '-', met: null },
+    { bench: 'register', figure: 'registration chunk, gzip', value: at(r, 'laterChunksGzipKiB'), unit: 'KiB', target: '-', met: null },
+    // 1000 ms of it is the sign-in container's own switch delay; the eager build showed it in about 1080 ms.
+    { bench: 'register', figure: 'form shown after the press (4x CPU)', value: at(r, 'formShownAfterPressMedianMs'), unit: 'ms', target: '<= 1380', met: within(at(r, 'formShownAfterPressMedianMs'), 1380) },
+  ],
   'api.json': (r) => {
     const parse = at(r, 'parseAndMap.medianMs');
     const json = at(r, 'parseAndMap.jsonParseMedianMs');
