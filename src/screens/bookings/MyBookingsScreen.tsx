@@ -1,9 +1,9 @@
-import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { useCallback } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import type { Booking } from '../../api/records/booking';
-import { Routes } from '../../app/Routes';
+import { Routes, type RootNavigation } from '../../app/Routes';
 import { NormalText } from '../../components/TextComponents';
 import { palette } from '../../theme/palette';
 import { spacing } from '../../theme/spacing';
@@ -16,7 +16,7 @@ import { useWebRefreshButton } from './useWebRefreshButton';
 const keyOf = (booking: Booking) => booking._id;
 
 export function MyBookingsScreen() {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useNavigation<RootNavigation>();
   const { bookings, loading, getMyBookingsData } = useMyBookings();
   const refresh = useCallback(() => void getMyBookingsData(), [getMyBookingsData]);
   useWebRefreshButton(Texts.refresh, refresh);

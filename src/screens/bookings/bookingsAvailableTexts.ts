@@ -14,6 +14,8 @@ export const BookingsAvailableTexts = {
   yes: 'YES',
   no: 'NO',
   sending: 'Sending the acceptance',
+  /** When the server accepts without a message of its own. */
+  accepted: 'Booking accepted.',
   notFound: 'Bookings not found.',
   /** When the list reply carries no list in `data`. */
   noList: 'The server sent no list of bookings.',
