@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import type { Booking } from '../../api/records/booking';
 import { Routes, type RootNavigation } from '../../app/Routes';
@@ -50,7 +50,9 @@ export function MyBookingsScreen() {
       keyExtractor={keyOf}
       renderItem={renderItem}
       showsVerticalScrollIndicator={false}
-      refreshControl={<RefreshControl refreshing={loading} onRefresh={refresh} />}
+      testID="my-bookings-list"
+      refreshing={loading}
+      onRefresh={refresh}
       initialNumToRender={8}
       maxToRenderPerBatch={8}
       windowSize={7}
