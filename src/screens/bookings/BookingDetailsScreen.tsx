@@ -1,3 +1,4 @@
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import {
   ActivityIndicator,
@@ -14,7 +15,7 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 
 import type { Booking, BookingRating } from '../../api/records/booking';
 import { formatDate, formatTime } from '../../api/dates';
-import type { AppStackScreenProps } from '../../app/Routes';
+import type { AppStackParamList } from '../../app/Routes';
 import { AppBar } from '../../components/AppBar';
 import { CustomButton } from '../../components/CustomButton';
 import { StarRating } from '../../components/StarRating';
@@ -134,7 +135,9 @@ function BookingContent({ booking, details }: { booking: Booking; details: Detai
   );
 }
 
-export function BookingDetailsScreen({ navigation, route }: AppStackScreenProps<'BookingDetailsScreen'>) {
+export function BookingDetailsScreen() {
+  const navigation = useNavigation();
+  const route = useRoute<RouteProp<AppStackParamList, 'BookingDetailsScreen'>>();
   const details = useBookingDetails(route.params?.bookingId ?? '');
   const { booking, loading } = details;
   return (
