@@ -32,7 +32,7 @@ const SEEDED_OWN = 12;
 const SIZES = [5_000, 200];
 const LOADS = 3;
 const CPU_SLOWDOWN = 4;
-const WHEEL_STEP_PX = 2_400;
+const SCROLL_STEP_PX = 1_600;
 const TARGET_FIRST_CARDS_MS = 300;
 const LONG_TASK_MS = 50;
 
@@ -88,29 +88,28 @@ async function loadList(page: Page, appUrl: string, token: string): Promise<numb
 
 type Scroll = { steps: number; durationMs: number; longestTaskMs: number; tasksOver50: number; reachedLast: boolean };
 
-/** Wheels down the list step by step until its end, each step followed by two frames. */
+/** Scrolls the list down a step at a time until its end, each step followed by two frames. */
 async function scrollToEnd(page: Page, lastLabelStart: string): Promise<Scroll> {
-  const box = await page.getByRole('button', { name: /^Open booking/ }).first().boundingBox();
-  if (!box) throw new Error('no card to scroll from');
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   const start = await page.evaluate(() => performance.now());
   let steps = 0;
   for (;;) {
-    await page.mouse.wheel(0, WHEEL_STEP_PX);
     steps += 1;
     const atEnd = await page.evaluate(
-      () =>
-        new Promise<boolean>((resolve) =>
-          requestAnimationFrame(() =>
-            requestAnimationFrame(() => {
-              const list = document.querySelector('[data-testid="my-bookings-list"]');
-              const scroller = list instanceof HTMLElement ? list : null;
-              resolve(scroller !== null && scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2);
-            }),
-          ),
-        ),
+      (step) =>
+        new Promise<boolean>((resolve) => {
+          // The list's scroller: the nearest ancestor of a card that scrolls.
+          let scroller: HTMLElement | null = document.querySelector('[aria-label^="Open booking"]');
+          while (scroller && !(scroller.scrollHeight > scroller.clientHeight + 1 && /auto|scroll/.test(getComputedStyle(scroller).overflowY))) {
+            scroller = scroller.parentElement;
+          }
+          if (!scroller) return resolve(true);
+          const list = scroller;
+          list.scrollTop += step;
+          requestAnimationFrame(() => requestAnimationFrame(() => resolve(list.scrollTop + list.clientHeight >= list.scrollHeight - 2)));
+        }),
+      SCROLL_STEP_PX,
     );
-    if (atEnd || steps > 2_000) break;
+    if (atEnd || steps > 5_000) break;
   }
   // Let the last batch render, then read the tasks of the scroll.
   await page.waitForTimeout(500);
@@ -190,7 +189,7 @@ async function main() {
       );
       if (result.scroll) {
         console.log(
-          `  scroll to the end: ${result.scroll.steps} wheel steps in ${result.scroll.durationMs} ms, longest task ${result.scroll.longestTaskMs} ms, ` +
+          `  scroll to the end: ${result.scroll.steps} steps of ${SCROLL_STEP_PX} px in ${result.scroll.durationMs} ms, longest task ${result.scroll.longestTaskMs} ms, ` +
             `${result.scroll.tasksOver50} tasks over ${LONG_TASK_MS} ms${result.scroll.reachedLast ? '' : ' (the last card was not reached)'}`,
         );
       }
