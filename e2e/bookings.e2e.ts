@@ -3,6 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 import { BookingDetailsTexts } from '../src/screens/bookings/bookingDetailsTexts';
 import { BookingsAvailableTexts } from '../src/screens/bookings/bookingsAvailableTexts';
 import { MyBookingsTexts } from '../src/screens/bookings/myBookingsTexts';
+import { chooseDrawerEntry, fillLogin, forgiveNetworkErrors, openSignIn } from './support/app';
 import { expect, test } from './support/fixtures';
 import { SEEDED_EMAIL, sandbox, seededPassword, type LoggedRequest } from './support/sandbox';
 
@@ -17,13 +18,6 @@ const ACCEPTED_ID = '65f007000000000000000001';
 const OFFER_ID = '65f007000000000000000101';
 // As the customer typed it; the dialler gets the digits after one "+".
 const TYPED_MOBILE = '+44 7700-900 101';
-
-/** The browser reports failed requests on the console by itself; where a test makes the sandbox fail, those lines are expected. */
-function forgiveNetworkErrors(messages: { type: string; text: string }[]): void {
-  for (let i = messages.length - 1; i >= 0; i -= 1) {
-    if (messages[i].type === 'error' && /Failed to load resource|net::ERR_/.test(messages[i].text)) messages.splice(i, 1);
-  }
-}
 
 /** Keeps every `tel:` link the page follows, and stops the browser from handing it to the system. */
 async function catchTelLinks(page: Page): Promise<void> {
@@ -47,18 +41,11 @@ async function catchTelLinks(page: Page): Promise<void> {
 const telLinks = (page: Page) => page.evaluate(() => (window as unknown as { __telLinks: string[] }).__telLinks);
 
 async function signIn(page: Page): Promise<void> {
-  await page.goto('/');
-  await expect(page.getByRole('button', { name: 'Login' })).toBeVisible({ timeout: 8000 });
-  await page.getByPlaceholder('Email').fill(SEEDED_EMAIL);
-  await page.getByPlaceholder('Password').fill(seededPassword());
+  await openSignIn(page);
+  await fillLogin(page, SEEDED_EMAIL, seededPassword());
   await page.getByRole('button', { name: 'Login' }).click();
   // Not the "Welcome" toast: a failing first load may replace it at once.
   await expect(page.getByRole('button', { name: 'Open menu' })).toBeVisible();
-}
-
-async function chooseDrawerEntry(page: Page, label: string): Promise<void> {
-  await page.getByRole('button', { name: 'Open menu' }).click();
-  await page.getByRole('button', { name: label, exact: true }).click();
 }
 
 const card = (page: Page, name: string | RegExp): Locator => page.getByRole('button', typeof name === 'string' ? { name: `${MyBookingsTexts.openBooking}: ${name}`, exact: true } : { name });

@@ -1,6 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-// By path: the icon barrel would bundle every icon font into the web export.
-import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { FontAwesome } from './FontAwesome';
 
 import { palette } from '../theme/palette';
 

@@ -11,7 +11,7 @@ import {
   TextInput,
   View,
 } from 'react-native';
-import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { FontAwesome } from '../../components/FontAwesome';
 
 import type { Booking, BookingRating } from '../../api/records/booking';
 import { formatDate, formatTime } from '../../api/dates';

@@ -1,6 +1,6 @@
 import { memo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { FontAwesome, type FontAwesomeName } from '../../components/FontAwesome';
 
 import type { Booking } from '../../api/records/booking';
 import { NormalText, SmallText } from '../../components/TextComponents';
@@ -10,7 +10,7 @@ import { BookingCardBackground } from './BookingCardBackground';
 import { appointmentText, customerName, numberText, serviceNames, statusBadge, type StatusBadge } from './bookingLines';
 import { MyBookingsTexts as Texts } from './myBookingsTexts';
 
-type IconName = keyof typeof FontAwesome.glyphMap;
+type IconName = FontAwesomeName;
 
 const BADGE_FILL: Record<StatusBadge['tone'], string> = {
   positive: palette.positive,

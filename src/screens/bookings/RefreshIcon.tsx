@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet } from 'react-native';
-import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { FontAwesome } from '../../components/FontAwesome';
 
 import { palette } from '../../theme/palette';
 
