@@ -67,11 +67,11 @@ test('own bookings in UTC, a booking worked through: message, call, completion; 
   await signIn(page);
   // 23:30 UTC stays 11:30 pm with the UTC date, though the browser lives at UTC+14.
   await expect(page.getByText('11:30 pm, 05/06/2025')).toBeVisible();
-  const accepted = card(page, 'Cut & Blow-dry, Brow Shape & Tint, 10:00 am, 04/06/2025, Olivia Bennett, accepted');
+  const accepted = card(page, 'Cut & Blow-dry, Brow Shape & Tint : 10:00 am, 04/06/2025 : 2 : Olivia Bennett accepted');
   await expect(accepted).toBeVisible();
   await expect(accepted.getByTestId('status-badge-accepted')).toBeVisible();
   // A status outside the table draws no label and no badge.
-  await expect(card(page, 'Full Leg Wax, 01:45 pm, 11/06/2025, Hannah Price')).toBeVisible();
+  await expect(card(page, 'Full Leg Wax : 01:45 pm, 11/06/2025 : 1 : Hannah Price')).toBeVisible();
   await shot('my-bookings');
 
   await accepted.click();
@@ -104,14 +104,14 @@ test('own bookings in UTC, a booking worked through: message, call, completion; 
   // The list is not reloaded on coming back; a refresh shows the new status.
   await expect(accepted).toBeVisible();
   await page.getByRole('button', { name: MyBookingsTexts.refresh }).click();
-  const completed = card(page, 'Cut & Blow-dry, Brow Shape & Tint, 10:00 am, 04/06/2025, Olivia Bennett, completed');
+  const completed = card(page, 'Cut & Blow-dry, Brow Shape & Tint : 10:00 am, 04/06/2025 : 2 : Olivia Bennett completed');
   await expect(completed.getByTestId('status-badge-completed')).toBeVisible();
   await shot('my-bookings-refreshed');
 });
 
 test('a rated booking shows its stars and the answers, without any controls', async ({ page, shot }) => {
   await signIn(page);
-  await card(page, /^Open booking: Balayage, Cut & Blow-dry, .*Grace Okafor, completed$/).click();
+  await card(page, /^Open booking: Balayage, Cut & Blow-dry : .*Grace Okafor completed$/).click();
   await expect(page.getByRole('img', { name: 'Rated 4.5 out of 5' })).toBeVisible();
   await expect(page.getByText('Lovely natural balayage and she arrived right on time. Will book again.')).toBeVisible();
   await expect(page.getByRole('button', { name: BookingDetailsTexts.call })).toHaveCount(0);
@@ -139,9 +139,9 @@ test('bookings available: expired ones are left out; an accepted one moves to my
   expect(byPath(await sandbox.requests(), 'POST', `stylist/booking/accept/${OFFER_ID}`)).toHaveLength(1);
 
   await chooseDrawerEntry(page, 'My Bookings');
-  await expect(card(page, /^Open booking: Cut & Blow-dry, Express Facial, /)).toHaveCount(0);
+  await expect(card(page, /^Open booking: Cut & Blow-dry, Express Facial : /)).toHaveCount(0);
   await page.getByRole('button', { name: MyBookingsTexts.refresh }).click();
-  await expect(card(page, /^Open booking: Cut & Blow-dry, Express Facial, .*, accepted$/)).toBeVisible();
+  await expect(card(page, /^Open booking: Cut & Blow-dry, Express Facial : .* accepted$/)).toBeVisible();
 });
 
 test('acceptance refused, dropped and pressed twice', async ({ page, consoleMessages, shot }) => {
@@ -191,7 +191,7 @@ for (const failure of LIST_FAILURES) {
     await expect(page.getByText(failure.action.type === 'drop' ? 'Failed to fetch' : 'Request failed with status 500: Internal Server Error')).toBeVisible();
     await expect(page.getByText(MyBookingsTexts.empty)).toBeVisible();
     await page.getByRole('button', { name: MyBookingsTexts.refresh }).last().click();
-    await expect(card(page, /^Open booking: Evening Makeup, 11:30 pm, 05\/06\/2025/)).toBeVisible();
+    await expect(card(page, /^Open booking: Evening Makeup : 11:30 pm, 05\/06\/2025/)).toBeVisible();
     forgiveNetworkErrors(consoleMessages);
   });
 

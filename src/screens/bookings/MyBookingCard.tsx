@@ -36,7 +36,8 @@ function IconLine({ icon, value, children }: { icon: IconName; value: string; ch
 function Badge({ badge }: { badge: StatusBadge }) {
   return (
     <View style={styles.status}>
-      <SmallText text={badge.label} textColor={palette.muted} />
+      {/* The leading space keeps the name and the status two words where the page's text is read as one run. */}
+      <SmallText text={` ${badge.label}`} textColor={palette.muted} />
       <View testID={`status-badge-${badge.label}`} style={[styles.badge, { backgroundColor: BADGE_FILL[badge.tone] }]}>
         <FontAwesome name={badge.icon} size={11} color={palette.surface} aria-hidden />
       </View>
@@ -55,7 +56,11 @@ export const MyBookingCard = memo(function MyBookingCard({ booking, onOpen }: My
   const appointment = appointmentText(booking);
   const customer = customerName(booking);
   const badge = statusBadge(booking.status);
-  const spoken = [services, appointment, customer, badge?.label ?? ''].filter((part) => part !== '').join(', ');
+  const quantity = numberText(booking.quantity);
+  // The spoken name holds the visible texts in their order and with their separators,
+  // so what is seen is what can be said (a voice-control user says what they see).
+  const lines = [services, appointment, quantity, customer].filter((part) => part !== '').join(' : ');
+  const spoken = [lines, badge?.label ?? ''].filter((part) => part !== '').join(' ');
   return (
     <Pressable
       accessibilityRole="button"
@@ -66,7 +71,7 @@ export const MyBookingCard = memo(function MyBookingCard({ booking, onOpen }: My
       <BookingCardBackground style={styles.card}>
         <NormalText text={services} isBold textColor={palette.rose} />
         <IconLine icon="calendar" value={appointment} />
-        <IconLine icon="cart-plus" value={numberText(booking.quantity)} />
+        <IconLine icon="cart-plus" value={quantity} />
         <IconLine icon="user" value={customer}>
           {badge ? <Badge badge={badge} /> : null}
         </IconLine>

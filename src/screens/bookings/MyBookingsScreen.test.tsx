@@ -37,12 +37,12 @@ test('cards in the server order: services joined by ", ", the UTC appointment, q
     rawBooking({ _id: 'b4', status: 'rescheduled' }),
   ]));
   await renderList();
-  const first = await cardNamed('A, B, C, 11:30 pm, 05/06/2025, Olivia Bennett, completed');
+  const first = await cardNamed('A, B, C : 11:30 pm, 05/06/2025 : 3 : Olivia Bennett completed');
   expect(within(first).getByText('A, B, C')).toBeTruthy();
   expect(within(first).getByText('11:30 pm, 05/06/2025', { exact: false })).toBeTruthy();
   expect(within(first).getByTestId('status-badge-completed')).toBeTruthy();
   const cards = screen.getAllByRole('button', { name: /^Open booking/ });
-  expect(cards.map((card) => card.props.accessibilityLabel.split(', ').pop())).toEqual(['completed', 'accepted', 'cancelled', 'Olivia Bennett']);
+  expect(cards.map((card) => card.props.accessibilityLabel.split(' ').pop())).toEqual(['completed', 'accepted', 'cancelled', 'Bennett']);
   expect(within(cards[1]).getByText('7', { exact: false })).toBeTruthy();
   expect(within(cards[2]).getByTestId('status-badge-cancelled')).toBeTruthy();
   // A status outside the table: no label, no badge, the rest as usual.
@@ -93,9 +93,9 @@ test.each<[string, FakeReply, string]>([
 });
 
 test.each([
-  ['no services', { services: undefined }, /^Open booking: 11:30 pm, 05\/06\/2025, Olivia Bennett, accepted$/],
-  ['no customer', { customer: [] }, /^Open booking: Haircut, Nails, 11:30 pm, 05\/06\/2025, accepted$/],
-  ['no appointment and no status', { appointmentDateTime: undefined, status: undefined }, /^Open booking: Haircut, Nails, Olivia Bennett$/],
+  ['no services', { services: undefined }, /^Open booking: 11:30 pm, 05\/06\/2025 : 3 : Olivia Bennett accepted$/],
+  ['no customer', { customer: [] }, /^Open booking: Haircut, Nails : 11:30 pm, 05\/06\/2025 : 3 accepted$/],
+  ['no appointment and no status', { appointmentDateTime: undefined, status: undefined }, /^Open booking: Haircut, Nails : 3 : Olivia Bennett$/],
   ['nothing but an id', { services: undefined, customer: undefined, appointmentDateTime: undefined, status: undefined, quantity: undefined }, /^Open booking$/],
 ])('a record with %s still draws a card that opens', async (_case, overrides, name) => {
   server.on('GET', PATH, okEnvelope([rawBooking({ _id: 'odd', ...overrides })]));
