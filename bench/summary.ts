@@ -62,6 +62,18 @@ const extractors: Record<string, Extractor> = {
       { bench: 'api', figure: 'sandbox throughput / bare route', value: at(r, 'throughput.sandboxToBareRatio'), unit: 'x', target: '-', met: null },
     ];
   },
+  'bookings.json': (r) =>
+    [0, 1].flatMap((index) => {
+      const size = at(r, `results.${index}.ownBookings`) ?? 0;
+      const first = at(r, `results.${index}.firstCardsAfterReplyMedianMs`);
+      const longest = at(r, `results.${index}.scroll.longestTaskMs`);
+      const over = at(r, `results.${index}.scroll.tasksOver50`);
+      return [
+        { bench: 'bookings', figure: `${size} bookings: first cards after reply`, value: first, unit: 'ms', target: '<= 300', met: within(first, 300) },
+        { bench: 'bookings', figure: `${size} bookings: longest scroll task`, value: longest, unit: 'ms', target: '<= 50', met: within(longest, 50) },
+        { bench: 'bookings', figure: `${size} bookings: scroll tasks over 50 ms`, value: over, unit: '', target: '0', met: within(over, 0) },
+      ];
+    }),
 };
 
 function main(): void {

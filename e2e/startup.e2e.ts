@@ -28,7 +28,7 @@ test('a first start shows the splash, then the sign-in container after 3000 ms',
   await shot('sign-in');
 });
 
-test('a start with a stored token opens My Bookings with the eight drawer entries in order', async ({ page, secrets, shot }) => {
+test('a start with a stored token opens My Bookings with the eight drawer entries in order', async ({ page, consoleMessages, secrets, shot }) => {
   const token = `stored-token-${Date.now()}`;
   secrets.add(token);
   await writeStoredToken(page, token);
@@ -49,6 +49,8 @@ test('a start with a stored token opens My Bookings with the eight drawer entrie
   const stored = await dumpBrowserStorage(page);
   expect(stored.length).toBeGreaterThan(0);
   expect(stored.includes(token)).toBe(false);
+  // The made-up token is refused when My Bookings loads: the browser's own 401 line is expected.
+  forgiveNetworkErrors(consoleMessages);
 });
 
 test('fonts that cannot be loaded leave the app usable in the default face, with no page error', async ({ page, consoleMessages, shot }) => {

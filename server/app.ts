@@ -56,7 +56,7 @@ export interface SandboxOptions {
   /** The seeded stylist's password; a random one when left out. */
   stylistPassword?: string;
   logger?: boolean;
-  /** Adds that many generated own bookings to the seeded stylist, for benchmarks. */
+  /** Adds that many generated own bookings to the seeded stylist, for benchmarks; at most 10,000. */
   extraBookings?: number;
 }
 

@@ -1,4 +1,6 @@
 import type { BookingRecord } from './model';
+import { hashPassword } from './passwords';
+import { createSeed, MAX_EXTRA_BOOKINGS } from './seed';
 import { api, call, envelopeOf, signIn, startSandbox, useSandbox } from './testSupport';
 
 type Booking = Omit<BookingRecord, 'stylistId'>;
@@ -61,6 +63,17 @@ describe('seeded bookings', () => {
     } finally {
       await bench.close();
     }
+  });
+
+  test('generated own bookings stop at the most a sandbox takes', () => {
+    const seed = createSeed({ stylistPassword: hashPassword('unused-in-this-test'), extraBookings: MAX_EXTRA_BOOKINGS + 5 });
+    const own = seed.bookings.filter((booking) => booking.stylistId !== null);
+    expect(own).toHaveLength(12 + MAX_EXTRA_BOOKINGS);
+  });
+
+  test('one accepted booking carries a phone number typed with spaces and a dash', async () => {
+    const booking = await get<Booking>(`/v2/stylist/booking/${ACCEPTED}/mine`);
+    expect(booking.customer[0].info.mobile).toBe('+44 7700-900 101');
   });
 });
 

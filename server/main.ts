@@ -3,7 +3,7 @@ import { relative, resolve } from 'node:path';
 
 import { buildSandbox } from './app';
 import { randomPassword, stylistPasswordProblem } from './passwords';
-import { SEEDED_STYLIST_EMAIL } from './seed';
+import { MAX_EXTRA_BOOKINGS, SEEDED_STYLIST_EMAIL } from './seed';
 
 const HOST = '127.0.0.1';
 const DEFAULT_PORT = 8787;
@@ -49,11 +49,23 @@ function writeSignIn(path: string, secret: string): void {
   }
 }
 
+/** SANDBOX_EXTRA_BOOKINGS: generated own bookings for the seeded stylist (list benchmarks, manual scrolling). */
+function readExtraBookings(): number {
+  const text = process.env.SANDBOX_EXTRA_BOOKINGS;
+  if (text === undefined || text === '') return 0;
+  const count = Number(text);
+  if (!Number.isInteger(count) || count < 0 || count > MAX_EXTRA_BOOKINGS) {
+    throw new Error(`SANDBOX_EXTRA_BOOKINGS must be a whole number from 0 to ${MAX_EXTRA_BOOKINGS}, not "${text}".`);
+  }
+  return count;
+}
+
 async function main(): Promise<void> {
   const port = readPort();
+  const extraBookings = readExtraBookings();
   const secret = readStylistPassword();
   const file = signInFile();
-  const app = await buildSandbox({ stylistPassword: secret, logger: true });
+  const app = await buildSandbox({ stylistPassword: secret, logger: true, extraBookings });
   await app.listen({ port, host: HOST });
   writeSignIn(file, secret);
   const address = app.server.address();

@@ -143,6 +143,12 @@ const ADDRESSES: BookingAddress[] = [
   { address: '6 Castle Street', city: 'Cardiff', postcode: 'CF10 1BS' },
 ];
 
+function customerWith(index: number, mobile: string | undefined): BookingCustomer {
+  const record = customer(index);
+  if (mobile !== undefined) record.info.mobile = mobile;
+  return record;
+}
+
 interface BookingSeed {
   n: number;
   lines: readonly (readonly [ServiceName, number | null])[];
@@ -155,6 +161,8 @@ interface BookingSeed {
   isExpired?: 0 | 1;
   /** Overrides the total; `null` leaves the field out of the record. */
   quantity?: number | null;
+  /** The customer's phone number as the customer typed it, when not the plain form. */
+  mobile?: string;
   owned: boolean;
 }
 
@@ -170,7 +178,7 @@ function booking(seed: BookingSeed, stylistId: string): BookingRecord {
     services,
     serviceQuentity,
     appointmentDateTime: seed.when,
-    customer: [customer(seed.customer)],
+    customer: [customerWith(seed.customer, seed.mobile)],
     status: seed.status,
     rating: seed.rating ?? null,
     isExpired: seed.isExpired ?? 0,
@@ -186,7 +194,8 @@ function booking(seed: BookingSeed, stylistId: string): BookingRecord {
 
 const OWN_BOOKINGS: BookingSeed[] = [
   {
-    n: 0x001, owned: true, status: 'accepted', when: at(2, 10), customer: 0, address: ADDRESSES[0],
+    // Typed with spaces and a dash, as customers do: the dialler gets the digits alone.
+    n: 0x001, owned: true, status: 'accepted', when: at(2, 10), customer: 0, address: ADDRESSES[0], mobile: '+44 7700-900 101',
     lines: [['Cut & Blow-dry', 1], ['Brow Shape & Tint', 1]],
     additionalRequirement: 'I have very curly hair, so please bring a diffuser. Parking is free on the street after 10am.',
   },
@@ -546,6 +555,9 @@ function amelia(password: PasswordHash): StylistRecord {
   };
 }
 
+/** The most generated own bookings a sandbox takes; enough for any list benchmark. */
+export const MAX_EXTRA_BOOKINGS = 10_000;
+
 export interface SeedOptions {
   stylistPassword: PasswordHash;
   extraBookings: number;
@@ -560,7 +572,7 @@ export function createSeed(options: SeedOptions): SandboxData {
     stylists: [amelia(options.stylistPassword)],
     bookings: [
       ...OWN_BOOKINGS.map((seed) => booking(seed, SEEDED_STYLIST_ID)),
-      ...extraBookings(options.extraBookings, SEEDED_STYLIST_ID),
+      ...extraBookings(Math.min(options.extraBookings, MAX_EXTRA_BOOKINGS), SEEDED_STYLIST_ID),
       ...AVAILABLE_BOOKINGS.map((seed) => booking(seed, SEEDED_STYLIST_ID)),
     ],
     news: newsPosts(SEEDED_STYLIST_ID),

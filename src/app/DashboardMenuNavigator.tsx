@@ -9,6 +9,8 @@ import { DeleteAccountScreen } from '../screens/account/DeleteAccountScreen';
 import { LogoutScreen } from '../screens/account/LogoutScreen';
 import { PaymentInformationScreen } from '../screens/account/PaymentInformationScreen';
 import { ProfileScreen } from '../screens/account/ProfileScreen';
+import { BookingsAvailableScreen } from '../screens/bookings/BookingsAvailableScreen';
+import { MyBookingsScreen } from '../screens/bookings/MyBookingsScreen';
 import { AppColors } from '../theme/AppColors';
 import { FontFamily } from '../theme/TextStyles';
 import { makePlaceholderScreen } from './PlaceholderScreen';
@@ -29,8 +31,8 @@ type Entry = {
 
 // Screens not built yet are placeholders showing their titles.
 export const dashboardEntries: readonly Entry[] = [
-  { route: Routes.MyBookingsScreen, label: 'My Bookings', title: 'My Bookings', icon: 'book', component: makePlaceholderScreen('My Bookings') },
-  { route: Routes.BookingsAvailableScreen, label: 'Bookings Available', title: 'Bookings Available', icon: 'file-text-o', component: makePlaceholderScreen('Bookings Available') },
+  { route: Routes.MyBookingsScreen, label: 'My Bookings', title: 'My Bookings', icon: 'book', component: MyBookingsScreen },
+  { route: Routes.BookingsAvailableScreen, label: 'Bookings Available', title: 'Bookings Available', icon: 'file-text-o', component: BookingsAvailableScreen },
   { route: Routes.PaymentInformationScreen, label: 'Payment Information', title: 'Payment Information', icon: 'money', component: PaymentInformationScreen },
   { route: Routes.ProfileScreen, label: 'Profile', title: 'Profile', icon: 'user', component: ProfileScreen },
   { route: Routes.ChangePasswordScreen, label: 'Change password', title: 'Change password', icon: 'exchange', component: ChangePasswordScreen },

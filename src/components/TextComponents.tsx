@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { StyleSheet, Text, type ColorValue, type DimensionValue, type TextStyle } from 'react-native';
 
 import { TextStyles } from '../theme/TextStyles';
@@ -13,6 +14,10 @@ export type TextComponentProps = {
   textAlign?: TextStyle['textAlign'];
   /** Draws the text underlined, as a link. */
   underline?: boolean;
+  /** Cuts the text after this many lines with an ellipsis. */
+  numberOfLines?: number;
+  /** Nested text components, drawn after `text` in the same run (one line, several styles). */
+  children?: ReactNode;
 };
 
 type StylePair = { regular: TextStyle; bold: TextStyle };
@@ -32,7 +37,12 @@ function overlayOf({ textColor, width, marginHorizontal, marginVertical, textAli
 
 function StyledText({ styles, ...props }: TextComponentProps & { styles: StylePair }) {
   const chosen = props.isBold !== undefined ? styles.bold : styles.regular;
-  return <Text style={StyleSheet.compose(chosen, overlayOf(props))}>{props.text}</Text>;
+  return (
+    <Text style={StyleSheet.compose(chosen, overlayOf(props))} numberOfLines={props.numberOfLines}>
+      {props.text}
+      {props.children}
+    </Text>
+  );
 }
 
 const smallStyles: StylePair = { regular: TextStyles.smallRegularText, bold: TextStyles.smallBoldText };

@@ -1,0 +1,207 @@
+/*
+ * Own-bookings list benchmark of the web export, in Chromium with 4x CPU throttling, against the
+ * sandbox seeded with 5,000 and with 200 own bookings:
+ *  - the time from the list reply's arrival (its resource timing's responseEnd) to the first
+ *    booking card drawn (the frame after it enters the document), median of a few loads;
+ *  - a scripted scroll to the end of the list, with the longest main-thread task and the count of
+ *    tasks over 50 ms while scrolling (Long Tasks API).
+ * Targets (reported, not asserted): first cards within 300 ms of the reply; no task over 50 ms.
+ * Run with `make bench` (it exports first, pointing the app at E2E_SANDBOX_PORT).
+ * Prints the figures and writes bench/results/bookings.json.
+ */
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { randomBytes } from 'node:crypto';
+import { chromium, type Page } from '@playwright/test';
+
+import { buildSandbox } from '../../server/app';
+import { SEEDED_STYLIST_EMAIL } from '../../server/seed';
+import { serveStatic } from '../../scripts/serve-static';
+import { writeStoredToken } from '../../e2e/support/storedState';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { chromiumPath, chromiumArgs } = require('../../scripts/chromium-path.cjs') as {
+  chromiumPath: () => string;
+  chromiumArgs: string[];
+};
+
+const root = join(__dirname, '..', '..');
+const dist = join(root, 'dist');
+const SANDBOX_PORT = Number(process.env.E2E_SANDBOX_PORT ?? 18787);
+const SEEDED_OWN = 12;
+const SIZES = [5_000, 200];
+const LOADS = 3;
+const CPU_SLOWDOWN = 4;
+const SCROLL_STEP_PX = 1_600;
+const TARGET_FIRST_CARDS_MS = 300;
+const LONG_TASK_MS = 50;
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+const round = (value: number) => Number(value.toFixed(1));
+
+// The first card entering the document, timed at the next frame; every long task with its time.
+const probe = `(() => {
+  window.__longTasks = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) window.__longTasks.push({ start: entry.startTime, duration: entry.duration });
+  }).observe({ type: 'longtask', buffered: true });
+  new MutationObserver((_records, observer) => {
+    if (window.__firstCard !== undefined) return;
+    if (!document.querySelector('[aria-label^="Open booking"]')) return;
+    window.__firstCard = -1;
+    observer.disconnect();
+    requestAnimationFrame(() => { window.__firstCard = performance.now(); });
+  }).observe(document, { subtree: true, childList: true });
+})()`;
+
+async function signIn(origin: string, password: string): Promise<string> {
+  const response = await fetch(`${origin}/v2/auth/login/`, {
+    method: 'POST',
+    headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email: SEEDED_STYLIST_EMAIL, password, is_stylist: 'stylist', fcmDeviceToken: null }),
+  });
+  const reply = (await response.json()) as { data?: { access_token?: string } };
+  const token = reply.data?.access_token;
+  if (!token) throw new Error('bench sign-in failed');
+  return token;
+}
+
+/** Opens the app signed in and waits for the first card; the time from the reply to it. */
+async function loadList(page: Page, appUrl: string, token: string): Promise<number> {
+  await writeStoredToken(page, token);
+  await page.goto(appUrl);
+  await page.waitForFunction('window.__firstCard > 0', undefined, { timeout: 60_000 });
+  return page.evaluate(() => {
+    const reply = performance
+      .getEntriesByType('resource')
+      .filter((entry) => entry.name.includes('/v2/stylist/my-bookings/'))
+      .pop() as PerformanceResourceTiming | undefined;
+    if (!reply) throw new Error('no list request seen');
+    return (window as unknown as { __firstCard: number }).__firstCard - reply.responseEnd;
+  });
+}
+
+type Scroll = { steps: number; durationMs: number; longestTaskMs: number; tasksOver50: number; reachedLast: boolean };
+
+/** Scrolls the list down a step at a time until its end, each step followed by two frames. */
+async function scrollToEnd(page: Page, lastLabelStart: string): Promise<Scroll> {
+  const start = await page.evaluate(() => performance.now());
+  let steps = 0;
+  for (;;) {
+    steps += 1;
+    const atEnd = await page.evaluate(
+      (step) =>
+        new Promise<boolean>((resolve) => {
+          // The list's scroller: the nearest ancestor of a card that scrolls.
+          let scroller: HTMLElement | null = document.querySelector('[aria-label^="Open booking"]');
+          while (scroller && !(scroller.scrollHeight > scroller.clientHeight + 1 && /auto|scroll/.test(getComputedStyle(scroller).overflowY))) {
+            scroller = scroller.parentElement;
+          }
+          if (!scroller) return resolve(true);
+          const list = scroller;
+          list.scrollTop += step;
+          requestAnimationFrame(() => requestAnimationFrame(() => resolve(list.scrollTop + list.clientHeight >= list.scrollHeight - 2)));
+        }),
+      SCROLL_STEP_PX,
+    );
+    if (atEnd || steps > 5_000) break;
+  }
+  // Let the last batch render, then read the tasks of the scroll.
+  await page.waitForTimeout(500);
+  const lastDrawn = await page.getByRole('button', { name: /^Open booking/ }).last().getAttribute('aria-label');
+  const reachedLast = lastDrawn !== null && lastDrawn.startsWith(lastLabelStart);
+  const end = await page.evaluate(() => performance.now());
+  const tasks = await page.evaluate(
+    ([from]) => (window as unknown as { __longTasks: { start: number; duration: number }[] }).__longTasks.filter((task) => task.start >= from),
+    [start],
+  );
+  const durations = tasks.map((task) => task.duration);
+  return {
+    steps,
+    durationMs: round(end - start),
+    longestTaskMs: round(durations.length ? Math.max(...durations) : 0),
+    tasksOver50: durations.filter((duration) => duration > LONG_TASK_MS).length,
+    reachedLast,
+  };
+}
+
+async function measure(size: number, appUrl: string) {
+  const password = randomBytes(9).toString('base64url') + 'a1!';
+  const sandbox = await buildSandbox({ stylistPassword: password, extraBookings: size - SEEDED_OWN });
+  await sandbox.listen({ port: SANDBOX_PORT, host: '127.0.0.1' });
+  const origin = `http://127.0.0.1:${SANDBOX_PORT}`;
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+  try {
+    const token = await signIn(origin, password);
+    const own = (await (
+      await fetch(`${origin}/v2/stylist/my-bookings/`, { headers: { Accept: 'application/json', Authorization: `Bearer ${token}` } })
+    ).json()) as { data: { _id: string; services: { name: string }[] }[] };
+    if (own.data.length !== size) throw new Error(`expected ${size} own bookings, the sandbox has ${own.data.length}`);
+    const replyBytes = JSON.stringify(own).length;
+    // The last card's spoken name begins with its services.
+    const last = own.data[own.data.length - 1];
+    const lastLabelStart = `Open booking: ${last.services.map((service) => service.name).join(', ')}`;
+
+    const firstCards: number[] = [];
+    let scroll: Scroll | null = null;
+    for (let load = 0; load < LOADS; load += 1) {
+      const context = await browser.newContext({ baseURL: appUrl, viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+      const page = await context.newPage();
+      // tsx names the functions it compiles with a helper the page lacks.
+      await page.addInitScript('window.__name = (fn) => fn;');
+      await page.addInitScript(probe);
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+      firstCards.push(await loadList(page, appUrl, token));
+      if (load === LOADS - 1) scroll = await scrollToEnd(page, lastLabelStart);
+      await context.close();
+    }
+    return {
+      ownBookings: size,
+      replyKiB: round(replyBytes / 1024),
+      firstCardsAfterReplyMedianMs: round(median(firstCards)),
+      firstCardsAfterReplyRunsMs: firstCards.map(round),
+      withinTarget: median(firstCards) <= TARGET_FIRST_CARDS_MS,
+      scroll,
+    };
+  } finally {
+    await browser.close();
+    await sandbox.close();
+  }
+}
+
+async function main() {
+  const web = await serveStatic(dist, 0);
+  const appUrl = `http://127.0.0.1:${(web.address() as { port: number }).port}/`;
+  try {
+    const results = [];
+    for (const size of SIZES) results.push(await measure(size, appUrl));
+    const report = { list: 'FlatList, memoised cards keyed by _id', cpuSlowdown: CPU_SLOWDOWN, loads: LOADS, targets: { firstCardsMs: TARGET_FIRST_CARDS_MS, longTaskMs: LONG_TASK_MS }, results };
+    for (const result of results) {
+      console.log(
+        `${result.ownBookings} own bookings (${result.replyKiB} KiB reply): first cards ${result.firstCardsAfterReplyMedianMs} ms after the reply ` +
+          `(median of ${LOADS}, target ${TARGET_FIRST_CARDS_MS} ms${result.withinTarget ? '' : ', MISSED'})`,
+      );
+      if (result.scroll) {
+        console.log(
+          `  scroll to the end: ${result.scroll.steps} steps of ${SCROLL_STEP_PX} px in ${result.scroll.durationMs} ms, longest task ${result.scroll.longestTaskMs} ms, ` +
+            `${result.scroll.tasksOver50} tasks over ${LONG_TASK_MS} ms${result.scroll.reachedLast ? '' : ' (the last card was not reached)'}`,
+        );
+      }
+    }
+    mkdirSync(join(root, 'bench', 'results'), { recursive: true });
+    writeFileSync(join(root, 'bench', 'results', 'bookings.json'), JSON.stringify(report, null, 2) + '\n');
+  } finally {
+    web.close();
+  }
+}
+
+void main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

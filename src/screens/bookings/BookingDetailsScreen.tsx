@@ -1,0 +1,195 @@
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import type { ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  ImageBackground,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  TextInput,
+  View,
+} from 'react-native';
+import { FontAwesome } from '../../components/FontAwesome';
+
+import type { Booking, BookingRating } from '../../api/records/booking';
+import { formatDate, formatTime } from '../../api/dates';
+import type { AppStackParamList } from '../../app/Routes';
+import { AppBar } from '../../components/AppBar';
+import { CustomButton } from '../../components/CustomButton';
+import { StarRating } from '../../components/StarRating';
+import { NormalText } from '../../components/TextComponents';
+import { AppColors } from '../../theme/AppColors';
+import { AppImages } from '../../theme/AppImages';
+import { FontFamily } from '../../theme/TextStyles';
+import { palette } from '../../theme/palette';
+import { radius, spacing } from '../../theme/spacing';
+import { AppText } from '../auth/AppText';
+import { additionalRequirementText, customerName, numberText, servicesValue } from './bookingLines';
+import { BookingDetailsTexts as Texts } from './bookingDetailsTexts';
+import { mobileOf, useBookingDetails } from './useBookingDetails';
+
+function DetailRow({ label, value, centred = false, children }: { label: string; value?: string; centred?: boolean; children?: ReactNode }) {
+  return (
+    <View style={[styles.row, centred ? styles.rowCentred : null]}>
+      <View style={styles.label}>
+        <NormalText text={label} isBold textColor={palette.muted} />
+      </View>
+      <NormalText text={Texts.labelSeparator} isBold textColor={palette.ink} />
+      <View style={styles.value}>{children ?? <NormalText text={value ?? ''} textColor={palette.ink} />}</View>
+    </View>
+  );
+}
+
+function CallButton({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={Texts.call}
+      onPress={onPress}
+      style={({ pressed }) => [styles.call, pressed ? styles.pressed : null]}
+    >
+      <FontAwesome name="phone" size={14} color={palette.surface} aria-hidden />
+      <NormalText text={Texts.call} textColor={palette.surface} />
+    </Pressable>
+  );
+}
+
+function scalarText(value: BookingRating['was_professional']): string {
+  return value === null ? '' : String(value);
+}
+
+function RatingSection({ rating }: { rating: BookingRating }) {
+  return (
+    <>
+      <DetailRow label={Texts.rating.stars} centred>
+        <StarRating rating={rating.stars} size={14} />
+      </DetailRow>
+      <DetailRow label={Texts.rating.professional} value={scalarText(rating.was_professional)} />
+      <DetailRow label={Texts.rating.notes} value={rating.note ?? ''} />
+    </>
+  );
+}
+
+type Details = ReturnType<typeof useBookingDetails>;
+
+function MessageBox({ message, onMessageChange, sending, sendMessage }: Pick<Details, 'message' | 'onMessageChange' | 'sending' | 'sendMessage'>) {
+  return (
+    <View style={styles.messageBox}>
+      <TextInput
+        style={styles.messageInput}
+        value={message}
+        onChangeText={onMessageChange}
+        placeholder={Texts.messagePlaceholder}
+        placeholderTextColor={palette.muted}
+        accessibilityLabel={Texts.messageLabel}
+        onSubmitEditing={() => void sendMessage()}
+        returnKeyType="send"
+      />
+      {sending ? (
+        <ActivityIndicator size="small" color={AppColors.purple} accessibilityLabel={Texts.sending} style={styles.send} />
+      ) : (
+        <Pressable accessibilityRole="button" accessibilityLabel={Texts.send} hitSlop={8} onPress={() => void sendMessage()} style={styles.send}>
+          <FontAwesome name="arrow-right" size={18} color={palette.ink} aria-hidden />
+        </Pressable>
+      )}
+    </View>
+  );
+}
+
+function BookingContent({ booking, details }: { booking: Booking; details: Details }) {
+  const accepted = booking.status === 'accepted';
+  const canCall = accepted && mobileOf(booking) !== null;
+  const address = booking.address;
+  return (
+    <>
+      <DetailRow label={Texts.rows.customerName} value={customerName(booking)} />
+      <DetailRow label={Texts.rows.customerContact} centred>
+        {canCall ? <CallButton onPress={details.call} /> : null}
+      </DetailRow>
+      <DetailRow label={Texts.rows.postCode} value={address?.postcode ?? ''} />
+      <DetailRow label={Texts.rows.city} value={address?.city ?? ''} />
+      <DetailRow label={Texts.rows.address} value={address?.address ?? ''} />
+      <DetailRow label={Texts.rows.services} value={servicesValue(booking)} />
+      <DetailRow label={Texts.rows.additionalRequirements} value={additionalRequirementText(booking, Texts.none)} />
+      <DetailRow label={Texts.rows.date} value={formatDate(booking.appointmentDateTime)} />
+      <DetailRow label={Texts.rows.time} value={formatTime(booking.appointmentDateTime)} />
+      <DetailRow label={Texts.rows.totalQuantity} value={numberText(booking.quantity)} />
+      {booking.status === 'completed' && booking.rating !== null ? <RatingSection rating={booking.rating} /> : null}
+      {accepted ? (
+        <>
+          <MessageBox {...details} />
+          <View style={styles.completeBox}>
+            <CustomButton
+              text={AppText.Components.CustomButton.BookingCompleted}
+              width="80%"
+              buttonBackgroundColor={palette.rose}
+              isLoading={details.completing}
+              onPressed={() => void details.completeBooking()}
+            />
+          </View>
+        </>
+      ) : null}
+    </>
+  );
+}
+
+export function BookingDetailsScreen() {
+  const navigation = useNavigation();
+  const route = useRoute<RouteProp<AppStackParamList, 'BookingDetailsScreen'>>();
+  const details = useBookingDetails(route.params?.bookingId ?? '');
+  const { booking, loading } = details;
+  return (
+    <View style={styles.screen}>
+      <AppBar heading={Texts.heading} navigation={navigation} />
+      <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+          <ImageBackground source={AppImages.RectangleCard} resizeMode="cover" style={styles.card} imageStyle={styles.cardImage}>
+            {loading ? (
+              <ActivityIndicator size="small" color={palette.ink} accessibilityLabel={Texts.loading} />
+            ) : booking !== null ? (
+              <BookingContent booking={booking} details={details} />
+            ) : null}
+          </ImageBackground>
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.surface },
+  scroll: { padding: spacing.lg },
+  card: { borderRadius: radius.lg, overflow: 'hidden', padding: spacing.lg, gap: spacing.sm, minHeight: 80 },
+  // react-native-web draws the picture at its own pixel size unless told otherwise.
+  cardImage: { borderRadius: radius.lg, width: '100%', height: '100%' },
+  row: { flexDirection: 'row', alignItems: 'flex-start' },
+  rowCentred: { alignItems: 'center' },
+  label: { width: '50%', paddingRight: spacing.xs },
+  value: { flex: 1 },
+  call: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    gap: spacing.xs,
+    backgroundColor: palette.rose,
+    borderRadius: radius.md,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.xs,
+  },
+  pressed: { opacity: 0.7 },
+  messageBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: palette.divider,
+    borderRadius: radius.md,
+    marginTop: spacing.md,
+    paddingLeft: spacing.md,
+    backgroundColor: palette.surface,
+  },
+  messageInput: { flex: 1, minHeight: 44, fontFamily: FontFamily.regular, color: palette.ink },
+  send: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  completeBox: { alignItems: 'center' },
+});

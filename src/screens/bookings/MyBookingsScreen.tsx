@@ -1,0 +1,67 @@
+import { useNavigation } from '@react-navigation/native';
+import { useCallback } from 'react';
+import { ActivityIndicator, FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+
+import type { Booking } from '../../api/records/booking';
+import { Routes, type RootNavigation } from '../../app/Routes';
+import { NormalText } from '../../components/TextComponents';
+import { palette } from '../../theme/palette';
+import { spacing } from '../../theme/spacing';
+import { MyBookingCard } from './MyBookingCard';
+import { MyBookingsTexts as Texts } from './myBookingsTexts';
+import { RefreshIcon } from './RefreshIcon';
+import { useMyBookings } from './useMyBookings';
+import { useWebRefreshButton } from './useWebRefreshButton';
+
+const keyOf = (booking: Booking) => booking._id;
+
+export function MyBookingsScreen() {
+  const navigation = useNavigation<RootNavigation>();
+  const { bookings, loading, getMyBookingsData } = useMyBookings();
+  const refresh = useCallback(() => void getMyBookingsData(), [getMyBookingsData]);
+  useWebRefreshButton(Texts.refresh, refresh);
+
+  const open = useCallback(
+    (bookingId: string) => navigation.navigate(Routes.BookingDetailsScreen, { bookingId }),
+    [navigation],
+  );
+  const renderItem = useCallback<ListRenderItem<Booking>>(({ item }) => <MyBookingCard booking={item} onOpen={open} />, [open]);
+
+  if (loading) {
+    return (
+      <View style={styles.centre}>
+        <ActivityIndicator size="small" color={palette.ink} accessibilityLabel={Texts.loading} />
+      </View>
+    );
+  }
+  if (bookings.length === 0) {
+    return (
+      <View style={styles.centre}>
+        <NormalText text={Texts.empty} isBold textColor={palette.ink} />
+        <RefreshIcon label={Texts.refresh} onPress={refresh} />
+      </View>
+    );
+  }
+  return (
+    <FlatList
+      style={styles.screen}
+      contentContainerStyle={styles.content}
+      data={bookings}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      showsVerticalScrollIndicator={false}
+      testID="my-bookings-list"
+      refreshing={loading}
+      onRefresh={refresh}
+      initialNumToRender={8}
+      maxToRenderPerBatch={8}
+      windowSize={7}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.surface },
+  content: { paddingBottom: spacing.lg },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: palette.surface, gap: spacing.sm },
+});

@@ -1,0 +1,17 @@
+import { Pressable, StyleSheet } from 'react-native';
+import { FontAwesome } from '../../components/FontAwesome';
+
+import { palette } from '../../theme/palette';
+
+/** The refresh icon of an empty list, and of the header in the browser (which has no pull-to-refresh). */
+export function RefreshIcon({ label, onPress, size = 22 }: { label: string; onPress: () => void; size?: number }) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={label} hitSlop={12} onPress={onPress} style={styles.button}>
+      <FontAwesome name="refresh" size={size} color={palette.ink} aria-hidden />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { padding: 8 },
+});

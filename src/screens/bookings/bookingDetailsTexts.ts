@@ -1,0 +1,37 @@
+// The texts of a booking's details, read by its view, its hook and its tests.
+export const BookingDetailsTexts = {
+  heading: 'Booking Detail',
+  loading: 'Loading the booking',
+  rows: {
+    customerName: 'Customer Name',
+    customerContact: 'Customer Contact',
+    postCode: 'Post Code',
+    city: 'City',
+    address: 'Address',
+    services: 'Services',
+    additionalRequirements: 'Additional Requirements',
+    date: 'Date of Appointment',
+    time: 'Time of Appointment',
+    totalQuantity: 'Total Quantity',
+  },
+  rating: {
+    stars: 'How would you rate your service?',
+    professional: 'Was the stylist professional?',
+    notes: 'Any notes?',
+  },
+  labelSeparator: ': ',
+  none: 'None',
+  call: 'Call',
+  messagePlaceholder: 'Enter Message here...',
+  messageLabel: 'Message to the customer',
+  send: 'Send message',
+  sending: 'Sending the message',
+  failed: 'Something went wrong.',
+  /** The completion's own refusal, written without a full stop. */
+  completionRefused: 'Something went wrong',
+  completed: 'Booking marked as completed.',
+  invalidMessage: 'Invalid Message',
+  invalidMessageDetail: 'Please enter a valid message.',
+  messageSent: 'Message sent successfully.',
+  messageFailed: 'Unable to send message.',
+} as const;

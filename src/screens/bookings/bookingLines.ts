@@ -1,0 +1,93 @@
+// How the booking screens turn a record into the texts they draw. Pure, so the
+// rules (joins, UTC times, the status table, the offer card's gaps) are tested
+// once and the views only lay them out. Every rule tolerates a record that
+// breaks the usual invariants: a missing part reads as empty text.
+import type { Booking, BookingCustomer } from '../../api/records/booking';
+import { formatDate, formatTime } from '../../api/dates';
+
+/** The names of the services in the server's order, joined by `separator`. */
+export function serviceNames(booking: Booking, separator: string): string {
+  return booking.services.map((service) => service.name).join(separator);
+}
+
+/** e.g. "11:30 pm, 05/06/2025": time, a comma and a space, then the date, both in UTC. */
+export function appointmentText(booking: Booking): string {
+  const time = formatTime(booking.appointmentDateTime);
+  const date = formatDate(booking.appointmentDateTime);
+  if (time === '' || date === '') return '';
+  return `${time}, ${date}`;
+}
+
+export function firstCustomer(booking: Booking): BookingCustomer | null {
+  return booking.customer[0] ?? null;
+}
+
+/** First name, one space, surname; a missing part is left out rather than drawn as a gap. */
+export function customerName(booking: Booking): string {
+  const customer = firstCustomer(booking);
+  if (customer === null) return '';
+  return [customer.firstName, customer.surname].filter((part) => part !== null && part !== '').join(' ');
+}
+
+/** A received number as text, "" when absent. */
+export function numberText(value: number | null): string {
+  return value === null ? '' : String(value);
+}
+
+export type StatusBadge = {
+  label: string;
+  /** Which fill of the palette the badge takes. */
+  tone: 'positive' | 'muted' | 'error';
+  /** FontAwesome glyph drawn white inside the badge. */
+  icon: 'check' | 'thumbs-o-up' | 'close';
+};
+
+const STATUS_BADGES: Readonly<Record<string, StatusBadge>> = {
+  completed: { label: 'completed', tone: 'positive', icon: 'check' },
+  accepted: { label: 'accepted', tone: 'muted', icon: 'thumbs-o-up' },
+  cancelled: { label: 'cancelled', tone: 'error', icon: 'close' },
+};
+
+/** The label and badge of a status; null (no label, no badge) for any value outside the table. */
+export function statusBadge(status: string | null): StatusBadge | null {
+  if (status === null || !Object.prototype.hasOwnProperty.call(STATUS_BADGES, status)) return null;
+  return STATUS_BADGES[status];
+}
+
+/**
+ * The services value of the details: one line per service, "➤ name : count",
+ * every line ending in a line break. The count is the first quantity entry
+ * for the service's id, empty when none matches.
+ */
+export function servicesValue(booking: Booking): string {
+  return booking.services
+    .map((service) => {
+      const entry = booking.serviceQuentity.find((quantity) => quantity.service === service._id);
+      return `\u27A4 ${service.name} : ${entry ? numberText(entry.quentity) : ''}\n`;
+    })
+    .join('');
+}
+
+/** The customer's wishes; "None" when there are none. */
+export function additionalRequirementText(booking: Booking, none: string): string {
+  const text = booking.additionalRequirement;
+  return text === null || text === '' ? none : text;
+}
+
+/** The offer card's quantity: as received when present and not 0, else 1. */
+export function offerQuantity(booking: Booking): number {
+  return booking.quantity === null || booking.quantity === 0 ? 1 : booking.quantity;
+}
+
+/** "Postcode: E2 7RG" when the offer has an address with a postcode; null when the line is left out. */
+export function offerPostcode(booking: Booking): string | null {
+  const postcode = booking.address?.postcode ?? null;
+  return postcode === null ? null : `Postcode: ${postcode}`;
+}
+
+/** "City:   London" (three spaces), "City: " without a city, null without an address. */
+export function offerCity(booking: Booking): string | null {
+  if (booking.address === null) return null;
+  const city = booking.address.city;
+  return city === null ? 'City: ' : `City:   ${city}`;
+}

@@ -1,0 +1,116 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { ApiService } from '../../api/ApiService';
+import type { Booking } from '../../api/records/booking';
+import { showToast } from '../../app/toast';
+import { errorText } from '../../errors';
+import { useBusyFlag } from '../../hooks/useBusyFlag';
+import { useInFlightCount } from '../../hooks/useInFlightCount';
+import { callNumber } from '../../platform/dialler';
+import { BookingDetailsTexts as Texts } from './bookingDetailsTexts';
+import { firstCustomer } from './bookingLines';
+import { useAuthTokenReader } from './useAuthTokenReader';
+
+/** The customer's number, when there is one to call; it is only ever handed to the dialler. */
+export function mobileOf(booking: Booking): string | null {
+  const mobile = firstCustomer(booking)?.info?.mobile ?? null;
+  return mobile !== null && /\d/.test(mobile) ? mobile : null;
+}
+
+/**
+ * One booking's details and the work on it. Loading, sending a message and
+ * completing have flags of their own: a message may go while the completion
+ * is in flight.
+ */
+export function useBookingDetails(bookingId: string) {
+  const readToken = useAuthTokenReader();
+  const [booking, setBooking] = useState<Booking | null>(null);
+  const [message, setMessage] = useState('');
+  // Loads may overlap (a completion's reload after an earlier one): a count, not a flip.
+  const loads = useInFlightCount();
+  const sending = useBusyFlag();
+  const completing = useBusyFlag();
+  const messageRef = useRef('');
+
+  const { track: trackLoad } = loads;
+  const getBookingDetailData = useCallback(
+    () =>
+      trackLoad(async () => {
+        try {
+          const result = await new ApiService().getBookingDetail(readToken(), bookingId);
+          if (result.data !== null) {
+            // A reply without a booking in it keeps the booking shown before.
+            if (result.data.data !== null) setBooking(result.data.data);
+          } else {
+            showToast({ type: 'error', text1: Texts.failed, text2: result.exception });
+          }
+        } catch (error) {
+          showToast({ type: 'error', text1: Texts.failed, text2: errorText(error) });
+        }
+      }),
+    [bookingId, readToken, trackLoad],
+  );
+
+  useEffect(() => {
+    void getBookingDetailData();
+  }, [getBookingDetailData]);
+
+  const onMessageChange = useCallback((text: string) => {
+    messageRef.current = text;
+    setMessage(text);
+  }, []);
+
+  const { runBusy: runSending } = sending;
+  const sendMessage = useCallback(async () => {
+    const text = messageRef.current;
+    // Only the empty text is refused: spaces are a message the stylist chose to send.
+    if (text === '') {
+      showToast({ type: 'info', text1: Texts.invalidMessage, text2: Texts.invalidMessageDetail });
+      return;
+    }
+    await runSending(async () => {
+      try {
+        const result = await new ApiService().sendMessagetoCustomer(readToken(), bookingId, { message: text });
+        if (result.data !== null) {
+          onMessageChange('');
+          showToast({ type: 'success', text1: Texts.messageSent, text2: '' });
+        } else {
+          showToast({ type: 'error', text1: Texts.messageFailed, text2: result.exception });
+        }
+      } catch (error) {
+        showToast({ type: 'error', text1: Texts.messageFailed, text2: errorText(error) });
+      }
+    });
+  }, [bookingId, onMessageChange, readToken, runSending]);
+
+  const { runBusy: runCompleting } = completing;
+  const completeBooking = useCallback(async () => {
+    await runCompleting(async () => {
+      try {
+        const result = await new ApiService().completeBooking(readToken(), bookingId);
+        // Whatever the answer, the stylist sees the booking as the server now has it.
+        void getBookingDetailData();
+        if (result.data !== null) showToast({ type: 'success', text1: Texts.completed, text2: '' });
+        else showToast({ type: 'error', text1: Texts.completionRefused, text2: result.exception });
+      } catch (error) {
+        showToast({ type: 'error', text1: Texts.failed, text2: errorText(error) });
+      }
+    });
+  }, [bookingId, getBookingDetailData, readToken, runCompleting]);
+
+  const call = useCallback(() => {
+    if (booking !== null) void callNumber(mobileOf(booking));
+  }, [booking]);
+
+  return {
+    booking,
+    loading: loads.busy,
+    message,
+    onMessageChange,
+    sending: sending.busy,
+    sendMessage,
+    completing: completing.busy,
+    completeBooking,
+    call,
+  };
+}
