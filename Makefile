@@ -11,7 +11,7 @@ export E2E_SANDBOX_PORT E2E_WEB_PORT
 E2E_API_BASE_URL := http://127.0.0.1:$(E2E_SANDBOX_PORT)/v2/
 INSTALL_STAMP := node_modules/.install-stamp
 
-.PHONY: install chromium start sandbox check typecheck lint unit export e2e native test bench prebuild deps clean
+.PHONY: install chromium start sandbox check typecheck lint unit export e2e native test bench screenshots prebuild deps clean
 
 install: $(INSTALL_STAMP)
 
@@ -74,6 +74,10 @@ bench: install chromium export
 # Checks that the native project still generates; android/ and ios/ stay out of the repo.
 prebuild: install
 	npx expo prebuild --platform android --no-install --clean
+
+# Pictures of every screen at 412x915 for the README, written to docs/screens/.
+screenshots: install chromium export
+	npx tsx scripts/screenshots.ts
 
 # Asks the registry, so it is not part of `make test`.
 deps: install
