@@ -1,0 +1,148 @@
+import { memo, useCallback } from 'react';
+import { ActivityIndicator, FlatList, Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+// By path: the icon barrel would bundle every icon font into the web export.
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { useNavigation } from '@react-navigation/native';
+
+import { formatDate } from '../../api/dates';
+import { Routes } from '../../app/Routes';
+import { HeaderText, NormalText, SmallText } from '../../components/TextComponents';
+import { usePullToRefresh } from '../../platform/pullToRefresh';
+import { palette } from '../../theme/palette';
+import { radius, spacing } from '../../theme/spacing';
+import { convertNumber } from './convertNumber';
+import { NewsFeedTexts } from './newsTexts';
+import { type FeedPost, useNewsFeed } from './useNewsFeed';
+
+type CardProps = {
+  post: FeedPost;
+  pictureHeight: number;
+  onOpen: (postId: string) => void;
+  onLike: (postId: string) => void;
+};
+
+const NewsCard = memo(function NewsCard({ post, pictureHeight, onOpen, onLike }: CardProps) {
+  const title = post.title ?? '';
+  const open = () => onOpen(post._id);
+  return (
+    <View style={styles.card}>
+      <Pressable accessibilityRole="button" accessibilityLabel={`${NewsFeedTexts.openLabel} ${title}`} onPress={open}>
+        {post.imageUrl ? (
+          <Image source={{ uri: post.imageUrl }} resizeMode="cover" style={[styles.picture, { height: pictureHeight }]} />
+        ) : (
+          <View style={[styles.picture, { height: pictureHeight }]} />
+        )}
+        <View style={styles.heading}>
+          <NormalText text={title} isBold textColor={palette.ink} />
+          <SmallText text={formatDate(post.dateCreated)} textColor={palette.muted} />
+        </View>
+      </Pressable>
+      <View style={styles.bar}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`${NewsFeedTexts.likeLabel} ${title}`}
+          accessibilityState={{ selected: post.liked }}
+          hitSlop={8}
+          onPress={() => onLike(post._id)}
+          style={styles.group}
+        >
+          <FontAwesome name="thumbs-up" size={18} color={post.liked ? palette.blush : palette.ink} testID="like-icon" />
+          <NormalText text={`${convertNumber(post.likeCount)}${NewsFeedTexts.likesSuffix}`} textColor={palette.ink} />
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`${NewsFeedTexts.commentsLabel} ${title}`}
+          hitSlop={8}
+          onPress={open}
+          style={styles.group}
+        >
+          <FontAwesome name="comments-o" size={18} color={palette.ink} />
+          <NormalText text={`${convertNumber(post.commentCount)}${NewsFeedTexts.commentsSuffix}`} textColor={palette.ink} />
+        </Pressable>
+      </View>
+    </View>
+  );
+});
+
+const keyOf = (post: FeedPost) => post._id;
+
+export function NewsFeedScreen() {
+  const navigation = useNavigation();
+  const { height } = useWindowDimensions();
+  const pictureHeight = Math.round(height / 4);
+  const { posts, busy, refreshing, error, noResult, refresh, likeNews } = useNewsFeed();
+  const { refreshControl, attachList } = usePullToRefresh({ refreshing, onRefresh: refresh, color: palette.spinnerPink });
+
+  const openPost = useCallback(
+    (newsId: string) => navigation.navigate(Routes.NewsDetailsScreen, { newsId }),
+    [navigation],
+  );
+  const like = useCallback((postId: string) => void likeNews(postId), [likeNews]);
+  const renderRowItem = useCallback(
+    ({ item }: { item: FeedPost }) => <NewsCard post={item} pictureHeight={pictureHeight} onOpen={openPost} onLike={like} />,
+    [pictureHeight, openPost, like],
+  );
+
+  return (
+    <View testID="news-feed-screen" style={[styles.screen, { pointerEvents: busy ? 'none' : 'auto' }]} aria-busy={busy}>
+      {busy ? (
+        <ActivityIndicator size="large" color={palette.spinnerPink} style={styles.spinner} accessibilityLabel={NewsFeedTexts.loading} />
+      ) : null}
+      <FlatList
+        ref={attachList}
+        testID="news-feed-list"
+        style={styles.list}
+        contentContainerStyle={styles.content}
+        data={posts}
+        keyExtractor={keyOf}
+        renderItem={renderRowItem}
+        refreshControl={refreshControl}
+        initialNumToRender={4}
+        windowSize={7}
+        ListFooterComponent={
+          noResult ? (
+            <View style={styles.noResult}>
+              <HeaderText text={noResult} isBold textColor={palette.inkSoft} textAlign="center" />
+            </View>
+          ) : null
+        }
+      />
+      {error ? (
+        <View style={styles.error} accessible accessibilityRole="alert">
+          <NormalText text={error} isBold textColor={palette.error} textAlign="center" />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.surface },
+  spinner: { paddingTop: spacing.md },
+  list: { flex: 1 },
+  content: { paddingVertical: spacing.sm, alignItems: 'center' },
+  card: {
+    width: '94%',
+    marginVertical: spacing.sm,
+    borderWidth: 1,
+    borderColor: palette.divider,
+    borderRadius: radius.md,
+    overflow: 'hidden',
+    backgroundColor: palette.surface,
+  },
+  picture: { width: '100%', backgroundColor: palette.mist },
+  heading: { paddingHorizontal: spacing.md, paddingVertical: spacing.sm, gap: spacing.xxs },
+  bar: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: palette.divider,
+    backgroundColor: palette.mist,
+  },
+  group: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  noResult: { paddingVertical: spacing.xl },
+  error: { paddingHorizontal: spacing.lg, paddingVertical: spacing.sm },
+});
