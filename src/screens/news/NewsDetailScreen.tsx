@@ -11,14 +11,13 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-// By path: the icon barrel would bundle every icon font into the web export.
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import type { MixedStyleRecord } from '@native-html/render';
 
 import { formatDate } from '../../api/dates';
 import type { NewsComment, NewsDetail, NewsReply } from '../../api/records/news';
 import type { AppStackScreenProps } from '../../app/Routes';
 import { AppBar } from '../../components/AppBar';
+import { FontAwesome } from '../../components/FontAwesome';
 import { HtmlBody } from '../../components/HtmlBody';
 import { HeaderText, NormalText, SmallText } from '../../components/TextComponents';
 import { AppImages } from '../../theme/AppImages';

@@ -1,11 +1,10 @@
 import { memo, useCallback } from 'react';
 import { ActivityIndicator, FlatList, Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
-// By path: the icon barrel would bundle every icon font into the web export.
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useNavigation } from '@react-navigation/native';
 
 import { formatDate } from '../../api/dates';
 import { Routes } from '../../app/Routes';
+import { FontAwesome } from '../../components/FontAwesome';
 import { HeaderText, NormalText, SmallText } from '../../components/TextComponents';
 import { usePullToRefresh } from '../../platform/pullToRefresh';
 import { palette } from '../../theme/palette';
