@@ -68,8 +68,9 @@ const post = () => screen.getByRole('button', { name: NewsDetailTexts.post });
 const waitOutReplyDelay = () => act(async () => jest.advanceTimersByTime(REPLY_DELAY_MS));
 
 // Fake timers throughout: the reply's wait is stepped through, and no test leaves a real timer behind.
+// The renderer's own profiler reads performance.now(), which stays real.
 beforeEach(() => {
-  jest.useFakeTimers();
+  jest.useFakeTimers({ doNotFake: ['performance'] });
   server.reset();
   alert.mockClear();
   openURL.mockClear();

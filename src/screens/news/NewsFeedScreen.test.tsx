@@ -117,6 +117,7 @@ describe('NewsFeedScreen loads', () => {
     server.on('GET', FEED, envelope(true, 'ok', [post(1)]));
     const { currentRoute } = await renderFeed();
     await fireEvent.press(await screen.findByRole('button', { name: `${NewsFeedTexts.commentsLabel} Post 1` }));
+    expect(await screen.findByText('Detail')).toBeTruthy();
     expect(currentRoute()).toMatchObject({ name: 'NewsDetailsScreen', params: { newsId: 'post-1' } });
   });
 
@@ -124,10 +125,12 @@ describe('NewsFeedScreen loads', () => {
     server.on('GET', FEED, envelope(true, 'ok', [post(1)]));
     const { navigation } = await renderFeed();
     await fireEvent.press(await screen.findByRole('button', { name: `${NewsFeedTexts.openLabel} Post 1` }));
+    await screen.findByText('Detail');
     server.on('GET', FEED, envelope(true, 'ok', [post(1, { commentCount: 3 })]));
     await act(async () => navigation.goBack());
     expect(await screen.findByText('3 Comments')).toBeTruthy();
     expect(server.requests.filter((r) => r.path === FEED)).toHaveLength(2);
+    await waitFor(() => expect(screen.queryByText('Detail')).toBeNull());
   });
 });
 

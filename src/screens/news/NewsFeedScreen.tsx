@@ -40,7 +40,7 @@ const NewsCard = memo(function NewsCard({ post, pictureHeight, onOpen, onLike }:
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={`${NewsFeedTexts.likeLabel} ${title}`}
-          accessibilityState={{ selected: post.liked }}
+          aria-selected={post.liked}
           hitSlop={8}
           onPress={() => onLike(post._id)}
           style={styles.group}
@@ -119,9 +119,10 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.surface },
   spinner: { paddingTop: spacing.md },
   list: { flex: 1 },
-  content: { paddingVertical: spacing.sm, alignItems: 'center' },
+  content: { paddingVertical: spacing.sm },
   card: {
     width: '94%',
+    alignSelf: 'center',
     marginVertical: spacing.sm,
     borderWidth: 1,
     borderColor: palette.divider,
