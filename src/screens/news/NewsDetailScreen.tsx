@@ -223,13 +223,15 @@ export function NewsDetailScreen({ navigation, route }: AppStackScreenProps<'New
       {/* On iOS the post bar rides above the keyboard; Android resizes the window itself. */}
       <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <FlatList
+          testID="news-detail-list"
           style={styles.fill}
           data={post?.comments ?? []}
           keyExtractor={keyOfComment}
           renderItem={renderRowItem}
           extraData={renderRowItem}
           ListHeaderComponent={header}
-          initialNumToRender={8}
+          initialNumToRender={6}
+          maxToRenderPerBatch={4}
           keyboardShouldPersistTaps="handled"
         />
         <View style={styles.postBar}>

@@ -96,7 +96,9 @@ export function NewsFeedScreen() {
         keyExtractor={keyOf}
         renderItem={renderRowItem}
         refreshControl={refreshControl}
-        initialNumToRender={4}
+        // Small batches keep each task short while the list renders ahead of the scroll.
+        initialNumToRender={3}
+        maxToRenderPerBatch={3}
         windowSize={7}
         ListFooterComponent={
           noResult ? (
