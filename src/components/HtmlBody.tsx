@@ -1,6 +1,12 @@
-import { memo, useMemo } from 'react';
-import RenderHTML, {
+import { memo, useMemo, type PropsWithChildren } from 'react';
+import {
+  RenderHTMLConfigProvider,
+  RenderHTMLSource,
+  TRenderEngineProvider,
+  domNodeToHTMLString,
   isDomElement,
+  useAmbientTRenderEngine,
+  type TRenderEngine,
   type CSSPropertyNameList,
   type Element,
   type MixedStyleRecord,
@@ -48,31 +54,92 @@ const renderersProps: Partial<RenderersProps> = {
 };
 
 const systemFonts = [FontFamily.regular, FontFamily.bold];
-
-export type HtmlBodyProps = {
-  html: string;
-  /** The width the body is laid out in, for its pictures. */
-  contentWidth: number;
-  /** A style per tag, over the body's plain text. */
-  tagsStyles?: MixedStyleRecord;
-};
-
 const baseStyle = { fontFamily: FontFamily.regular };
 
-/** A post's body, parsed again only when its text changes. */
-export const HtmlBody = memo(function HtmlBody({ html, contentWidth, tagsStyles }: HtmlBodyProps) {
-  const source = useMemo(() => ({ html }), [html]);
+// Elements that start a block of their own; anything else flows inline with its neighbours.
+const BLOCK_TAGS = new Set([
+  'p', 'div', 'ul', 'ol', 'dl', 'li', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'blockquote', 'pre', 'hr',
+  'table', 'figure', 'section', 'article', 'header', 'footer', 'aside', 'nav', 'main', 'address', 'img',
+]);
+
+function findBody(node: Node): Element | null {
+  if (isDomElement(node) && node.name === 'body') return node;
+  for (const child of (node as Partial<Element>).children ?? []) {
+    const body = findBody(child);
+    if (body) return body;
+  }
+  return null;
+}
+
+/** About this much HTML per block, a paragraph or two: each is drawn in a task of its own. */
+const BLOCK_BYTES = 400;
+
+/**
+ * The body cut between its top-level blocks into pieces of about `BLOCK_BYTES`, each as HTML of
+ * its own, so that a list can draw them as rows and a long body costs only what is on the
+ * screen. Inline runs are never cut. The cutting parse already drops what is never drawn.
+ */
+function splitBlocks(engine: TRenderEngine, html: string): string[] {
+  const body = findBody(engine.parseDocument(html));
+  if (!body) return [];
+  const blocks: string[] = [];
+  let piece = '';
+  let inline = '';
+  const close = () => {
+    if (piece.trim() !== '') blocks.push(piece);
+    piece = '';
+  };
+  for (const child of body.children) {
+    const text = domNodeToHTMLString(child);
+    if (isDomElement(child) && BLOCK_TAGS.has(child.name)) {
+      piece += inline;
+      inline = '';
+      if (piece.length + text.length > BLOCK_BYTES) close();
+      piece += text;
+    } else {
+      inline += text;
+    }
+  }
+  piece += inline;
+  close();
+  return blocks;
+}
+
+export type HtmlBodyProviderProps = PropsWithChildren<{
+  /** A style per tag, over the body's plain text. */
+  tagsStyles?: MixedStyleRecord;
+}>;
+
+/** One parser and one set of rules for every block of a body below it. */
+export function HtmlBodyProvider({ tagsStyles, children }: HtmlBodyProviderProps) {
   return (
-    <RenderHTML
-      source={source}
-      contentWidth={contentWidth}
+    <TRenderEngineProvider
       tagsStyles={tagsStyles}
       baseStyle={baseStyle}
       systemFonts={systemFonts}
       ignoreDomNode={isDropped}
       domVisitors={domVisitors}
       allowedStyles={allowedStyles}
-      renderersProps={renderersProps}
-    />
+    >
+      <RenderHTMLConfigProvider renderersProps={renderersProps}>{children}</RenderHTMLConfigProvider>
+    </TRenderEngineProvider>
   );
+}
+
+/** The blocks of `html`, cut again only when the text changes. Needs an `HtmlBodyProvider` above. */
+export function useHtmlBlocks(html: string | null): string[] {
+  const engine = useAmbientTRenderEngine();
+  return useMemo(() => (html ? splitBlocks(engine, html) : []), [engine, html]);
+}
+
+export type HtmlBlockProps = {
+  html: string;
+  /** The width the block is laid out in, for its pictures. */
+  contentWidth: number;
+};
+
+/** One block of a body, drawn as native text and pictures. */
+export const HtmlBlock = memo(function HtmlBlock({ html, contentWidth }: HtmlBlockProps) {
+  const source = useMemo(() => ({ html }), [html]);
+  return <RenderHTMLSource source={source} contentWidth={contentWidth} />;
 });

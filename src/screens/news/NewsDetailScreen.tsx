@@ -18,7 +18,7 @@ import type { NewsComment, NewsDetail, NewsReply } from '../../api/records/news'
 import type { AppStackScreenProps } from '../../app/Routes';
 import { AppBar } from '../../components/AppBar';
 import { FontAwesome } from '../../components/FontAwesome';
-import { HtmlBody } from '../../components/HtmlBody';
+import { HtmlBlock, HtmlBodyProvider, useHtmlBlocks } from '../../components/HtmlBody';
 import { HeaderText, NormalText, SmallText } from '../../components/TextComponents';
 import { AppImages } from '../../theme/AppImages';
 import { FontFamily } from '../../theme/TextStyles';
@@ -124,12 +124,10 @@ const CommentRow = memo(function CommentRow({ comment, isOpen, replyText, replyF
 type PostHeaderProps = {
   post: NewsDetail | null;
   pictureHeight: number;
-  bodyWidth: number;
-  replyNotice: string;
   onLike: (postId: string) => void;
 };
 
-const PostHeader = memo(function PostHeader({ post, pictureHeight, bodyWidth, replyNotice, onLike }: PostHeaderProps) {
+const PostHeader = memo(function PostHeader({ post, pictureHeight, onLike }: PostHeaderProps) {
   const title = post?.title ?? '';
   const likeCount = post === null ? null : (post.likeCount ?? post.likes.length);
   return (
@@ -168,30 +166,64 @@ const PostHeader = memo(function PostHeader({ post, pictureHeight, bodyWidth, re
           ) : null}
         </View>
         <HeaderText text={title} isBold textColor={palette.ink} marginVertical={spacing.sm} />
-        {post?.content ? <HtmlBody html={post.content} contentWidth={bodyWidth} tagsStyles={bodyTagsStyles} /> : null}
-        <View style={styles.topComments}>
-          <HeaderText text={NewsDetailTexts.topComments} isBold textColor={palette.blush} />
-        </View>
-        {replyNotice ? <NormalText text={replyNotice} textColor={palette.ink} /> : null}
       </View>
     </View>
   );
 });
 
-const keyOfComment = (comment: NewsComment) => comment._id;
+function CommentsHeading({ replyNotice }: { replyNotice: string }) {
+  return (
+    <View style={[styles.page, styles.topComments]}>
+      <HeaderText text={NewsDetailTexts.topComments} isBold textColor={palette.blush} />
+      {replyNotice ? <NormalText text={replyNotice} textColor={palette.ink} /> : null}
+    </View>
+  );
+}
 
-export function NewsDetailScreen({ navigation, route }: AppStackScreenProps<'NewsDetailsScreen'>) {
-  const { width, height } = useWindowDimensions();
-  const detail = useNewsDetail(route.params.newsId);
-  const { post, openCommentId, replyText, replyFlag, setReplyText, ShowHideTextComponentView, replyCom, likeNews } = detail;
+/** The rows below the header: the body's blocks, the comments' heading, the comments. */
+type Row =
+  | { kind: 'block'; key: string; html: string }
+  | { kind: 'heading'; key: string }
+  | { kind: 'comment'; key: string; comment: NewsComment };
+
+const keyOfRow = (row: Row) => row.key;
+
+type PostListProps = {
+  detail: ReturnType<typeof useNewsDetail>;
+  width: number;
+  height: number;
+};
+
+// The body is cut into blocks that the list draws as rows, like the comments, so a long post
+// costs only what is on the screen.
+function PostList({ detail, width, height }: PostListProps) {
+  const { post, openCommentId, replyText, replyFlag, replyNotice, setReplyText, ShowHideTextComponentView, replyCom, likeNews } = detail;
+  const blocks = useHtmlBlocks(post?.content ?? null);
+  const rows = useMemo<Row[]>(
+    () => [
+      ...blocks.map((html, index): Row => ({ kind: 'block', key: `block-${index}`, html })),
+      { kind: 'heading', key: 'comments-heading' },
+      ...(post?.comments ?? []).map((comment): Row => ({ kind: 'comment', key: `comment-${comment._id}`, comment })),
+    ],
+    [blocks, post],
+  );
+  const bodyWidth = width - 2 * PAGE_PADDING;
 
   const like = useCallback((postId: string) => void likeNews(postId), [likeNews]);
   const renderRowItem = useCallback(
-    ({ item }: { item: NewsComment }) => {
-      const isOpen = item._id === openCommentId;
+    ({ item }: { item: Row }) => {
+      if (item.kind === 'block') {
+        return (
+          <View style={styles.page}>
+            <HtmlBlock html={item.html} contentWidth={bodyWidth} />
+          </View>
+        );
+      }
+      if (item.kind === 'heading') return <CommentsHeading replyNotice={replyNotice} />;
+      const isOpen = item.comment._id === openCommentId;
       return (
         <CommentRow
-          comment={item}
+          comment={item.comment}
           isOpen={isOpen}
           replyText={isOpen ? replyText : ''}
           replyFlag={isOpen ? replyFlag : true}
@@ -201,20 +233,29 @@ export function NewsDetailScreen({ navigation, route }: AppStackScreenProps<'New
         />
       );
     },
-    [openCommentId, replyText, replyFlag, ShowHideTextComponentView, setReplyText, replyCom],
+    [bodyWidth, replyNotice, openCommentId, replyText, replyFlag, ShowHideTextComponentView, setReplyText, replyCom],
   );
-  const header = useMemo(
-    () => (
-      <PostHeader
-        post={post}
-        pictureHeight={Math.round(height / 4)}
-        bodyWidth={width - 2 * PAGE_PADDING}
-        replyNotice={detail.replyNotice}
-        onLike={like}
-      />
-    ),
-    [post, height, width, detail.replyNotice, like],
+  const header = useMemo(() => <PostHeader post={post} pictureHeight={Math.round(height / 4)} onLike={like} />, [post, height, like]);
+
+  return (
+    <FlatList
+      testID="news-detail-list"
+      style={styles.fill}
+      data={rows}
+      keyExtractor={keyOfRow}
+      renderItem={renderRowItem}
+      extraData={renderRowItem}
+      ListHeaderComponent={header}
+      initialNumToRender={4}
+      maxToRenderPerBatch={2}
+      keyboardShouldPersistTaps="handled"
+    />
   );
+}
+
+export function NewsDetailScreen({ navigation, route }: AppStackScreenProps<'NewsDetailsScreen'>) {
+  const { width, height } = useWindowDimensions();
+  const detail = useNewsDetail(route.params.newsId);
 
   return (
     <View testID="news-detail-screen" style={[styles.screen, { pointerEvents: detail.busy ? 'none' : 'auto' }]} aria-busy={detail.busy}>
@@ -222,18 +263,9 @@ export function NewsDetailScreen({ navigation, route }: AppStackScreenProps<'New
       <AppBar heading={NewsDetailTexts.heading} navigation={navigation} />
       {/* On iOS the post bar rides above the keyboard; Android resizes the window itself. */}
       <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-        <FlatList
-          testID="news-detail-list"
-          style={styles.fill}
-          data={post?.comments ?? []}
-          keyExtractor={keyOfComment}
-          renderItem={renderRowItem}
-          extraData={renderRowItem}
-          ListHeaderComponent={header}
-          initialNumToRender={6}
-          maxToRenderPerBatch={4}
-          keyboardShouldPersistTaps="handled"
-        />
+        <HtmlBodyProvider tagsStyles={bodyTagsStyles}>
+          <PostList detail={detail} width={width} height={height} />
+        </HtmlBodyProvider>
         <View style={styles.postBar}>
           <TextInput
             style={[styles.commentInput, { borderColor: detail.commentFlag ? palette.divider : palette.error }]}
@@ -266,7 +298,7 @@ const styles = StyleSheet.create({
   avatar: { width: AVATAR_SIZE, height: AVATAR_SIZE, borderRadius: AVATAR_SIZE / 2, backgroundColor: palette.mist },
   rowText: { flex: 1 },
   likes: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  topComments: { marginTop: spacing.lg, marginBottom: spacing.xs },
+  topComments: { marginTop: spacing.lg, marginBottom: spacing.xs, gap: spacing.xs },
   comment: { flexDirection: 'row', gap: spacing.sm, paddingHorizontal: PAGE_PADDING, paddingTop: spacing.md },
   commentColumn: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: palette.divider, paddingBottom: spacing.sm },
   nameLine: { flexDirection: 'row', alignItems: 'baseline', flexWrap: 'wrap', gap: spacing.sm },
