@@ -246,7 +246,7 @@ function PostList({ detail, width, height }: PostListProps) {
       renderItem={renderRowItem}
       extraData={renderRowItem}
       ListHeaderComponent={header}
-      initialNumToRender={4}
+      initialNumToRender={6}
       maxToRenderPerBatch={2}
       keyboardShouldPersistTaps="handled"
     />
