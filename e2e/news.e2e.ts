@@ -118,13 +118,13 @@ test('a refused feed shows the red text; a later pull-to-refresh that succeeds r
     action: { type: 'status', status: 500, json: { status: 500, success: false, message: 'News is resting', data: null } },
   });
   await pullToRefresh(page);
-  await expect(page.getByRole('alert')).toHaveText('News is resting');
+  await expect(page.getByTestId('news-feed-error')).toHaveText('News is resting');
   await expect(page.getByText('News is resting', { exact: true })).toHaveCSS('color', 'rgb(255, 0, 0)');
   // The posts shown before stay.
   await expect(page.getByText(BRIDAL)).toBeVisible();
   await shot('refused');
   await pullToRefresh(page);
-  await expect(page.getByRole('alert')).toHaveCount(0);
+  await expect(page.getByTestId('news-feed-error')).toHaveCount(0);
   expect(byPath(await sandbox.requests(), 'GET', 'news-feeds')).toHaveLength(3);
   forgiveNetworkErrors(consoleMessages);
 });

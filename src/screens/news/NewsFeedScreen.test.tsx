@@ -92,7 +92,7 @@ describe('NewsFeedScreen loads', () => {
     for (const title of expected.titles) expect(screen.getByText(title)).toBeTruthy();
     expect(screen.queryAllByText(/^Post \d$/)).toHaveLength(expected.titles.length);
     if (expected.red) expect(screen.getByText(expected.red)).toHaveStyle({ color: palette.error });
-    expect(screen.queryByRole('alert') !== null).toBe(expected.red !== null);
+    expect(screen.queryByTestId('news-feed-error') !== null).toBe(expected.red !== null);
     expect(screen.queryByText(NewsFeedTexts.noResult) !== null).toBe(expected.noResult);
     // Busy and refreshing are both cleared, whatever the outcome.
     expect(screen.getByTestId('news-feed-list').props.refreshControl.props.refreshing).toBe(false);

@@ -109,7 +109,7 @@ export function NewsFeedScreen() {
         }
       />
       {error ? (
-        <View style={styles.error} accessible accessibilityRole="alert">
+        <View style={styles.error} accessible accessibilityRole="alert" testID="news-feed-error">
           <NormalText text={error} isBold textColor={palette.error} textAlign="center" />
         </View>
       ) : null}
