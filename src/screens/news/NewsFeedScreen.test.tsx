@@ -57,6 +57,11 @@ beforeEach(() => {
   global.fetch = jest.fn(server.fetch);
 });
 
+// The list renders its further rows in timed batches; let them land before the screen goes.
+afterEach(async () => {
+  await act(async () => new Promise((resolve) => setTimeout(resolve, 100)));
+});
+
 describe('NewsFeedScreen loads', () => {
   test('posts as cards with their counts, UTC date and a bearer token', async () => {
     server.on('GET', FEED, envelope(true, 'ok', [post(1, { likeCount: 1500, commentCount: 12 }), post(2, { likeCount: 100000, liked: 1 })]));
