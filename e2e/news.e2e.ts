@@ -20,7 +20,7 @@ async function openFeed(page: Page): Promise<void> {
   await expect(page.getByText(BRIDAL)).toBeVisible();
 }
 
-const likeButton = (page: Page, title: string) => page.getByRole('button', { name: `${NewsFeedTexts.likeLabel} ${title}`, exact: true });
+const likeButton = (page: Page, title: string) => page.getByRole('button', { name: `${NewsFeedTexts.likeLabel} ${title},` });
 
 /** A pull down from the top of the feed, as a finger draws it. */
 async function pullToRefresh(page: Page): Promise<void> {
@@ -50,7 +50,7 @@ test('the feed shows the posts with their counts; a like changes the icon and th
   await expect(like.getByTestId('like-icon')).toHaveCSS('color', INK);
   await like.click();
   await expect(like).toContainText('1k Likes');
-  await expect(like).toHaveAttribute('aria-selected', 'true');
+  await expect(like).toHaveAttribute('aria-pressed', 'true');
   await expect(like.getByTestId('like-icon')).toHaveCSS('color', BLUSH);
   await like.click();
   await expect(like).toContainText('999 Likes');
@@ -92,7 +92,7 @@ test('a post in full: body as text, a comment, a reply after a second (once for 
   expect(byPath(await sandbox.requests(), 'POST', 'news-feeds/comment')).toHaveLength(1);
 
   await page.getByRole('button', { name: 'Back' }).click();
-  const card = page.getByRole('button', { name: `${NewsFeedTexts.commentsLabel} ${BRIDAL}` });
+  const card = page.getByRole('button', { name: `Comments ${NewsFeedTexts.commentsLabel} ${BRIDAL}` });
   await expect(card).toContainText('4 Comments');
 });
 

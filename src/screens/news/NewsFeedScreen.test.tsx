@@ -41,7 +41,7 @@ async function renderFeed() {
   return renderInApp({ routes: { NewsFeedScreen, NewsDetailsScreen: DetailStub } });
 }
 
-const likeButton = (title: string) => screen.getByRole('button', { name: `${NewsFeedTexts.likeLabel} ${title}` });
+const likeButton = (title: string) => screen.getByRole('button', { name: new RegExp(`^${NewsFeedTexts.likeLabel} ${title}, `) });
 const likeIcon = (title: string) => within(likeButton(title)).getByTestId('like-icon');
 const likes = (text: string) => screen.findByText(`${text}${NewsFeedTexts.likesSuffix}`);
 const spinner = () => screen.queryByLabelText(NewsFeedTexts.loading);
@@ -121,7 +121,7 @@ describe('NewsFeedScreen loads', () => {
   test('a card opens its post', async () => {
     server.on('GET', FEED, envelope(true, 'ok', [post(1)]));
     const { currentRoute } = await renderFeed();
-    await fireEvent.press(await screen.findByRole('button', { name: `${NewsFeedTexts.commentsLabel} Post 1` }));
+    await fireEvent.press(await screen.findByRole('button', { name: `2 Comments ${NewsFeedTexts.commentsLabel} Post 1` }));
     expect(await screen.findByText('Detail')).toBeTruthy();
     expect(currentRoute()).toMatchObject({ name: 'NewsDetailsScreen', params: { newsId: 'post-1' } });
   });

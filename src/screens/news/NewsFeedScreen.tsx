@@ -1,5 +1,5 @@
 import { memo, useCallback } from 'react';
-import { ActivityIndicator, FlatList, Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, FlatList, Image, Platform, Pressable, StyleSheet, useWindowDimensions, View, type PressableProps } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 
 import { formatDate } from '../../api/dates';
@@ -13,6 +13,11 @@ import { convertNumber } from './convertNumber';
 import { NewsFeedTexts } from './newsTexts';
 import { type FeedPost, useNewsFeed } from './useNewsFeed';
 
+/** A toggle's state: the browser's aria-pressed (React Native's types lack it), the phone's selected state. */
+function toggleState(on: boolean): Partial<PressableProps> {
+  return Platform.OS === 'web' ? ({ 'aria-pressed': on } as Partial<PressableProps>) : { accessibilityState: { selected: on } };
+}
+
 type CardProps = {
   post: FeedPost;
   pictureHeight: number;
@@ -22,7 +27,10 @@ type CardProps = {
 
 const NewsCard = memo(function NewsCard({ post, pictureHeight, onOpen, onLike }: CardProps) {
   const title = post.title ?? '';
+  const likes = `${convertNumber(post.likeCount)}${NewsFeedTexts.likesSuffix}`;
+  const comments = `${convertNumber(post.commentCount)}${NewsFeedTexts.commentsSuffix}`;
   const open = () => onOpen(post._id);
+  // Each control's name holds the text it shows, so a spoken command matches what is seen.
   return (
     <View style={styles.card}>
       <Pressable accessibilityRole="button" accessibilityLabel={`${NewsFeedTexts.openLabel} ${title}`} onPress={open}>
@@ -31,32 +39,34 @@ const NewsCard = memo(function NewsCard({ post, pictureHeight, onOpen, onLike }:
         ) : (
           <View style={[styles.picture, { height: pictureHeight }]} />
         )}
-        <View style={styles.heading}>
+        <View style={styles.title}>
           <NormalText text={title} isBold textColor={palette.ink} />
-          <SmallText text={formatDate(post.dateCreated)} textColor={palette.muted} />
         </View>
       </Pressable>
+      <View style={styles.date}>
+        <SmallText text={formatDate(post.dateCreated)} textColor={palette.muted} />
+      </View>
       <View style={styles.bar}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={`${NewsFeedTexts.likeLabel} ${title}`}
-          aria-selected={post.liked}
+          accessibilityLabel={`${NewsFeedTexts.likeLabel} ${title}, ${likes}`}
+          {...toggleState(post.liked)}
           hitSlop={8}
           onPress={() => onLike(post._id)}
           style={styles.group}
         >
           <FontAwesome name="thumbs-up" size={18} color={post.liked ? palette.blush : palette.ink} testID="like-icon" />
-          <NormalText text={`${convertNumber(post.likeCount)}${NewsFeedTexts.likesSuffix}`} textColor={palette.ink} />
+          <NormalText text={likes} textColor={palette.ink} />
         </Pressable>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={`${NewsFeedTexts.commentsLabel} ${title}`}
+          accessibilityLabel={`${comments} ${NewsFeedTexts.commentsLabel} ${title}`}
           hitSlop={8}
           onPress={open}
           style={styles.group}
         >
           <FontAwesome name="comments-o" size={18} color={palette.ink} />
-          <NormalText text={`${convertNumber(post.commentCount)}${NewsFeedTexts.commentsSuffix}`} textColor={palette.ink} />
+          <NormalText text={comments} textColor={palette.ink} />
         </Pressable>
       </View>
     </View>
@@ -133,7 +143,8 @@ const styles = StyleSheet.create({
     backgroundColor: palette.surface,
   },
   picture: { width: '100%', backgroundColor: palette.mist },
-  heading: { paddingHorizontal: spacing.md, paddingVertical: spacing.sm, gap: spacing.xxs },
+  title: { paddingHorizontal: spacing.md, paddingTop: spacing.sm },
+  date: { paddingHorizontal: spacing.md, paddingTop: spacing.xxs, paddingBottom: spacing.sm },
   bar: {
     flexDirection: 'row',
     justifyContent: 'space-between',

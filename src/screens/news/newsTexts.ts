@@ -7,9 +7,10 @@ export const NewsFeedTexts = {
   commentsSuffix: ' Comments',
   /** Followed by the post's title: the like control's name. */
   likeLabel: 'Like',
-  /** Followed by the post's title: the card's and the comments group's names. */
+  /** Followed by the post's title: the card's name. */
   openLabel: 'Open',
-  commentsLabel: 'Comments on',
+  /** After the comments text, followed by the post's title: the comments group's name. */
+  commentsLabel: 'on',
   loading: 'Loading news',
 } as const;
 
