@@ -6,7 +6,6 @@ import { UserAuthScreen } from '../screens/auth/UserAuthScreen';
 import { NewsDetailScreen } from '../screens/news/NewsDetailScreen';
 import { BookingDetailsScreen } from '../screens/bookings/BookingDetailsScreen';
 import { DashboardMenuNavigator } from './DashboardMenuNavigator';
-import { makePlaceholderScreen } from './PlaceholderScreen';
 import { Routes, type AppStackParamList } from './Routes';
 import type { SharedElementRoutes } from '../components/SharedElement';
 import { SplashScreen } from './SplashScreen';

@@ -14,7 +14,6 @@ import { MyBookingsScreen } from '../screens/bookings/MyBookingsScreen';
 import { NewsFeedScreen } from '../screens/news/NewsFeedScreen';
 import { AppColors } from '../theme/AppColors';
 import { FontFamily } from '../theme/TextStyles';
-import { makePlaceholderScreen } from './PlaceholderScreen';
 import { Routes, type DashboardDrawerParamList } from './Routes';
 import { palette } from '../theme/palette';
 
