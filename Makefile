@@ -69,6 +69,7 @@ bench: install chromium export
 	npx tsx bench/startup/registration.ts
 	npx tsx bench/api/run.ts
 	npx tsx bench/bookings/run.ts
+	npx tsx bench/news/run.ts
 	npx tsx bench/summary.ts
 
 # Checks that the native project still generates; android/ and ios/ stay out of the repo.

@@ -74,6 +74,16 @@ const extractors: Record<string, Extractor> = {
         { bench: 'bookings', figure: `${size} bookings: scroll tasks over 50 ms`, value: over, unit: '', target: '0', met: within(over, 0) },
       ];
     }),
+  'news.json': (r) => {
+    return [
+      { bench: 'news', figure: 'feed, 1,008 posts: reply to first card (4x CPU)', value: at(r, 'feed.replyToFirstCardMs'), unit: 'ms', target: '<= 300', met: within(at(r, 'feed.replyToFirstCardMs'), 300) },
+      { bench: 'news', figure: 'feed scroll to the end: tasks over 50 ms', value: at(r, 'feed.scrollToEnd.tasksOver50Ms'), unit: '', target: '0', met: within(at(r, 'feed.scrollToEnd.tasksOver50Ms'), 0) },
+      { bench: 'news', figure: 'feed scroll: longest task', value: at(r, 'feed.scrollToEnd.longestTaskMs'), unit: 'ms', target: '-', met: null },
+      { bench: 'news', figure: 'detail, 50 KB body: reply to body (4x CPU)', value: at(r, 'detail.replyToBodyMs'), unit: 'ms', target: '<= 300', met: within(at(r, 'detail.replyToBodyMs'), 300) },
+      { bench: 'news', figure: 'detail scroll, 200 comments: tasks over 50 ms', value: at(r, 'detail.scrollToEnd.tasksOver50Ms'), unit: '', target: '0', met: within(at(r, 'detail.scrollToEnd.tasksOver50Ms'), 0) },
+      { bench: 'news', figure: 'detail scroll: longest task', value: at(r, 'detail.scrollToEnd.longestTaskMs'), unit: 'ms', target: '-', met: null },
+    ];
+  },
 };
 
 function main(): void {

@@ -58,6 +58,10 @@ export interface SandboxOptions {
   logger?: boolean;
   /** Adds that many generated own bookings to the seeded stylist, for benchmarks; at most 10,000. */
   extraBookings?: number;
+  /** Adds that many generated news posts after the seeded ones, for benchmarks. */
+  extraNews?: number;
+  /** Puts a post with a body of about 50 KB and 200 comments first in the feed, for benchmarks. */
+  longNewsPost?: boolean;
 }
 
 const JSON_BODY_LIMIT = 1024 * 1024;
@@ -292,6 +296,8 @@ export async function buildSandbox(options: SandboxOptions = {}): Promise<Fastif
   const state = new SandboxState({
     stylistPassword: hashPassword(options.stylistPassword ?? randomPassword()),
     extraBookings: Math.max(0, Math.floor(options.extraBookings ?? 0)),
+    extraNews: Math.max(0, Math.floor(options.extraNews ?? 0)),
+    longNewsPost: options.longNewsPost ?? false,
   });
   const requestLog = new RequestLog();
   const faults = new FaultTable();

@@ -1,5 +1,5 @@
 import { SEEDED_STYLIST_ID } from './seed';
-import { api, signIn, useSandbox } from './testSupport';
+import { api, signIn, startSandbox, useSandbox } from './testSupport';
 
 type FeedItem = { _id: string; liked: number; likeCount: number; commentCount: number; imageUrl: string; content?: string };
 type Comment = { _id: string; firstName: string; surname: string; avatar: string; comment: string; replies: { reply: string; firstName: string }[] };
@@ -23,7 +23,7 @@ async function detail(id = FIRST_POST): Promise<Detail> {
 test('the feed has pictures, liked and unliked posts and counts that need abbreviating', async () => {
   const feed = (await send('GET', '/v2/news-feeds')).data as FeedItem[];
   expect(feed.length).toBeGreaterThanOrEqual(6);
-  expect(feed.map((post) => post.likeCount)).toEqual(expect.arrayContaining([1234, 25000, 1_500_000, 999]));
+  expect(feed.map((post) => post.likeCount)).toEqual(expect.arrayContaining([1234, 25000, 1_500_000, 999, 1500, 100_000]));
   expect(new Set(feed.map((post) => post.liked))).toEqual(new Set([0, 1]));
   const picture = await fetch(feed[0].imageUrl);
   expect(picture.headers.get('content-type')).toBe('image/png');
@@ -36,6 +36,27 @@ test('a post in full: HTML body, comments with replies', async () => {
   expect(post.likes).toContain(SEEDED_STYLIST_ID);
   expect(post.comments.length).toBe(post.commentCount);
   expect(post.comments.some((comment) => comment.replies.length > 0)).toBe(true);
+});
+
+test('a post without a body', async () => {
+  const feed = (await send('GET', '/v2/news-feeds')).data as FeedItem[];
+  const bodies = await Promise.all(feed.map((post) => detail(post._id)));
+  expect(bodies.filter((post) => post.content === '')).toHaveLength(1);
+});
+
+test('generated posts and a long post for benchmarks', async () => {
+  const bench = await startSandbox({ extraNews: 1000, longNewsPost: true });
+  try {
+    const benchToken = await signIn(bench);
+    const feed = (await api(bench, 'GET', '/v2/news-feeds', { token: benchToken })).data as FeedItem[];
+    expect(feed).toHaveLength(1008);
+    expect(new Set(feed.map((post) => post._id)).size).toBe(1008);
+    const long = (await api(bench, 'GET', `/v2/news-feeds/${feed[0]._id}`, { token: benchToken })).data as Detail;
+    expect(long.content.length).toBeGreaterThanOrEqual(50_000);
+    expect(long.comments).toHaveLength(200);
+  } finally {
+    await bench.close();
+  }
 });
 
 test.each(['/v2/news-feeds/like', '/v2/news-feeds/like/'])('%s toggles the like', async (path) => {

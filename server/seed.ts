@@ -508,11 +508,77 @@ function newsPosts(stylistId: string): NewsPostRecord[] {
       imagePath: '/images/news-7.png',
       dateCreated: at(-35, 17),
       content: '',
-      otherLikes: 0,
+      otherLikes: 1500,
       likedBy: [],
       comments: [],
     },
   ];
+}
+
+const GENERATED_TITLES = [
+  'Weekly Tips for Busy Stylists',
+  'Product Spotlight of the Week',
+  'Booking Trends in Your Area',
+  'Customer Care: Small Things That Count',
+  'Platform Update and Release Notes',
+];
+
+/** `count` further posts after the seeded ones, older the further down, for benchmarks. */
+function generatedNewsPosts(count: number, stylistId: string): NewsPostRecord[] {
+  return Array.from({ length: count }, (_, index) => {
+    const n = index + 1;
+    return {
+      _id: seedId(IdKind.news, 1000 + n),
+      title: `${GENERATED_TITLES[index % GENERATED_TITLES.length]} #${n}`,
+      imagePath: `/images/news-${(index % 7) + 1}.png`,
+      dateCreated: at(-36 - Math.floor(index / 3), 9 + (index % 8)),
+      content: `<p>Post number <strong>${n}</strong> of the generated feed.</p>`,
+      otherLikes: (index * 997) % 120_000,
+      likedBy: index % 4 === 0 ? [stylistId] : [],
+      comments: index % 3 === 0 ? [comment(NEWS_AUTHORS[index % NEWS_AUTHORS.length], at(-36, 12), 'Thanks for sharing!')] : [],
+    };
+  });
+}
+
+const LONG_POST_COMMENTS = 200;
+const LONG_POST_BODY_BYTES = 50_000;
+
+/** One post with a body of about 50 KB and 200 comments with replies, for the detail benchmark. */
+function longNewsPost(): NewsPostRecord {
+  const paragraphs: string[] = [];
+  let length = 0;
+  for (let n = 1; length < LONG_POST_BODY_BYTES; n += 1) {
+    const part =
+      n % 6 === 0
+        ? `<ul><li><strong>Point ${n}.</strong> Keep brushes clean between customers.</li><li>Confirm the address the evening before.</li></ul>`
+        : `<p>Paragraph ${n}: a stylist who plans the day well arrives early, sets up quickly and leaves the room <strong>as tidy as it was found</strong>. Customers notice, and they book again.</p>`;
+    paragraphs.push(part);
+    length += part.length;
+  }
+  return {
+    _id: seedId(IdKind.news, 999),
+    title: 'The Complete Guide to Mobile Appointments',
+    imagePath: '/images/news-1.png',
+    dateCreated: at(-2, 8),
+    content: paragraphs.join(''),
+    otherLikes: 4321,
+    likedBy: [],
+    comments: Array.from({ length: LONG_POST_COMMENTS }, (_, index) =>
+      comment(
+        NEWS_AUTHORS[index % NEWS_AUTHORS.length],
+        at(-2, 9, index % 60),
+        `Comment ${index + 1}: really useful, thank you for putting this together.`,
+        index % 5 === 0 ? [[NEWS_AUTHORS[(index + 1) % NEWS_AUTHORS.length], at(-2, 10), `Reply to comment ${index + 1}.`]] : [],
+      ),
+    ),
+  };
+}
+
+/** The seeded posts, then the long post and the generated ones when asked for. */
+function allNewsPosts(options: SeedOptions): NewsPostRecord[] {
+  const posts = newsPosts(SEEDED_STYLIST_ID);
+  if (options.longNewsPost) posts.unshift(longNewsPost());
+  return [...posts, ...generatedNewsPosts(options.extraNews ?? 0, SEEDED_STYLIST_ID)];
 }
 
 function amelia(password: PasswordHash): StylistRecord {
@@ -561,6 +627,10 @@ export const MAX_EXTRA_BOOKINGS = 10_000;
 export interface SeedOptions {
   stylistPassword: PasswordHash;
   extraBookings: number;
+  /** Generated posts added after the seeded ones, for benchmarks. */
+  extraNews?: number;
+  /** A first post with a body of about 50 KB and 200 comments, for benchmarks. */
+  longNewsPost?: boolean;
 }
 
 /** A fresh copy of the seed: callers may change it freely. */
@@ -575,6 +645,6 @@ export function createSeed(options: SeedOptions): SandboxData {
       ...extraBookings(Math.min(options.extraBookings, MAX_EXTRA_BOOKINGS), SEEDED_STYLIST_ID),
       ...AVAILABLE_BOOKINGS.map((seed) => booking(seed, SEEDED_STYLIST_ID)),
     ],
-    news: newsPosts(SEEDED_STYLIST_ID),
+    news: allNewsPosts(options),
   };
 }

@@ -8,6 +8,8 @@ export type { StoredUpload } from './uploadStore';
 export interface StateOptions {
   stylistPassword: PasswordHash;
   extraBookings: number;
+  extraNews?: number;
+  longNewsPost?: boolean;
 }
 
 /** Everything the sandbox remembers between requests; all of it goes on reset. */

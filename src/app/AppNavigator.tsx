@@ -3,9 +3,9 @@ import { CardStyleInterpolators, createStackNavigator } from '@react-navigation/
 import { AppText } from '../screens/auth/AppText';
 import { StripeConnectScreen } from '../screens/account/StripeConnectScreen';
 import { UserAuthScreen } from '../screens/auth/UserAuthScreen';
+import { NewsDetailScreen } from '../screens/news/NewsDetailScreen';
 import { BookingDetailsScreen } from '../screens/bookings/BookingDetailsScreen';
 import { DashboardMenuNavigator } from './DashboardMenuNavigator';
-import { makePlaceholderScreen } from './PlaceholderScreen';
 import { Routes, type AppStackParamList } from './Routes';
 import type { SharedElementRoutes } from '../components/SharedElement';
 import { SplashScreen } from './SplashScreen';
@@ -27,7 +27,7 @@ export function AppNavigator() {
       <Stack.Screen name={Routes.DashboardScreen} component={DashboardMenuNavigator} options={fade} />
       <Stack.Screen name={Routes.BookingDetailsScreen} component={BookingDetailsScreen} />
       <Stack.Screen name={Routes.StripeConnectScreen} component={StripeConnectScreen} />
-      <Stack.Screen name={Routes.NewsDetailsScreen} component={makePlaceholderScreen('News Details')} />
+      <Stack.Screen name={Routes.NewsDetailsScreen} component={NewsDetailScreen} />
     </Stack.Navigator>
   );
 }

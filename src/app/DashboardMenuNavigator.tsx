@@ -11,9 +11,9 @@ import { PaymentInformationScreen } from '../screens/account/PaymentInformationS
 import { ProfileScreen } from '../screens/account/ProfileScreen';
 import { BookingsAvailableScreen } from '../screens/bookings/BookingsAvailableScreen';
 import { MyBookingsScreen } from '../screens/bookings/MyBookingsScreen';
+import { NewsFeedScreen } from '../screens/news/NewsFeedScreen';
 import { AppColors } from '../theme/AppColors';
 import { FontFamily } from '../theme/TextStyles';
-import { makePlaceholderScreen } from './PlaceholderScreen';
 import { Routes, type DashboardDrawerParamList } from './Routes';
 import { palette } from '../theme/palette';
 
@@ -36,7 +36,7 @@ export const dashboardEntries: readonly Entry[] = [
   { route: Routes.PaymentInformationScreen, label: 'Payment Information', title: 'Payment Information', icon: 'money', component: PaymentInformationScreen },
   { route: Routes.ProfileScreen, label: 'Profile', title: 'Profile', icon: 'user', component: ProfileScreen },
   { route: Routes.ChangePasswordScreen, label: 'Change password', title: 'Change password', icon: 'exchange', component: ChangePasswordScreen },
-  { route: Routes.NewsFeedScreen, label: 'News Feed', title: 'News Feed', icon: 'map-signs', component: makePlaceholderScreen('News Feed') },
+  { route: Routes.NewsFeedScreen, label: 'News Feed', title: 'News Feed', icon: 'map-signs', component: NewsFeedScreen },
   { route: Routes.DeleteAccountScreen, label: 'Delete Account', title: 'Delete Account', icon: 'trash', component: DeleteAccountScreen },
   { route: Routes.LogoutScreen, label: 'Logout', title: '', icon: 'sign-out', component: LogoutScreen },
 ];

@@ -1,0 +1,200 @@
+/*
+ * News benchmark of the web export against the sandbox, in Chromium with 4x CPU throttling:
+ *  - the feed with 1,000 further posts: time from the feed reply's end to the first card drawn,
+ *    then a scroll to the last post with the longest task and the tasks over 50 ms;
+ *  - a post with a body of about 50 KB and 200 comments: time from the post reply's end to the
+ *    body drawn, the longest task meanwhile, then a scroll to the last comment.
+ * Targets (reported, not asserted): first content within 300 ms of its reply, no task over 50 ms
+ * while scrolling. Run with `make bench` (it exports first). Writes bench/results/news.json.
+ */
+import { randomBytes } from 'node:crypto';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { join } from 'node:path';
+import { chromium, type Page } from '@playwright/test';
+
+import { writeStoredToken } from '../../e2e/support/storedState';
+import { E2E_SANDBOX_PORT } from '../../playwright.config';
+import { serveStatic } from '../../scripts/serve-static';
+import { buildSandbox } from '../../server/app';
+import { SEEDED_STYLIST_EMAIL } from '../../server/seed';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { chromiumPath, chromiumArgs } = require('../../scripts/chromium-path.cjs') as {
+  chromiumPath: () => string;
+  chromiumArgs: string[];
+};
+
+const root = join(__dirname, '..', '..');
+const CPU_SLOWDOWN = 4;
+const EXTRA_POSTS = 1000;
+const FIRST_CONTENT_TARGET_MS = 300;
+const LONG_TASK_MS = 50;
+const LONG_POST_TITLE = 'The Complete Guide to Mobile Appointments';
+const LAST_POST_TITLE = `Platform Update and Release Notes #${EXTRA_POSTS}`;
+const LAST_COMMENT = 'Comment 200: really useful, thank you for putting this together.';
+
+/** Long tasks and the moment a wanted text first appears, both on the page's own clock. */
+const probe = `(() => {
+  window.__tasks = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) window.__tasks.push({ start: entry.startTime, duration: entry.duration });
+  }).observe({ type: 'longtask', buffered: true });
+  window.__seen = {};
+  // Looks only at what each change adds: reading the whole page's text on every change would
+  // itself make the long tasks this measures.
+  window.__watch = (text) => {
+    const found = (node) => (node.textContent || '').includes(text);
+    new MutationObserver((records) => {
+      if (window.__seen[text] !== undefined) return;
+      for (const record of records) {
+        const hit = record.type === 'characterData' ? found(record.target) : Array.from(record.addedNodes).some(found);
+        if (hit) {
+          window.__seen[text] = performance.now();
+          return;
+        }
+      }
+    }).observe(document, { subtree: true, childList: true, characterData: true });
+  };
+})()`;
+
+type Task = { start: number; duration: number };
+
+const round = (value: number) => Number(value.toFixed(1));
+
+async function tasksSince(page: Page, since: number): Promise<Task[]> {
+  return page.evaluate((from) => (window as unknown as { __tasks: Task[] }).__tasks.filter((t) => t.start >= from), since);
+}
+
+function taskFigures(tasks: Task[]) {
+  return {
+    longestTaskMs: round(Math.max(0, ...tasks.map((t) => t.duration))),
+    tasksOver50Ms: tasks.filter((t) => t.duration > LONG_TASK_MS).length,
+  };
+}
+
+/** From the end of the reply whose address matches to the moment `text` appeared. */
+async function replyToDrawn(page: Page, addressPattern: string, text: string) {
+  await page.waitForFunction((wanted) => (window as unknown as { __seen: Record<string, number> }).__seen[wanted] !== undefined, text, {
+    timeout: 60_000,
+  });
+  return page.evaluate(
+    ({ pattern, wanted }) => {
+      const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+      const reply = entries.filter((e) => new RegExp(pattern).test(e.name)).at(-1);
+      const drawn = (window as unknown as { __seen: Record<string, number> }).__seen[wanted];
+      return { replyEnd: reply?.responseEnd ?? Number.NaN, drawn };
+    },
+    { pattern: addressPattern, wanted: text },
+  );
+}
+
+/** Wheels down through the scroll area under the point to its end, then checks `text` shows; returns the scroll's long tasks. */
+async function scrollToEnd(page: Page, listTestId: string, text: string, at: { x: number; y: number }): Promise<{ tasks: Task[]; steps: number }> {
+  const list = page.getByTestId(listTestId);
+  const start = await page.evaluate(() => performance.now());
+  await page.mouse.move(at.x, at.y);
+  let steps = 0;
+  // The end is where the scroll stops moving: the list grows as it renders further rows.
+  let still = 0;
+  let last = '';
+  while (still < 15) {
+    await page.mouse.wheel(0, 900);
+    await page.waitForTimeout(60);
+    const where = await list.evaluate((node) => `${node.scrollTop}/${node.scrollHeight}`);
+    still = where === last ? still + 1 : 0;
+    last = where;
+    steps += 1;
+    if (steps > 5000) throw new Error(`${listTestId} never reached its end`);
+  }
+  const tasks = await tasksSince(page, start);
+  if (!(await page.getByText(text, { exact: true }).isVisible())) throw new Error(`"${text}" is not in view at the end`);
+  return { tasks, steps };
+}
+
+async function main() {
+  const password = `${randomBytes(12).toString('base64url')}-Aa1`;
+  const sandbox = await buildSandbox({ stylistPassword: password, extraNews: EXTRA_POSTS, longNewsPost: true });
+  await sandbox.listen({ port: E2E_SANDBOX_PORT, host: '127.0.0.1' });
+  const web = await serveStatic(join(root, 'dist'), 0);
+  const webOrigin = `http://127.0.0.1:${(web.address() as AddressInfo).port}`;
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+  try {
+    const login = await fetch(`http://127.0.0.1:${E2E_SANDBOX_PORT}/v2/auth/login/`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ email: SEEDED_STYLIST_EMAIL, password, is_stylist: 'stylist', fcmDeviceToken: null }),
+    });
+    const signedIn = (await login.json()) as { data: { access_token: string } };
+
+    const context = await browser.newContext({ baseURL: webOrigin, viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+    const page = await context.newPage();
+    // tsx names the functions it compiles with a helper the page lacks; evaluated functions need it.
+    await page.addInitScript('window.__name = (target) => target');
+    await writeStoredToken(page, signedIn.data.access_token);
+    await page.addInitScript(probe);
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Open menu' }).click({ timeout: 30_000 });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+
+    // The feed.
+    await page.evaluate((title) => (window as unknown as { __watch: (t: string) => void }).__watch(title), LONG_POST_TITLE);
+    const feedStart = await page.evaluate(() => performance.now());
+    await page.getByRole('button', { name: 'News Feed', exact: true }).click();
+    const feed = await replyToDrawn(page, '/v2/news-feeds$', LONG_POST_TITLE);
+    await page.waitForTimeout(1000);
+    const feedLoadTasks = await tasksSince(page, feedStart);
+    const feedScroll = await scrollToEnd(page, 'news-feed-list', LAST_POST_TITLE, { x: 195, y: 500 });
+
+    // The long post.
+    await page.evaluate(() => window.scrollTo(0, 0));
+    await page.getByTestId('news-feed-list').evaluate((node) => node.scrollTo(0, 0));
+    await page.evaluate((text) => (window as unknown as { __watch: (t: string) => void }).__watch(text), 'Paragraph 1:');
+    const detailStart = await page.evaluate(() => performance.now());
+    await page.getByRole('button', { name: `Open ${LONG_POST_TITLE}` }).click();
+    const detail = await replyToDrawn(page, '/v2/news-feeds/65f0', 'Paragraph 1:');
+    await page.waitForTimeout(1000);
+    const detailLoadTasks = await tasksSince(page, detailStart);
+    const detailScroll = await scrollToEnd(page, 'news-detail-list', LAST_COMMENT, { x: 195, y: 400 });
+
+    const result = {
+      cpuSlowdown: CPU_SLOWDOWN,
+      feed: {
+        posts: EXTRA_POSTS + 8,
+        replyToFirstCardMs: round(feed.drawn - feed.replyEnd),
+        load: taskFigures(feedLoadTasks),
+        scrollToEnd: { ...taskFigures(feedScroll.tasks), wheelSteps: feedScroll.steps },
+      },
+      detail: {
+        bodyKB: 50,
+        comments: 200,
+        replyToBodyMs: round(detail.drawn - detail.replyEnd),
+        load: taskFigures(detailLoadTasks),
+        scrollToEnd: { ...taskFigures(detailScroll.tasks), wheelSteps: detailScroll.steps },
+      },
+      targets: { firstContentMs: FIRST_CONTENT_TARGET_MS, scrollTasksOver50Ms: 0 },
+    };
+    const mark = (ok: boolean) => (ok ? '' : '  (over target)');
+    console.log(`news feed, ${result.feed.posts} posts, ${CPU_SLOWDOWN}x CPU:`);
+    console.log(`  reply to first card drawn: ${result.feed.replyToFirstCardMs} ms${mark(result.feed.replyToFirstCardMs <= FIRST_CONTENT_TARGET_MS)}`);
+    console.log(`  while loading: longest task ${result.feed.load.longestTaskMs} ms, ${result.feed.load.tasksOver50Ms} tasks over 50 ms`);
+    console.log(`  scroll to the end: longest task ${result.feed.scrollToEnd.longestTaskMs} ms, ${result.feed.scrollToEnd.tasksOver50Ms} tasks over 50 ms${mark(result.feed.scrollToEnd.tasksOver50Ms === 0)}`);
+    console.log(`news detail, 50 KB body and 200 comments, ${CPU_SLOWDOWN}x CPU:`);
+    console.log(`  reply to body drawn: ${result.detail.replyToBodyMs} ms${mark(result.detail.replyToBodyMs <= FIRST_CONTENT_TARGET_MS)}`);
+    console.log(`  while loading: longest task ${result.detail.load.longestTaskMs} ms, ${result.detail.load.tasksOver50Ms} tasks over 50 ms`);
+    console.log(`  scroll to the last comment: longest task ${result.detail.scrollToEnd.longestTaskMs} ms, ${result.detail.scrollToEnd.tasksOver50Ms} tasks over 50 ms${mark(result.detail.scrollToEnd.tasksOver50Ms === 0)}`);
+    mkdirSync(join(root, 'bench', 'results'), { recursive: true });
+    writeFileSync(join(root, 'bench', 'results', 'news.json'), JSON.stringify(result, null, 2) + '\n');
+    await context.close();
+  } finally {
+    await browser.close();
+    await new Promise<void>((resolve) => web.close(() => resolve()));
+    await sandbox.close();
+  }
+}
+
+void main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -1,0 +1,152 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { NO_REASON_MESSAGE, isScreenSuccess } from '../../api/http';
+import { commentOnNews, getNewsDetail, likeNewsFeed, replyToComment } from '../../api/news';
+import type { NewsDetail } from '../../api/records/news';
+import { describeError } from '../../errors';
+import { useInFlightCount } from '../../hooks/useInFlightCount';
+import { logger } from '../../log';
+import { showAlert } from '../../platform/alert';
+import { useAppSelector } from '../../state/hooks';
+import { selectAuthToken } from '../../state/userSlice';
+import { NewsDetailTexts, REPLY_DELAY_MS } from './newsTexts';
+
+const isBlank = (text: string) => text.trim() === '';
+
+export function useNewsDetail(newsId: string) {
+  const authToken = useAppSelector(selectAuthToken);
+  // Busy while any of the screen's requests is out; they may overlap around a reply's wait.
+  const { busy, track } = useInFlightCount();
+  const [post, setPost] = useState<NewsDetail | null>(null);
+  const [commentText, setCommentText] = useState('');
+  const [commentFlag, setCommentFlag] = useState(true);
+  const [replyText, setReplyText] = useState('');
+  const [replyFlag, setReplyFlag] = useState(true);
+  const [openCommentId, setOpenCommentId] = useState('');
+  const [replyNotice, setReplyNotice] = useState('');
+  // Against a second press in the same frame, before the screen has turned busy.
+  const likeOut = useRef(false);
+  const commentOut = useRef(false);
+  // Set from the press on the paper plane until its request has ended: one reply per press.
+  const replyPending = useRef(false);
+
+  const getNews = useCallback(
+    () =>
+      track(async () => {
+        try {
+          const reply = await getNewsDetail(authToken, newsId);
+          if (isScreenSuccess(reply.success) && reply.data !== null) setPost(reply.data);
+        } catch (failure) {
+          logger.warn('The news post could not be loaded', describeError(failure));
+        }
+      }),
+    [authToken, newsId, track],
+  );
+
+  useEffect(() => {
+    void getNews();
+  }, [getNews]);
+
+  const likeNews = useCallback(
+    async (postId: string) => {
+      if (likeOut.current) return;
+      likeOut.current = true;
+      try {
+        await track(async () => {
+          try {
+            const reply = await likeNewsFeed(authToken, postId);
+            if (isScreenSuccess(reply.success)) await getNews();
+          } catch (failure) {
+            logger.warn('The like was not sent', describeError(failure));
+          }
+        });
+      } finally {
+        likeOut.current = false;
+      }
+    },
+    [authToken, getNews, track],
+  );
+
+  const handlePostChange = useCallback((text: string) => {
+    setCommentText(text);
+    setCommentFlag(!isBlank(text));
+  }, []);
+
+  /** The "Post" button. */
+  const validate = useCallback(async () => {
+    if (isBlank(commentText)) {
+      showAlert(NewsDetailTexts.blankComment);
+      return;
+    }
+    if (commentOut.current) return;
+    commentOut.current = true;
+    try {
+      await track(async () => {
+        try {
+          const reply = await commentOnNews(authToken, newsId, commentText);
+          if (isScreenSuccess(reply.success)) {
+            setCommentText('');
+            await getNews();
+          } else {
+            showAlert(reply.message ?? NO_REASON_MESSAGE);
+          }
+        } catch (failure) {
+          logger.warn('The comment was not sent', describeError(failure));
+        }
+      });
+    } finally {
+      commentOut.current = false;
+    }
+  }, [authToken, commentText, getNews, newsId, track]);
+
+  /** Moves the one reply box under the comment; what was typed stays. */
+  const ShowHideTextComponentView = useCallback((commentId: string) => setOpenCommentId(commentId), []);
+
+  /** The paper plane: after the wait, the reply as it was at the press goes out, once. */
+  const replyCom = useCallback(
+    (commentId: string) => {
+      if (replyPending.current) return;
+      if (isBlank(replyText)) {
+        setReplyFlag(false);
+        return;
+      }
+      setReplyFlag(true);
+      replyPending.current = true;
+      const text = replyText;
+      setTimeout(() => {
+        void track(async () => {
+          try {
+            const reply = await replyToComment(authToken, newsId, commentId, text);
+            if (isScreenSuccess(reply.success)) {
+              setReplyNotice(reply.message ?? '');
+              setReplyText('');
+              await getNews();
+            }
+          } catch (failure) {
+            logger.warn('The reply was not sent', describeError(failure));
+          } finally {
+            replyPending.current = false;
+          }
+        });
+      }, REPLY_DELAY_MS);
+    },
+    [authToken, getNews, newsId, replyText, track],
+  );
+
+  return {
+    post,
+    busy,
+    commentText,
+    commentFlag,
+    replyText,
+    setReplyText,
+    replyFlag,
+    openCommentId,
+    replyNotice,
+    likeNews,
+    handlePostChange,
+    validate,
+    ShowHideTextComponentView,
+    replyCom,
+  };
+}
