@@ -73,9 +73,9 @@ async function main(): Promise<void> {
     await shot(page, 'bookings-available');
 
     await drawer(page, NewsFeedTexts.title);
-    await page.getByRole('button', { name: new RegExp(`^${NewsFeedTexts.openLabel} `) }).first().waitFor();
+    await page.getByRole('button', { name: new RegExp(`^${NewsFeedTexts.openLabel} (?!menu$)`) }).first().waitFor();
     await shot(page, 'news-feed');
-    await page.getByRole('button', { name: new RegExp(`^${NewsFeedTexts.openLabel} `) }).first().click();
+    await page.getByRole('button', { name: new RegExp(`^${NewsFeedTexts.openLabel} (?!menu$)`) }).first().click();
     await shot(page, 'news-details');
     await page.getByRole('button', { name: 'Back' }).click();
 
