@@ -4,7 +4,12 @@ const transformIgnorePatterns = [
   'node_modules/(?!(?:.pnpm/)?((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-redux|immer|redux-persist|@reduxjs/toolkit|react-native-.*|@native-html/.*|@jsamr/.*|stringify-entities|character-entities-.*))',
 ];
 
+// A hang guard, not a speed limit: the first test of a file also loads its modules, which on a
+// busy machine takes longer than Jest's default 5 s.
+const testTimeout = 30_000;
+
 module.exports = {
+  testTimeout,
   projects: [
     {
       displayName: 'app',

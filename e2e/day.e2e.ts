@@ -12,6 +12,9 @@ import { SEEDED_EMAIL, sandbox, seededPassword } from './support/sandbox';
 // Far from UTC, where a time drawn in the device's zone would show another hour and day.
 test.use({ timezoneId: 'Pacific/Kiritimati' });
 
+/** The drawer slides away after a choice; the picture waits for it. */
+const drawerClosed = (page: import('@playwright/test').Page) => page.waitForTimeout(600);
+
 const ACCEPTED = 'Cut & Blow-dry, Brow Shape & Tint : 10:00 am, 04/06/2025 : 2 : Olivia Bennett';
 const OFFER = 'Cut & Blow-dry, Express Facial';
 const POST = 'Hygiene Standards Update for Lash and Brow Treatments';
@@ -47,6 +50,7 @@ test('the day: sign in, work a booking through, accept another, like a post, loo
   await chooseDrawerEntry(page, 'Bookings Available');
   const accept = page.getByRole('button', { name: new RegExp(`^${BookingsAvailableTexts.accept} ${OFFER.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}, `) });
   await expect(accept).toBeVisible();
+  await drawerClosed(page);
   await shot('bookings-available');
   await accept.click();
   const dialog = page.getByRole('dialog', { name: BookingsAvailableTexts.dialogTitle });
@@ -60,13 +64,16 @@ test('the day: sign in, work a booking through, accept another, like a post, loo
   await like.scrollIntoViewIfNeeded();
   await like.click();
   await expect(like).toHaveAttribute('aria-pressed', 'true');
+  await drawerClosed(page);
   await shot('news-feed-liked');
 
   await chooseDrawerEntry(page, 'Profile');
   await expect(page.getByText('Amelia Hart')).toBeVisible();
+  await drawerClosed(page);
   await shot('profile');
   await chooseDrawerEntry(page, 'Payment Information');
   await expect(page.getByRole('button', { name: PaymentTexts.connect })).toBeVisible();
+  await drawerClosed(page);
   await shot('payment-information');
 
   await chooseDrawerEntry(page, 'Logout');
