@@ -1,5 +1,10 @@
 // Every screen and dialog as a screen reader meets it.
 import { AppText } from '../src/screens/auth/AppText';
+import { RegistrationTexts } from '../src/screens/auth/registrationTexts';
+import { BookingDetailsTexts } from '../src/screens/bookings/bookingDetailsTexts';
+import { BookingsAvailableTexts } from '../src/screens/bookings/bookingsAvailableTexts';
+import { MyBookingsTexts } from '../src/screens/bookings/myBookingsTexts';
+import { NewsFeedTexts } from '../src/screens/news/newsTexts';
 import { expectAccessible } from './support/a11y';
 import { Labels, chooseDrawerEntry, collectSecretsOnTheWire, openSignIn, signIn } from './support/app';
 import { expect, test } from './support/fixtures';
@@ -30,4 +35,43 @@ test('the signed-in screens', async ({ page, secrets }, testInfo) => {
     await page.waitForTimeout(600);
     await expectAccessible(page, testInfo, entry.toLowerCase().replace(/ /g, '-'));
   }
+});
+
+test('the registration form; its tab order follows the fields', async ({ page }, testInfo) => {
+  await openSignIn(page);
+  await page.getByRole('button', { name: AppText.Components.CustomButton.Regestration }).click();
+  const firstName = page.getByRole('textbox', { name: RegistrationTexts.placeholders.firstName });
+  await expect(firstName).toBeVisible({ timeout: 8000 });
+  await expect(page.getByRole('textbox', { name: /^How many/ }).first()).toBeVisible();
+  await expectAccessible(page, testInfo, 'registration');
+
+  await firstName.focus();
+  for (const next of [RegistrationTexts.placeholders.surname, RegistrationTexts.placeholders.email]) {
+    await page.keyboard.press('Tab');
+    await expect(page.getByRole('textbox', { name: next })).toBeFocused();
+  }
+});
+
+test('the stack screens and the confirmation dialog', async ({ page, secrets }, testInfo) => {
+  secrets.add(seededPassword());
+  collectSecretsOnTheWire(page, secrets);
+  await signIn(page);
+  await page.getByRole('button', { name: new RegExp(`^${MyBookingsTexts.openBooking}: .* accepted$`) }).first().click();
+  await expect(page.getByRole('heading', { name: BookingDetailsTexts.heading })).toBeVisible();
+  await expectAccessible(page, testInfo, 'booking-details');
+  await page.getByRole('button', { name: 'Back' }).click();
+
+  await chooseDrawerEntry(page, 'Bookings Available');
+  await page.getByRole('button', { name: new RegExp(`^${BookingsAvailableTexts.accept} `) }).first().click();
+  await expect(page.getByRole('dialog', { name: BookingsAvailableTexts.dialogTitle })).toBeVisible();
+  // React Native Web names its modal a dialog once the modal's fade-in has ended.
+  await expect(page.locator('[aria-modal="true"]:not([role])')).toHaveCount(0);
+  await expectAccessible(page, testInfo, 'accept-dialog');
+  await page.getByRole('button', { name: BookingsAvailableTexts.no, exact: true }).click();
+
+  await chooseDrawerEntry(page, NewsFeedTexts.title);
+  await page.getByRole('button', { name: new RegExp(`^${NewsFeedTexts.openLabel} (?!menu$)`) }).first().click();
+  await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
+  await page.waitForTimeout(600);
+  await expectAccessible(page, testInfo, 'news-details');
 });

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { RegistrationTexts as T } from '../src/screens/auth/registrationTexts';
 import { encodePng } from '../server/images';
+import { forgiveNetworkErrors } from './support/app';
 import { expect, test } from './support/fixtures';
 import { SEEDED_EMAIL, sandbox, type LoggedRequest } from './support/sandbox';
 
@@ -17,11 +18,6 @@ const photo = (name: string, shade: number) => ({
   buffer: encodePng(24, 24, (x, y) => [shade, x * 10, y * 10]),
 });
 
-function forgiveNetworkErrors(messages: { type: string; text: string }[]): void {
-  for (let i = messages.length - 1; i >= 0; i -= 1) {
-    if (messages[i].type === 'error' && /Failed to load resource|net::ERR_/.test(messages[i].text)) messages.splice(i, 1);
-  }
-}
 
 async function openRegistration(page: Page): Promise<void> {
   await page.goto('/');

@@ -18,6 +18,9 @@ export function unnamedControls(page: Page): Promise<ControlProblem[]> {
     for (const element of Array.from(document.querySelectorAll<HTMLElement>(acting))) {
       const style = getComputedStyle(element);
       if (style.display === 'none' || style.visibility === 'hidden' || element.closest('[aria-hidden="true"]')) continue;
+      // A modal's focus guards: empty stops that keep the tab order inside it, not controls.
+      const declared = element.getAttribute('role');
+      if (declared === 'presentation' || declared === 'none') continue;
       const tag = element.tagName.toLowerCase();
       const role = element.getAttribute('role') ?? (['button', 'a', 'input', 'select', 'textarea'].includes(tag) ? tag : null);
       const labelledBy = element.getAttribute('aria-labelledby');

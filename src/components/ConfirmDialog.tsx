@@ -38,7 +38,8 @@ export function ConfirmDialog({
   buttonColor = palette.blush,
 }: ConfirmDialogProps) {
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={onTouchOutside}>
+    // The label names the dialog that React Native Web draws around the box as well.
+    <Modal transparent visible={visible} animationType="fade" onRequestClose={onTouchOutside} aria-label={title}>
       <View style={styles.layer}>
         {/* Apart from the box, not around it, so a touch inside the box never reaches it. */}
         <Pressable
@@ -69,7 +70,8 @@ function DialogButton({ text, color, onPress }: { text: string; color: string; o
       onPress={onPress}
       style={({ pressed }) => [styles.button, { backgroundColor: color }, pressed ? styles.pressed : null]}
     >
-      <NormalText text={text} isBold textColor={palette.surface} />
+      {/* Dark on the light pink: white there cannot be read (contrast about 1.7:1). */}
+      <NormalText text={text} isBold textColor={palette.ink} />
     </Pressable>
   );
 }

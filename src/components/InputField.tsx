@@ -1,6 +1,7 @@
 import type { ComponentProps } from 'react';
 import {
   StyleSheet,
+  Text,
   TextInput,
   View,
   type ColorValue,
@@ -37,6 +38,8 @@ export type InputFieldProps = {
   borderBottomColor?: ColorValue;
   /** False keeps the input out of the keyboard's tab order, for a field that a pressable around it opens. */
   focusable?: boolean;
+  /** Draws the value (or the placeholder) as text in the field's place: for a field that a press around it fills in. */
+  displayOnly?: boolean;
   /** The name a screen reader reads; the placeholder, else the title, when absent. */
   accessibilityLabel?: string;
 };
@@ -69,6 +72,7 @@ export function InputField({
   borderBottomColor,
   focusable,
   accessibilityLabel,
+  displayOnly,
 }: InputFieldProps) {
   const hasError = errorMessage !== '';
   const underlineColor = hasError ? ERROR_COLOR : (borderBottomColor ?? AppColors.white);
@@ -77,6 +81,12 @@ export function InputField({
       <SmallText text={titleText} textColor={titleColor} width="100%" marginVertical={5} />
       <View testID="input-field-row" style={[styles.row, { borderBottomColor: underlineColor }]}>
         {logo !== undefined ? <FontAwesome name={logo} size={16} color={logoColor} style={styles.icon} /> : null}
+        {displayOnly ? (
+          // Text, not an input: a control inside the pressable around it would be a control inside a control.
+          <Text style={[styles.input, textInputStyle, value ? null : { color: PLACEHOLDER_COLOR }]} numberOfLines={1}>
+            {value ? value : fieldText}
+          </Text>
+        ) : (
         <TextInput
           style={[styles.input, textInputStyle]}
           placeholder={fieldText}
@@ -91,6 +101,7 @@ export function InputField({
           multiline={false}
           focusable={focusable}
         />
+        )}
       </View>
       {/* The trailing space keeps the line's height while there is no message. */}
       <SmallText text={`${errorMessage} `} textColor={ERROR_COLOR} />

@@ -32,14 +32,13 @@ function PickerField({ placeholder, icon, value, onPress }: { placeholder: strin
       onPress={onPress}
     >
       {/* The press is the wrapper's: the input inside only draws. */}
-      <View pointerEvents="none" importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+      <View pointerEvents="none" importantForAccessibility="no-hide-descendants" accessibilityElementsHidden aria-hidden>
         <InputField
           fieldText={placeholder}
           logo={icon}
           logoColor={ICON_COLOR}
           value={value}
-          isEditable={false}
-          focusable={false}
+          displayOnly
           errorMessage=""
         />
       </View>
