@@ -2,6 +2,8 @@
 // impact serious or critical), a role and a name on everything that acts, and what axe
 // cannot judge, measured and reported: touch targets under 44 by 44 and the contrast of
 // text drawn over pictures.
+import { writeFileSync } from 'node:fs';
+
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page, TestInfo } from '@playwright/test';
 
@@ -54,6 +56,65 @@ export function smallTouchTargets(page: Page): Promise<SmallTarget[]> {
   });
 }
 
+export type LowContrast = { text: string; ratio: number };
+
+/**
+ * Text whose colour stands out too little from what is drawn behind it, pictures included,
+ * which axe cannot see through: the page's own pixels under each text's box are read from
+ * a screenshot, and the commonest shade there is taken as its background.
+ */
+export async function lowContrastTexts(page: Page): Promise<LowContrast[]> {
+  const picture = (await page.screenshot()).toString('base64');
+  return page.evaluate(async (png) => {
+    const luminance = (r: number, g: number, b: number) => {
+      const channel = (value: number) => {
+        const c = value / 255;
+        return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+      };
+      return 0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b);
+    };
+    const bitmap = await createImageBitmap(await (await fetch(`data:image/png;base64,${png}`)).blob());
+    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+    const context = canvas.getContext('2d');
+    if (!context) return [];
+    context.drawImage(bitmap, 0, 0);
+    const scale = bitmap.width / window.innerWidth;
+    const found: { text: string; ratio: number }[] = [];
+    const leaves = Array.from(document.querySelectorAll<HTMLElement>('div[dir="auto"], input'))
+      .filter((element) => (element.textContent ?? (element as HTMLInputElement).value ?? '').trim() !== '' && element.children.length === 0);
+    for (const element of leaves.slice(0, 120)) {
+      const box = element.getBoundingClientRect();
+      if (box.width < 2 || box.height < 2 || box.bottom < 0 || box.top > window.innerHeight) continue;
+      const style = getComputedStyle(element);
+      if (style.visibility === 'hidden' || Number(style.opacity) === 0) continue;
+      // Only what is seen: not text off the screen or under a toast or a drawer.
+      const top = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+      if (!top || !(top === element || element.contains(top) || top.contains(element))) continue;
+      const rgb = /rgba?\((\d+), (\d+), (\d+)/.exec(style.color);
+      if (!rgb) continue;
+      const x = Math.max(0, Math.floor(box.left * scale));
+      const y = Math.max(0, Math.floor(box.top * scale));
+      const width = Math.min(bitmap.width - x, Math.ceil(box.width * scale));
+      const height = Math.min(bitmap.height - y, Math.ceil(box.height * scale));
+      if (width <= 0 || height <= 0) continue;
+      const pixels = context.getImageData(x, y, width, height).data;
+      const buckets = new Map<number, { count: number; lum: number }>();
+      for (let i = 0; i < pixels.length; i += 16) {
+        const key = (pixels[i] >> 4) * 256 + (pixels[i + 1] >> 4) * 16 + (pixels[i + 2] >> 4);
+        const bucket = buckets.get(key) ?? { count: 0, lum: luminance(pixels[i], pixels[i + 1], pixels[i + 2]) };
+        bucket.count += 1;
+        buckets.set(key, bucket);
+      }
+      const background = [...buckets.values()].sort((a, b) => b.count - a.count)[0];
+      if (!background) continue;
+      const text = luminance(Number(rgb[1]), Number(rgb[2]), Number(rgb[3]));
+      const ratio = (Math.max(text, background.lum) + 0.05) / (Math.min(text, background.lum) + 0.05);
+      if (ratio < 4.5) found.push({ text: (element.textContent || (element as HTMLInputElement).value || '').trim().slice(0, 60), ratio: Math.round(ratio * 100) / 100 });
+    }
+    return found;
+  }, picture);
+}
+
 /**
  * Audits the page as it stands: fails on a serious or critical axe violation and on a
  * control without a role or a name; attaches the touch-target report to the test.
@@ -65,10 +126,12 @@ export async function expectAccessible(page: Page, testInfo: TestInfo, screenNam
     .map((violation) => `${violation.id} (${violation.impact}): ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`);
   const minor = results.violations.filter((violation) => !severe.some((line) => line.startsWith(`${violation.id} `)));
   const small = await smallTouchTargets(page);
-  await testInfo.attach(`a11y-${screenName}.json`, {
-    contentType: 'application/json',
-    body: JSON.stringify({ screen: screenName, severe, minor: minor.map((v) => `${v.id} (${v.impact})`), smallTouchTargets: small }, null, 2),
-  });
+  const lowContrast = await lowContrastTexts(page);
+  const report = { screen: screenName, severe, minor: minor.map((v) => `${v.id} (${v.impact})`), smallTouchTargets: small, lowContrast };
+  // Kept beside the test's pictures, for a person to read.
+  writeFileSync(testInfo.outputPath(`a11y-${screenName}.json`), `${JSON.stringify(report, null, 2)}\n`);
+  // Reported, not asserted: what axe cannot judge is measured for a person to look at.
+  console.log(`[a11y] ${screenName}: ${small.length} touch targets under 44x44, ${lowContrast.length} texts under 4.5:1 over what lies behind them`);
   expect(severe, `serious or critical accessibility violations on ${screenName}`).toEqual([]);
   expect(await unnamedControls(page), `controls without a role or a name on ${screenName}`).toEqual([]);
 }
