@@ -1,77 +1,15 @@
-import { memo, useCallback } from 'react';
-import { ActivityIndicator, FlatList, Image, Platform, Pressable, StyleSheet, useWindowDimensions, View, type PressableProps } from 'react-native';
+import { useCallback } from 'react';
+import { ActivityIndicator, FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 
-import { formatDate } from '../../api/dates';
 import { Routes } from '../../app/Routes';
-import { FontAwesome } from '../../components/FontAwesome';
-import { HeaderText, NormalText, SmallText } from '../../components/TextComponents';
+import { HeaderText, NormalText } from '../../components/TextComponents';
 import { usePullToRefresh } from '../../platform/pullToRefresh';
 import { palette } from '../../theme/palette';
-import { radius, spacing } from '../../theme/spacing';
-import { convertNumber } from './convertNumber';
+import { spacing } from '../../theme/spacing';
+import { NewsCard } from './NewsCard';
 import { NewsFeedTexts } from './newsTexts';
 import { type FeedPost, useNewsFeed } from './useNewsFeed';
-
-/** A toggle's state: the browser's aria-pressed (React Native's types lack it), the phone's selected state. */
-function toggleState(on: boolean): Partial<PressableProps> {
-  return Platform.OS === 'web' ? ({ 'aria-pressed': on } as Partial<PressableProps>) : { accessibilityState: { selected: on } };
-}
-
-type CardProps = {
-  post: FeedPost;
-  pictureHeight: number;
-  onOpen: (postId: string) => void;
-  onLike: (postId: string) => void;
-};
-
-const NewsCard = memo(function NewsCard({ post, pictureHeight, onOpen, onLike }: CardProps) {
-  const title = post.title ?? '';
-  const likes = `${convertNumber(post.likeCount)}${NewsFeedTexts.likesSuffix}`;
-  const comments = `${convertNumber(post.commentCount)}${NewsFeedTexts.commentsSuffix}`;
-  const open = () => onOpen(post._id);
-  // Each control's name holds the text it shows, so a spoken command matches what is seen.
-  return (
-    <View style={styles.card}>
-      <Pressable accessibilityRole="button" accessibilityLabel={`${NewsFeedTexts.openLabel} ${title}`} onPress={open}>
-        {post.imageUrl ? (
-          <Image source={{ uri: post.imageUrl }} resizeMode="cover" style={[styles.picture, { height: pictureHeight }]} />
-        ) : (
-          <View style={[styles.picture, { height: pictureHeight }]} />
-        )}
-        <View style={styles.title}>
-          <NormalText text={title} isBold textColor={palette.ink} />
-        </View>
-      </Pressable>
-      <View style={styles.date}>
-        <SmallText text={formatDate(post.dateCreated)} textColor={palette.muted} />
-      </View>
-      <View style={styles.bar}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={`${NewsFeedTexts.likeLabel} ${title}, ${likes}`}
-          {...toggleState(post.liked)}
-          hitSlop={8}
-          onPress={() => onLike(post._id)}
-          style={styles.group}
-        >
-          <FontAwesome name="thumbs-up" size={18} color={post.liked ? palette.blush : palette.ink} testID="like-icon" />
-          <NormalText text={likes} textColor={palette.ink} />
-        </Pressable>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={`${comments} ${NewsFeedTexts.commentsLabel} ${title}`}
-          hitSlop={8}
-          onPress={open}
-          style={styles.group}
-        >
-          <FontAwesome name="comments-o" size={18} color={palette.ink} />
-          <NormalText text={comments} textColor={palette.ink} />
-        </Pressable>
-      </View>
-    </View>
-  );
-});
 
 const keyOf = (post: FeedPost) => post._id;
 
@@ -132,30 +70,6 @@ const styles = StyleSheet.create({
   spinner: { paddingTop: spacing.md },
   list: { flex: 1 },
   content: { paddingVertical: spacing.sm },
-  card: {
-    width: '94%',
-    alignSelf: 'center',
-    marginVertical: spacing.sm,
-    borderWidth: 1,
-    borderColor: palette.divider,
-    borderRadius: radius.md,
-    overflow: 'hidden',
-    backgroundColor: palette.surface,
-  },
-  picture: { width: '100%', backgroundColor: palette.mist },
-  title: { paddingHorizontal: spacing.md, paddingTop: spacing.sm },
-  date: { paddingHorizontal: spacing.md, paddingTop: spacing.xxs, paddingBottom: spacing.sm },
-  bar: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    alignItems: 'center',
-    paddingHorizontal: spacing.md,
-    paddingVertical: spacing.sm,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: palette.divider,
-    backgroundColor: palette.mist,
-  },
-  group: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   noResult: { paddingVertical: spacing.xl },
   error: { paddingHorizontal: spacing.lg, paddingVertical: spacing.sm },
 });
