@@ -3,7 +3,7 @@
 import { NavigationContainer, createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { render } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
+import { Profiler, type ComponentType, type ProfilerOnRenderCallback } from 'react';
 import { Provider } from 'react-redux';
 
 import { ToastHost } from '../app/ToastHost';
@@ -15,11 +15,13 @@ export type RenderInAppOptions = {
   initialRoute?: string;
   initialParams?: object;
   token?: string | null;
+  /** Told of every React commit under the navigator (the screens, not the toasts). */
+  onRender?: ProfilerOnRenderCallback;
 };
 
 const Stack = createStackNavigator<ParamListBase>();
 
-export async function renderInApp({ routes, initialRoute, initialParams, token = 'test-bearer' }: RenderInAppOptions) {
+export async function renderInApp({ routes, initialRoute, initialParams, token = 'test-bearer', onRender = () => {} }: RenderInAppOptions) {
   const store = createTestStore(token);
   const navigation = createNavigationContainerRef<ParamListBase>();
   const names = Object.keys(routes);
@@ -27,16 +29,18 @@ export async function renderInApp({ routes, initialRoute, initialParams, token =
   const result = await render(
     <Provider store={store}>
       <NavigationContainer ref={navigation}>
-        <Stack.Navigator initialRouteName={first} screenOptions={{ headerShown: false, animation: 'none' }}>
-          {names.map((name) => (
-            <Stack.Screen
-              key={name}
-              name={name}
-              component={routes[name]}
-              initialParams={name === first ? initialParams : undefined}
-            />
-          ))}
-        </Stack.Navigator>
+        <Profiler id="screens" onRender={onRender}>
+          <Stack.Navigator initialRouteName={first} screenOptions={{ headerShown: false, animation: 'none' }}>
+            {names.map((name) => (
+              <Stack.Screen
+                key={name}
+                name={name}
+                component={routes[name]}
+                initialParams={name === first ? initialParams : undefined}
+              />
+            ))}
+          </Stack.Navigator>
+        </Profiler>
       </NavigationContainer>
       <ToastHost />
     </Provider>,

@@ -28,6 +28,7 @@ export function BookingsAvailableScreen() {
           <FlatList
             style={styles.screen}
             contentContainerStyle={styles.content}
+            testID="bookings-available-list"
             data={cards}
             keyExtractor={keyOf}
             renderItem={renderItem}

@@ -7,6 +7,7 @@ import { type Booking, hasExpiredFlag, isMarkedExpired } from '../../api/records
 import { showToast } from '../../app/toast';
 import { describeError, errorText } from '../../errors';
 import { useInFlightCount } from '../../hooks/useInFlightCount';
+import { keepUnchanged } from '../../hooks/keepUnchanged';
 import { logger } from '../../log';
 import { BookingsAvailableTexts as Texts, DIALOG_CLOSE_MS } from './bookingsAvailableTexts';
 import { useAuthTokenReader } from './useAuthTokenReader';
@@ -20,6 +21,8 @@ export type AcceptDialog = {
   /** Set once an acceptance succeeded: "YES" does nothing until the dialog is opened again. */
   accepted: boolean;
 };
+
+const idOf = (booking: Booking) => booking._id;
 
 const HIDDEN: AcceptDialog = { visible: false, bookingId: '', successLine: '', errorLine: '', accepted: false };
 
@@ -77,7 +80,9 @@ export function useBookingsAvailable() {
           } else if (isScreenSuccess(reply.success)) {
             if (reply.data === null) throw new Error(Texts.noList);
             const list = reply.data;
-            setBookings(list.filter((booking) => !isMarkedExpired(booking)));
+            const open = list.filter((booking) => !isMarkedExpired(booking));
+            // An offer that did not change keeps its object, so its card does not render again.
+            setBookings((shown) => keepUnchanged(shown, open, idOf));
           } else {
             const message = reply.message ?? '';
             setBookings([]);

@@ -6,12 +6,15 @@ import { getNewsFeeds, likeNewsFeed } from '../../api/news';
 import type { NewsFeedItem } from '../../api/records/news';
 import { errorText } from '../../errors';
 import { useInFlightCount } from '../../hooks/useInFlightCount';
+import { keepUnchanged } from '../../hooks/keepUnchanged';
 import { useAppSelector } from '../../state/hooks';
 import { selectAuthToken } from '../../state/userSlice';
 import { NewsFeedTexts } from './newsTexts';
 
 /** A post as the feed holds it: the server's `liked` number read as a flag. */
 export type FeedPost = Omit<NewsFeedItem, 'liked'> & { liked: boolean };
+
+const idOf = (post: FeedPost) => post._id;
 
 function toFeedPost(item: NewsFeedItem): FeedPost {
   return { ...item, liked: item.liked === 1 };
@@ -43,7 +46,9 @@ export function useNewsFeed() {
             setError(reply.message ?? NO_REASON_MESSAGE);
             setNoResult('');
           } else if (reply.data !== null && reply.data.length > 0) {
-            setPosts(reply.data.map(toFeedPost));
+            const fresh = reply.data.map(toFeedPost);
+            // A post that did not change keeps its object, so its card does not render again.
+            setPosts((shown) => keepUnchanged(shown, fresh, idOf));
             setNoResult('');
             setError('');
           } else {
