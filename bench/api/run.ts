@@ -17,6 +17,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 
 import { buildSandbox } from '../../server/app';
 import { SEEDED_STYLIST_EMAIL } from '../../server/seed';
+import { median } from '../support';
 
 const root = join(__dirname, '..', '..');
 const EXTRA_BOOKINGS = 1000;
@@ -29,12 +30,6 @@ const PARSE_RUNS = 5;
 const PARSE_WARM_UP = 2;
 const PARSE_TARGET_MS = 50;
 const BENCH_PASSWORD = `${randomBytes(12).toString('base64url')}-Aa1`;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
 
 const round = (value: number, digits = 2): number => Number(value.toFixed(digits));
 

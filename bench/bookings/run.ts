@@ -18,12 +18,7 @@ import { buildSandbox } from '../../server/app';
 import { SEEDED_STYLIST_EMAIL } from '../../server/seed';
 import { serveStatic } from '../../scripts/serve-static';
 import { writeStoredToken } from '../../e2e/support/storedState';
-
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { chromiumPath, chromiumArgs } = require('../../scripts/chromium-path.cjs') as {
-  chromiumPath: () => string;
-  chromiumArgs: string[];
-};
+import { chromiumArgs, chromiumPath, median } from '../support';
 
 const root = join(__dirname, '..', '..');
 const dist = join(root, 'dist');
@@ -35,12 +30,6 @@ const CPU_SLOWDOWN = 4;
 const SCROLL_STEP_PX = 1_600;
 const TARGET_FIRST_CARDS_MS = 300;
 const LONG_TASK_MS = 50;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
 
 const round = (value: number) => Number(value.toFixed(1));
 

@@ -18,12 +18,7 @@ import { E2E_SANDBOX_PORT } from '../../playwright.config';
 import { serveStatic } from '../../scripts/serve-static';
 import { buildSandbox } from '../../server/app';
 import { SEEDED_STYLIST_EMAIL } from '../../server/seed';
-
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { chromiumPath, chromiumArgs } = require('../../scripts/chromium-path.cjs') as {
-  chromiumPath: () => string;
-  chromiumArgs: string[];
-};
+import { chromiumArgs, chromiumPath } from '../support';
 
 const root = join(__dirname, '..', '..');
 const CPU_SLOWDOWN = 4;

@@ -8,38 +8,20 @@
  *    included), and the share of it beyond that 1000 ms.
  * Run with `make bench` (it exports first). Prints the figures and writes bench/results/registration.json.
  */
-import { mkdirSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 
 import { serveStatic } from '../../scripts/serve-static';
 import { RegistrationTexts } from '../../src/screens/auth/registrationTexts';
-
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { chromiumPath, chromiumArgs } = require('../../scripts/chromium-path.cjs') as {
-  chromiumPath: () => string;
-  chromiumArgs: string[];
-};
+import { chromiumArgs, chromiumPath, median, walk } from '../support';
 
 const root = join(__dirname, '..', '..');
 const dist = join(root, 'dist');
 const RUNS = 5;
 const CPU_SLOWDOWN = 4;
 const SWITCH_DELAY_MS = 1000;
-
-function walk(dir: string): string[] {
-  return readdirSync(dir).flatMap((name) => {
-    const path = join(dir, name);
-    return statSync(path).isDirectory() ? walk(path) : [path];
-  });
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
 
 const gzipKiB = (files: string[]) =>
   Number((files.reduce((total, file) => total + gzipSync(readFileSync(file), { level: 9 }).length, 0) / 1024).toFixed(1));

@@ -7,38 +7,20 @@
  *    drawn (script run, sign-in state restored, fonts loaded).
  * Run with `make bench` (it exports first). Prints the figures and writes bench/results/startup.json.
  */
-import { copyFileSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { copyFileSync, mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 
 import { serveStatic } from '../../scripts/serve-static';
-
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { chromiumPath, chromiumArgs } = require('../../scripts/chromium-path.cjs') as {
-  chromiumPath: () => string;
-  chromiumArgs: string[];
-};
+import { chromiumArgs, chromiumPath, median, walk } from '../support';
 
 const root = join(__dirname, '..', '..');
 const dist = join(root, 'dist');
 const BUDGET_KIB = 600;
 const RUNS = 5;
 const CPU_SLOWDOWN = 4;
-
-function walk(dir: string): string[] {
-  return readdirSync(dir).flatMap((name) => {
-    const path = join(dir, name);
-    return statSync(path).isDirectory() ? walk(path) : [path];
-  });
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
 
 function javascriptGzipBytes(): number {
   return walk(dist)

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ApiEnvironment } from '../../api/ApiEnvironment';
+import { rawPost } from '../../test/news';
 import { createFakeServer, envelope } from '../../test/fakeFetch';
 import { renderInApp } from '../../test/renderInApp';
 import { commitCounter, expectWithinGate, rendersByKey, settle } from '../../test/renderCounts';
@@ -22,16 +23,7 @@ const server = createFakeServer(ApiEnvironment.baseURL);
 const FEED = 'news-feeds';
 const LIKE = 'news-feeds/like';
 
-const post = (n: number, fields: Record<string, unknown> = {}) => ({
-  _id: `post-${n}`,
-  title: `Post ${n}`,
-  imageUrl: `https://img.example.com/${n}.png`,
-  dateCreated: '2025-03-05T23:30:00.000Z',
-  liked: 0,
-  likeCount: 10,
-  commentCount: 2,
-  ...fields,
-});
+const post = rawPost;
 
 beforeEach(() => {
   server.reset();

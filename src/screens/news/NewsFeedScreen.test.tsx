@@ -3,6 +3,7 @@ import { Text } from 'react-native';
 
 import { ApiEnvironment } from '../../api/ApiEnvironment';
 import { NOT_JSON_MESSAGE } from '../../api/http';
+import { rawPost } from '../../test/news';
 import { createFakeServer, envelope, type FakeReply } from '../../test/fakeFetch';
 import { renderInApp } from '../../test/renderInApp';
 import { palette } from '../../theme/palette';
@@ -13,18 +14,7 @@ const server = createFakeServer(ApiEnvironment.baseURL);
 const FEED = 'news-feeds';
 const LIKE = 'news-feeds/like';
 
-function post(n: number, fields: Record<string, unknown> = {}) {
-  return {
-    _id: `post-${n}`,
-    title: `Post ${n}`,
-    imageUrl: `https://img.example.com/${n}.png`,
-    dateCreated: '2025-03-05T23:30:00.000Z',
-    liked: 0,
-    likeCount: 10,
-    commentCount: 2,
-    ...fields,
-  };
-}
+const post = rawPost;
 
 function DetailStub() {
   return <Text>Detail</Text>;
