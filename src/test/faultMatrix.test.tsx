@@ -1,0 +1,267 @@
+// Every request the app sends, at the screen that sends it, against the five ways a
+// reply goes wrong: a 500 with a JSON message, a 500 with a text body, a 200 that is
+// not JSON, a dropped connection and a reply that comes late. In each cell the busy
+// state ends, the stylist sees what the screen says for that failure (or the screen
+// stays usable), typed input stays, a second press while the request is out sends
+// nothing, and nothing reaches the console as an error.
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { ApiEnvironment } from '../api/ApiEnvironment';
+import { NOT_JSON_MESSAGE } from '../api/http';
+import { BookingDetailsScreen } from '../screens/bookings/BookingDetailsScreen';
+import { BookingDetailsTexts } from '../screens/bookings/bookingDetailsTexts';
+import { BookingsAvailableScreen } from '../screens/bookings/BookingsAvailableScreen';
+import { BookingsAvailableTexts } from '../screens/bookings/bookingsAvailableTexts';
+import { MyBookingsScreen } from '../screens/bookings/MyBookingsScreen';
+import { MyBookingsTexts } from '../screens/bookings/myBookingsTexts';
+import { okEnvelope, rawBooking } from './bookings';
+import { createFakeServer, type FakeReply } from './fakeFetch';
+import { renderInApp } from './renderInApp';
+import { findToast } from './toasts';
+
+const server = createFakeServer(ApiEnvironment.baseURL);
+
+const SERVER_MESSAGE = 'The server is down for maintenance.';
+const DROPPED = 'Network request failed';
+
+type FaultName = '500 with a JSON message' | '500 with a text body' | '200 that is not JSON' | 'dropped connection' | 'delayed reply';
+
+const faultReplies: Record<Exclude<FaultName, 'delayed reply'>, FakeReply> = {
+  '500 with a JSON message': { status: 500, json: { status: 500, success: false, message: SERVER_MESSAGE, data: null } },
+  '500 with a text body': { status: 500, text: 'Internal Server Error' },
+  '200 that is not JSON': { status: 200, text: '<html>Service Unavailable</html>' },
+  'dropped connection': { drop: DROPPED },
+};
+const FAULTS = [...Object.keys(faultReplies), 'delayed reply'] as FaultName[];
+
+/** The reason most screens show beside their own failure text. */
+const defaultReasons: Record<Exclude<FaultName, 'delayed reply'>, string> = {
+  '500 with a JSON message': SERVER_MESSAGE,
+  '500 with a text body': NOT_JSON_MESSAGE,
+  '200 that is not JSON': NOT_JSON_MESSAGE,
+  'dropped connection': DROPPED,
+};
+type Failure = Exclude<FaultName, 'delayed reply'>;
+
+type Row = {
+  /** The request's number in the protocol, its method and its path (after the base address). */
+  request: number;
+  method: 'GET' | 'POST' | 'PUT';
+  path: string;
+  /** Fake timers, for screens whose dialogs or forms run on timers. */
+  fakeTimers?: boolean;
+  /** Replies to the other requests the screen sends on the way. */
+  routes?: () => void;
+  /** The reply when it finally comes, in the delayed cell. */
+  success: FakeReply;
+  /** Renders the screen and brings it to the press that sends; for a load, rendering sends. */
+  open: () => Promise<unknown>;
+  /** The press that sends the request; absent when the screen sends it as it opens. */
+  press?: () => Promise<void>;
+  /** Whether the screen shows the request as running. */
+  busy: () => boolean;
+  /** What the stylist sees after the failure, with the reason the screen gives. */
+  failed: (reason: string, fault: Failure) => Promise<void>;
+  /** A different reason than the default for some faults. */
+  reasons?: Partial<Record<Failure, string>>;
+  /** What the stylist sees when the late reply arrives. */
+  succeeded: () => Promise<void>;
+  /** Throws when typed input was lost. */
+  kept?: () => void;
+};
+
+const pressButton = async (name: string | RegExp) => {
+  const button = screen.queryByRole('button', { name });
+  if (button !== null) await fireEvent.press(button);
+};
+const isBusy = (name: string) => screen.queryByRole('button', { name })?.props.accessibilityState?.busy === true;
+const shown = (label: string) => screen.queryByLabelText(label) !== null;
+
+// Bookings
+const BOOKING = 'b1';
+const DETAIL = `${ApiEnvironment.StylistBooking}${BOOKING}${ApiEnvironment.mine}`;
+const bookingRoute = () => server.on('GET', DETAIL, okEnvelope(rawBooking({ _id: BOOKING })));
+const openDetails = async () => {
+  await renderInApp({ routes: { BookingDetailsScreen }, initialParams: { bookingId: BOOKING } });
+};
+const MESSAGE_TEXT = 'Running five minutes late';
+const openMessageBox = async () => {
+  await openDetails();
+  await fireEvent.changeText(await screen.findByLabelText(BookingDetailsTexts.messageLabel), MESSAGE_TEXT);
+};
+const AVAILABLE = 'stylist/booking';
+const OFFER = rawBooking({ _id: 'o1', services: [{ _id: 'a', name: 'Balayage' }] });
+const acceptQuestion = () => screen.queryByText(BookingsAvailableTexts.question);
+
+const rows: Row[] = [
+  {
+    request: 6,
+    method: 'GET',
+    path: ApiEnvironment.MyBookings,
+    success: okEnvelope([rawBooking({ _id: 'mine' })]),
+    open: () => renderInApp({ routes: { MyBookingsScreen } }),
+    busy: () => shown(MyBookingsTexts.loading),
+    reasons: {
+      '500 with a JSON message': `Request failed with status 500: ${JSON.stringify(faultReplies['500 with a JSON message'].json)}`,
+      '500 with a text body': 'Request failed with status 500: Internal Server Error',
+    },
+    failed: async (reason) => {
+      await findToast('error', MyBookingsTexts.failed, reason);
+      expect(screen.getByRole('button', { name: MyBookingsTexts.refresh })).toBeTruthy();
+    },
+    succeeded: async () => {
+      expect(await screen.findByRole('button', { name: new RegExp(`^${MyBookingsTexts.openBooking}: Haircut`) })).toBeTruthy();
+    },
+  },
+  {
+    request: 7,
+    method: 'GET',
+    path: DETAIL,
+    success: okEnvelope(rawBooking({ _id: BOOKING })),
+    open: openDetails,
+    busy: () => shown(BookingDetailsTexts.loading),
+    failed: async (reason) => {
+      await findToast('error', BookingDetailsTexts.failed, reason);
+      expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
+    },
+    succeeded: async () => {
+      expect(await screen.findByText('Olivia Bennett')).toBeTruthy();
+    },
+  },
+  {
+    request: 8,
+    method: 'POST',
+    path: `${ApiEnvironment.SendMessage}${BOOKING}`,
+    routes: bookingRoute,
+    success: okEnvelope(null, 'Message sent.'),
+    open: openMessageBox,
+    press: () => pressButton(BookingDetailsTexts.send),
+    busy: () => shown(BookingDetailsTexts.sending),
+    failed: async (reason) => {
+      await findToast('error', BookingDetailsTexts.messageFailed, reason);
+      expect(screen.getByRole('button', { name: BookingDetailsTexts.send })).toBeTruthy();
+    },
+    succeeded: async () => {
+      await findToast('success', BookingDetailsTexts.messageSent);
+    },
+    kept: () => expect(screen.getByLabelText(BookingDetailsTexts.messageLabel).props.value).toBe(MESSAGE_TEXT),
+  },
+  {
+    request: 9,
+    method: 'PUT',
+    path: `${ApiEnvironment.StylistBooking}${BOOKING}`,
+    routes: bookingRoute,
+    success: okEnvelope(null, 'Booking marked as completed.'),
+    open: async () => {
+      await openDetails();
+      await screen.findByRole('button', { name: 'Booking Completed' });
+    },
+    press: () => pressButton('Booking Completed'),
+    busy: () => isBusy('Booking Completed'),
+    failed: async (reason) => {
+      await findToast('error', BookingDetailsTexts.completionRefused, reason);
+      expect(await screen.findByRole('button', { name: 'Booking Completed' })).toBeTruthy();
+    },
+    succeeded: async () => {
+      await findToast('success', BookingDetailsTexts.completed);
+    },
+  },
+  {
+    request: 22,
+    method: 'GET',
+    path: AVAILABLE,
+    fakeTimers: true,
+    success: okEnvelope([OFFER]),
+    open: () => renderInApp({ routes: { BookingsAvailableScreen } }),
+    busy: () => shown(BookingsAvailableTexts.loading),
+    failed: async (reason) => {
+      await findToast('error', BookingsAvailableTexts.failed, reason);
+      expect(screen.getByText(BookingsAvailableTexts.empty)).toBeTruthy();
+      expect(screen.getByRole('button', { name: BookingsAvailableTexts.refresh })).toBeTruthy();
+    },
+    succeeded: async () => {
+      expect(await screen.findByText('Service: Balayage')).toBeTruthy();
+    },
+  },
+  {
+    request: 23,
+    method: 'POST',
+    path: `${ApiEnvironment.StylistBooking}accept/o1`,
+    fakeTimers: true,
+    routes: () => server.on('GET', AVAILABLE, okEnvelope([OFFER])),
+    success: okEnvelope(null, 'Booking accepted successfully.'),
+    open: async () => {
+      await renderInApp({ routes: { BookingsAvailableScreen } });
+      await fireEvent.press(await screen.findByRole('button', { name: /^Accept Balayage/ }));
+    },
+    press: () => pressButton(BookingsAvailableTexts.yes),
+    busy: () => shown(BookingsAvailableTexts.sending),
+    // The dialog shows the server's refusal; with no readable answer it stays open, silent, for another try.
+    failed: async (_reason, fault) => {
+      if (fault === '500 with a JSON message') expect(await screen.findByText(SERVER_MESSAGE)).toBeTruthy();
+      else expect(screen.queryByText(DROPPED)).toBeNull();
+      expect(acceptQuestion()).toBeTruthy();
+      expect(screen.getByRole('button', { name: BookingsAvailableTexts.yes })).toBeTruthy();
+    },
+    succeeded: async () => {
+      expect(await screen.findByText('Booking accepted successfully.')).toBeTruthy();
+    },
+  },
+];
+
+const requestsTo = (row: Row) => server.requests.filter((request) => request.method === row.method && request.path === row.path);
+
+let consoleErrors: jest.SpyInstance;
+const uncaught: unknown[] = [];
+const onUncaught = (reason: unknown) => uncaught.push(reason);
+
+beforeAll(() => process.on('unhandledRejection', onUncaught));
+afterAll(() => process.off('unhandledRejection', onUncaught));
+
+beforeEach(() => {
+  server.reset();
+  uncaught.length = 0;
+  global.fetch = jest.fn(server.fetch);
+  consoleErrors = jest.spyOn(console, 'error');
+});
+
+afterEach(() => {
+  consoleErrors.mockRestore();
+  jest.useRealTimers();
+});
+
+test('each request of the table appears once', () => {
+  const keys = rows.map((row) => row.request);
+  expect(new Set(keys).size).toBe(keys.length);
+});
+
+describe.each(rows.map((row) => [`request ${row.request}: ${row.method} ${row.path}`, row] as const))('%s', (_name, row) => {
+  test.each(FAULTS)('%s', async (fault) => {
+    if (row.fakeTimers) jest.useFakeTimers();
+    row.routes?.();
+    server.on(row.method, row.path, fault === 'delayed reply' ? row.success : faultReplies[fault]);
+
+    // Every reply is held while the request is out, so the busy state and a second press can be seen.
+    if (row.press) {
+      await row.open();
+      server.hold();
+      await row.press();
+      expect(row.busy()).toBe(true);
+      await row.press();
+    } else {
+      server.hold();
+      await row.open();
+      expect(row.busy()).toBe(true);
+    }
+    expect(requestsTo(row)).toHaveLength(1);
+    await act(async () => server.release());
+
+    if (fault === 'delayed reply') await row.succeeded();
+    else await row.failed(row.reasons?.[fault] ?? defaultReasons[fault], fault);
+    expect(row.busy()).toBe(false);
+    if (fault !== 'delayed reply') row.kept?.();
+    expect(requestsTo(row)).toHaveLength(1);
+    expect(consoleErrors).not.toHaveBeenCalled();
+    expect(uncaught).toEqual([]);
+  });
+});
