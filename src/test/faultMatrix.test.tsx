@@ -22,12 +22,13 @@ import { findToast } from './toasts';
 const server = createFakeServer(ApiEnvironment.baseURL);
 
 const SERVER_MESSAGE = 'The server is down for maintenance.';
+const SERVER_BODY = { status: 500, success: false, message: SERVER_MESSAGE, data: null };
 const DROPPED = 'Network request failed';
 
 type FaultName = '500 with a JSON message' | '500 with a text body' | '200 that is not JSON' | 'dropped connection' | 'delayed reply';
 
 const faultReplies: Record<Exclude<FaultName, 'delayed reply'>, FakeReply> = {
-  '500 with a JSON message': { status: 500, json: { status: 500, success: false, message: SERVER_MESSAGE, data: null } },
+  '500 with a JSON message': { status: 500, json: SERVER_BODY },
   '500 with a text body': { status: 500, text: 'Internal Server Error' },
   '200 that is not JSON': { status: 200, text: '<html>Service Unavailable</html>' },
   'dropped connection': { drop: DROPPED },
@@ -102,7 +103,7 @@ const rows: Row[] = [
     open: () => renderInApp({ routes: { MyBookingsScreen } }),
     busy: () => shown(MyBookingsTexts.loading),
     reasons: {
-      '500 with a JSON message': `Request failed with status 500: ${JSON.stringify(faultReplies['500 with a JSON message'].json)}`,
+      '500 with a JSON message': `Request failed with status 500: ${JSON.stringify(SERVER_BODY)}`,
       '500 with a text body': 'Request failed with status 500: Internal Server Error',
     },
     failed: async (reason) => {
