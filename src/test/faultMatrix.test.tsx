@@ -4,10 +4,17 @@
 // state ends, the stylist sees what the screen says for that failure (or the screen
 // stays usable), typed input stays, a second press while the request is out sends
 // nothing, and nothing reaches the console as an error.
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiEnvironment } from '../api/ApiEnvironment';
 import { NOT_JSON_MESSAGE } from '../api/http';
+import { NormalText } from '../components/TextComponents';
+import { DeleteAccountScreen } from '../screens/account/DeleteAccountScreen';
+import { LogoutScreen } from '../screens/account/LogoutScreen';
+import { DeleteAccountTexts, LogoutTexts } from '../screens/account/accountTexts';
+import { AppText } from '../screens/auth/AppText';
+import { ForgotPasswordTexts, LoginTexts } from '../screens/auth/authTexts';
+import { UserAuthScreen } from '../screens/auth/UserAuthScreen';
 import { BookingDetailsScreen } from '../screens/bookings/BookingDetailsScreen';
 import { BookingDetailsTexts } from '../screens/bookings/bookingDetailsTexts';
 import { BookingsAvailableScreen } from '../screens/bookings/BookingsAvailableScreen';
@@ -18,6 +25,9 @@ import { okEnvelope, rawBooking } from './bookings';
 import { createFakeServer, type FakeReply } from './fakeFetch';
 import { renderInApp } from './renderInApp';
 import { findToast } from './toasts';
+
+jest.mock('../platform/messaging', () => jest.requireActual('../notifications/__fakes__/pushPlatform').messagingModule);
+jest.mock('../platform/localNotifications', () => jest.requireActual('../notifications/__fakes__/pushPlatform').localNotificationsModule);
 
 const server = createFakeServer(ApiEnvironment.baseURL);
 
@@ -67,8 +77,10 @@ type Row = {
   reasons?: Partial<Record<Failure, string>>;
   /** What the stylist sees when the late reply arrives. */
   succeeded: () => Promise<void>;
-  /** Throws when typed input was lost. */
-  kept?: () => void;
+  /** The screen keeps its spinner after a failure by design (the retry is choosing it again). */
+  keepsBusy?: boolean;
+  /** Throws when typed input was lost; runs last, and may send the request again. */
+  kept?: () => unknown;
 };
 
 const pressButton = async (name: string | RegExp) => {
@@ -94,7 +106,142 @@ const AVAILABLE = 'stylist/booking';
 const OFFER = rawBooking({ _id: 'o1', services: [{ _id: 'a', name: 'Balayage' }] });
 const acceptQuestion = () => screen.queryByText(BookingsAvailableTexts.question);
 
+// Sign-in and the account's end
+const EMAIL = 'amelia@example.com';
+const PASSWORD = 'Secret#123';
+const Labels = {
+  email: AppText.Components.InputField.Email,
+  password: AppText.Components.InputField.PasswordLogin,
+  login: AppText.Components.CustomButton.Login,
+  forgot: AppText.Components.Text.ForgotPassword,
+  deleteAccount: AppText.Components.CustomButton.deleteUserAccount,
+};
+const SIGNED_OUT = 'signed out';
+const SIGNED_IN = 'signed in';
+const SignedOut = () => <NormalText text={SIGNED_OUT} />;
+const SignedIn = () => <NormalText text={SIGNED_IN} />;
+const spinnerShown = () => screen.queryByTestId('custom-button-spinner') !== null;
+/** The sign-in fields keep their text natively: what was typed shows in the retry's body. */
+async function sentAgain(button: string, path: string, body: object) {
+  await pressButton(button);
+  await waitFor(() => expect(server.requests.filter((request) => request.path === path)).toHaveLength(2));
+  expect(server.requests.filter((request) => request.path === path)[1].body).toMatchObject(body);
+}
+const openSignIn = async () => {
+  await renderInApp({ routes: { UserAuthScreen, DashboardScreen: SignedIn }, token: null });
+  await act(async () => {
+    jest.advanceTimersByTime(3000);
+  });
+};
+const renderAccountScreen = (name: 'LogoutScreen' | 'DeleteAccountScreen') =>
+  renderInApp({ routes: { [name]: name === 'LogoutScreen' ? LogoutScreen : DeleteAccountScreen, UserAuthScreen: SignedOut } });
+
 const rows: Row[] = [
+  {
+    request: 1,
+    method: 'POST',
+    path: ApiEnvironment.Login,
+    fakeTimers: true,
+    success: okEnvelope({ access_token: 'bearer-new' }, 'Logged in'),
+    open: async () => {
+      await openSignIn();
+      await fireEvent.changeText(screen.getByLabelText(Labels.email), EMAIL);
+      await fireEvent.changeText(screen.getByLabelText(Labels.password), PASSWORD);
+    },
+    press: () => pressButton(Labels.login),
+    busy: spinnerShown,
+    failed: async (reason) => {
+      await findToast('error', LoginTexts.failed, reason);
+      expect(screen.getByRole('button', { name: Labels.login }).props.accessibilityState?.disabled).not.toBe(true);
+    },
+    succeeded: async () => {
+      await findToast('success', LoginTexts.welcome);
+      expect(screen.getByText(SIGNED_IN)).toBeTruthy();
+    },
+    kept: () => sentAgain(Labels.login, ApiEnvironment.Login, { email: EMAIL, password: PASSWORD }),
+  },
+  {
+    request: 3,
+    method: 'POST',
+    path: ApiEnvironment.ForgotPassword,
+    fakeTimers: true,
+    success: okEnvelope(null, 'Reset link sent to your inbox'),
+    open: async () => {
+      await openSignIn();
+      await fireEvent.press(screen.getByText(Labels.forgot));
+      await act(async () => {
+        jest.advanceTimersByTime(1000);
+      });
+      await fireEvent.changeText(screen.getByLabelText(Labels.email), EMAIL);
+    },
+    press: () => pressButton(ForgotPasswordTexts.submit),
+    busy: spinnerShown,
+    failed: async (reason) => {
+      await findToast('error', ForgotPasswordTexts.refused, reason);
+      expect(screen.getByTestId('forgot-password-form')).toBeTruthy();
+    },
+    succeeded: async () => {
+      await findToast('success', ForgotPasswordTexts.sent, 'Reset link sent to your inbox');
+    },
+    kept: () => sentAgain(ForgotPasswordTexts.submit, ApiEnvironment.ForgotPassword, { email: EMAIL }),
+  },
+  {
+    request: 14,
+    method: 'POST',
+    path: ApiEnvironment.RemoveAccount,
+    success: okEnvelope(null, 'Account removed'),
+    open: async () => {
+      await renderAccountScreen('DeleteAccountScreen');
+      await fireEvent.press(screen.getByRole('checkbox'));
+    },
+    press: () => pressButton(Labels.deleteAccount),
+    busy: spinnerShown,
+    failed: async (reason) => {
+      await findToast('error', DeleteAccountTexts.refused, reason);
+      expect(screen.getByRole('button', { name: Labels.deleteAccount }).props.accessibilityState?.disabled).not.toBe(true);
+    },
+    succeeded: async () => {
+      await findToast('success', DeleteAccountTexts.deleted);
+      expect(screen.getByText(SIGNED_OUT)).toBeTruthy();
+    },
+    kept: () => expect(screen.getByRole('checkbox').props.accessibilityState?.checked).toBe(true),
+  },
+  {
+    request: 15,
+    method: 'POST',
+    path: ApiEnvironment.ResetFcmToken,
+    routes: () => server.on('POST', ApiEnvironment.Logout, okEnvelope(null, 'Logged out')),
+    success: okEnvelope(null, 'Token reset'),
+    open: () => renderAccountScreen('LogoutScreen'),
+    busy: () => screen.queryByText(SIGNED_OUT) === null,
+    // The screen keeps its spinner after a failure: choosing Logout again is the retry.
+    keepsBusy: true,
+    failed: async (reason, fault) => {
+      // Any JSON answer lets the sign-out go on: the push token is forgotten either way.
+      if (fault === '500 with a JSON message') expect(await screen.findByText(SIGNED_OUT)).toBeTruthy();
+      else await findToast('error', LogoutTexts.failed, reason);
+    },
+    succeeded: async () => {
+      expect(await screen.findByText(SIGNED_OUT)).toBeTruthy();
+    },
+  },
+  {
+    request: 16,
+    method: 'POST',
+    path: ApiEnvironment.Logout,
+    routes: () => server.on('POST', ApiEnvironment.ResetFcmToken, okEnvelope(null, 'Token reset')),
+    success: okEnvelope(null, 'Logged out'),
+    open: () => renderAccountScreen('LogoutScreen'),
+    busy: () => screen.queryByText(SIGNED_OUT) === null,
+    keepsBusy: true,
+    failed: async (reason) => {
+      await findToast('error', LogoutTexts.failed, reason);
+      expect(screen.getByText(LogoutTexts.title)).toBeTruthy();
+    },
+    succeeded: async () => {
+      expect(await screen.findByText(SIGNED_OUT)).toBeTruthy();
+    },
+  },
   {
     request: 6,
     method: 'GET',
@@ -254,14 +401,14 @@ describe.each(rows.map((row) => [`request ${row.request}: ${row.method} ${row.pa
       await row.open();
       expect(row.busy()).toBe(true);
     }
-    expect(requestsTo(row)).toHaveLength(1);
+    if (row.press) expect(requestsTo(row)).toHaveLength(1);
     await act(async () => server.release());
 
     if (fault === 'delayed reply') await row.succeeded();
     else await row.failed(row.reasons?.[fault] ?? defaultReasons[fault], fault);
-    expect(row.busy()).toBe(false);
-    if (fault !== 'delayed reply') row.kept?.();
+    if (!(row.keepsBusy && fault !== 'delayed reply')) expect(row.busy()).toBe(false);
     expect(requestsTo(row)).toHaveLength(1);
+    if (fault !== 'delayed reply') await row.kept?.();
     expect(consoleErrors).not.toHaveBeenCalled();
     expect(uncaught).toEqual([]);
   });
