@@ -189,6 +189,7 @@ const rows: Row[] = [
     request: 14,
     method: 'POST',
     path: ApiEnvironment.RemoveAccount,
+    fakeTimers: true,
     success: okEnvelope(null, 'Account removed'),
     open: async () => {
       await renderAccountScreen('DeleteAccountScreen');
@@ -210,6 +211,7 @@ const rows: Row[] = [
     request: 15,
     method: 'POST',
     path: ApiEnvironment.ResetFcmToken,
+    fakeTimers: true,
     routes: () => server.on('POST', ApiEnvironment.Logout, okEnvelope(null, 'Logged out')),
     success: okEnvelope(null, 'Token reset'),
     open: () => renderAccountScreen('LogoutScreen'),
@@ -229,6 +231,7 @@ const rows: Row[] = [
     request: 16,
     method: 'POST',
     path: ApiEnvironment.Logout,
+    fakeTimers: true,
     routes: () => server.on('POST', ApiEnvironment.ResetFcmToken, okEnvelope(null, 'Token reset')),
     success: okEnvelope(null, 'Logged out'),
     open: () => renderAccountScreen('LogoutScreen'),
