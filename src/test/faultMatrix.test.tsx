@@ -6,6 +6,8 @@
 // nothing, and nothing reaches the console as an error.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import type { ComponentType } from 'react';
+
 import { ApiEnvironment } from '../api/ApiEnvironment';
 import { NOT_JSON_MESSAGE } from '../api/http';
 import { NormalText } from '../components/TextComponents';
@@ -15,6 +17,10 @@ import { DeleteAccountTexts, LogoutTexts } from '../screens/account/accountTexts
 import { AppText } from '../screens/auth/AppText';
 import { ForgotPasswordTexts, LoginTexts } from '../screens/auth/authTexts';
 import { UserAuthScreen } from '../screens/auth/UserAuthScreen';
+import { NewsDetailScreen } from '../screens/news/NewsDetailScreen';
+import { NewsFeedScreen } from '../screens/news/NewsFeedScreen';
+import { NewsDetailTexts, NewsFeedTexts, REPLY_DELAY_MS } from '../screens/news/newsTexts';
+import { showAlert } from '../platform/alert';
 import { BookingDetailsScreen } from '../screens/bookings/BookingDetailsScreen';
 import { BookingDetailsTexts } from '../screens/bookings/bookingDetailsTexts';
 import { BookingsAvailableScreen } from '../screens/bookings/BookingsAvailableScreen';
@@ -26,6 +32,7 @@ import { createFakeServer, type FakeReply } from './fakeFetch';
 import { renderInApp } from './renderInApp';
 import { findToast } from './toasts';
 
+jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('../platform/messaging', () => jest.requireActual('../notifications/__fakes__/pushPlatform').messagingModule);
 jest.mock('../platform/localNotifications', () => jest.requireActual('../notifications/__fakes__/pushPlatform').localNotificationsModule);
 
@@ -77,6 +84,10 @@ type Row = {
   reasons?: Partial<Record<Failure, string>>;
   /** What the stylist sees when the late reply arrives. */
   succeeded: () => Promise<void>;
+  /** Which screen, when two send the request. */
+  at?: string;
+  /** The screen shows no busy state and each press sends, as the screen means it to. */
+  pressesCount?: boolean;
   /** The screen keeps its spinner after a failure by design (the retry is choosing it again). */
   keepsBusy?: boolean;
   /** Throws when typed input was lost; runs last, and may send the request again. */
@@ -136,7 +147,170 @@ const openSignIn = async () => {
 const renderAccountScreen = (name: 'LogoutScreen' | 'DeleteAccountScreen') =>
   renderInApp({ routes: { [name]: name === 'LogoutScreen' ? LogoutScreen : DeleteAccountScreen, UserAuthScreen: SignedOut } });
 
+// News
+const NEWS_ID = 'post-1';
+const NEWS_DETAIL = `news-feeds/${NEWS_ID}`;
+const newsPost = (fields: Record<string, unknown> = {}) => ({
+  _id: NEWS_ID,
+  title: 'Summer Bridal Season',
+  imageUrl: 'https://img.example.com/1.png',
+  dateCreated: '2025-03-04T23:30:00.000Z',
+  liked: 0,
+  likeCount: 10,
+  commentCount: 1,
+  likes: [],
+  content: '<p>Bring your kit.</p>',
+  comments: [{ _id: 'c1', avatar: null, firstName: 'Jade', surname: 'Smith', dateCreated: '2025-03-05T10:00:00.000Z', comment: 'Lovely', replies: [] }],
+  ...fields,
+});
+const feedRoute = () => server.on('GET', 'news-feeds', okEnvelope([newsPost()]));
+const newsDetailRoute = () => server.on('GET', NEWS_DETAIL, okEnvelope(newsPost()));
+const openFeed = () => renderInApp({ routes: { NewsFeedScreen, NewsDetailsScreen: SignedIn } });
+const feedBusy = () => screen.getByTestId('news-feed-screen').props['aria-busy'] === true;
+const detailBusy = () => screen.getByTestId('news-detail-screen').props['aria-busy'] === true;
+const openNewsDetail = async () => {
+  await renderInApp({ routes: { NewsDetailsScreen: NewsDetailScreen as ComponentType<object> }, initialParams: { newsId: NEWS_ID } });
+};
+const openNewsDetailLoaded = async () => {
+  await openNewsDetail();
+  await screen.findByText(NewsDetailTexts.topComments);
+  await waitFor(() => expect(detailBusy()).toBe(false));
+};
+const COMMENT_TEXT = 'Great tips';
+const REPLY_TEXT = 'Agreed!';
+const replyField = () => screen.getByPlaceholderText(NewsDetailTexts.replyPlaceholder);
+const alerts = jest.mocked(showAlert);
+
 const rows: Row[] = [
+  {
+    request: 25,
+    method: 'GET',
+    path: 'news-feeds',
+    success: okEnvelope([newsPost()]),
+    open: openFeed,
+    busy: feedBusy,
+    failed: async (reason) => {
+      expect(await screen.findByText(reason)).toBeTruthy();
+      expect(screen.getByTestId('news-feed-error')).toBeTruthy();
+    },
+    succeeded: async () => {
+      expect(await screen.findByText('10 Likes')).toBeTruthy();
+    },
+  },
+  {
+    request: 26,
+    at: 'the feed',
+    // The feed shows no busy state for a like, and each press is a like of its own.
+    pressesCount: true,
+    method: 'POST',
+    path: 'news-feeds/like',
+    routes: feedRoute,
+    success: okEnvelope(null, 'Post liked.'),
+    open: async () => {
+      await openFeed();
+      await screen.findByText('10 Likes');
+    },
+    press: () => pressButton(new RegExp(`^${NewsFeedTexts.likeLabel} Summer Bridal Season, `)),
+    busy: () => false,
+    failed: async (reason) => {
+      expect(await screen.findByText(reason)).toBeTruthy();
+      expect(screen.getByText('10 Likes')).toBeTruthy();
+    },
+    succeeded: async () => {
+      expect(await screen.findByText('11 Likes')).toBeTruthy();
+    },
+  },
+  {
+    request: 26,
+    at: 'a post',
+    method: 'POST',
+    path: 'news-feeds/like',
+    fakeTimers: true,
+    routes: newsDetailRoute,
+    success: okEnvelope(null, 'Post liked.'),
+    open: openNewsDetailLoaded,
+    press: () => pressButton(`${NewsDetailTexts.likeLabel} Summer Bridal Season`),
+    busy: detailBusy,
+    // A like that is not taken shows nothing; the post stays as it was, still to be liked.
+    failed: async () => {
+      await waitFor(() => expect(detailBusy()).toBe(false));
+      expect(screen.getByRole('button', { name: `${NewsDetailTexts.likeLabel} Summer Bridal Season` })).toBeTruthy();
+    },
+    succeeded: async () => {
+      await waitFor(() => expect(server.requests.filter((request) => request.path === NEWS_DETAIL)).toHaveLength(2));
+    },
+  },
+  {
+    request: 27,
+    method: 'GET',
+    path: NEWS_DETAIL,
+    fakeTimers: true,
+    success: okEnvelope(newsPost()),
+    open: openNewsDetail,
+    busy: detailBusy,
+    // Nothing is shown for a post that cannot be loaded; the screen and its way back stay.
+    failed: async () => {
+      await waitFor(() => expect(detailBusy()).toBe(false));
+      expect(screen.getByRole('header', { name: NewsDetailTexts.heading })).toBeTruthy();
+      expect(screen.queryByText('Summer Bridal Season')).toBeNull();
+    },
+    succeeded: async () => {
+      expect(await screen.findByText('Summer Bridal Season')).toBeTruthy();
+    },
+  },
+  {
+    request: 28,
+    method: 'POST',
+    path: 'news-feeds/comment',
+    fakeTimers: true,
+    routes: newsDetailRoute,
+    success: okEnvelope(null, 'Comment added successfully.'),
+    open: async () => {
+      await openNewsDetailLoaded();
+      await fireEvent.changeText(screen.getByLabelText(NewsDetailTexts.commentLabel), COMMENT_TEXT);
+    },
+    press: () => pressButton(NewsDetailTexts.post),
+    busy: detailBusy,
+    // The server's refusal shows in an alert; with no readable answer nothing is shown.
+    failed: async (_reason, fault) => {
+      if (fault === '500 with a JSON message') await waitFor(() => expect(alerts).toHaveBeenCalledWith(SERVER_MESSAGE));
+      else await waitFor(() => expect(detailBusy()).toBe(false));
+    },
+    succeeded: async () => {
+      await waitFor(() => expect(screen.getByLabelText(NewsDetailTexts.commentLabel).props.value).toBe(''));
+    },
+    kept: () => expect(screen.getByLabelText(NewsDetailTexts.commentLabel).props.value).toBe(COMMENT_TEXT),
+  },
+  {
+    request: 29,
+    method: 'POST',
+    path: 'news-feeds/commentReply',
+    fakeTimers: true,
+    routes: newsDetailRoute,
+    success: okEnvelope(null, 'Reply added successfully.'),
+    open: async () => {
+      await openNewsDetailLoaded();
+      await fireEvent.press(screen.getByRole('button', { name: `${NewsDetailTexts.replyToLabel} Jade Smith` }));
+      await fireEvent.changeText(replyField(), REPLY_TEXT);
+    },
+    // The reply goes out after a short wait from the press.
+    press: async () => {
+      await pressButton(NewsDetailTexts.sendReply);
+      await act(async () => {
+        jest.advanceTimersByTime(REPLY_DELAY_MS);
+      });
+    },
+    busy: detailBusy,
+    // A reply that is not taken shows nothing; the box keeps the text for another try.
+    failed: async () => {
+      await waitFor(() => expect(detailBusy()).toBe(false));
+      expect(screen.getByRole('button', { name: NewsDetailTexts.sendReply })).toBeTruthy();
+    },
+    succeeded: async () => {
+      expect(await screen.findByText('Reply added successfully.')).toBeTruthy();
+    },
+    kept: () => expect(replyField().props.value).toBe(REPLY_TEXT),
+  },
   {
     request: 1,
     method: 'POST',
@@ -372,6 +546,7 @@ afterAll(() => process.off('unhandledRejection', onUncaught));
 beforeEach(() => {
   server.reset();
   uncaught.length = 0;
+  alerts.mockClear();
   global.fetch = jest.fn(server.fetch);
   consoleErrors = jest.spyOn(console, 'error');
 });
@@ -382,13 +557,13 @@ afterEach(() => {
 });
 
 test('each request of the table appears once', () => {
-  const keys = rows.map((row) => row.request);
+  const keys = rows.map((row) => `${row.request} ${row.at ?? ''}`);
   expect(new Set(keys).size).toBe(keys.length);
 });
 
-describe.each(rows.map((row) => [`request ${row.request}: ${row.method} ${row.path}`, row] as const))('%s', (_name, row) => {
+describe.each(rows.map((row) => [`request ${row.request}: ${row.method} ${row.path}${row.at ? ` at ${row.at}` : ''}`, row] as const))('%s', (_name, row) => {
   test.each(FAULTS)('%s', async (fault) => {
-    if (row.fakeTimers) jest.useFakeTimers();
+    if (row.fakeTimers) jest.useFakeTimers({ doNotFake: ['performance'] });
     row.routes?.();
     server.on(row.method, row.path, fault === 'delayed reply' ? row.success : faultReplies[fault]);
 
@@ -397,8 +572,8 @@ describe.each(rows.map((row) => [`request ${row.request}: ${row.method} ${row.pa
       await row.open();
       server.hold();
       await row.press();
-      expect(row.busy()).toBe(true);
-      await row.press();
+      expect(row.busy()).toBe(!row.pressesCount);
+      if (!row.pressesCount) await row.press();
     } else {
       server.hold();
       await row.open();
