@@ -12,6 +12,10 @@ import { ApiEnvironment } from '../api/ApiEnvironment';
 import { NOT_JSON_MESSAGE } from '../api/http';
 import { NormalText } from '../components/TextComponents';
 import { DeleteAccountScreen } from '../screens/account/DeleteAccountScreen';
+import { ChangePasswordScreen } from '../screens/account/ChangePasswordScreen';
+import { ChangePasswordTexts } from '../screens/account/changePasswordTexts';
+import { PaymentInformationScreen } from '../screens/account/PaymentInformationScreen';
+import { PaymentTexts } from '../screens/account/paymentTexts';
 import { LogoutScreen } from '../screens/account/LogoutScreen';
 import { DeleteAccountTexts, LogoutTexts } from '../screens/account/accountTexts';
 import { AppText } from '../screens/auth/AppText';
@@ -181,7 +185,61 @@ const REPLY_TEXT = 'Agreed!';
 const replyField = () => screen.getByPlaceholderText(NewsDetailTexts.replyPlaceholder);
 const alerts = jest.mocked(showAlert);
 
+// Password and payment account
+const Passwords = AppText.Components.InputField;
+const PASSWORD_FIELDS = [
+  [Passwords.Password, 'old-pass-1'],
+  [Passwords.NewPassword, 'new-pass-1'],
+  [Passwords.ConfirmPassword, 'new-pass-1'],
+] as const;
+const changePasswordButton = AppText.Components.CustomButton.ChangePassword;
+let currentRouteName: () => string | undefined = () => undefined;
+const STATUS = 'stylist/is-stipe-connected';
+
 const rows: Row[] = [
+  {
+    request: 17,
+    method: 'POST',
+    path: ApiEnvironment.ChangePassword,
+    success: okEnvelope(null, 'Password changed.'),
+    open: async () => {
+      await renderInApp({ routes: { ChangePasswordScreen } });
+      for (const [placeholder, text] of PASSWORD_FIELDS) await fireEvent.changeText(screen.getByPlaceholderText(placeholder), text);
+    },
+    press: () => pressButton(changePasswordButton),
+    busy: spinnerShown,
+    failed: async (reason) => {
+      await findToast('error', ChangePasswordTexts.failed, reason);
+      await waitFor(() => expect(screen.getByRole('button', { name: changePasswordButton })).toBeEnabled());
+    },
+    succeeded: async () => {
+      await findToast('success', ChangePasswordTexts.changed);
+    },
+    kept: () => {
+      for (const [placeholder, text] of PASSWORD_FIELDS) expect(screen.getByPlaceholderText(placeholder).props.value).toBe(text);
+    },
+  },
+  {
+    request: 24,
+    method: 'GET',
+    path: STATUS,
+    success: okEnvelope(null, 'Stripe account is connected.'),
+    open: async () => {
+      const rendered = await renderInApp({ routes: { MyBookingsScreen: SignedIn, PaymentInformationScreen } });
+      currentRouteName = () => rendered.currentRoute()?.name;
+      await act(async () => rendered.navigation.navigate('PaymentInformationScreen'));
+    },
+    // The form offers nothing to act on until the answer; a failure goes back to where the stylist was.
+    busy: () => currentRouteName() === 'PaymentInformationScreen' && screen.queryByText(/Stripe account is/) === null,
+    reasons: { '500 with a JSON message': PaymentTexts.noOnboardingPage },
+    failed: async (reason) => {
+      await findToast('error', PaymentTexts.failed, reason);
+      await waitFor(() => expect(currentRouteName()).toBe('MyBookingsScreen'));
+    },
+    succeeded: async () => {
+      expect(await screen.findByText('Stripe account is connected.')).toBeTruthy();
+    },
+  },
   {
     request: 25,
     method: 'GET',
