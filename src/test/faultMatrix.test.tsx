@@ -16,6 +16,10 @@ import { ChangePasswordScreen } from '../screens/account/ChangePasswordScreen';
 import { ChangePasswordTexts } from '../screens/account/changePasswordTexts';
 import { PaymentInformationScreen } from '../screens/account/PaymentInformationScreen';
 import { PaymentTexts } from '../screens/account/paymentTexts';
+import { ProfileScreen } from '../screens/account/ProfileScreen';
+import { ProfileFormTexts, ProfileHeaderTexts } from '../screens/account/profileTexts';
+import { SUBMIT_DELAY_MS } from '../screens/account/useProfileForm';
+import { pickImages } from '../platform/imagePicker';
 import { LogoutScreen } from '../screens/account/LogoutScreen';
 import { DeleteAccountTexts, LogoutTexts } from '../screens/account/accountTexts';
 import { AppText } from '../screens/auth/AppText';
@@ -36,6 +40,7 @@ import { createFakeServer, type FakeReply } from './fakeFetch';
 import { renderInApp } from './renderInApp';
 import { findToast } from './toasts';
 
+jest.mock('../platform/imagePicker', () => ({ pickImages: jest.fn() }));
 jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('../platform/messaging', () => jest.requireActual('../notifications/__fakes__/pushPlatform').messagingModule);
 jest.mock('../platform/localNotifications', () => jest.requireActual('../notifications/__fakes__/pushPlatform').localNotificationsModule);
@@ -88,6 +93,8 @@ type Row = {
   reasons?: Partial<Record<Failure, string>>;
   /** What the stylist sees when the late reply arrives. */
   succeeded: () => Promise<void>;
+  /** How many of these requests the screen sends; one unless told. */
+  sends?: number;
   /** Which screen, when two send the request. */
   at?: string;
   /** The screen shows no busy state and each press sends, as the screen means it to. */
@@ -196,7 +203,143 @@ const changePasswordButton = AppText.Components.CustomButton.ChangePassword;
 let currentRouteName: () => string | undefined = () => undefined;
 const STATUS = 'stylist/is-stipe-connected';
 
+// Profile
+const PHOTO = 'http://127.0.0.1:8787/images/stylist-amelia.png';
+const COUNTRIES = [{ _id: 'c-uk', country: 'United Kingdom', countryCode: '+44' }];
+const stylistProfile = {
+  firstName: 'Amelia',
+  surname: 'Hart',
+  email: 'amelia@example.com',
+  info: {
+    profilePicUrl: PHOTO,
+    about_me: 'Bridal hair.',
+    dob: '1992-04-17T00:00:00.000Z',
+    allergyInfo: 'Latex-free',
+    country: COUNTRIES[0],
+    countryCode: '+44',
+    mobileNumber: '7700900456',
+    homeAddress: { address: '22 Bermondsey Street' },
+    available: true,
+    socialLinks: [{ media: 'instagram', link: null }],
+    serviceCategories: [{ _id: 'k1', name: 'Hair' }],
+  },
+  info_data: { categories: [{ _id: 'k1', name: 'Hair' }] },
+};
+const countriesRoute = () => server.on('GET', 'customer/countries', okEnvelope(COUNTRIES, 'Countries'));
+const profileRoute = () => server.on('GET', 'stylist', okEnvelope(stylistProfile, 'Profile'));
+const NEW_MOBILE = '7700900123';
+const mobileValue = () => screen.getByLabelText(ProfileFormTexts.names.mobile).props.value;
+const profileBusy = () => screen.queryAllByLabelText('Loading').length > 0;
+const openProfile = () => renderInApp({ routes: { ProfileScreen } });
+const openProfileLoaded = async () => {
+  await openProfile();
+  await waitFor(() => expect(mobileValue()).toBe('7700900456'));
+  await waitFor(() => expect(profileBusy()).toBe(false));
+};
+const avatarSource = () => screen.getByTestId('profile-avatar').props.source;
+const picker = jest.mocked(pickImages);
+
 const rows: Row[] = [
+  {
+    request: 18,
+    method: 'GET',
+    path: 'stylist',
+    fakeTimers: true,
+    routes: countriesRoute,
+    success: okEnvelope(stylistProfile, 'Profile'),
+    open: openProfile,
+    // The header and the form each ask for the profile.
+    sends: 2,
+    busy: profileBusy,
+    // A refusal shows when the stylist submits; a failure to read the answer shows in an alert.
+    failed: async (reason, fault) => {
+      await waitFor(() => expect(profileBusy()).toBe(false));
+      if (fault === '500 with a JSON message') {
+        await pressButton(ProfileFormTexts.submit);
+        expect(await screen.findByText(ProfileFormTexts.notLoaded)).toBeTruthy();
+      } else {
+        await waitFor(() => expect(alerts).toHaveBeenCalledWith(`${ProfileFormTexts.loadFailedTitle}${reason}`));
+      }
+      expect(screen.getByLabelText(ProfileHeaderTexts.changePhoto)).toBeEnabled();
+    },
+    succeeded: async () => {
+      await waitFor(() => expect(mobileValue()).toBe('7700900456'));
+    },
+  },
+  {
+    request: 19,
+    method: 'POST',
+    path: 'uploadfile/avatar/update',
+    fakeTimers: true,
+    routes: () => (countriesRoute(), profileRoute()),
+    success: okEnvelope(null, 'Profile picture updated.'),
+    open: async () => {
+      picker.mockResolvedValue([{ uri: 'file:///cache/crop-1.jpg', mimeType: 'image/jpeg', fileName: 'crop-1.jpg' }]);
+      await openProfileLoaded();
+    },
+    press: async () => {
+      await pressButton(ProfileHeaderTexts.changePhoto);
+      await act(async () => {});
+    },
+    busy: profileBusy,
+    // The photo shown before comes back, and the toast says why.
+    failed: async (reason) => {
+      await findToast('error', ProfileHeaderTexts.uploadFailed, reason);
+      expect(avatarSource()).toEqual({ uri: PHOTO });
+    },
+    succeeded: async () => {
+      await waitFor(() => expect(profileBusy()).toBe(false));
+      expect(avatarSource()).toEqual({ uri: 'file:///cache/crop-1.jpg' });
+    },
+  },
+  {
+    request: 20,
+    method: 'GET',
+    path: 'customer/countries',
+    fakeTimers: true,
+    routes: profileRoute,
+    success: okEnvelope(COUNTRIES, 'Countries'),
+    open: openProfile,
+    busy: profileBusy,
+    // A refusal stays on the form's message line; a failure to read the answer shows in an alert.
+    failed: async (reason, fault) => {
+      if (fault === '500 with a JSON message') expect(await screen.findByText(SERVER_MESSAGE)).toBeTruthy();
+      else await waitFor(() => expect(alerts).toHaveBeenCalledWith(`${ProfileFormTexts.loadFailedTitle}${reason}`));
+      await waitFor(() => expect(profileBusy()).toBe(false));
+    },
+    succeeded: async () => {
+      await waitFor(() => expect(mobileValue()).toBe('7700900456'));
+    },
+  },
+  {
+    request: 21,
+    method: 'PUT',
+    path: 'stylist',
+    fakeTimers: true,
+    routes: () => (countriesRoute(), profileRoute()),
+    success: okEnvelope(null, 'Profile details updated successfully.'),
+    open: async () => {
+      await openProfileLoaded();
+      await fireEvent.changeText(screen.getByLabelText(ProfileFormTexts.names.mobile), NEW_MOBILE);
+    },
+    // The update goes out after a short wait from the press.
+    press: async () => {
+      await pressButton(ProfileFormTexts.submit);
+      await act(async () => {
+        jest.advanceTimersByTime(SUBMIT_DELAY_MS);
+      });
+    },
+    busy: profileBusy,
+    // A refusal stays on the form's message line; a failure to read the answer shows in an alert.
+    failed: async (reason, fault) => {
+      if (fault === '500 with a JSON message') expect(await screen.findByText(SERVER_MESSAGE)).toBeTruthy();
+      else await waitFor(() => expect(alerts).toHaveBeenCalledWith(ProfileFormTexts.updateFailedTitle, reason));
+    },
+    succeeded: async () => {
+      await findToast('success', ProfileFormTexts.updated);
+    },
+    kept: () => expect(mobileValue()).toBe(NEW_MOBILE),
+  },
   {
     request: 17,
     method: 'POST',
@@ -605,6 +748,7 @@ beforeEach(() => {
   server.reset();
   uncaught.length = 0;
   alerts.mockClear();
+  picker.mockReset();
   global.fetch = jest.fn(server.fetch);
   consoleErrors = jest.spyOn(console, 'error');
 });
@@ -637,13 +781,13 @@ describe.each(rows.map((row) => [`request ${row.request}: ${row.method} ${row.pa
       await row.open();
       expect(row.busy()).toBe(true);
     }
-    if (row.press) expect(requestsTo(row)).toHaveLength(1);
+    if (row.press) expect(requestsTo(row)).toHaveLength(row.sends ?? 1);
     await act(async () => server.release());
 
     if (fault === 'delayed reply') await row.succeeded();
     else await row.failed(row.reasons?.[fault] ?? defaultReasons[fault], fault);
     if (!(row.keepsBusy && fault !== 'delayed reply')) expect(row.busy()).toBe(false);
-    expect(requestsTo(row)).toHaveLength(1);
+    expect(requestsTo(row)).toHaveLength(row.sends ?? 1);
     if (fault !== 'delayed reply') await row.kept?.();
     expect(consoleErrors).not.toHaveBeenCalled();
     expect(uncaught).toEqual([]);
