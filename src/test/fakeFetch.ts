@@ -45,7 +45,7 @@ export function createFakeServer(baseURL: string) {
     if ('drop' in reply) throw new TypeError(reply.drop);
     const status = reply.status ?? 200;
     const text = 'text' in reply ? reply.text : JSON.stringify(reply.json);
-    return { status, ok: status >= 200 && status < 300, text: async () => text } as Response;
+    return { status, ok: status >= 200 && status < 300, text: async () => text, json: async () => JSON.parse(text) } as Response;
   };
 
   return {

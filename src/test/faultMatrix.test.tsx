@@ -9,7 +9,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
 import { ApiEnvironment } from '../api/ApiEnvironment';
+import { ApiService } from '../api/ApiService';
 import { NOT_JSON_MESSAGE } from '../api/http';
+import { createPushSubscription } from '../api/pushChannel';
 import { NormalText } from '../components/TextComponents';
 import { DeleteAccountScreen } from '../screens/account/DeleteAccountScreen';
 import { ChangePasswordScreen } from '../screens/account/ChangePasswordScreen';
@@ -791,5 +793,72 @@ describe.each(rows.map((row) => [`request ${row.request}: ${row.method} ${row.pa
     if (fault !== 'delayed reply') await row.kept?.();
     expect(consoleErrors).not.toHaveBeenCalled();
     expect(uncaught).toEqual([]);
+  });
+});
+
+// No screen sends these: the feed and a post use the paths without the trailing slash
+// (25, 26, 28, 29), and the browser's push subscription runs inside the sign-in's push set-up,
+// which logs a failure and signs in without it. They are checked where they are made: the
+// service client gives the failure text and never throws; the subscription rejects with an
+// Error, once, and a late reply still subscribes.
+type ClientRow = {
+  request: number | string;
+  method: 'POST' | 'GET';
+  path: string;
+  success: FakeReply;
+  send: () => Promise<{ exception: string | null }>;
+};
+
+const clientRows: ClientRow[] = [
+  { request: 10, method: 'GET', path: ApiEnvironment.NewsFeed, success: okEnvelope([]), send: () => new ApiService().getNewsFeed('test-bearer') },
+  { request: 11, method: 'POST', path: ApiEnvironment.NewsFeedsLike, success: okEnvelope(null), send: () => new ApiService().newsFeedLike(NEWS_ID, 'test-bearer') },
+  {
+    request: 12,
+    method: 'POST',
+    path: ApiEnvironment.NewsFeedsComment,
+    success: okEnvelope(null),
+    send: () => new ApiService().newsFeedComment(NEWS_ID, COMMENT_TEXT, 'test-bearer'),
+  },
+  {
+    request: 13,
+    method: 'POST',
+    path: ApiEnvironment.NewsFeedsCommentReply,
+    success: okEnvelope(null),
+    send: () => new ApiService().newsFeedCommentReply(NEWS_ID, 'c1', REPLY_TEXT, 'test-bearer'),
+  },
+];
+
+describe.each(clientRows.map((row) => [`request ${row.request}: ${row.method} ${row.path}, from the service client`, row] as const))('%s', (_name, row) => {
+  test.each(FAULTS)('%s', async (fault) => {
+    server.on(row.method, row.path, fault === 'delayed reply' ? row.success : faultReplies[fault]);
+    server.hold();
+    const outcome = row.send();
+    await waitFor(() => expect(server.requests).toHaveLength(1));
+    server.release();
+    const result = await outcome;
+    expect(result.exception).toBe(fault === 'delayed reply' ? null : defaultReasons[fault]);
+    expect(consoleErrors).not.toHaveBeenCalled();
+  });
+});
+
+describe('the push subscription of the browser', () => {
+  const SUBSCRIPTIONS = `${ApiEnvironment.imageBaseURL}__sandbox/push/subscriptions`;
+  const reasons: Record<Failure, RegExp> = {
+    '500 with a JSON message': /status 500/,
+    '500 with a text body': /status 500/,
+    '200 that is not JSON': /./,
+    'dropped connection': new RegExp(DROPPED),
+  };
+
+  test.each(FAULTS)('%s', async (fault) => {
+    server.on('POST', SUBSCRIPTIONS, fault === 'delayed reply' ? { json: { id: 'sub-1' } } : faultReplies[fault]);
+    server.hold();
+    const outcome = createPushSubscription('installation-id');
+    await waitFor(() => expect(server.requests).toHaveLength(1));
+    server.release();
+    if (fault === 'delayed reply') await expect(outcome).resolves.toBe('sub-1');
+    else await expect(outcome).rejects.toThrow(reasons[fault]);
+    expect(server.requests).toHaveLength(1);
+    expect(consoleErrors).not.toHaveBeenCalled();
   });
 });
