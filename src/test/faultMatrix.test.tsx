@@ -27,6 +27,8 @@ import { DeleteAccountTexts, LogoutTexts } from '../screens/account/accountTexts
 import { AppText } from '../screens/auth/AppText';
 import { ForgotPasswordTexts, LoginTexts } from '../screens/auth/authTexts';
 import { UserAuthScreen } from '../screens/auth/UserAuthScreen';
+import { AuthFormIndex } from '../screens/auth/authTransitions';
+import { RegistrationTexts } from '../screens/auth/registrationTexts';
 import { NewsDetailScreen } from '../screens/news/NewsDetailScreen';
 import { NewsFeedScreen } from '../screens/news/NewsFeedScreen';
 import { NewsDetailTexts, NewsFeedTexts, REPLY_DELAY_MS } from '../screens/news/newsTexts';
@@ -38,7 +40,8 @@ import { BookingsAvailableTexts } from '../screens/bookings/bookingsAvailableTex
 import { MyBookingsScreen } from '../screens/bookings/MyBookingsScreen';
 import { MyBookingsTexts } from '../screens/bookings/myBookingsTexts';
 import { okEnvelope, rawBooking } from './bookings';
-import { createFakeServer, type FakeReply } from './fakeFetch';
+import { createFakeServer, type FakeReply, type RecordedRequest } from './fakeFetch';
+import { NOW, PAGE_DATA, PHOTOS, QUESTIONS, UK, fillForm, isDisabled, renderForm, signUp } from './registration';
 import { renderInApp } from './renderInApp';
 import { findToast } from './toasts';
 
@@ -77,8 +80,8 @@ type Row = {
   request: number;
   method: 'GET' | 'POST' | 'PUT';
   path: string;
-  /** Fake timers, for screens whose dialogs or forms run on timers. */
-  fakeTimers?: boolean;
+  /** Fake timers, for screens whose dialogs or forms run on timers (with their settings, when given). */
+  fakeTimers?: boolean | FakeTimersConfig;
   /** Replies to the other requests the screen sends on the way. */
   routes?: () => void;
   /** The reply when it finally comes, in the delayed cell. */
@@ -241,7 +244,101 @@ const openProfileLoaded = async () => {
 const avatarSource = () => screen.getByTestId('profile-avatar').props.source;
 const picker = jest.mocked(pickImages);
 
+// Registration
+type FakeTimersConfig = NonNullable<Parameters<typeof jest.useFakeTimers>[0]>;
+const Toasts = RegistrationTexts.toasts;
+let toAuthForm: jest.Mock = jest.fn();
+const pageDataRoute = () => server.on('GET', ApiEnvironment.RegisterPageInfo, okEnvelope(PAGE_DATA, 'Registration data.'));
+const uploadsRoute = () => server.on('POST', ApiEnvironment.UploadImage, okEnvelope([{ url: 'http://x/u/1.jpg' }], '1 file uploaded.'));
+const registrationRoute = () => server.on('POST', ApiEnvironment.Register, okEnvelope({ _id: 'new' }, 'Registration successful.'));
+const registrationSpinner = () => screen.queryByTestId('custom-button-spinner') !== null;
+const openFilledForm = async () => {
+  picker.mockResolvedValue(PHOTOS.slice(0, 1));
+  toAuthForm = (await renderForm()).setScreenStackIndex;
+  await fillForm();
+};
+const registrationFailed = async (reason: string) => {
+  await findToast('error', Toasts.somethingWrong, reason);
+  await act(async () => {
+    jest.advanceTimersByTime(1000);
+  });
+  expect(toAuthForm).not.toHaveBeenCalled();
+  expect(isDisabled(signUp())).toBe(false);
+};
+/** The choices stay on the form; the typed fields keep their text natively, so a retry sends it. */
+const registrationKept = async () => {
+  expect(screen.getByRole('button', { name: `${RegistrationTexts.placeholders.country}, ${UK.country}` })).toBeTruthy();
+  expect(screen.getByTestId('document-photo').props.source.uri).toBe(PHOTOS[0].uri);
+  uploadsRoute();
+  registrationRoute();
+  await fireEvent.press(signUp());
+  await findToast('success', Toasts.registered, Toasts.registeredDetail);
+  const registrations = server.requests.filter((request) => request.path === ApiEnvironment.Register);
+  expect(registrations[registrations.length - 1].body).toMatchObject({
+    firstName: 'Zoë',
+    email: 'zoe@example.com',
+    info: { mobileNumber: '770 090 0123', questionnaire: [{ ans: '07' }, { ans: '12' }] },
+  });
+};
+const REGISTRATION_TIMERS: FakeTimersConfig = { now: NOW, doNotFake: ['performance'] };
+
 const rows: Row[] = [
+  {
+    request: 2,
+    method: 'GET',
+    path: ApiEnvironment.RegisterPageInfo,
+    fakeTimers: REGISTRATION_TIMERS,
+    success: okEnvelope(PAGE_DATA, 'Registration data.'),
+    open: async () => {
+      toAuthForm = (await renderForm({ load: false })).setScreenStackIndex;
+    },
+    busy: registrationSpinner,
+    // Without the page data the form cannot be filled: the toast, then back to the login form,
+    // the form staying busy while it fades out.
+    keepsBusy: true,
+    failed: async () => {
+      await findToast('error', Toasts.somethingWrong, Toasts.pageDataRefused);
+      await act(async () => {
+        jest.advanceTimersByTime(1000);
+      });
+      expect(toAuthForm).toHaveBeenCalledWith(AuthFormIndex.Login);
+    },
+    succeeded: async () => {
+      expect(await screen.findByLabelText(QUESTIONS[0].question)).toBeTruthy();
+    },
+  },
+  {
+    request: 5,
+    method: 'POST',
+    path: ApiEnvironment.UploadImage,
+    fakeTimers: REGISTRATION_TIMERS,
+    routes: () => (pageDataRoute(), registrationRoute()),
+    success: okEnvelope([{ url: 'http://x/u/1.jpg' }], '1 file uploaded.'),
+    open: openFilledForm,
+    press: () => fireEvent.press(signUp()),
+    busy: registrationSpinner,
+    failed: registrationFailed,
+    succeeded: async () => {
+      await findToast('success', Toasts.registered, Toasts.registeredDetail);
+    },
+    kept: registrationKept,
+  },
+  {
+    request: 4,
+    method: 'POST',
+    path: ApiEnvironment.Register,
+    fakeTimers: REGISTRATION_TIMERS,
+    routes: () => (pageDataRoute(), uploadsRoute()),
+    success: okEnvelope({ _id: 'new' }, 'Registration successful.'),
+    open: openFilledForm,
+    press: () => fireEvent.press(signUp()),
+    busy: registrationSpinner,
+    failed: registrationFailed,
+    succeeded: async () => {
+      await findToast('success', Toasts.registered, Toasts.registeredDetail);
+    },
+    kept: registrationKept,
+  },
   {
     request: 18,
     method: 'GET',
@@ -767,23 +864,26 @@ test('each request of the table appears once', () => {
 
 describe.each(rows.map((row) => [`request ${row.request}: ${row.method} ${row.path}${row.at ? ` at ${row.at}` : ''}`, row] as const))('%s', (_name, row) => {
   test.each(FAULTS)('%s', async (fault) => {
-    if (row.fakeTimers) jest.useFakeTimers({ doNotFake: ['performance'] });
+    if (row.fakeTimers) jest.useFakeTimers(row.fakeTimers === true ? { doNotFake: ['performance'] } : row.fakeTimers);
     row.routes?.();
     server.on(row.method, row.path, fault === 'delayed reply' ? row.success : faultReplies[fault]);
 
-    // Every reply is held while the request is out, so the busy state and a second press can be seen.
+    // The reply is held while the request is out, so the busy state and a second press can be seen.
+    const isTarget = (request: RecordedRequest) => request.method === row.method && request.path === row.path;
     if (row.press) {
       await row.open();
-      server.hold();
+      server.hold(isTarget);
       await row.press();
+      await waitFor(() => expect(requestsTo(row)).toHaveLength(row.sends ?? 1));
       expect(row.busy()).toBe(!row.pressesCount);
       if (!row.pressesCount) await row.press();
     } else {
-      server.hold();
+      server.hold(isTarget);
       await row.open();
+      await waitFor(() => expect(requestsTo(row)).toHaveLength(row.sends ?? 1));
       expect(row.busy()).toBe(true);
     }
-    if (row.press) expect(requestsTo(row)).toHaveLength(row.sends ?? 1);
+    expect(requestsTo(row)).toHaveLength(row.sends ?? 1);
     await act(async () => server.release());
 
     if (fault === 'delayed reply') await row.succeeded();
