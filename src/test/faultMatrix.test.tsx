@@ -64,6 +64,8 @@ const faultReplies: Record<Exclude<FaultName, 'delayed reply'>, FakeReply> = {
   '200 that is not JSON': { status: 200, text: '<html>Service Unavailable</html>' },
   'dropped connection': { drop: DROPPED },
 };
+/** How late the late reply is. */
+const LATE_MS = 5000;
 const FAULTS = [...Object.keys(faultReplies), 'delayed reply'] as FaultName[];
 
 /** The reason most screens show beside their own failure text. */
@@ -857,9 +859,11 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-test('each request of the table appears once', () => {
+test('the tables cover each of the 29 requests, each screen that sends one once', () => {
   const keys = rows.map((row) => `${row.request} ${row.at ?? ''}`);
   expect(new Set(keys).size).toBe(keys.length);
+  const covered = new Set<unknown>([...rows.map((row) => row.request), ...clientRows.map((row) => row.request)]);
+  expect([...covered].sort((a, b) => Number(a) - Number(b))).toEqual(Array.from({ length: 29 }, (_, index) => index + 1));
 });
 
 describe.each(rows.map((row) => [`request ${row.request}: ${row.method} ${row.path}${row.at ? ` at ${row.at}` : ''}`, row] as const))('%s', (_name, row) => {
@@ -884,6 +888,13 @@ describe.each(rows.map((row) => [`request ${row.request}: ${row.method} ${row.pa
       expect(row.busy()).toBe(true);
     }
     expect(requestsTo(row)).toHaveLength(row.sends ?? 1);
+    // On fake timers the late reply is five seconds late: no timer of the screen gives up on it meanwhile.
+    if (fault === 'delayed reply' && row.fakeTimers) {
+      await act(async () => {
+        jest.advanceTimersByTime(LATE_MS);
+      });
+      expect(row.busy()).toBe(!row.pressesCount);
+    }
     await act(async () => server.release());
 
     if (fault === 'delayed reply') await row.succeeded();
