@@ -26,6 +26,7 @@ export function createFakeServer(baseURL: string) {
   // Replies held back until released, to look at a screen while a request is out.
   const held: (() => void)[] = [];
   let holding = false;
+  let holds: (request: RecordedRequest) => boolean = () => true;
 
   const fakeFetch = async (input: string | URL | Request, init?: RequestInit): Promise<Response> => {
     const url = String(input);
@@ -39,13 +40,13 @@ export function createFakeServer(baseURL: string) {
       body: rawBody === undefined ? undefined : JSON.parse(rawBody),
     };
     requests.push(request);
-    if (holding) await new Promise<void>((release) => held.push(release));
+    if (holding && holds(request)) await new Promise<void>((release) => held.push(release));
     const route = routes.get(`${method} ${path}`);
     const reply: FakeReply = route ? await route(request) : { status: 404, json: { success: false, message: 'No route' } };
     if ('drop' in reply) throw new TypeError(reply.drop);
     const status = reply.status ?? 200;
     const text = 'text' in reply ? reply.text : JSON.stringify(reply.json);
-    return { status, ok: status >= 200 && status < 300, text: async () => text } as Response;
+    return { status, ok: status >= 200 && status < 300, text: async () => text, json: async () => JSON.parse(text) } as Response;
   };
 
   return {
@@ -54,9 +55,10 @@ export function createFakeServer(baseURL: string) {
     on(method: string, path: string, route: Route | FakeReply) {
       routes.set(`${method} ${path}`, typeof route === 'function' ? route : () => route);
     },
-    /** Holds every reply until `release` is called. */
-    hold() {
+    /** Holds every reply (or those `only` picks) until `release` is called. */
+    hold(only: (request: RecordedRequest) => boolean = () => true) {
       holding = true;
+      holds = only;
     },
     release() {
       holding = false;
