@@ -22,10 +22,17 @@ const BUDGET_KIB = 600;
 const RUNS = 5;
 const CPU_SLOWDOWN = 4;
 
+const gzipBytesOf = (files: string[]) => files.reduce((total, file) => total + gzipSync(readFileSync(file), { level: 9 }).length, 0);
+
 function javascriptGzipBytes(): number {
-  return walk(dist)
-    .filter((file) => file.endsWith('.js'))
-    .reduce((total, file) => total + gzipSync(readFileSync(file), { level: 9 }).length, 0);
+  return gzipBytesOf(walk(dist).filter((file) => file.endsWith('.js')));
+}
+
+/** What the page loads before anything is drawn: the scripts its HTML names; split chunks come later. */
+function startupJavascriptGzipBytes(): number {
+  const html = readFileSync(join(dist, 'index.html'), 'utf8');
+  const scripts = [...html.matchAll(/<script[^>]*\ssrc="([^"]+\.js)"/g)].map((match) => join(dist, match[1].replace(/^\//, '')));
+  return gzipBytesOf(scripts);
 }
 
 /**
@@ -80,6 +87,7 @@ async function paintTimes(url: string, imagePattern: string, app: boolean): Prom
 async function main() {
   const gzipBytes = javascriptGzipBytes();
   const gzipKiB = gzipBytes / 1024;
+  const startupKiB = startupJavascriptGzipBytes() / 1024;
 
   const image = walk(dist).find((file) => /splash_screen_background.*\.jpg$/.test(file));
   if (!image) throw new Error('The export holds no splash background: run `make export` first.');
@@ -105,8 +113,10 @@ async function main() {
     const drawn = appLoads.map((load) => load.appDrawn ?? Number.NaN);
     const result = {
       javascriptGzipKiB: Number(gzipKiB.toFixed(1)),
+      startupJavascriptGzipKiB: Number(startupKiB.toFixed(1)),
       javascriptGzipBudgetKiB: BUDGET_KIB,
-      withinBudget: gzipKiB <= BUDGET_KIB,
+      // The budget is for what the splash and the sign-in container need; screens behind sign-in may load later.
+      withinBudget: startupKiB <= BUDGET_KIB,
       cpuSlowdown: CPU_SLOWDOWN,
       runs: RUNS,
       splashPaintMedianMs: Number(median(app).toFixed(1)),
@@ -117,7 +127,9 @@ async function main() {
       staticPaintRunsMs: bare.map((t) => Number(t.toFixed(1))),
       image: relative(dist, image),
     };
-    console.log(`web export JavaScript, gzip: ${result.javascriptGzipKiB} KiB (budget ${BUDGET_KIB} KiB)${result.withinBudget ? '' : '  OVER BUDGET'}`);
+    console.log(
+      `start-up JavaScript, gzip: ${result.startupJavascriptGzipKiB} KiB (budget ${BUDGET_KIB} KiB)${result.withinBudget ? '' : '  OVER BUDGET'}; all JavaScript: ${result.javascriptGzipKiB} KiB`,
+    );
     console.log(`splash background first paint, median of ${RUNS} at ${CPU_SLOWDOWN}x CPU: ${result.splashPaintMedianMs} ms`);
     console.log(`static page with the same image, same run:            ${result.staticPaintMedianMs} ms`);
     console.log(`ratio: ${result.ratio}`);
