@@ -85,10 +85,14 @@ const extractors: Record<string, Extractor> = {
     ];
   },
   'memory.json': (r) =>
-    [0, 1, 2].map((index) => {
+    [0, 1, 2].flatMap((index) => {
       const name = (r as { results?: { screen?: string }[] }).results?.[index]?.screen ?? `screen ${index + 1}`;
       const value = at(r, `results.${index}.ratio`);
-      return { bench: 'memory', figure: `${name}: JS heap, 10 cycles / 1`, value, unit: 'x', target: '<= 1.1', met: within(value, 1.1) };
+      const outside = at(r, `results.${index}.outsideCodeRatio`);
+      return [
+        { bench: 'memory', figure: `${name}: JS heap, 10 cycles / 1`, value, unit: 'x', target: '<= 1.1', met: within(value, 1.1) },
+        { bench: 'memory', figure: `${name}: without compiled code`, value: outside, unit: 'x', target: '-', met: null },
+      ];
     }),
 };
 

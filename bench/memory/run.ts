@@ -36,6 +36,8 @@ const TARGET_RATIO = 1.1;
 const POST_TITLE = 'Summer Bridal Season: How to Make the Most of It';
 
 type Sample = { heapUsedKiB: number; nodes: number; jsEventListeners: number; documents: number };
+type Split = { snapshotKiB: number; compiledCodeKiB: number; outsideCodeKiB: number };
+type HeapSnapshot = { snapshot: { meta: { node_fields: string[]; node_types: [string[]] } }; nodes: number[] };
 type Screen = {
   name: string;
   /** From the app's first screen to the list or page the stack screen is opened from. */
@@ -117,6 +119,32 @@ async function sample(page: Page, cdp: CDPSession): Promise<Sample> {
   return { heapUsedKiB: round(heap.usedSize / 1024), nodes: counters.nodes, jsEventListeners: counters.jsEventListeners, documents: counters.documents };
 }
 
+/**
+ * The same heap split by a heap snapshot into the code V8 compiled for the functions it ran (which
+ * grows over the first cycles as the functions warm up, and is not held by the app) and the rest,
+ * the objects the app and the libraries hold.
+ */
+async function split(cdp: CDPSession): Promise<Split> {
+  const chunks: string[] = [];
+  const collect = (event: { chunk: string }) => chunks.push(event.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', collect);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', collect);
+  const heap = JSON.parse(chunks.join('')) as HeapSnapshot;
+  const fields = heap.snapshot.meta.node_fields;
+  const types = heap.snapshot.meta.node_types[0];
+  const typeAt = fields.indexOf('type');
+  const sizeAt = fields.indexOf('self_size');
+  let total = 0;
+  let code = 0;
+  for (let index = 0; index < heap.nodes.length; index += fields.length) {
+    const size = heap.nodes[index + sizeAt];
+    total += size;
+    if (types[heap.nodes[index + typeAt]] === 'code') code += size;
+  }
+  return { snapshotKiB: round(total / 1024), compiledCodeKiB: round(code / 1024), outsideCodeKiB: round((total - code) / 1024) };
+}
+
 async function measure(screen: Screen, browser: Awaited<ReturnType<typeof chromium.launch>>, appUrl: string, token: string) {
   const context = await browser.newContext({ baseURL: appUrl, viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
   const page = await context.newPage();
@@ -133,10 +161,22 @@ async function measure(screen: Screen, browser: Awaited<ReturnType<typeof chromi
     const before = await sample(page, cdp);
     await screen.cycle(page);
     const afterFirst = await sample(page, cdp);
+    const splitAfterFirst = await split(cdp);
     for (let cycle = 1; cycle < CYCLES; cycle += 1) await screen.cycle(page);
     const afterAll = await sample(page, cdp);
+    const splitAfterAll = await split(cdp);
     const ratio = Number((afterAll.heapUsedKiB / afterFirst.heapUsedKiB).toFixed(3));
-    return { screen: screen.name, cycles: CYCLES, before, afterFirst, afterAll, ratio, withinTarget: ratio <= TARGET_RATIO };
+    const outsideCodeRatio = Number((splitAfterAll.outsideCodeKiB / splitAfterFirst.outsideCodeKiB).toFixed(3));
+    return {
+      screen: screen.name,
+      cycles: CYCLES,
+      before,
+      afterFirst: { ...afterFirst, ...splitAfterFirst },
+      afterAll: { ...afterAll, ...splitAfterAll },
+      ratio,
+      withinTarget: ratio <= TARGET_RATIO,
+      outsideCodeRatio,
+    };
   } finally {
     await context.close();
   }
@@ -158,10 +198,11 @@ async function main() {
       console.log(
         `${result.screen}: JS heap ${result.afterFirst.heapUsedKiB} KiB after the first cycle, ${result.afterAll.heapUsedKiB} KiB after ${CYCLES} ` +
           `(${result.ratio}x, target ${TARGET_RATIO}x${result.withinTarget ? '' : ', MISSED'}); ` +
+          `outside compiled code ${result.afterFirst.outsideCodeKiB} -> ${result.afterAll.outsideCodeKiB} KiB (${result.outsideCodeRatio}x); ` +
           `DOM nodes ${result.afterFirst.nodes} -> ${result.afterAll.nodes}, JS event listeners ${result.afterFirst.jsEventListeners} -> ${result.afterAll.jsEventListeners}`,
       );
     }
-    const report = { cycles: CYCLES, targetRatio: TARGET_RATIO, gc: 'HeapProfiler.collectGarbage x3, then Runtime.getHeapUsage', results };
+    const report = { cycles: CYCLES, targetRatio: TARGET_RATIO, gc: 'HeapProfiler.collectGarbage x3, then Runtime.getHeapUsage; the split from HeapProfiler.takeHeapSnapshot', results };
     mkdirSync(join(root, 'bench', 'results'), { recursive: true });
     writeFileSync(join(root, 'bench', 'results', 'memory.json'), JSON.stringify(report, null, 2) + '\n');
   } finally {
