@@ -84,6 +84,16 @@ const extractors: Record<string, Extractor> = {
       { bench: 'news', figure: 'detail scroll: longest task', value: at(r, 'detail.scrollToEnd.longestTaskMs'), unit: 'ms', target: '-', met: null },
     ];
   },
+  'memory.json': (r) =>
+    [0, 1, 2].flatMap((index) => {
+      const name = (r as { results?: { screen?: string }[] }).results?.[index]?.screen ?? `screen ${index + 1}`;
+      const value = at(r, `results.${index}.ratio`);
+      const outside = at(r, `results.${index}.outsideCodeRatio`);
+      return [
+        { bench: 'memory', figure: `${name}: JS heap, 10 cycles / 1`, value, unit: 'x', target: '<= 1.1', met: within(value, 1.1) },
+        { bench: 'memory', figure: `${name}: without compiled code`, value: outside, unit: 'x', target: '-', met: null },
+      ];
+    }),
 };
 
 function main(): void {

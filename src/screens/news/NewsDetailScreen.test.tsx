@@ -213,6 +213,19 @@ describe('NewsDetailScreen replies', () => {
     await waitFor(() => expect(sent(REPLY)).toHaveLength(2));
   });
 
+  test('a reply still waiting when the stylist leaves the post goes out once, and the post gone from the screen is not fetched again', async () => {
+    const { unmount } = await renderDetail();
+    server.on('POST', REPLY, envelope(true, 'Reply added successfully.'));
+    await fireEvent.press(replyTo('Jade'));
+    await fireEvent.changeText(screen.getByPlaceholderText(NewsDetailTexts.replyPlaceholder), 'Agreed!');
+    await fireEvent.press(sendReply());
+    await act(async () => unmount());
+    await waitOutReplyDelay();
+    await waitFor(() => expect(sent(REPLY)).toHaveLength(1));
+    await act(async () => jest.runOnlyPendingTimers());
+    expect(sent(DETAIL)).toHaveLength(1);
+  });
+
   test('a refused reply shows nothing and keeps the text', async () => {
     await renderDetail();
     server.on('POST', REPLY, envelope(false, 'Comment not found.'));

@@ -29,10 +29,20 @@ export function useNewsDetail(newsId: string) {
   const commentOut = useRef(false);
   // Set from the press on the paper plane until its request has ended: one reply per press.
   const replyPending = useRef(false);
+  // A reply's wait and a request's reply may end after the stylist has left the post: what
+  // was sent still goes, but a post no longer on the screen is not fetched again.
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
 
   const getNews = useCallback(
     () =>
       track(async () => {
+        if (!shown.current) return;
         try {
           const reply = await getNewsDetail(authToken, newsId);
           if (isScreenSuccess(reply.success) && reply.data !== null) setPost(reply.data);
