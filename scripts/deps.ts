@@ -10,8 +10,8 @@ const run = promisify(execFile);
 
 type Finding = { name: string; pinned: string; latest: string | null; deprecated: string | null };
 
-async function view(spec: string, field: string): Promise<string | null> {
-  const { stdout } = await run('npm', ['view', spec, field, '--json'], { maxBuffer: 1 << 20 });
+async function view(packageSpec: string, field: string): Promise<string | null> {
+  const { stdout } = await run('npm', ['view', packageSpec, field, '--json'], { maxBuffer: 1 << 20 });
   const text = stdout.trim();
   if (text === '') return null;
   const value: unknown = JSON.parse(text);
