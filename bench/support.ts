@@ -3,6 +3,8 @@
 import { readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { SEEDED_STYLIST_EMAIL } from '../server/seed';
+
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 export const { chromiumPath, chromiumArgs } = require('../scripts/chromium-path.cjs') as {
   chromiumPath: () => string;
@@ -21,4 +23,17 @@ export function walk(dir: string): string[] {
     const path = join(dir, name);
     return statSync(path).isDirectory() ? walk(path) : [path];
   });
+}
+
+/** Signs the seeded stylist in at the sandbox at `origin`; the bearer token. */
+export async function signInOverHttp(origin: string, password: string): Promise<string> {
+  const response = await fetch(`${origin}/v2/auth/login/`, {
+    method: 'POST',
+    headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email: SEEDED_STYLIST_EMAIL, password, is_stylist: 'stylist', fcmDeviceToken: null }),
+  });
+  const reply = (await response.json()) as { data?: { access_token?: string } };
+  const token = reply.data?.access_token;
+  if (!token) throw new Error('bench sign-in failed');
+  return token;
 }

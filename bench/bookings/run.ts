@@ -15,10 +15,9 @@ import { randomBytes } from 'node:crypto';
 import { chromium, type Page } from '@playwright/test';
 
 import { buildSandbox } from '../../server/app';
-import { SEEDED_STYLIST_EMAIL } from '../../server/seed';
 import { serveStatic } from '../../scripts/serve-static';
 import { writeStoredToken } from '../../e2e/support/storedState';
-import { chromiumArgs, chromiumPath, median } from '../support';
+import { chromiumArgs, chromiumPath, median, signInOverHttp } from '../support';
 
 const root = join(__dirname, '..', '..');
 const dist = join(root, 'dist');
@@ -47,18 +46,6 @@ const probe = `(() => {
     requestAnimationFrame(() => { window.__firstCard = performance.now(); });
   }).observe(document, { subtree: true, childList: true });
 })()`;
-
-async function signIn(origin: string, password: string): Promise<string> {
-  const response = await fetch(`${origin}/v2/auth/login/`, {
-    method: 'POST',
-    headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email: SEEDED_STYLIST_EMAIL, password, is_stylist: 'stylist', fcmDeviceToken: null }),
-  });
-  const reply = (await response.json()) as { data?: { access_token?: string } };
-  const token = reply.data?.access_token;
-  if (!token) throw new Error('bench sign-in failed');
-  return token;
-}
 
 /** Opens the app signed in and waits for the first card; the time from the reply to it. */
 async function loadList(page: Page, appUrl: string, token: string): Promise<number> {
@@ -126,7 +113,7 @@ async function measure(size: number, appUrl: string) {
   const origin = `http://127.0.0.1:${SANDBOX_PORT}`;
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
   try {
-    const token = await signIn(origin, password);
+    const token = await signInOverHttp(origin, password);
     const own = (await (
       await fetch(`${origin}/v2/stylist/my-bookings/`, { headers: { Accept: 'application/json', Authorization: `Bearer ${token}` } })
     ).json()) as { data: { _id: string; services: { name: string }[] }[] };

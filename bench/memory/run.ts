@@ -14,7 +14,7 @@ import { randomBytes } from 'node:crypto';
 import { chromium, type CDPSession, type Page } from '@playwright/test';
 
 import { buildSandbox } from '../../server/app';
-import { SEEDED_STYLIST_EMAIL } from '../../server/seed';
+import { signInOverHttp } from '../support';
 import { serveStatic } from '../../scripts/serve-static';
 import { writeStoredToken } from '../../e2e/support/storedState';
 import { BookingDetailsTexts } from '../../src/screens/bookings/bookingDetailsTexts';
@@ -96,18 +96,6 @@ const screens: Screen[] = [
     },
   },
 ];
-
-async function signIn(origin: string, password: string): Promise<string> {
-  const response = await fetch(`${origin}/v2/auth/login/`, {
-    method: 'POST',
-    headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email: SEEDED_STYLIST_EMAIL, password, is_stylist: 'stylist', fcmDeviceToken: null }),
-  });
-  const reply = (await response.json()) as { data?: { access_token?: string } };
-  const token = reply.data?.access_token;
-  if (!token) throw new Error('bench sign-in failed');
-  return token;
-}
 
 /** The heap in use after a full collection (a few rounds, so that finalised objects go too). */
 async function sample(page: Page, cdp: CDPSession): Promise<Sample> {
@@ -191,7 +179,7 @@ async function main() {
   const appUrl = `http://127.0.0.1:${(web.address() as { port: number }).port}/`;
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
   try {
-    const token = await signIn(origin, password);
+    const token = await signInOverHttp(origin, password);
     const results = [];
     for (const screen of screens) results.push(await measure(screen, browser, appUrl, token));
     for (const result of results) {

@@ -41,6 +41,7 @@ import { MyBookingsScreen } from '../screens/bookings/MyBookingsScreen';
 import { MyBookingsTexts } from '../screens/bookings/myBookingsTexts';
 import { okEnvelope, rawBooking } from './bookings';
 import { createFakeServer, type FakeReply, type RecordedRequest } from './fakeFetch';
+import { PROFILE_PHOTO, UNITED_KINGDOM, rawProfile } from './profile';
 import { NOW, PAGE_DATA, PHOTOS, QUESTIONS, UK, fillForm, isDisabled, renderForm, signUp } from './registration';
 import { renderInApp } from './renderInApp';
 import { findToast } from './toasts';
@@ -211,27 +212,8 @@ let currentRouteName: () => string | undefined = () => undefined;
 const STATUS = 'stylist/is-stipe-connected';
 
 // Profile
-const PHOTO = 'http://127.0.0.1:8787/images/stylist-amelia.png';
-const COUNTRIES = [{ _id: 'c-uk', country: 'United Kingdom', countryCode: '+44' }];
-const stylistProfile = {
-  firstName: 'Amelia',
-  surname: 'Hart',
-  email: 'amelia@example.com',
-  info: {
-    profilePicUrl: PHOTO,
-    about_me: 'Bridal hair.',
-    dob: '1992-04-17T00:00:00.000Z',
-    allergyInfo: 'Latex-free',
-    country: COUNTRIES[0],
-    countryCode: '+44',
-    mobileNumber: '7700900456',
-    homeAddress: { address: '22 Bermondsey Street' },
-    available: true,
-    socialLinks: [{ media: 'instagram', link: null }],
-    serviceCategories: [{ _id: 'k1', name: 'Hair' }],
-  },
-  info_data: { categories: [{ _id: 'k1', name: 'Hair' }] },
-};
+const COUNTRIES = [UNITED_KINGDOM];
+const stylistProfile = rawProfile({ socialLinks: [{ media: 'instagram', link: null }] }, [{ _id: 'k1', name: 'Hair' }]);
 const countriesRoute = () => server.on('GET', 'customer/countries', okEnvelope(COUNTRIES, 'Countries'));
 const profileRoute = () => server.on('GET', 'stylist', okEnvelope(stylistProfile, 'Profile'));
 const NEW_MOBILE = '7700900123';
@@ -386,7 +368,7 @@ const rows: Row[] = [
     // The photo shown before comes back, and the toast says why.
     failed: async (reason) => {
       await findToast('error', ProfileHeaderTexts.uploadFailed, reason);
-      expect(avatarSource()).toEqual({ uri: PHOTO });
+      expect(avatarSource()).toEqual({ uri: PROFILE_PHOTO });
     },
     succeeded: async () => {
       await waitFor(() => expect(profileBusy()).toBe(false));

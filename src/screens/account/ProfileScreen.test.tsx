@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 import { ApiEnvironment } from '../../api/ApiEnvironment';
 import { showAlert } from '../../platform/alert';
 import { pickImages } from '../../platform/imagePicker';
+import { PROFILE_PHOTO, UNITED_KINGDOM, rawProfile } from '../../test/profile';
 import { createFakeServer, envelope } from '../../test/fakeFetch';
 import { renderInApp } from '../../test/renderInApp';
 import { AppImages } from '../../theme/AppImages';
@@ -18,34 +19,13 @@ const server = createFakeServer(ApiEnvironment.baseURL);
 const picker = jest.mocked(pickImages);
 const alert = jest.mocked(showAlert);
 
-const PHOTO = 'http://127.0.0.1:8787/images/stylist-amelia.png';
+const PHOTO = PROFILE_PHOTO;
 const COUNTRIES = [
-  { _id: 'c-uk', country: 'United Kingdom', countryCode: '+44' },
+  UNITED_KINGDOM,
   { _id: 'c-ie', country: 'Ireland', countryCode: '+353' },
 ];
 
-function profile(info: Record<string, unknown> = {}) {
-  return {
-    firstName: 'Amelia',
-    surname: 'Hart',
-    email: 'amelia@example.com',
-    info: {
-      profilePicUrl: PHOTO,
-      about_me: 'Bridal hair.',
-      dob: '1992-04-17T00:00:00.000Z',
-      allergyInfo: 'Latex-free',
-      country: COUNTRIES[0],
-      countryCode: '+44',
-      mobileNumber: '7700900456',
-      homeAddress: { address: '22 Bermondsey Street' },
-      available: true,
-      socialLinks: [{ media: 'facebook', link: null }, { media: 'instagram', link: null }],
-      serviceCategories: [{ _id: 'k1', name: 'Hair' }],
-      ...info,
-    },
-    info_data: { categories: [{ _id: 'k1', name: 'Hair' }, { _id: 'k2', name: 'Nails' }] },
-  };
-}
+const profile = (info: Record<string, unknown> = {}) => rawProfile(info);
 
 function ChangePassword() {
   return <Text>Change password screen</Text>;
