@@ -1,7 +1,8 @@
 // What every benchmark needs: the median of its runs, the files of a folder, and the
 // Chromium that the end-to-end tests use.
-import { readdirSync, statSync } from 'node:fs';
+import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
 
 import { SEEDED_STYLIST_EMAIL } from '../server/seed';
 
@@ -23,6 +24,19 @@ export function walk(dir: string): string[] {
     const path = join(dir, name);
     return statSync(path).isDirectory() ? walk(path) : [path];
   });
+}
+
+/** The gzip size of `files` in KiB, to one decimal. */
+export function gzipKiB(files: string[]): number {
+  return Number((files.reduce((total, file) => total + gzipSync(readFileSync(file), { level: 9 }).length, 0) / 1024).toFixed(1));
+}
+
+/** A web export's scripts: those its `index.html` loads before anything is drawn, and the chunks that come later. */
+export function exportScripts(dist: string): { startup: string[]; later: string[] } {
+  const html = readFileSync(join(dist, 'index.html'), 'utf8');
+  const named = new Set([...html.matchAll(/<script[^>]*\ssrc="([^"]+\.js)"/g)].map((match) => join(dist, match[1].replace(/^\//, ''))));
+  const scripts = walk(dist).filter((file) => file.endsWith('.js'));
+  return { startup: scripts.filter((file) => named.has(file)), later: scripts.filter((file) => !named.has(file)) };
 }
 
 /** Signs the seeded stylist in at the sandbox at `origin`; the bearer token. */

@@ -8,23 +8,19 @@
  *    included), and the share of it beyond that 1000 ms.
  * Run with `make bench` (it exports first). Prints the figures and writes bench/results/registration.json.
  */
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
-import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 
 import { serveStatic } from '../../scripts/serve-static';
 import { RegistrationTexts } from '../../src/screens/auth/registrationTexts';
-import { chromiumArgs, chromiumPath, median, walk } from '../support';
+import { chromiumArgs, chromiumPath, exportScripts, gzipKiB, median } from '../support';
 
 const root = join(__dirname, '..', '..');
 const dist = join(root, 'dist');
 const RUNS = 5;
 const CPU_SLOWDOWN = 4;
 const SWITCH_DELAY_MS = 1000;
-
-const gzipKiB = (files: string[]) =>
-  Number((files.reduce((total, file) => total + gzipSync(readFileSync(file), { level: 9 }).length, 0) / 1024).toFixed(1));
 
 async function firstShowingTimes(url: string): Promise<number[]> {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
@@ -64,11 +60,7 @@ async function firstShowingTimes(url: string): Promise<number[]> {
 }
 
 async function main() {
-  const html = readFileSync(join(dist, 'index.html'), 'utf8');
-  const entryNames = [...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)].map((match) => match[1].replace(/^\//, ''));
-  const scripts = walk(dist).filter((file) => file.endsWith('.js'));
-  const entry = scripts.filter((file) => entryNames.includes(relative(dist, file)));
-  const later = scripts.filter((file) => !entry.includes(file));
+  const { startup: entry, later } = exportScripts(dist);
 
   const server = await serveStatic(dist, Number(process.env.BENCH_PORT ?? 0));
   try {

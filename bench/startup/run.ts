@@ -7,33 +7,19 @@
  *    drawn (script run, sign-in state restored, fonts loaded).
  * Run with `make bench` (it exports first). Prints the figures and writes bench/results/startup.json.
  */
-import { copyFileSync, mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { copyFileSync, mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
-import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 
 import { serveStatic } from '../../scripts/serve-static';
-import { chromiumArgs, chromiumPath, median, walk } from '../support';
+import { chromiumArgs, chromiumPath, exportScripts, gzipKiB, median, walk } from '../support';
 
 const root = join(__dirname, '..', '..');
 const dist = join(root, 'dist');
 const BUDGET_KIB = 600;
 const RUNS = 5;
 const CPU_SLOWDOWN = 4;
-
-const gzipBytesOf = (files: string[]) => files.reduce((total, file) => total + gzipSync(readFileSync(file), { level: 9 }).length, 0);
-
-function javascriptGzipBytes(): number {
-  return gzipBytesOf(walk(dist).filter((file) => file.endsWith('.js')));
-}
-
-/** What the page loads before anything is drawn: the scripts its HTML names; split chunks come later. */
-function startupJavascriptGzipBytes(): number {
-  const html = readFileSync(join(dist, 'index.html'), 'utf8');
-  const scripts = [...html.matchAll(/<script[^>]*\ssrc="([^"]+\.js)"/g)].map((match) => join(dist, match[1].replace(/^\//, '')));
-  return gzipBytesOf(scripts);
-}
 
 /**
  * The first contentful paint. On both pages the only content that can paint first is the
@@ -85,9 +71,10 @@ async function paintTimes(url: string, imagePattern: string, app: boolean): Prom
 }
 
 async function main() {
-  const gzipBytes = javascriptGzipBytes();
-  const gzipKiB = gzipBytes / 1024;
-  const startupKiB = startupJavascriptGzipBytes() / 1024;
+  // The budget is for what the page loads before anything is drawn; split chunks come later.
+  const { startup, later } = exportScripts(dist);
+  const startupKiB = gzipKiB(startup);
+  const totalKiB = gzipKiB([...startup, ...later]);
 
   const image = walk(dist).find((file) => /splash_screen_background.*\.jpg$/.test(file));
   if (!image) throw new Error('The export holds no splash background: run `make export` first.');
@@ -112,8 +99,8 @@ async function main() {
     const bare = bareLoads.map((load) => load.paint);
     const drawn = appLoads.map((load) => load.appDrawn ?? Number.NaN);
     const result = {
-      javascriptGzipKiB: Number(gzipKiB.toFixed(1)),
-      startupJavascriptGzipKiB: Number(startupKiB.toFixed(1)),
+      javascriptGzipKiB: totalKiB,
+      startupJavascriptGzipKiB: startupKiB,
       javascriptGzipBudgetKiB: BUDGET_KIB,
       // The budget is for what the splash and the sign-in container need; screens behind sign-in may load later.
       withinBudget: startupKiB <= BUDGET_KIB,
