@@ -51,14 +51,14 @@ const extractors: Record<string, Extractor> = {
   ],
   'api.json': (r) => {
     const parse = at(r, 'parseAndMap.medianMs');
-    const json = at(r, 'parseAndMap.jsonParseMedianMs');
+    const toJson = at(r, 'parseAndMap.toJsonParseMedianRatio');
     const client = at(r, 'roundTrip.clientGetBookingsMedianMs');
-    const plain = at(r, 'roundTrip.sandboxFetchMedianMs');
+    const toPlain = at(r, 'roundTrip.clientToPlainFetchRatio');
     return [
       { bench: 'api', figure: 'parse and map 10,000 bookings', value: parse, unit: 'ms', target: '-', met: null },
-      { bench: 'api', figure: 'parse and map / JSON.parse alone', value: ratio(parse, json), unit: 'x', target: '<= 1.25', met: within(ratio(parse, json), 1.25) },
+      { bench: 'api', figure: 'parse and map / JSON.parse alone', value: toJson, unit: 'x', target: '<= 1.25', met: within(toJson, 1.25) },
       { bench: 'api', figure: 'getBookings round trip', value: client, unit: 'ms', target: '-', met: null },
-      { bench: 'api', figure: 'getBookings / plain fetch of the same reply', value: ratio(client, plain), unit: 'x', target: '<= 1.1', met: within(ratio(client, plain), 1.1) },
+      { bench: 'api', figure: 'getBookings / plain fetch of the same reply', value: toPlain, unit: 'x', target: '<= 1.1', met: within(toPlain, 1.1) },
       { bench: 'api', figure: 'sandbox throughput / bare route', value: at(r, 'throughput.sandboxToBareRatio'), unit: 'x', target: '-', met: null },
     ];
   },

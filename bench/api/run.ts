@@ -13,6 +13,7 @@
 import { randomBytes } from 'node:crypto';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { build } from 'esbuild';
 import Fastify, { type FastifyInstance } from 'fastify';
 
 import { buildSandbox } from '../../server/app';
@@ -26,12 +27,39 @@ const CONCURRENCY = 8;
 const ROUND_TRIPS = 100;
 const WARM_UP = 20;
 const PARSE_BOOKINGS = 10_000;
-const PARSE_RUNS = 5;
+const PARSE_RUNS = 9;
 const PARSE_WARM_UP = 2;
 const PARSE_TARGET_MS = 50;
 const BENCH_PASSWORD = `${randomBytes(12).toString('base64url')}-Aa1`;
 
 const round = (value: number, digits = 2): number => Number(value.toFixed(digits));
+
+type Parsers = {
+  toEnvelope: typeof import('../../src/api/http').toEnvelope;
+  parseBookingList: typeof import('../../src/api/records/booking').parseBookingList;
+};
+
+/**
+ * The reply parsers as the app ships them: bundled into one module. Loaded file by file through
+ * tsx, every call from one module into another goes through an export getter, which in 10,000
+ * bookings costs as much again as the mapping itself and is no part of the app's bundle.
+ */
+async function bundledParsers(): Promise<Parsers> {
+  const outfile = join(root, 'node_modules', '.cache', 'bench-api', 'parsers.mjs');
+  await build({
+    stdin: {
+      contents: "export { toEnvelope } from './src/api/http';\nexport { parseBookingList } from './src/api/records/booking';\n",
+      resolveDir: root,
+      loader: 'ts',
+    },
+    bundle: true,
+    format: 'esm',
+    platform: 'node',
+    outfile,
+    logLevel: 'warning',
+  });
+  return (await import(outfile)) as Parsers;
+}
 
 async function listen(app: FastifyInstance): Promise<string> {
   await app.listen({ port: 0, host: '127.0.0.1' });
@@ -56,16 +84,21 @@ async function throughput(url: string, headers: Record<string, string>, total: n
   return total / ((performance.now() - begin) / 1000);
 }
 
-/** Median milliseconds of `run`, one call at a time, after a warm-up. */
-async function roundTrip(run: () => Promise<void>): Promise<number> {
-  for (let i = 0; i < WARM_UP; i += 1) await run();
-  const times: number[] = [];
+/**
+ * Median milliseconds of each of `runs`, one call at a time after a warm-up. The runs take turns,
+ * so that the machine's noise falls on all of them alike.
+ */
+async function roundTrips(runs: (() => Promise<void>)[]): Promise<number[]> {
+  for (let i = 0; i < WARM_UP; i += 1) for (const run of runs) await run();
+  const times = runs.map((): number[] => []);
   for (let i = 0; i < ROUND_TRIPS; i += 1) {
-    const begin = performance.now();
-    await run();
-    times.push(performance.now() - begin);
+    for (const [index, run] of runs.entries()) {
+      const begin = performance.now();
+      await run();
+      times[index].push(performance.now() - begin);
+    }
   }
-  return median(times);
+  return times.map(median);
 }
 
 async function main(): Promise<void> {
@@ -74,8 +107,7 @@ async function main(): Promise<void> {
   // The client reads its base address once, when ApiEnvironment loads.
   process.env.EXPO_PUBLIC_API_BASE_URL = `${sandboxOrigin}/v2/`;
   const { ApiService } = await import('../../src/api/ApiService');
-  const { toEnvelope } = await import('../../src/api/http');
-  const { parseBookingList } = await import('../../src/api/records/booking');
+  const { toEnvelope, parseBookingList } = await bundledParsers();
 
   const service = new ApiService();
   const login = await service.login(SEEDED_STYLIST_EMAIL, BENCH_PASSWORD, 'stylist', null);
@@ -97,16 +129,22 @@ async function main(): Promise<void> {
   const sandboxRps = await throughput(bookingsUrl, headers, THROUGHPUT_REQUESTS);
   const bareRps = await throughput(bareUrl, headers, THROUGHPUT_REQUESTS);
 
-  const clientMs = await roundTrip(async () => {
-    const result = await service.getBookings(token);
-    if (result.data === null) throw new Error(result.exception ?? 'getBookings failed');
-  });
-  const sandboxFetchMs = await roundTrip(async () => {
-    await (await fetch(bookingsUrl, { headers })).text();
-  });
-  const bareFetchMs = await roundTrip(async () => {
-    await (await fetch(bareUrl, { headers })).text();
-  });
+  const [clientMs, sandboxFetchMs, sandboxTextMs, bareFetchMs] = await roundTrips([
+    async () => {
+      const result = await service.getBookings(token);
+      if (result.data === null) throw new Error(result.exception ?? 'getBookings failed');
+    },
+    // What any caller does for a JSON reply: the client's own share is what it adds to this.
+    async () => {
+      await (await fetch(bookingsUrl, { headers })).json();
+    },
+    async () => {
+      await (await fetch(bookingsUrl, { headers })).text();
+    },
+    async () => {
+      await (await fetch(bareUrl, { headers })).text();
+    },
+  ]);
 
   await bare.close();
   await sandbox.close();
@@ -118,6 +156,8 @@ async function main(): Promise<void> {
   const totalTimes: number[] = [];
   const jsonTimes: number[] = [];
   const mapTimes: number[] = [];
+  // Each run against its own JSON.parse: the parse's time swings with the collector from run to run.
+  const ratios: number[] = [];
   // The first runs, while the engine compiles the parsers, are reported on their own; the
   // median is taken over the runs after them.
   const coldTimes: number[] = [];
@@ -135,6 +175,7 @@ async function main(): Promise<void> {
     totalTimes.push(end - begin);
     jsonTimes.push(parsedAt - begin);
     mapTimes.push(end - parsedAt);
+    ratios.push((end - begin) / (parsedAt - begin));
   }
   const parseMs = median(totalTimes);
 
@@ -152,8 +193,11 @@ async function main(): Promise<void> {
     roundTrip: {
       calls: ROUND_TRIPS,
       clientGetBookingsMedianMs: round(clientMs),
-      /** The same request from the sandbox, body read as text only: what the client adds is the difference. */
+      /** The same request from the sandbox with the body read as JSON: what the client adds is the difference. */
       sandboxFetchMedianMs: round(sandboxFetchMs),
+      /** The same again, the body read as text only. */
+      sandboxFetchTextMedianMs: round(sandboxTextMs),
+      clientToPlainFetchRatio: round(clientMs / sandboxFetchMs),
       bareFetchMedianMs: round(bareFetchMs),
       clientToBareRatio: round(clientMs / bareFetchMs),
     },
@@ -165,6 +209,7 @@ async function main(): Promise<void> {
       medianMs: round(parseMs),
       jsonParseMedianMs: round(median(jsonTimes)),
       mappingMedianMs: round(median(mapTimes)),
+      toJsonParseMedianRatio: round(median(ratios)),
       textMiB: round(Buffer.byteLength(manyText) / 1024 / 1024, 1),
       targetMs: PARSE_TARGET_MS,
       withinTarget: parseMs < PARSE_TARGET_MS,
@@ -176,13 +221,15 @@ async function main(): Promise<void> {
     `  throughput  sandbox ${results.throughput.sandboxRequestsPerSecond} req/s, bare route ${results.throughput.bareRouteRequestsPerSecond} req/s, ratio ${results.throughput.sandboxToBareRatio}`,
   );
   console.log(
-    `  round trip  getBookings ${results.roundTrip.clientGetBookingsMedianMs} ms (plain fetch of the same reply ${results.roundTrip.sandboxFetchMedianMs} ms),` +
+    `  round trip  getBookings ${results.roundTrip.clientGetBookingsMedianMs} ms (plain fetch of the same reply ${results.roundTrip.sandboxFetchMedianMs} ms,` +
+      ` ratio ${results.roundTrip.clientToPlainFetchRatio}; as text only ${results.roundTrip.sandboxFetchTextMedianMs} ms),` +
       ` bare route fetch ${results.roundTrip.bareFetchMedianMs} ms, ratio ${results.roundTrip.clientToBareRatio}`,
   );
   console.log(
     `  parse+map   ${PARSE_BOOKINGS} bookings (${results.parseAndMap.textMiB} MiB): median ${results.parseAndMap.medianMs} ms of ${PARSE_RUNS}` +
       ` after ${PARSE_WARM_UP} warm-up runs (the very first: ${results.parseAndMap.firstRunMs} ms)` +
-      ` (JSON.parse ${results.parseAndMap.jsonParseMedianMs} ms, mapping ${results.parseAndMap.mappingMedianMs} ms;` +
+      ` (JSON.parse ${results.parseAndMap.jsonParseMedianMs} ms, mapping ${results.parseAndMap.mappingMedianMs} ms,` +
+      ` ${results.parseAndMap.toJsonParseMedianRatio}x JSON.parse alone;` +
       ` target < ${PARSE_TARGET_MS} ms: ${results.parseAndMap.withinTarget ? 'met' : 'missed'})`,
   );
 

@@ -29,15 +29,39 @@ export function scalarOrNull(value: unknown): JsonScalar {
     : null;
 }
 
-/** Parses a list, leaving out the entries that `parseEntry` rejects; null when `raw` is not a list. */
+/**
+ * Parses a list, leaving out the entries that `parseEntry` rejects; null when `raw` is not a list.
+ * When every entry comes back as itself (see `hasFieldCount`), the reply's own list is the result:
+ * a long reply then costs no second copy of it.
+ */
 export function listOrNull<T>(raw: unknown, parseEntry: (entry: unknown) => T | null): T[] | null {
   if (!Array.isArray(raw)) return null;
-  const entries: T[] = [];
-  for (const entry of raw) {
+  let entries: T[] | null = null;
+  for (let index = 0; index < raw.length; index += 1) {
+    const entry: unknown = raw[index];
     const parsed = parseEntry(entry);
+    if (entries === null) {
+      if (parsed !== null && parsed === entry) continue;
+      entries = raw.slice(0, index) as T[];
+    }
     if (parsed !== null) entries.push(parsed);
   }
-  return entries;
+  return entries ?? (raw as T[]);
+}
+
+/**
+ * Whether a reply's object has exactly `count` fields, all its own. A parser whose record is a
+ * plain object of a few fields can hand back the reply's object itself when it has exactly the
+ * record's fields, each already of the record's type: copying tens of thousands of those is most
+ * of the cost of reading a long list.
+ */
+export function hasFieldCount(value: JsonObject, count: number): boolean {
+  let fields = 0;
+  for (const field in value) {
+    if (!Object.prototype.hasOwnProperty.call(value, field)) return false;
+    fields += 1;
+  }
+  return fields === count;
 }
 
 /** Like `listOrNull`, for lists that are optional inside a record: absent reads as empty. */

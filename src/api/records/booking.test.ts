@@ -22,6 +22,24 @@ describe('Booking', () => {
     expect(parseBooking(raw)).toEqual(expected);
   });
 
+  // The small records may be the reply's own objects when they already are exactly the record:
+  // a field too many or one of the wrong type must still come out as the record alone.
+  test.each([
+    ['a service', { services: [{ _id: 's1', name: 'Nails', price: 30 }] }, { services: [{ _id: 's1', name: 'Nails' }] }],
+    ['a quantity', { serviceQuentity: [{ service: 's1', quentity: '2' }] }, { serviceQuentity: [{ service: 's1', quentity: null }] }],
+    ['an address', { address: { postcode: 7, city: 'Leeds', address: '2 Side St' } }, { address: { postcode: null, city: 'Leeds', address: '2 Side St' } }],
+    ['an address missing a field', { address: { postcode: 'LS1', city: 'Leeds', line: 'x' } }, { address: { postcode: 'LS1', city: 'Leeds', address: null } }],
+    ['a rating', { rating: { stars: 5, was_professional: { yes: true }, note: 'Fine' } }, { rating: { stars: 5, was_professional: null, note: 'Fine' } }],
+    [
+      'a list with one odd entry among exact ones',
+      { services: [{ _id: 's1', name: 'Nails' }, null, { _id: 's2', name: 'Brows', extra: 1 }, { _id: 's3', name: 'Cut' }] },
+      { services: [{ _id: 's1', name: 'Nails' }, { _id: 's2', name: 'Brows' }, { _id: 's3', name: 'Cut' }] },
+    ],
+  ])('%s with a field too many or of the wrong type reads as the record alone', (_case, fields, expected) => {
+    const parsed = parseBooking({ _id: 'b', ...fields }) as Record<string, unknown>;
+    for (const field of Object.keys(expected)) expect(parsed[field]).toStrictEqual((expected as Record<string, unknown>)[field]);
+  });
+
   test('a sparse record reads missing or mistyped optional fields as empty', () => {
     expect(parseBooking({ _id: 'b2', quantity: '3', services: 'none', customer: [null, { surname: 'Hopper' }], rating: null })).toEqual({
       _id: 'b2',

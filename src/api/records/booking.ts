@@ -3,6 +3,7 @@
 // never builds or sends one.
 import {
   type JsonScalar,
+  hasFieldCount,
   isJsonObject,
   listOrEmpty,
   listOrNull,
@@ -65,11 +66,15 @@ export type Booking = {
   isExpired: JsonScalar;
 };
 
+// The small records below come back as the reply's own object when it already is exactly the
+// record (its fields and no others, each of the record's type), and as a clean copy otherwise.
+
 function parseService(raw: unknown): BookingService | null {
   if (!isJsonObject(raw)) return null;
   const id = textOrNull(raw._id);
   const name = textOrNull(raw.name);
   if (id === null || name === null) return null;
+  if (hasFieldCount(raw, 2)) return raw as BookingService;
   return { _id: id, name };
 }
 
@@ -77,7 +82,9 @@ function parseServiceQuantity(raw: unknown): ServiceQuantity | null {
   if (!isJsonObject(raw)) return null;
   const service = textOrNull(raw.service);
   if (service === null) return null;
-  return { service, quentity: numberOrNull(raw.quentity) };
+  const quentity = numberOrNull(raw.quentity);
+  if (quentity === raw.quentity && hasFieldCount(raw, 2)) return raw as ServiceQuantity;
+  return { service, quentity };
 }
 
 function parseCustomer(raw: unknown): BookingCustomer | null {
@@ -91,12 +98,24 @@ function parseCustomer(raw: unknown): BookingCustomer | null {
 
 function parseAddress(raw: unknown): BookingAddress | null {
   if (!isJsonObject(raw)) return null;
-  return { postcode: textOrNull(raw.postcode), city: textOrNull(raw.city), address: textOrNull(raw.address) };
+  const postcode = textOrNull(raw.postcode);
+  const city = textOrNull(raw.city);
+  const address = textOrNull(raw.address);
+  if (postcode === raw.postcode && city === raw.city && address === raw.address && hasFieldCount(raw, 3)) {
+    return raw as BookingAddress;
+  }
+  return { postcode, city, address };
 }
 
 function parseRating(raw: unknown): BookingRating | null {
   if (!isJsonObject(raw)) return null;
-  return { stars: numberOrNull(raw.stars), was_professional: scalarOrNull(raw.was_professional), note: textOrNull(raw.note) };
+  const stars = numberOrNull(raw.stars);
+  const wasProfessional = scalarOrNull(raw.was_professional);
+  const note = textOrNull(raw.note);
+  if (stars === raw.stars && wasProfessional === raw.was_professional && note === raw.note && hasFieldCount(raw, 3)) {
+    return raw as BookingRating;
+  }
+  return { stars, was_professional: wasProfessional, note };
 }
 
 /** A booking from a reply, or null when `raw` is not a booking (not an object, or no `_id`). */
