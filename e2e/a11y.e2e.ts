@@ -1,4 +1,6 @@
 // Every screen and dialog as a screen reader meets it.
+import { CalendarTexts } from '../src/components/calendarTexts';
+import { CountryPickerTexts } from '../src/components/countryPickerTexts';
 import { AppText } from '../src/screens/auth/AppText';
 import { RegistrationTexts } from '../src/screens/auth/registrationTexts';
 import { BookingDetailsTexts } from '../src/screens/bookings/bookingDetailsTexts';
@@ -9,6 +11,9 @@ import { expectAccessible } from './support/a11y';
 import { Labels, chooseDrawerEntry, collectSecretsOnTheWire, openSignIn, signIn } from './support/app';
 import { expect, test } from './support/fixtures';
 import { seededPassword } from './support/sandbox';
+
+// The phone size the app is drawn for; the reports' sizes and the pictures are at it.
+test.use({ viewport: { width: 412, height: 915 } });
 
 test('the sign-in container: login and password reset forms', async ({ page }, testInfo) => {
   await openSignIn(page);
@@ -52,6 +57,31 @@ test('the registration form; its tab order follows the fields', async ({ page },
   }
 });
 
+test('the registration form\'s calendar, its year chooser and the country picker', async ({ page, shot }, testInfo) => {
+  await openSignIn(page);
+  await page.getByRole('button', { name: AppText.Components.CustomButton.Regestration }).click();
+  await expect(page.getByRole('textbox', { name: /^How many/ }).first()).toBeVisible({ timeout: 8000 });
+
+  await page.getByRole('button', { name: RegistrationTexts.placeholders.dateOfBirth }).click();
+  await expect(page.getByRole('dialog', { name: CalendarTexts.heading })).toBeVisible();
+  // A chosen day shows the highlight, whose number must stay readable.
+  await page.getByRole('button', { name: / 1 \w+ \d{4}$/ }).first().click();
+  await shot('calendar');
+  await expectAccessible(page, testInfo, 'calendar');
+  await page.getByRole('button', { name: / choose year$/ }).click();
+  await expect(page.getByRole('button', { name: String(new Date().getFullYear() - 1), exact: true })).toBeVisible();
+  await shot('calendar-years');
+  await expectAccessible(page, testInfo, 'calendar-years');
+  await page.getByRole('button', { name: CalendarTexts.cancel }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+
+  await page.getByRole('button', { name: RegistrationTexts.placeholders.country, exact: true }).click();
+  await expect(page.getByRole('dialog', { name: CountryPickerTexts.title })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'France +33', exact: true })).toBeVisible();
+  await shot('country-picker');
+  await expectAccessible(page, testInfo, 'country-picker');
+});
+
 test('the stack screens and the confirmation dialog', async ({ page, secrets }, testInfo) => {
   secrets.add(seededPassword());
   collectSecretsOnTheWire(page, secrets);
@@ -64,8 +94,6 @@ test('the stack screens and the confirmation dialog', async ({ page, secrets }, 
   await chooseDrawerEntry(page, 'Bookings Available');
   await page.getByRole('button', { name: new RegExp(`^${BookingsAvailableTexts.accept} `) }).first().click();
   await expect(page.getByRole('dialog', { name: BookingsAvailableTexts.dialogTitle })).toBeVisible();
-  // React Native Web names its modal a dialog once the modal's fade-in has ended.
-  await expect(page.locator('[aria-modal="true"]:not([role])')).toHaveCount(0);
   await expectAccessible(page, testInfo, 'accept-dialog');
   await page.getByRole('button', { name: BookingsAvailableTexts.no, exact: true }).click();
 

@@ -33,7 +33,7 @@ async function waitForPageData(page: Page): Promise<void> {
 async function chooseDateOfBirth(page: Page, yearsBack: number): Promise<string> {
   const year = new Date().getFullYear() - yearsBack;
   await page.getByRole('button', { name: P.dateOfBirth }).click();
-  await page.getByRole('button', { name: /^Choose year/ }).click();
+  await page.getByRole('button', { name: / choose year$/ }).click();
   await page.getByRole('button', { name: String(year), exact: true }).click();
   // The 15th of the month shown: a day every month has.
   await page.getByRole('button', { name: new RegExp(` 15 \\w+ ${year}`) }).click();
@@ -45,7 +45,8 @@ async function chooseDateOfBirth(page: Page, yearsBack: number): Promise<string>
 async function chooseCountry(page: Page, search: string, name: string): Promise<void> {
   await page.getByRole('button', { name: P.country, exact: true }).click();
   await page.getByRole('textbox', { name: 'Search country' }).fill(search);
-  await page.getByRole('button', { name, exact: true }).click();
+  // A row is named by its country and calling code: "United Kingdom +44".
+  await page.getByRole('button', { name: new RegExp(`^${name} \\+\\d+$`) }).click();
 }
 
 async function attachDocuments(page: Page): Promise<void> {
@@ -172,7 +173,7 @@ test('the password takes at most 16 characters; the calendar and the country pic
   await expect(search).toBeFocused();
   await page.keyboard.type('france');
   await shot('country-picker');
-  await expect(page.getByRole('button', { name: 'France', exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'France +33', exact: true })).toBeVisible();
   // Enter in the search takes the first match. (The modal may move the focus once it has
   // settled, so the key goes to the search by name.)
   await search.press('Enter');

@@ -40,11 +40,13 @@ export function unnamedControls(page: Page): Promise<ControlProblem[]> {
   });
 }
 
-/** Controls smaller than 44 by 44 CSS pixels, by name. */
+/** Controls smaller than 44 by 44 CSS pixels, by name; inside the open dialog alone while one is open (what lies behind it cannot be pressed). */
 export function smallTouchTargets(page: Page): Promise<SmallTarget[]> {
   return page.evaluate(() => {
     const small: { name: string; width: number; height: number }[] = [];
-    for (const element of Array.from(document.querySelectorAll<HTMLElement>('[role=button],[role=link],[role=checkbox],[role=switch],button,a[href],input'))) {
+    const dialogs = document.querySelectorAll<HTMLElement>('[aria-modal="true"]');
+    const scope: ParentNode = dialogs.length > 0 ? dialogs[dialogs.length - 1] : document;
+    for (const element of Array.from(scope.querySelectorAll<HTMLElement>('[role=button],[role=link],[role=checkbox],[role=switch],button,a[href],input'))) {
       const box = element.getBoundingClientRect();
       if (box.width === 0 || box.height === 0) continue;
       if (box.width < 44 || box.height < 44) {
@@ -56,12 +58,14 @@ export function smallTouchTargets(page: Page): Promise<SmallTarget[]> {
   });
 }
 
-export type LowContrast = { text: string; ratio: number };
+export type LowContrast = { text: string; ratio: number; required: number };
 
 /**
  * Text whose colour stands out too little from what is drawn behind it, pictures included,
  * which axe cannot see through: the page's own pixels under each text's box are read from
- * a screenshot, and the commonest shade there is taken as its background.
+ * a screenshot, and the commonest shade there is taken as its background. Small text needs
+ * 4.5:1; large text (24 px, or 18.66 px bold) and icon glyphs 3:1. A disabled control is
+ * exempt, as it is in axe.
  */
 export async function lowContrastTexts(page: Page): Promise<LowContrast[]> {
   const picture = (await page.screenshot()).toString('base64');
@@ -79,7 +83,9 @@ export async function lowContrastTexts(page: Page): Promise<LowContrast[]> {
     if (!context) return [];
     context.drawImage(bitmap, 0, 0);
     const scale = bitmap.width / window.innerWidth;
-    const found: { text: string; ratio: number }[] = [];
+    const found: { text: string; ratio: number; required: number }[] = [];
+    // Icon fonts draw their glyphs from the private use area.
+    const isGlyph = (text: string) => /^[\uE000-\uF8FF]+$/.test(text);
     const leaves = Array.from(document.querySelectorAll<HTMLElement>('div[dir="auto"], input'))
       .filter((element) => (element.textContent ?? (element as HTMLInputElement).value ?? '').trim() !== '' && element.children.length === 0);
     for (const element of leaves.slice(0, 120)) {
@@ -87,6 +93,7 @@ export async function lowContrastTexts(page: Page): Promise<LowContrast[]> {
       if (box.width < 2 || box.height < 2 || box.bottom < 0 || box.top > window.innerHeight) continue;
       const style = getComputedStyle(element);
       if (style.visibility === 'hidden' || Number(style.opacity) === 0) continue;
+      if (element.closest('[aria-disabled="true"]')) continue;
       // Only what is seen: not text off the screen or under a toast or a drawer.
       const top = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
       if (!top || !(top === element || element.contains(top) || top.contains(element))) continue;
@@ -109,7 +116,11 @@ export async function lowContrastTexts(page: Page): Promise<LowContrast[]> {
       if (!background) continue;
       const text = luminance(Number(rgb[1]), Number(rgb[2]), Number(rgb[3]));
       const ratio = (Math.max(text, background.lum) + 0.05) / (Math.min(text, background.lum) + 0.05);
-      if (ratio < 4.5) found.push({ text: (element.textContent || (element as HTMLInputElement).value || '').trim().slice(0, 60), ratio: Math.round(ratio * 100) / 100 });
+      const shown = (element.textContent || (element as HTMLInputElement).value || '').trim();
+      const size = parseFloat(style.fontSize);
+      const large = size >= 24 || (size >= 18.66 && Number(style.fontWeight) >= 700);
+      const required = isGlyph(shown) || large ? 3 : 4.5;
+      if (ratio < required) found.push({ text: shown.slice(0, 60), ratio: Math.round(ratio * 100) / 100, required });
     }
     return found;
   }, picture);
@@ -120,6 +131,9 @@ export async function lowContrastTexts(page: Page): Promise<LowContrast[]> {
  * control without a role or a name; attaches the touch-target report to the test.
  */
 export async function expectAccessible(page: Page, testInfo: TestInfo, screenName: string): Promise<void> {
+  // React Native Web gives a modal its dialog role and name only once its fade-in has
+  // ended; audited before, the dialog would read as an unnamed box.
+  await expect(page.locator('[aria-modal="true"]:not([role])')).toHaveCount(0);
   const results = await new AxeBuilder({ page }).analyze();
   const severe = results.violations
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
@@ -131,7 +145,7 @@ export async function expectAccessible(page: Page, testInfo: TestInfo, screenNam
   // Kept beside the test's pictures, for a person to read.
   writeFileSync(testInfo.outputPath(`a11y-${screenName}.json`), `${JSON.stringify(report, null, 2)}\n`);
   // Reported, not asserted: what axe cannot judge is measured for a person to look at.
-  console.log(`[a11y] ${screenName}: ${small.length} touch targets under 44x44, ${lowContrast.length} texts under 4.5:1 over what lies behind them`);
+  console.log(`[a11y] ${screenName}: ${small.length} touch targets under 44x44, ${lowContrast.length} texts and icons under their contrast over what lies behind them`);
   expect(severe, `serious or critical accessibility violations on ${screenName}`).toEqual([]);
   expect(await unnamedControls(page), `controls without a role or a name on ${screenName}`).toEqual([]);
 }

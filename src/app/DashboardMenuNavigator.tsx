@@ -16,6 +16,7 @@ import { AppColors } from '../theme/AppColors';
 import { FontFamily } from '../theme/TextStyles';
 import { Routes, type DashboardDrawerParamList } from './Routes';
 import { palette } from '../theme/palette';
+import { touchArea } from '../theme/spacing';
 
 const Drawer = createDrawerNavigator<DashboardDrawerParamList>();
 
@@ -95,7 +96,8 @@ export function DashboardMenuNavigator() {
 }
 
 const styles = StyleSheet.create({
-  menuButton: { paddingHorizontal: 16 },
+  // The bars are 20 high: the target reaches above and below them, the header stays as it was.
+  menuButton: { ...touchArea(49, 20), paddingHorizontal: 16, justifyContent: 'center' },
   drawerItem: { borderBottomWidth: 1, borderBottomColor: palette.divider, marginRight: 20 },
   drawerLabel: { fontFamily: FontFamily.regular },
 });

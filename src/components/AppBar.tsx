@@ -23,7 +23,7 @@ export function AppBar({ heading, navigation }: AppBarProps) {
           accessibilityLabel="Back"
           hitSlop={12}
           onPress={() => navigation.goBack()}
-          style={styles.side}
+          style={styles.back}
         >
           <FontAwesome name="arrow-left" size={16} color={AppColors.black} />
         </Pressable>
@@ -51,5 +51,7 @@ const styles = StyleSheet.create({
     paddingVertical: 15,
   },
   side: { width: 24 },
+  // The arrow's place is 24 by 16; the target reaches 10 and 14 beyond it, the arrow stays put.
+  back: { width: 44, height: 44, marginHorizontal: -10, marginVertical: -14, paddingLeft: 10, justifyContent: 'center' },
   heading: { flex: 1, textAlign: 'center', color: AppColors.black, fontFamily: FontFamily.bold, fontSize: 16, fontWeight: 'bold' },
 });

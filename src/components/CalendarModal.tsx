@@ -2,34 +2,30 @@
 // decades back), the month grid of react-native-calendars, Cancel and Confirm. It reports
 // the confirmed day as `{ dateString: "YYYY-MM-DD" }`.
 import { FontAwesome } from './FontAwesome';
-import { memo, useCallback, useMemo, useState } from 'react';
+import { memo, useCallback, useMemo, useState, type ComponentProps } from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, View } from 'react-native';
 // By path: the package's index also pulls in its agenda, timeline and list views.
 import Calendar from 'react-native-calendars/src/calendar';
 
 import { AppColors } from '../theme/AppColors';
 import { palette } from '../theme/palette';
-import { FontFamily } from '../theme/TextStyles';
 import { radius, spacing } from '../theme/spacing';
+import { CalendarTexts } from './calendarTexts';
 import { HeaderText, NormalText, SmallText } from './TextComponents';
 
 export type CalendarDay = { dateString: string };
 
-export const CalendarTexts = {
-  heading: 'Select date',
-  noDay: 'No day chosen',
-  previousMonth: 'Previous month',
-  nextMonth: 'Next month',
-  chooseYear: (year: number) => `Choose year, ${year}`,
-  year: (year: number) => `${year}`,
-  cancel: 'Cancel',
-  confirm: 'Confirm',
-} as const;
+export { CalendarTexts };
 
 const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
 const WEEK_DAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
+const WEEK_DAY_NAMES = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
 const YEARS_SHOWN = 120;
+// The brand's purple fills the banner, the chosen day and Confirm; text on white is drawn in
+// a deeper shade of it, and text on the purple in a deep plum, so both can be read.
 const ACCENT = AppColors.purple;
+const ACCENT_TEXT = palette.accentText;
+const ON_ACCENT = palette.onAccent;
 
 type Month = { year: number; month: number };
 
@@ -55,7 +51,7 @@ function WeekDayNames() {
     <View style={styles.weekDays} importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
       {WEEK_DAYS.map((name) => (
         <View key={name} style={styles.weekDay}>
-          <SmallText text={name} isBold textColor={ACCENT} textAlign="center" />
+          <SmallText text={name} isBold textColor={ACCENT_TEXT} textAlign="center" />
         </View>
       ))}
     </View>
@@ -73,7 +69,42 @@ const YearRow = memo(function YearRow({ year, chosen, onChoose }: YearRowProps) 
       onPress={() => onChoose(year)}
       style={[styles.yearRow, chosen ? styles.yearRowChosen : null]}
     >
-      <NormalText text={CalendarTexts.year(year)} isBold textColor={chosen ? AppColors.white : ACCENT} textAlign="center" />
+      <NormalText text={CalendarTexts.year(year)} isBold textColor={chosen ? ON_ACCENT : ACCENT_TEXT} textAlign="center" />
+    </Pressable>
+  );
+});
+
+type DayCellProps = ComponentProps<NonNullable<ComponentProps<typeof Calendar>['dayComponent']>>;
+
+/**
+ * One day of the grid. The library's own day is 32 points square, names a chosen day
+ * "selected You have no entries for this day" and leaves a day after today unmarked; this
+ * one is a 44-point target that says its date, and tells a screen reader which day is
+ * chosen and which cannot be.
+ */
+const DayCell = memo(function DayCell({ date, state, marking, onPress }: DayCellProps) {
+  if (!date) return null;
+  const disabled = state === 'disabled';
+  const selected = marking?.selected === true;
+  const today = state === 'today';
+  const weekDay = WEEK_DAY_NAMES[new Date(Date.UTC(date.year, date.month - 1, date.day)).getUTCDay()];
+  const color = selected ? ON_ACCENT : disabled ? palette.divider : today ? ACCENT_TEXT : palette.ink;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={CalendarTexts.day(weekDay, date.day, MONTHS[date.month - 1], date.year)}
+      accessibilityState={{ disabled, selected }}
+      disabled={disabled}
+      onPress={() => onPress?.(date)}
+      style={styles.day}
+    >
+      <View style={[styles.dayMark, selected ? styles.dayMarkChosen : null]}>
+        {today || selected ? (
+          <NormalText text={String(date.day)} isBold textColor={color} textAlign="center" />
+        ) : (
+          <NormalText text={String(date.day)} textColor={color} textAlign="center" />
+        )}
+      </View>
     </Pressable>
   );
 });
@@ -88,7 +119,8 @@ export type CalendarModalProps = {
 
 export function CalendarModal({ visible, onConfirm, onCancel, today = () => new Date() }: CalendarModalProps) {
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onCancel}>
+    // The label names the dialog that React Native Web draws around the card.
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onCancel} aria-label={CalendarTexts.heading}>
       {/* Mounted only while shown, so each opening starts on this month with no day chosen. */}
       {visible ? <CalendarCard onConfirm={onConfirm} onCancel={onCancel} now={today()} /> : null}
     </Modal>
@@ -107,7 +139,7 @@ function CalendarCard({ onConfirm, onCancel, now }: { onConfirm: (day: CalendarD
     setChoosingYear(false);
   }, []);
   const markedDates = useMemo(
-    () => (chosen ? { [chosen]: { selected: true, selectedColor: ACCENT, selectedTextColor: AppColors.white } } : {}),
+    () => (chosen ? { [chosen]: { selected: true } } : {}),
     [chosen],
   );
 
@@ -115,8 +147,8 @@ function CalendarCard({ onConfirm, onCancel, now }: { onConfirm: (day: CalendarD
     <View style={styles.scrim}>
       <View style={styles.card} accessibilityViewIsModal>
         <View style={styles.banner}>
-          <SmallText text={CalendarTexts.heading} textColor={AppColors.white} />
-          <HeaderText text={chosen ? describeDay(chosen) : CalendarTexts.noDay} isBold textColor={AppColors.white} />
+          <SmallText text={CalendarTexts.heading} textColor={ON_ACCENT} />
+          <HeaderText text={chosen ? describeDay(chosen) : CalendarTexts.noDay} isBold textColor={ON_ACCENT} />
         </View>
         <View style={styles.monthRow}>
           <Pressable
@@ -125,17 +157,17 @@ function CalendarCard({ onConfirm, onCancel, now }: { onConfirm: (day: CalendarD
             onPress={() => setShown((month) => addMonths(month, -1))}
             style={styles.arrow}
           >
-            <FontAwesome name="chevron-left" size={16} color={ACCENT} />
+            <FontAwesome name="chevron-left" size={16} color={ACCENT_TEXT} />
           </Pressable>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={CalendarTexts.chooseYear(shown.year)}
+            accessibilityLabel={CalendarTexts.chooseYear(MONTHS[shown.month], shown.year)}
             accessibilityState={{ expanded: choosingYear }}
             onPress={() => setChoosingYear((open) => !open)}
             style={styles.monthTitle}
           >
-            <NormalText text={`${MONTHS[shown.month]} ${shown.year}`} isBold textColor={ACCENT} />
-            <FontAwesome name={choosingYear ? 'caret-up' : 'caret-down'} size={16} color={ACCENT} style={styles.caret} />
+            <NormalText text={`${MONTHS[shown.month]} ${shown.year}`} isBold textColor={ACCENT_TEXT} />
+            <FontAwesome name={choosingYear ? 'caret-up' : 'caret-down'} size={16} color={ACCENT_TEXT} style={styles.caret} aria-hidden />
           </Pressable>
           <Pressable
             accessibilityRole="button"
@@ -143,7 +175,7 @@ function CalendarCard({ onConfirm, onCancel, now }: { onConfirm: (day: CalendarD
             onPress={() => setShown((month) => addMonths(month, 1))}
             style={styles.arrow}
           >
-            <FontAwesome name="chevron-right" size={16} color={ACCENT} />
+            <FontAwesome name="chevron-right" size={16} color={ACCENT_TEXT} />
           </Pressable>
         </View>
         {choosingYear ? (
@@ -164,22 +196,12 @@ function CalendarCard({ onConfirm, onCancel, now }: { onConfirm: (day: CalendarD
             key={monthDate(shown)}
             initialDate={monthDate(shown)}
             customHeader={WeekDayNames}
+            dayComponent={DayCell}
             maxDate={maxDate}
             markedDates={markedDates}
             onDayPress={(day) => setChosen(day.dateString)}
             disableMonthChange
             hideExtraDays
-            theme={{
-              selectedDayBackgroundColor: ACCENT,
-              selectedDayTextColor: AppColors.white,
-              todayTextColor: ACCENT,
-              textSectionTitleColor: ACCENT,
-              arrowColor: ACCENT,
-              monthTextColor: ACCENT,
-              dayTextColor: palette.ink,
-              textDisabledColor: palette.divider,
-              textDayFontFamily: FontFamily.regular,
-            }}
           />
         )}
         <View style={styles.actions}>
@@ -194,7 +216,7 @@ function CalendarCard({ onConfirm, onCancel, now }: { onConfirm: (day: CalendarD
             onPress={() => chosen && onConfirm({ dateString: chosen })}
             style={[styles.action, styles.confirm, chosen === null ? styles.confirmDisabled : null]}
           >
-            <NormalText text={CalendarTexts.confirm} isBold textColor={AppColors.white} />
+            <NormalText text={CalendarTexts.confirm} isBold textColor={ON_ACCENT} />
           </Pressable>
         </View>
       </View>
@@ -215,7 +237,13 @@ const styles = StyleSheet.create({
   weekDays: { flexDirection: 'row', marginTop: spacing.xs, marginBottom: spacing.xs },
   weekDay: { flex: 1 },
   years: { height: 300 },
-  yearRow: { flex: 1, height: YEAR_ROW_HEIGHT - spacing.sm, margin: spacing.xs, borderRadius: radius.md, justifyContent: 'center' },
+  // 44 high within the row's 48, so a year is a full touch target.
+  yearRow: { flex: 1, height: YEAR_ROW_HEIGHT - spacing.xs, marginVertical: spacing.xxs, marginHorizontal: spacing.xs, borderRadius: radius.md, justifyContent: 'center' },
+  // 44 square over the library's 32-point row and its 7-point margins: the target grows into
+  // the gaps between the weeks, and the grid keeps its size.
+  day: { width: 44, height: 44, marginVertical: -6, alignItems: 'center', justifyContent: 'center' },
+  dayMark: { width: 32, height: 32, borderRadius: radius.round, alignItems: 'center', justifyContent: 'center' },
+  dayMarkChosen: { backgroundColor: ACCENT },
   yearRowChosen: { backgroundColor: ACCENT },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', padding: spacing.md },
   action: { minHeight: 44, minWidth: 88, paddingHorizontal: spacing.lg, alignItems: 'center', justifyContent: 'center', borderRadius: radius.md },

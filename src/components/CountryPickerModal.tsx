@@ -9,16 +9,12 @@ import { AppColors } from '../theme/AppColors';
 import { palette } from '../theme/palette';
 import { radius, spacing } from '../theme/spacing';
 import { PICKER_COUNTRIES, filterCountries, type PickerCountry } from './countryList';
+import { CountryPickerTexts } from './countryPickerTexts';
 import { HeaderText, NormalText } from './TextComponents';
 
 export type { PickerCountry };
 
-export const CountryPickerTexts = {
-  title: 'Select a country',
-  search: 'Search country',
-  close: 'Close',
-  noMatch: 'No country matches.',
-} as const;
+export { CountryPickerTexts };
 
 const ROW_HEIGHT = 52;
 
@@ -29,14 +25,15 @@ const CountryRow = memo(function CountryRow({ country, onChoose }: RowProps) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={country.name}
+      // The name holds what the row shows, name and calling code, in that order.
+      accessibilityLabel={code !== undefined ? `${country.name} +${code}` : country.name}
       onPress={() => onChoose(country)}
       style={({ pressed }) => [styles.row, pressed ? styles.rowPressed : null]}
     >
       <View style={styles.rowName}>
         <NormalText text={country.name} textColor={AppColors.white} />
       </View>
-      {code !== undefined ? <NormalText text={`+${code}`} textColor={palette.muted} /> : null}
+      {code !== undefined ? <NormalText text={`+${code}`} textColor={palette.mutedOnNight} /> : null}
     </Pressable>
   );
 });
@@ -51,7 +48,8 @@ export type CountryPickerModalProps = {
 
 export function CountryPickerModal({ visible, onSelect, onClose, countries = PICKER_COUNTRIES }: CountryPickerModalProps) {
   return (
-    <Modal visible={visible} animationType="slide" onRequestClose={onClose}>
+    // The label names the dialog that React Native Web draws around the picker.
+    <Modal visible={visible} animationType="slide" onRequestClose={onClose} aria-label={CountryPickerTexts.title}>
       {visible ? <PickerBody countries={countries} onSelect={onSelect} onClose={onClose} /> : null}
     </Modal>
   );
@@ -78,13 +76,13 @@ function PickerBody({ countries, onSelect, onClose }: Required<Omit<CountryPicke
         <HeaderText text={CountryPickerTexts.title} isBold textColor={AppColors.white} />
       </View>
       <View style={styles.search}>
-        <FontAwesome name="search" size={16} color={palette.muted} />
+        <FontAwesome name="search" size={16} color={palette.mutedOnNight} aria-hidden />
         <TextInput
           style={styles.searchInput}
           value={query}
           onChangeText={setQuery}
           placeholder={CountryPickerTexts.search}
-          placeholderTextColor={palette.muted}
+          placeholderTextColor={palette.mutedOnNight}
           accessibilityLabel={CountryPickerTexts.search}
           autoCorrect={false}
           autoCapitalize="none"
@@ -102,7 +100,7 @@ function PickerBody({ countries, onSelect, onClose }: Required<Omit<CountryPicke
         renderItem={({ item }) => <CountryRow country={item} onChoose={choose} />}
         getItemLayout={(_, index) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index })}
         keyboardShouldPersistTaps="handled"
-        ListEmptyComponent={<NormalText text={CountryPickerTexts.noMatch} textColor={palette.muted} textAlign="center" marginVertical={spacing.xl} />}
+        ListEmptyComponent={<NormalText text={CountryPickerTexts.noMatch} textColor={palette.mutedOnNight} textAlign="center" marginVertical={spacing.xl} />}
       />
     </View>
   );
@@ -121,7 +119,7 @@ const styles = StyleSheet.create({
     borderRadius: radius.md,
     backgroundColor: palette.nightRaised,
   },
-  searchInput: { flex: 1, color: AppColors.white, fontSize: 16, paddingVertical: spacing.md, marginLeft: spacing.sm },
+  searchInput: { flex: 1, minHeight: 44, color: AppColors.white, fontSize: 16, paddingVertical: spacing.md, marginLeft: spacing.sm },
   row: {
     height: ROW_HEIGHT,
     flexDirection: 'row',

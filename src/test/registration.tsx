@@ -48,7 +48,7 @@ const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 
 /** Through the calendar as a stylist would: the year chooser, the month arrows, the day, Confirm. */
 export async function chooseDay(year: number, month: string, day: number) {
   await fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${P.dateOfBirth}`) }));
-  await fireEvent.press(screen.getByRole('button', { name: /^Choose year/ }));
+  await fireEvent.press(screen.getByRole('button', { name: / choose year$/ }));
   await fireEvent.press(screen.getByRole('button', { name: String(year) }));
   const steps = MONTHS.indexOf(month) - NOW.getMonth();
   for (let i = 0; i < Math.abs(steps); i += 1) {
@@ -61,7 +61,8 @@ export async function chooseDay(year: number, month: string, day: number) {
 export async function chooseCountry(search: string, name: string) {
   await fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${P.country}`) }));
   await fireEvent.changeText(screen.getByLabelText('Search country'), search);
-  await fireEvent.press(screen.getByRole('button', { name }));
+  // A row is named by its country and calling code: "United Kingdom +44".
+  await fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${name}( \\+\\d+)?$`) }));
 }
 
 /** Picks through the mocked picker; waits for the photo the pick shows. */

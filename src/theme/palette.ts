@@ -5,6 +5,8 @@ import { AppColors } from './AppColors';
 export const palette = {
   /** Cards, the account deletion button and other rose accents. */
   rose: '#FB6F92',
+  /** Text in the rose's hue, deep enough to read on white and on the card pictures (5.9:1 on white). */
+  roseText: '#C4164A',
   /** Light pink of dialog buttons, liked icons, "Reply" links and headings. */
   blush: '#ffb6cf',
   /** The large pink spinner of the news feed. */
@@ -15,8 +17,10 @@ export const palette = {
   surface: AppColors.white,
   /** Body text and default icons. */
   ink: AppColors.black,
-  /** Secondary text, labels and inactive icons. */
-  muted: '#808080',
+  /** Secondary text, labels and inactive icons on light surfaces (5.7:1 on white). */
+  muted: '#666666',
+  /** Secondary text and icons on the dark surfaces (6:1 on night). */
+  mutedOnNight: '#9A9A9A',
   /** Text that must stand out from muted grey without being black. */
   inkSoft: '#404040',
   /** Light backgrounds of bars and pressed rows. */
@@ -35,6 +39,14 @@ export const palette = {
   toastErrorEdge: '#FE6301',
   toastInfoEdge: '#87CEFA',
   toastTomato: 'tomato',
+  /**
+   * Text in the purple's hue on white: the calendar's month, year and week-day names (5:1).
+   * The purple itself cannot be read there (2.5:1); it stays the fill of the calendar's banner,
+   * chosen day and Confirm button.
+   */
+  accentText: '#C100CC',
+  /** Text on a purple fill, a deep plum of the same hue (6.6:1 on the purple). */
+  onAccent: '#3B0040',
   /** Dimmed layer behind dialogs. */
   scrim: 'rgba(0, 0, 0, 0.5)',
   /** Dark surfaces: the country picker and what is raised on it. */

@@ -69,7 +69,7 @@ export const MyBookingCard = memo(function MyBookingCard({ booking, onOpen }: My
       style={({ pressed }) => [styles.pressable, pressed ? styles.pressed : null]}
     >
       <BookingCardBackground style={styles.card}>
-        <NormalText text={services} isBold textColor={palette.rose} />
+        <NormalText text={services} isBold textColor={palette.roseText} />
         <IconLine icon="calendar" value={appointment} />
         <IconLine icon="cart-plus" value={quantity} />
         <IconLine icon="user" value={customer}>

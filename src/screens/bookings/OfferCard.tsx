@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import type { Booking } from '../../api/records/booking';
 import { NormalText } from '../../components/TextComponents';
 import { palette } from '../../theme/palette';
-import { radius, spacing } from '../../theme/spacing';
+import { TOUCH_TARGET, radius, spacing } from '../../theme/spacing';
 import { BookingCardBackground } from './BookingCardBackground';
 import { appointmentText, offerCity, offerPostcode, offerQuantity, serviceNames } from './bookingLines';
 import { BookingsAvailableTexts as Texts } from './bookingsAvailableTexts';
@@ -24,7 +24,7 @@ export const OfferCard = memo(function OfferCard({ booking, onAccept }: OfferCar
   const spoken = [serviceNames(booking, ', '), appointment].filter((part) => part !== '').join(', ');
   return (
     <BookingCardBackground style={styles.card}>
-      <NormalText text={`${Texts.service}${serviceNames(booking, Texts.serviceSeparator)}`} isBold textColor={palette.rose} numberOfLines={3} />
+      <NormalText text={`${Texts.service}${serviceNames(booking, Texts.serviceSeparator)}`} isBold textColor={palette.roseText} numberOfLines={3} />
       <NormalText text={Texts.appointment} isBold textColor={palette.muted}>
         <NormalText text={appointment} isBold textColor={palette.ink} />
       </NormalText>
@@ -44,7 +44,10 @@ export const OfferCard = memo(function OfferCard({ booking, onAccept }: OfferCar
           onPress={() => onAccept(booking._id)}
           style={({ pressed }) => [styles.accept, pressed ? styles.pressed : null]}
         >
-          <NormalText text={Texts.accept} isBold textColor={palette.surface} />
+          <View style={styles.acceptPill}>
+            {/* Dark on the light pink: white there cannot be read (1.6:1). */}
+            <NormalText text={Texts.accept} isBold textColor={palette.ink} />
+          </View>
         </Pressable>
       </View>
     </BookingCardBackground>
@@ -55,6 +58,8 @@ const styles = StyleSheet.create({
   card: { marginHorizontal: spacing.lg, marginTop: spacing.md, padding: spacing.lg, gap: spacing.xs },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 24 },
   left: { flex: 1, paddingRight: spacing.sm },
-  accept: { backgroundColor: palette.blush, borderRadius: radius.md, paddingHorizontal: spacing.lg, paddingVertical: spacing.xs },
+  // A 44-high target around the 29-high pill; the negative margin keeps the card's rows where they were.
+  accept: { minHeight: TOUCH_TARGET, justifyContent: 'center', marginVertical: -7.5 },
+  acceptPill: { backgroundColor: palette.blush, borderRadius: radius.md, paddingHorizontal: spacing.lg, paddingVertical: spacing.xs },
   pressed: { opacity: 0.7 },
 });

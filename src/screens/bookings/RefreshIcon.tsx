@@ -2,6 +2,7 @@ import { Pressable, StyleSheet } from 'react-native';
 import { FontAwesome } from '../../components/FontAwesome';
 
 import { palette } from '../../theme/palette';
+import { TOUCH_TARGET } from '../../theme/spacing';
 
 /** The refresh icon of an empty list, and of the header in the browser (which has no pull-to-refresh). */
 export function RefreshIcon({ label, onPress, size = 22 }: { label: string; onPress: () => void; size?: number }) {
@@ -13,5 +14,6 @@ export function RefreshIcon({ label, onPress, size = 22 }: { label: string; onPr
 }
 
 const styles = StyleSheet.create({
-  button: { padding: 8 },
+  // A full target around the icon; the negative margin keeps the place it had with 8 of padding.
+  button: { minWidth: TOUCH_TARGET, minHeight: TOUCH_TARGET, alignItems: 'center', justifyContent: 'center', marginHorizontal: -6, marginVertical: -5 },
 });

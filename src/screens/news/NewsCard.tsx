@@ -5,7 +5,7 @@ import { formatDate } from '../../api/dates';
 import { FontAwesome } from '../../components/FontAwesome';
 import { NormalText, SmallText } from '../../components/TextComponents';
 import { palette } from '../../theme/palette';
-import { radius, spacing } from '../../theme/spacing';
+import { TOUCH_TARGET, radius, spacing } from '../../theme/spacing';
 import { convertNumber } from './convertNumber';
 import { NewsFeedTexts } from './newsTexts';
 import type { FeedPost } from './useNewsFeed';
@@ -90,10 +90,10 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     alignItems: 'center',
     paddingHorizontal: spacing.md,
-    paddingVertical: spacing.sm,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: palette.divider,
     backgroundColor: palette.mist,
   },
-  group: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  // The bar's height is the buttons' 44-point targets (it was 8 of padding around a 21-high line).
+  group: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, minHeight: TOUCH_TARGET },
 });
