@@ -47,7 +47,8 @@ export function smallTouchTargets(page: Page): Promise<SmallTarget[]> {
     const dialogs = document.querySelectorAll<HTMLElement>('[aria-modal="true"]');
     const scope: ParentNode = dialogs.length > 0 ? dialogs[dialogs.length - 1] : document;
     for (const element of Array.from(scope.querySelectorAll<HTMLElement>('[role=button],[role=link],[role=checkbox],[role=switch],button,a[href],input'))) {
-      const box = element.getBoundingClientRect();
+      // A label around an input is part of its target: a press on it works the input.
+      const box = (element.tagName === 'INPUT' ? (element.closest('label') ?? element) : element).getBoundingClientRect();
       if (box.width === 0 || box.height === 0) continue;
       if (box.width < 44 || box.height < 44) {
         const name = (element.getAttribute('aria-label') ?? element.getAttribute('placeholder') ?? element.textContent ?? '').trim().slice(0, 60);
@@ -86,6 +87,17 @@ export async function lowContrastTexts(page: Page): Promise<LowContrast[]> {
     const found: { text: string; ratio: number; required: number }[] = [];
     // Icon fonts draw their glyphs from the private use area.
     const isGlyph = (text: string) => /^[\uE000-\uF8FF]+$/.test(text);
+    // Scrolled out of a list's box: not seen, though the point may still hit the list.
+    const clippedAway = (element: HTMLElement, x: number, y: number) => {
+      for (let outer = element.parentElement; outer; outer = outer.parentElement) {
+        const style = getComputedStyle(outer);
+        if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+        const box = outer.getBoundingClientRect();
+        if (x < box.left || x > box.right || y < box.top || y > box.bottom) return true;
+      }
+      return false;
+    };
+    const bucketOf = (r: number, g: number, b: number) => (r >> 4) * 256 + (g >> 4) * 16 + (b >> 4);
     const leaves = Array.from(document.querySelectorAll<HTMLElement>('div[dir="auto"], input'))
       .filter((element) => (element.textContent ?? (element as HTMLInputElement).value ?? '').trim() !== '' && element.children.length === 0);
     for (const element of leaves.slice(0, 120)) {
@@ -97,6 +109,7 @@ export async function lowContrastTexts(page: Page): Promise<LowContrast[]> {
       // Only what is seen: not text off the screen or under a toast or a drawer.
       const top = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
       if (!top || !(top === element || element.contains(top) || top.contains(element))) continue;
+      if (clippedAway(element, box.left + box.width / 2, box.top + box.height / 2)) continue;
       const rgb = /rgba?\((\d+), (\d+), (\d+)/.exec(style.color);
       if (!rgb) continue;
       const x = Math.max(0, Math.floor(box.left * scale));
@@ -107,11 +120,13 @@ export async function lowContrastTexts(page: Page): Promise<LowContrast[]> {
       const pixels = context.getImageData(x, y, width, height).data;
       const buckets = new Map<number, { count: number; lum: number }>();
       for (let i = 0; i < pixels.length; i += 16) {
-        const key = (pixels[i] >> 4) * 256 + (pixels[i + 1] >> 4) * 16 + (pixels[i + 2] >> 4);
+        const key = bucketOf(pixels[i], pixels[i + 1], pixels[i + 2]);
         const bucket = buckets.get(key) ?? { count: 0, lum: luminance(pixels[i], pixels[i + 1], pixels[i + 2]) };
         bucket.count += 1;
         buckets.set(key, bucket);
       }
+      // The text's own shade is not its background: a bold glyph can cover most of its box.
+      buckets.delete(bucketOf(Number(rgb[1]), Number(rgb[2]), Number(rgb[3])));
       const background = [...buckets.values()].sort((a, b) => b.count - a.count)[0];
       if (!background) continue;
       const text = luminance(Number(rgb[1]), Number(rgb[2]), Number(rgb[3]));

@@ -89,6 +89,6 @@ const styles = StyleSheet.create({
   body: { marginTop: spacing.md, gap: spacing.sm },
   inert: { pointerEvents: 'none' },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: spacing.md, marginTop: spacing.xl },
-  button: { minWidth: 72, alignItems: 'center', paddingVertical: spacing.sm, paddingHorizontal: spacing.lg, borderRadius: radius.md },
+  button: { minWidth: 72, minHeight: 44, alignItems: 'center', justifyContent: 'center', paddingVertical: spacing.sm, paddingHorizontal: spacing.lg, borderRadius: radius.md },
   pressed: { opacity: 0.7 },
 });

@@ -20,7 +20,9 @@ describe('CustomButton', () => {
     );
     const button = screen.getByRole('button', { name: 'Login' });
 
-    expect(button).toHaveStyle({ backgroundColor: disabled ? '#B8B8B8' : PURPLE, opacity: 0.5 });
+    // Half opacity on the fill, enabled or not; the label is not faded with it.
+    expect(screen.getByTestId('custom-button-fill')).toHaveStyle({ backgroundColor: disabled ? '#B8B8B8' : PURPLE, opacity: 0.5 });
+    expect(button).not.toHaveStyle({ opacity: 0.5 });
     expect(button.props.accessibilityState).toEqual({ disabled, busy: spinner });
     expect(screen.queryByTestId('custom-button-spinner') !== null).toBe(spinner);
     expect(screen.queryByText('Login') !== null).toBe(!spinner);
@@ -32,6 +34,16 @@ describe('CustomButton', () => {
   test('draws its label in white Poppins Bold 17 and takes a given width', async () => {
     await render(<CustomButton text="Submit" width="80%" buttonBackgroundColor={PURPLE} />);
     expect(screen.getByText('Submit')).toHaveStyle({ color: '#fff', fontFamily: 'Poppins Bold', fontSize: 17, fontWeight: 'bold' });
-    expect(screen.getByRole('button', { name: 'Submit' })).toHaveStyle({ width: '80%', borderRadius: 11, borderWidth: 2 });
+    expect(screen.getByRole('button', { name: 'Submit' })).toHaveStyle({ width: '80%' });
+    expect(screen.getByTestId('custom-button-fill')).toHaveStyle({ borderRadius: 11, borderWidth: 2, borderColor: '#fff' });
+  });
+
+  test.each([
+    ['label', false],
+    ['spinner', true],
+  ])('on a light surface its %s takes the given colour', async (_part, isLoading) => {
+    await render(<CustomButton text="Booking Completed" isLoading={isLoading} buttonBackgroundColor={PURPLE} textColor="#000" />);
+    if (isLoading) expect(screen.getByTestId('custom-button-spinner').props.color).toBe('#000');
+    else expect(screen.getByText('Booking Completed')).toHaveStyle({ color: '#000' });
   });
 });

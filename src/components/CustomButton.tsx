@@ -1,4 +1,4 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, type ColorValue, type DimensionValue } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View, type ColorValue, type DimensionValue } from 'react-native';
 
 import { AppColors } from '../theme/AppColors';
 import { FontFamily } from '../theme/TextStyles';
@@ -13,11 +13,13 @@ export type CustomButtonProps = {
   width?: DimensionValue;
   /** Background while enabled. */
   buttonBackgroundColor?: ColorValue;
+  /** Label and spinner; white unless the button stands on a light surface, where white cannot be read. */
+  textColor?: ColorValue;
 };
 
 export const DISABLED_BUTTON_COLOR = palette.disabled;
 
-export function CustomButton({ text, onPressed, isDisabled, isLoading, width, buttonBackgroundColor }: CustomButtonProps) {
+export function CustomButton({ text, onPressed, isDisabled, isLoading, width, buttonBackgroundColor, textColor = AppColors.white }: CustomButtonProps) {
   // Only a real `true` counts, so a stray truthy value cannot lock the button.
   const loading = isLoading === true;
   const disabled = isDisabled === true || loading;
@@ -29,16 +31,13 @@ export function CustomButton({ text, onPressed, isDisabled, isLoading, width, bu
       disabled={disabled}
       // Called without the press event: callers take no arguments.
       onPress={disabled ? undefined : () => onPressed?.()}
-      style={[
-        styles.button,
-        { backgroundColor: disabled ? DISABLED_BUTTON_COLOR : buttonBackgroundColor },
-        width !== undefined ? { width } : null,
-      ]}
+      style={[styles.button, width !== undefined ? { width } : null]}
     >
+      <View testID="custom-button-fill" style={[styles.fill, { backgroundColor: disabled ? DISABLED_BUTTON_COLOR : buttonBackgroundColor }]} />
       {loading ? (
-        <ActivityIndicator testID="custom-button-spinner" size="small" color={AppColors.white} />
+        <ActivityIndicator testID="custom-button-spinner" size="small" color={textColor} />
       ) : (
-        <Text style={styles.label}>{text}</Text>
+        <Text style={[styles.label, { color: textColor }]}>{text}</Text>
       )}
     </Pressable>
   );
@@ -51,11 +50,19 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     alignItems: 'center',
     justifyContent: 'center',
+    marginTop: 10,
+  },
+  // The fill and its border at half opacity at all times, enabled or not, as the app's
+  // buttons are drawn; the label over it at full strength, or it could not be read.
+  fill: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
     borderRadius: 11,
     borderWidth: 2,
     borderColor: AppColors.white,
-    marginTop: 10,
-    // Half opacity at all times, enabled or not, as the app's buttons are drawn.
     opacity: 0.5,
   },
   label: { color: AppColors.white, fontFamily: FontFamily.bold, fontSize: 17, fontWeight: 'bold' },

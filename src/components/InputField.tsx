@@ -113,5 +113,6 @@ const styles = StyleSheet.create({
   container: { width: '100%' },
   row: { flexDirection: 'row', alignItems: 'center', borderBottomWidth: 2 },
   icon: { marginRight: 10 },
-  input: { flex: 1, color: AppColors.white, fontSize: 16, paddingVertical: 8 },
+  // 44 high for a finger; the negative margin keeps the row at the 34 its text and padding take.
+  input: { flex: 1, color: AppColors.white, fontSize: 16, paddingVertical: 8, minHeight: 44, marginVertical: -5 },
 });

@@ -43,6 +43,7 @@ export function ChangePasswordScreen() {
               text={AppText.Components.CustomButton.ChangePassword}
               width="80%"
               buttonBackgroundColor={palette.rose}
+              textColor={palette.ink}
               isLoading={busy}
               isDisabled={!canSubmit}
               onPressed={changePassword}

@@ -40,6 +40,7 @@ export function DeleteAccountScreen() {
         <CustomButton
           text={AppText.Components.CustomButton.deleteUserAccount}
           buttonBackgroundColor={DELETE_BUTTON_COLOR}
+          textColor={palette.ink}
           isDisabled={!confirmed}
           isLoading={busy}
           onPressed={deleteUserAccount}

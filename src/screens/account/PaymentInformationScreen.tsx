@@ -24,7 +24,8 @@ export function PaymentInformationScreen() {
             onPress={connect}
             style={({ pressed }) => [styles.button, pressed ? styles.pressed : null]}
           >
-            <NormalText text={PaymentTexts.connect} isBold textColor={palette.surface} />
+            {/* Dark on the pink: white there cannot be read (2.7:1). */}
+            <NormalText text={PaymentTexts.connect} isBold textColor={palette.ink} />
           </Pressable>
         ) : null}
       </View>

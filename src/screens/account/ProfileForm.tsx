@@ -19,7 +19,7 @@ import { HeaderText, NormalText, SmallText } from '../../components/TextComponen
 import { DateField } from '../../platform/datePicker';
 import { AppColors } from '../../theme/AppColors';
 import { palette } from '../../theme/palette';
-import { radius, spacing } from '../../theme/spacing';
+import { TOUCH_TARGET, radius, spacing } from '../../theme/spacing';
 import { FontFamily } from '../../theme/TextStyles';
 import { dobDate } from './profileFormModel';
 import { ProfileFormTexts as T } from './profileTexts';
@@ -205,7 +205,7 @@ export function ProfileForm() {
           <SmallText text={message} textColor={palette.error} />
         </View>
       ) : null}
-      <CustomButton text={T.submit} buttonBackgroundColor={palette.rose} onPressed={validate} />
+      <CustomButton text={T.submit} buttonBackgroundColor={palette.rose} textColor={palette.ink} onPressed={validate} />
     </View>
   );
 }
@@ -225,10 +225,12 @@ const styles = StyleSheet.create({
     fontFamily: FontFamily.regular,
     fontSize: 14,
     paddingVertical: spacing.sm,
+    // A finger's target; the rows are 48 high, so this only centres the field a little lower.
+    minHeight: TOUCH_TARGET,
   },
   readOnly: { color: palette.inkSoft },
   multiline: { minHeight: 96, textAlignVertical: 'top', borderWidth: 1, borderRadius: radius.md, paddingHorizontal: spacing.sm },
-  pressField: { borderBottomWidth: 1, borderBottomColor: palette.divider, paddingVertical: spacing.sm, minHeight: 40, justifyContent: 'center' },
+  pressField: { borderBottomWidth: 1, borderBottomColor: palette.divider, paddingVertical: spacing.sm, minHeight: TOUCH_TARGET, justifyContent: 'center' },
   dateText: { color: palette.ink, fontFamily: FontFamily.regular, fontSize: 14 },
   overlay: {
     position: 'absolute',

@@ -4,7 +4,7 @@ import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-nat
 import { Routes } from '../../app/Routes';
 import { NormalText, SmallText } from '../../components/TextComponents';
 import { palette } from '../../theme/palette';
-import { spacing } from '../../theme/spacing';
+import { TOUCH_TARGET, spacing } from '../../theme/spacing';
 import { ProfileHeaderTexts } from './profileTexts';
 import { useProfileHeader } from './useProfileHeader';
 
@@ -35,6 +35,7 @@ export function ProfileHeader() {
           accessibilityLabel={ProfileHeaderTexts.changePassword}
           hitSlop={8}
           onPress={() => navigation.navigate(Routes.ChangePasswordScreen)}
+          style={styles.changePassword}
         >
           <SmallText text={ProfileHeaderTexts.changePassword} textColor={palette.ink} underline />
         </Pressable>
@@ -59,4 +60,6 @@ const styles = StyleSheet.create({
   avatarPressed: { opacity: 0.6 },
   avatarImage: { width: '100%', height: '100%' },
   name: { marginTop: spacing.md, marginBottom: spacing.sm },
+  // A 44-high target around the 18-high link; the negative margin keeps the header's height.
+  changePassword: { minHeight: TOUCH_TARGET, justifyContent: 'center', marginVertical: -13 },
 });

@@ -19,16 +19,16 @@ export function StripeConnectScreen() {
       {loadError !== null ? (
         <View style={styles.notice}>
           <NormalText text={`${PaymentTexts.loadFailed} ${loadError}`} textColor={palette.ink} textAlign="center" />
-          <CustomButton text={PaymentTexts.tryAgain} buttonBackgroundColor={palette.rose} onPressed={tryAgain} />
-          <CustomButton text={PaymentTexts.back} buttonBackgroundColor={palette.inkSoft} onPressed={goBack} />
+          <CustomButton text={PaymentTexts.tryAgain} buttonBackgroundColor={palette.rose} textColor={palette.ink} onPressed={tryAgain} />
+          <CustomButton text={PaymentTexts.back} buttonBackgroundColor={palette.inkSoft} textColor={palette.ink} onPressed={goBack} />
         </View>
       ) : (
         <>
           {opensInSeparateTab ? (
             <View style={styles.notice}>
               <NormalText text={PaymentTexts.openedInTab} textColor={palette.ink} textAlign="center" />
-              <CustomButton text={PaymentTexts.openAgain} buttonBackgroundColor={palette.rose} onPressed={openAgain} />
-              <CustomButton text={PaymentTexts.back} buttonBackgroundColor={palette.inkSoft} onPressed={goBack} />
+              <CustomButton text={PaymentTexts.openAgain} buttonBackgroundColor={palette.rose} textColor={palette.ink} onPressed={openAgain} />
+              <CustomButton text={PaymentTexts.back} buttonBackgroundColor={palette.inkSoft} textColor={palette.ink} onPressed={goBack} />
             </View>
           ) : null}
           <WebPage key={attempt} url={weburl} onLoadEnd={onLoadEnd} onLoadError={onLoadError} style={styles.page} />

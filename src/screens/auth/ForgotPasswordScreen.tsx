@@ -57,5 +57,6 @@ export function ForgotPasswordScreen(props: AuthSubFormProps) {
 
 const styles = StyleSheet.create({
   body: { width: '70%', alignSelf: 'center', alignItems: 'center' },
-  link: { marginTop: 16 },
+  // A 44-high target around the 21-high link; the margins keep the link where it was.
+  link: { minHeight: 44, justifyContent: 'center', marginTop: 16 - 11.5, marginBottom: -11.5 },
 });

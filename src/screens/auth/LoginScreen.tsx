@@ -76,5 +76,6 @@ export function LoginScreen(props: AuthFormProps) {
 const styles = StyleSheet.create({
   logo: { alignItems: 'center', marginBottom: 24 },
   body: { width: '70%', alignSelf: 'center' },
-  forgotPassword: { alignSelf: 'flex-end', marginVertical: 6 },
+  // A 44-high target around the 21-high link, reaching into the gaps above and below it.
+  forgotPassword: { alignSelf: 'flex-end', minHeight: 44, justifyContent: 'center', marginVertical: 6 - 11.5 },
 });

@@ -24,7 +24,7 @@ import { AppColors } from '../../theme/AppColors';
 import { AppImages } from '../../theme/AppImages';
 import { FontFamily } from '../../theme/TextStyles';
 import { palette } from '../../theme/palette';
-import { radius, spacing } from '../../theme/spacing';
+import { TOUCH_TARGET, radius, spacing } from '../../theme/spacing';
 import { AppText } from '../auth/AppText';
 import { additionalRequirementText, customerName, numberText, servicesValue } from './bookingLines';
 import { BookingDetailsTexts as Texts } from './bookingDetailsTexts';
@@ -48,10 +48,13 @@ function CallButton({ onPress }: { onPress: () => void }) {
       accessibilityRole="button"
       accessibilityLabel={Texts.call}
       onPress={onPress}
-      style={({ pressed }) => [styles.call, pressed ? styles.pressed : null]}
+      style={({ pressed }) => [styles.callTarget, pressed ? styles.pressed : null]}
     >
-      <FontAwesome name="phone" size={14} color={palette.surface} aria-hidden />
-      <NormalText text={Texts.call} textColor={palette.surface} />
+      {/* Dark on the pink: white there cannot be read (2.7:1). */}
+      <View style={styles.call}>
+        <FontAwesome name="phone" size={14} color={palette.ink} aria-hidden />
+        <NormalText text={Texts.call} textColor={palette.ink} />
+      </View>
     </Pressable>
   );
 }
@@ -125,6 +128,7 @@ function BookingContent({ booking, details }: { booking: Booking; details: Detai
               text={AppText.Components.CustomButton.BookingCompleted}
               width="80%"
               buttonBackgroundColor={palette.rose}
+              textColor={palette.ink}
               isLoading={details.completing}
               onPressed={() => void details.completeBooking()}
             />
@@ -168,10 +172,11 @@ const styles = StyleSheet.create({
   rowCentred: { alignItems: 'center' },
   label: { width: '50%', paddingRight: spacing.xs },
   value: { flex: 1 },
+  // A 44-high target around the 29-high pill; the negative margin keeps the row's height.
+  callTarget: { alignSelf: 'flex-start', minHeight: TOUCH_TARGET, justifyContent: 'center', marginVertical: -7.5 },
   call: {
     flexDirection: 'row',
     alignItems: 'center',
-    alignSelf: 'flex-start',
     gap: spacing.xs,
     backgroundColor: palette.rose,
     borderRadius: radius.md,

@@ -23,7 +23,7 @@ import { HeaderText, NormalText, SmallText } from '../../components/TextComponen
 import { AppImages } from '../../theme/AppImages';
 import { FontFamily } from '../../theme/TextStyles';
 import { palette } from '../../theme/palette';
-import { radius, spacing } from '../../theme/spacing';
+import { TOUCH_TARGET, radius, spacing } from '../../theme/spacing';
 import { convertNumber } from './convertNumber';
 import { NewsDetailTexts } from './newsTexts';
 import { useNewsDetail } from './useNewsDetail';
@@ -302,7 +302,8 @@ const styles = StyleSheet.create({
   comment: { flexDirection: 'row', gap: spacing.sm, paddingHorizontal: PAGE_PADDING, paddingTop: spacing.md },
   commentColumn: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: palette.divider, paddingBottom: spacing.sm },
   nameLine: { flexDirection: 'row', alignItems: 'baseline', flexWrap: 'wrap', gap: spacing.sm },
-  replyLink: { alignSelf: 'flex-end', paddingVertical: spacing.xs },
+  // A 44-point target around the 29-high link; the negative margin keeps the row's height.
+  replyLink: { alignSelf: 'flex-end', alignItems: 'flex-end', justifyContent: 'center', minWidth: TOUCH_TARGET, minHeight: TOUCH_TARGET, marginVertical: -7.5 },
   reply: { flexDirection: 'row', gap: spacing.sm, paddingTop: spacing.sm },
   replyBox: {
     flexDirection: 'row',
@@ -328,8 +329,9 @@ const styles = StyleSheet.create({
     borderRadius: radius.md,
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.sm,
+    minHeight: TOUCH_TARGET,
     fontFamily: FontFamily.regular,
     color: palette.ink,
   },
-  postButton: { backgroundColor: palette.blush, borderRadius: radius.md, paddingHorizontal: spacing.lg, paddingVertical: spacing.sm },
+  postButton: { backgroundColor: palette.blush, borderRadius: radius.md, paddingHorizontal: spacing.lg, paddingVertical: spacing.sm, minHeight: TOUCH_TARGET, justifyContent: 'center' },
 });
