@@ -2,12 +2,13 @@
 import { CalendarTexts } from '../src/components/calendarTexts';
 import { CountryPickerTexts } from '../src/components/countryPickerTexts';
 import { AppText } from '../src/screens/auth/AppText';
+import { LoginTexts } from '../src/screens/auth/authTexts';
 import { RegistrationTexts } from '../src/screens/auth/registrationTexts';
 import { BookingDetailsTexts } from '../src/screens/bookings/bookingDetailsTexts';
 import { BookingsAvailableTexts } from '../src/screens/bookings/bookingsAvailableTexts';
 import { MyBookingsTexts } from '../src/screens/bookings/myBookingsTexts';
 import { NewsFeedTexts } from '../src/screens/news/newsTexts';
-import { expectAccessible } from './support/a11y';
+import { expectAccessible, fullyShown } from './support/a11y';
 import { Labels, chooseDrawerEntry, collectSecretsOnTheWire, openSignIn, signIn } from './support/app';
 import { expect, test } from './support/fixtures';
 import { seededPassword } from './support/sandbox';
@@ -17,9 +18,11 @@ test.use({ viewport: { width: 412, height: 915 } });
 
 test('the sign-in container: login and password reset forms', async ({ page }, testInfo) => {
   await openSignIn(page);
+  await fullyShown(page.getByRole('button', { name: Labels.login }));
   await expectAccessible(page, testInfo, 'login');
   await page.getByText(AppText.Components.Text.ForgotPassword).click();
   await expect(page.getByRole('button', { name: 'Submit' })).toBeVisible();
+  await fullyShown(page.getByRole('button', { name: 'Submit' }));
   await expectAccessible(page, testInfo, 'forgot-password');
 });
 
@@ -34,6 +37,8 @@ test('the signed-in screens', async ({ page, secrets }, testInfo) => {
   secrets.add(seededPassword());
   collectSecretsOnTheWire(page, secrets);
   await signIn(page);
+  // The welcome toast lies over the first card until it goes.
+  await expect(page.getByText(LoginTexts.welcome, { exact: true })).not.toBeInViewport();
   await expectAccessible(page, testInfo, 'my-bookings');
   for (const entry of ['Bookings Available', 'Payment Information', 'Profile', 'Change password', 'News Feed', 'Delete Account']) {
     await chooseDrawerEntry(page, entry);
@@ -48,6 +53,7 @@ test('the registration form; its tab order follows the fields', async ({ page },
   const firstName = page.getByRole('textbox', { name: RegistrationTexts.placeholders.firstName });
   await expect(firstName).toBeVisible({ timeout: 8000 });
   await expect(page.getByRole('textbox', { name: /^How many/ }).first()).toBeVisible();
+  await fullyShown(firstName);
   await expectAccessible(page, testInfo, 'registration');
 
   await firstName.focus();

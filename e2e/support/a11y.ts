@@ -5,12 +5,25 @@
 import { writeFileSync } from 'node:fs';
 
 import { AxeBuilder } from '@axe-core/playwright';
-import type { Page, TestInfo } from '@playwright/test';
+import type { Locator, Page, TestInfo } from '@playwright/test';
 
 import { expect } from './fixtures';
 
 export type ControlProblem = { role: string | null; name: string; html: string };
 export type SmallTarget = { name: string; width: number; height: number };
+
+/** Waits until a form's fade-in has ended, so its contrast is read as the stylist finally sees it. */
+export async function fullyShown(element: Locator): Promise<void> {
+  await expect
+    .poll(() =>
+      element.evaluate((node) => {
+        let opacity = 1;
+        for (let at: Element | null = node; at; at = at.parentElement) opacity *= Number(getComputedStyle(at).opacity);
+        return opacity;
+      }),
+    )
+    .toBe(1);
+}
 
 /** Elements that act (focusable, or with an acting role) but lack a role or a name. */
 export function unnamedControls(page: Page): Promise<ControlProblem[]> {
@@ -68,8 +81,9 @@ export type LowContrast = { text: string; ratio: number; required: number };
  * 4.5:1; large text (24 px, or 18.66 px bold) and icon glyphs 3:1. A disabled control is
  * exempt, as it is in axe.
  */
-export async function lowContrastTexts(page: Page): Promise<LowContrast[]> {
-  const picture = (await page.screenshot()).toString('base64');
+export async function lowContrastTexts(page: Page, picturePath?: string): Promise<LowContrast[]> {
+  const shot = await page.screenshot(picturePath ? { path: picturePath } : {});
+  const picture = shot.toString('base64');
   return page.evaluate(async (png) => {
     const luminance = (r: number, g: number, b: number) => {
       const channel = (value: number) => {
@@ -155,7 +169,8 @@ export async function expectAccessible(page: Page, testInfo: TestInfo, screenNam
     .map((violation) => `${violation.id} (${violation.impact}): ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`);
   const minor = results.violations.filter((violation) => !severe.some((line) => line.startsWith(`${violation.id} `)));
   const small = await smallTouchTargets(page);
-  const lowContrast = await lowContrastTexts(page);
+  // The picture the contrast was read from, kept beside the report.
+  const lowContrast = await lowContrastTexts(page, testInfo.outputPath(`a11y-${screenName}.png`));
   const report = { screen: screenName, severe, minor: minor.map((v) => `${v.id} (${v.impact})`), smallTouchTargets: small, lowContrast };
   // Kept beside the test's pictures, for a person to read.
   writeFileSync(testInfo.outputPath(`a11y-${screenName}.json`), `${JSON.stringify(report, null, 2)}\n`);

@@ -1,6 +1,7 @@
 import { fireEvent, getDefaultNormalizer, render, screen } from '@testing-library/react-native';
 
 import { AppColors } from '../theme/AppColors';
+import { palette } from '../theme/palette';
 import { InputField } from './InputField';
 
 const PLACEHOLDER = 'Email';
@@ -46,10 +47,12 @@ describe('InputField text', () => {
     await render(<InputField fieldText={PLACEHOLDER} errorMessage="" />);
     const input = screen.getByPlaceholderText(PLACEHOLDER);
     expect(input).toHaveStyle({ color: AppColors.white, fontSize: 16 });
-    expect(input.props.placeholderTextColor).toBe('grey');
+    // A light grey, for the dark sign-in pictures behind most fields.
+    expect(input.props.placeholderTextColor).toBe(palette.placeholderOnDark);
 
-    await render(<InputField fieldText={PLACEHOLDER} errorMessage="" textInputStyle={{ color: AppColors.black }} />);
+    await render(<InputField fieldText={PLACEHOLDER} errorMessage="" textInputStyle={{ color: AppColors.black }} placeholderColor={palette.muted} />);
     expect(screen.getByPlaceholderText(PLACEHOLDER)).toHaveStyle({ color: AppColors.black, fontSize: 16 });
+    expect(screen.getByPlaceholderText(PLACEHOLDER).props.placeholderTextColor).toBe(palette.muted);
   });
 
   test('passes length, keyboard and masking through to the input', async () => {

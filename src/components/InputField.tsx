@@ -13,6 +13,7 @@ import {
 import { FontAwesome, type FontAwesomeName } from './FontAwesome';
 
 import { AppColors } from '../theme/AppColors';
+import { palette } from '../theme/palette';
 import { SmallText } from './TextComponents';
 
 export type FontAwesomeGlyph = FontAwesomeName;
@@ -40,12 +41,15 @@ export type InputFieldProps = {
   focusable?: boolean;
   /** Draws the value (or the placeholder) as text in the field's place: for a field that a press around it fills in. */
   displayOnly?: boolean;
+  /** Placeholder colour; a light grey for the dark sign-in pictures when absent. */
+  placeholderColor?: ColorValue;
   /** The name a screen reader reads; the placeholder, else the title, when absent. */
   accessibilityLabel?: string;
 };
 
 export const ERROR_COLOR = 'red';
-const PLACEHOLDER_COLOR = 'grey';
+// Most fields stand on the sign-in pictures, which are dark; a light surface passes its own.
+const PLACEHOLDER_COLOR = palette.placeholderOnDark;
 
 /**
  * A field that shows a fixed value is read-only unless the caller says
@@ -73,6 +77,7 @@ export function InputField({
   focusable,
   accessibilityLabel,
   displayOnly,
+  placeholderColor = PLACEHOLDER_COLOR,
 }: InputFieldProps) {
   const hasError = errorMessage !== '';
   const underlineColor = hasError ? ERROR_COLOR : (borderBottomColor ?? AppColors.white);
@@ -83,14 +88,14 @@ export function InputField({
         {logo !== undefined ? <FontAwesome name={logo} size={16} color={logoColor} style={styles.icon} /> : null}
         {displayOnly ? (
           // Text, not an input: a control inside the pressable around it would be a control inside a control.
-          <Text style={[styles.input, textInputStyle, value ? null : { color: PLACEHOLDER_COLOR }]} numberOfLines={1}>
+          <Text style={[styles.input, textInputStyle, value ? null : { color: placeholderColor }]} numberOfLines={1}>
             {value ? value : fieldText}
           </Text>
         ) : (
         <TextInput
-          style={[styles.input, textInputStyle]}
+          style={[styles.input, styles.inputTarget, textInputStyle]}
           placeholder={fieldText}
-          placeholderTextColor={PLACEHOLDER_COLOR}
+          placeholderTextColor={placeholderColor}
           accessibilityLabel={accessibilityLabel ?? fieldText ?? titleText}
           value={value ?? undefined}
           editable={isInputEditable(value, isEditable)}
@@ -113,6 +118,7 @@ const styles = StyleSheet.create({
   container: { width: '100%' },
   row: { flexDirection: 'row', alignItems: 'center', borderBottomWidth: 2 },
   icon: { marginRight: 10 },
+  input: { flex: 1, color: AppColors.white, fontSize: 16, paddingVertical: 8 },
   // 44 high for a finger; the negative margin keeps the row at the 34 its text and padding take.
-  input: { flex: 1, color: AppColors.white, fontSize: 16, paddingVertical: 8, minHeight: 44, marginVertical: -5 },
+  inputTarget: { minHeight: 44, marginVertical: -5 },
 });

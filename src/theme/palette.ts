@@ -19,6 +19,8 @@ export const palette = {
   ink: AppColors.black,
   /** Secondary text, labels and inactive icons on light surfaces (5.7:1 on white). */
   muted: '#666666',
+  /** Placeholders over the sign-in pictures, a grey light enough to read there (about 5:1). */
+  placeholderOnDark: '#A6A6A6',
   /** Secondary text and icons on the dark surfaces (6:1 on night). */
   mutedOnNight: '#9A9A9A',
   /** Text that must stand out from muted grey without being black. */

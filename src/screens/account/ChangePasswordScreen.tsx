@@ -37,6 +37,7 @@ export function ChangePasswordScreen() {
                 errorMessage={field.check.message}
                 textInputStyle={styles.inputText}
                 borderBottomColor={palette.muted}
+                placeholderColor={palette.muted}
               />
             ))}
             <CustomButton

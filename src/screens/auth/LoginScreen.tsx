@@ -6,6 +6,7 @@ import { CustomButton } from '../../components/CustomButton';
 import { InputField } from '../../components/InputField';
 import { NormalText } from '../../components/TextComponents';
 import { AppColors } from '../../theme/AppColors';
+import { palette } from '../../theme/palette';
 import { AppText } from './AppText';
 import { AuthFormIndex, FORM_FADE_IN_MS, fadeTo, leaveLogin, type AuthFormProps } from './authTransitions';
 import { EMAIL_MAX_LENGTH, PASSWORD_MAX_LENGTH } from './authTexts';
@@ -64,6 +65,8 @@ export function LoginScreen(props: AuthFormProps) {
         <CustomButton
           text={AppText.Components.CustomButton.Regestration}
           buttonBackgroundColor={AppColors.pink}
+          // Dark on the light pink: white there reads at about 3.4:1.
+          textColor={palette.ink}
           isDisabled={false}
           isLoading={false}
           onPressed={() => leaveLogin(props, AuthFormIndex.Regestration)}
