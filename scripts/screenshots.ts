@@ -53,6 +53,14 @@ async function main(): Promise<void> {
     await login.waitFor();
     await page.getByRole('button', { name: AppText.Components.CustomButton.Regestration }).click();
     await shot(page, 'registration');
+    await page.getByRole('button', { name: 'Date of birth' }).click();
+    await page.getByRole('button', { name: / 1 \w+ \d{4}$/ }).first().click();
+    await shot(page, 'calendar');
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    await page.getByRole('button', { name: 'Country', exact: true }).click();
+    await page.getByRole('textbox', { name: 'Search country' }).waitFor();
+    await shot(page, 'country-picker');
+    await page.getByRole('button', { name: 'Close' }).click();
     await page.getByText('Have an account? Sign in').click();
     await login.waitFor();
 

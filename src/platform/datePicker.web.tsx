@@ -40,6 +40,9 @@ export function DateField({ value, maximumDate, onPick, accessibilityLabel, disa
           border: 'none',
           padding: '8px 0',
           width: '100%',
+          // A finger's target, its padding inside it.
+          minHeight: 44,
+          boxSizing: 'border-box',
         }}
       />
     </View>
