@@ -156,6 +156,14 @@ test('the password takes at most 16 characters; the calendar and the country pic
   await password.pressSequentially('A'.repeat(17));
   await expect(password).toHaveValue('A'.repeat(16));
 
+  // The two picker fields draw text, not inputs: they still run across the form like the rest.
+  const fieldWidth = async (name: RegExp | string, role: 'textbox' | 'button') =>
+    (await page.getByRole(role, { name, exact: true }).boundingBox())?.width ?? 0;
+  const firstNameWidth = await fieldWidth(P.firstName, 'textbox');
+  for (const picker of [P.dateOfBirth, P.country]) {
+    expect(await fieldWidth(picker, 'button')).toBeGreaterThanOrEqual(firstNameWidth * 0.9);
+  }
+
   // The calendar: open, move to the year chooser and back to a day, all by keys.
   await page.getByRole('button', { name: P.dateOfBirth }).focus();
   await page.keyboard.press('Enter');

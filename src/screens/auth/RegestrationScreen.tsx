@@ -30,6 +30,9 @@ function PickerField({ placeholder, icon, value, onPress }: { placeholder: strin
       accessibilityRole="button"
       accessibilityLabel={value === '' ? placeholder : `${placeholder}, ${value}`}
       onPress={onPress}
+      // Across the form like the fields around it: the body centres its children, and text in
+      // the field's place would otherwise shrink it to the text's width.
+      style={styles.pickerField}
     >
       {/* The press is the wrapper's: the input inside only draws. */}
       <View pointerEvents="none" importantForAccessibility="no-hide-descendants" accessibilityElementsHidden aria-hidden>
@@ -243,6 +246,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  pickerField: { alignSelf: 'stretch' },
   categories: { width: '100%' },
   signUp: { width: '100%', alignItems: 'center' },
   link: { marginVertical: spacing.lg, minHeight: 44, justifyContent: 'center' },
