@@ -1,3 +1,5 @@
+import './src/scriptStartMark';
+import './src/state/prefetchStoredState';
 // The gesture system must be initialised before any screen is created.
 import 'react-native-gesture-handler';
 import { AppRegistry } from 'react-native';
@@ -5,6 +7,8 @@ import { registerRootComponent } from 'expo';
 
 import manifest from './app.json';
 import App from './src/app/App';
+import { markStartup, startupMarks } from './src/startupMarks';
 
+markStartup(startupMarks.entryEvaluated);
 AppRegistry.registerComponent(manifest.name, () => App);
 registerRootComponent(App);

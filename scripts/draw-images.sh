@@ -262,5 +262,6 @@ done
 /usr/bin/convert "$(dirname "$0")/../assets/images/app_logo.png" -crop 240x240+0+0 +repage -resize 860x860 \
   -background '#4A1942' -gravity center -extent 1024x1024 -strip "$(dirname "$0")/../assets/icon.png"
 
-# The web build's launch screen is the splash background, served as a plain file.
-cp "$(dirname "$0")/../assets/images/splash_screen_background.jpg" "$(dirname "$0")/../public/launch.jpg"
+# The web build's launch screen is the splash background at its export address, named with
+# its content hash in public/index.html: a redrawn picture needs that address updated (the
+# unit test of the page's preloads says so).

@@ -10,16 +10,19 @@
 import { copyFileSync, mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
-import { chromium } from '@playwright/test';
+import { chromium, type Browser } from '@playwright/test';
 
 import { serveStatic } from '../../scripts/serve-static';
+import { startupMarks } from '../../src/startupMarks';
 import { chromiumArgs, chromiumPath, exportScripts, gzipKiB, median, walk } from '../support';
+import { exportBareApp } from './bareApp';
 
 const root = join(__dirname, '..', '..');
 const dist = join(root, 'dist');
 const BUDGET_KIB = 600;
 const RUNS = 5;
 const CPU_SLOWDOWN = 4;
+const SPLASH_TO_BARE_TARGET = 1.2;
 
 /**
  * The first contentful paint. On both pages the only content that can paint first is the
@@ -43,31 +46,86 @@ const paintProbe = `(() => {
   }).observe(document, { subtree: true, childList: true });
 })()`;
 
-type Load = { paint: number; appDrawn: number | null };
+type Mark = { name: string; startTime: number };
+type Resource = { name: string; initiatorType: string; startTime: number; responseEnd: number };
+type Load = { paint: number; appDrawn: number | null; marks: Mark[]; resources: Resource[] };
 
-async function paintTimes(url: string, imagePattern: string, app: boolean): Promise<Load[]> {
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
-  const times: Load[] = [];
+async function load(browser: Browser, url: string, imagePattern: string, app: boolean): Promise<Load> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
   try {
-    for (let run = 0; run < RUNS; run += 1) {
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
-      const page = await context.newPage();
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-      await page.addInitScript(`window.__imagePattern = ${JSON.stringify(imagePattern)};${paintProbe}`);
-      await page.goto(url, { waitUntil: 'commit' });
-      const time = Number(await (await page.waitForFunction('window.__imagePaint', undefined, { timeout: 30_000 })).jsonValue());
-      if (time < 0) throw new Error(`${url}: something other than the splash background painted first`);
-      const appDrawn = app
-        ? Number(await (await page.waitForFunction('window.__appDrawn', undefined, { timeout: 30_000 })).jsonValue())
-        : null;
-      times.push({ paint: time, appDrawn });
-      await context.close();
-    }
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.addInitScript(`window.__imagePattern = ${JSON.stringify(imagePattern)};${paintProbe}`);
+    await page.goto(url, { waitUntil: 'commit' });
+    const paint = Number(await (await page.waitForFunction('window.__imagePaint', undefined, { timeout: 30_000 })).jsonValue());
+    if (paint < 0) throw new Error(`${url}: something other than the splash background painted first`);
+    const appDrawn = app
+      ? Number(await (await page.waitForFunction('window.__appDrawn', undefined, { timeout: 30_000 })).jsonValue())
+      : null;
+    // Read after the draw, from the page's own timeline: the app's marks and what it fetched.
+    const { marks, resources } = await page.evaluate(() => ({
+      marks: performance.getEntriesByType('mark').map(({ name, startTime }) => ({ name, startTime })),
+      resources: (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map(
+        ({ name, initiatorType, startTime, responseEnd }) => ({ name, initiatorType, startTime, responseEnd }),
+      ),
+    }));
+    return { paint, appDrawn, marks, resources };
   } finally {
-    await browser.close();
+    await context.close();
   }
-  return times;
+}
+
+/** One phase of the start-up, from one moment to another, in ms since navigation start. */
+type Phase = { phase: string; startMs: number; endMs: number; ms: number };
+
+const at = (load: Load, name: string): number => load.marks.find((mark) => mark.name === name)?.startTime ?? Number.NaN;
+
+/**
+ * Where the time to the app's splash goes, in one load. The first phases follow one another
+ * on the way to the splash; the stored state and the fonts load side by side after the
+ * script began, so their own spans are given beside the wait they cause.
+ */
+function breakdown(load: Load, drawn: number): Phase[] {
+  const scripts = load.resources.filter((r) => r.initiatorType === 'script' && /\/_expo\/static\/js\//.test(r.name));
+  const fonts = load.resources.filter((r) => /\.(ttf|otf|woff2?)$/.test(r.name));
+  const scriptsEnd = Math.max(...scripts.filter((r) => r.startTime < at(load, startupMarks.scriptStart)).map((r) => r.responseEnd));
+  const scriptStart = at(load, startupMarks.scriptStart);
+  const evaluated = at(load, startupMarks.entryEvaluated);
+  const rehydrated = at(load, startupMarks.rehydrateEnd);
+  const fontsIn = at(load, startupMarks.fontsEnd);
+  const gate = Math.max(rehydrated, fontsIn);
+  const phase = (name: string, startMs: number, endMs: number): Phase => ({ phase: name, startMs, endMs, ms: endMs - startMs });
+  return [
+    phase('script download', 0, scriptsEnd),
+    phase('script parse and compile', scriptsEnd, scriptStart),
+    phase('script evaluation (modules, store created)', scriptStart, evaluated),
+    phase(`wait for stored state and fonts (last: ${rehydrated >= fontsIn ? 'stored state' : 'fonts'})`, evaluated, gate),
+    phase('the rest: first render, splash image, paint', gate, drawn),
+    phase('  stored-state read (rehydration)', at(load, startupMarks.rehydrateBegin), rehydrated),
+    phase('    storage read (IndexedDB)', at(load, startupMarks.storageReadBegin), at(load, startupMarks.storageReadEnd)),
+    phase('    decrypt (WebCrypto)', at(load, startupMarks.decryptBegin), at(load, startupMarks.decryptEnd)),
+    phase('  fonts (asked for to loaded)', at(load, startupMarks.fontsBegin), fontsIn),
+    phase('    font files fetched', Math.min(...fonts.map((r) => r.startTime)), Math.max(...fonts.map((r) => r.responseEnd))),
+    phase('  app first rendered', at(load, startupMarks.appRendered), at(load, startupMarks.appRendered)),
+  ];
+}
+
+/** The median of each phase over the runs (start, end and length each on their own). */
+function medianPhases(runs: Phase[][]): Phase[] {
+  const round = (value: number) => (Number.isFinite(value) ? Number(value.toFixed(1)) : Number.NaN);
+  return runs[0].map((first, index) => ({
+    phase: first.phase.replace(/\(last: .*\)/, '(last: ' + mostCommon(runs.map((run) => /\(last: (.*)\)/.exec(run[index].phase)?.[1] ?? '')) + ')'),
+    startMs: round(median(runs.map((run) => run[index].startMs))),
+    endMs: round(median(runs.map((run) => run[index].endMs))),
+    ms: round(median(runs.map((run) => run[index].ms))),
+  }));
+}
+
+function mostCommon(values: string[]): string {
+  const counts = new Map<string, number>();
+  for (const value of values) counts.set(value, (counts.get(value) ?? 0) + 1);
+  return [...counts.entries()].sort((a, b) => b[1] - a[1])[0]?.[0] ?? '';
 }
 
 async function main() {
@@ -88,46 +146,78 @@ async function main() {
       '<body style="margin:0"><img src="splash_screen_background.jpg" style="width:100vw;height:100vh;object-fit:cover;display:block"></body></html>',
   );
 
+  console.log('exporting the bare app ...');
+  const bareDist = exportBareApp();
+  const bareStartupKiB = gzipKiB(exportScripts(bareDist).startup);
+
   const appServer = await serveStatic(dist, 0);
   const staticServer = await serveStatic(staticDir, 0);
-  const port = (server: typeof appServer) => (server.address() as { port: number }).port;
+  const bareServer = await serveStatic(bareDist, 0);
+  const url = (server: typeof appServer) => `http://127.0.0.1:${(server.address() as { port: number }).port}/`;
+  const appLoads: Load[] = [];
+  const staticLoads: Load[] = [];
+  const bareLoads: Load[] = [];
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
   try {
-    // The app's splash background is first the page's launch image, then the splash screen's own.
-    const appLoads = await paintTimes(`http://127.0.0.1:${port(appServer)}/`, 'launch\\.jpg|splash_screen_background', true);
-    const bareLoads = await paintTimes(`http://127.0.0.1:${port(staticServer)}/`, 'splash_screen_background', false);
-    const app = appLoads.map((load) => load.paint);
-    const bare = bareLoads.map((load) => load.paint);
-    const drawn = appLoads.map((load) => load.appDrawn ?? Number.NaN);
-    const result = {
-      javascriptGzipKiB: totalKiB,
-      startupJavascriptGzipKiB: startupKiB,
-      javascriptGzipBudgetKiB: BUDGET_KIB,
-      // The budget is for what the splash and the sign-in container need; screens behind sign-in may load later.
-      withinBudget: startupKiB <= BUDGET_KIB,
-      cpuSlowdown: CPU_SLOWDOWN,
-      runs: RUNS,
-      splashPaintMedianMs: Number(median(app).toFixed(1)),
-      staticPaintMedianMs: Number(median(bare).toFixed(1)),
-      ratio: Number((median(app) / median(bare)).toFixed(2)),
-      appSplashDrawnMedianMs: Number(median(drawn).toFixed(1)),
-      splashPaintRunsMs: app.map((t) => Number(t.toFixed(1))),
-      staticPaintRunsMs: bare.map((t) => Number(t.toFixed(1))),
-      image: relative(dist, image),
-    };
-    console.log(
-      `start-up JavaScript, gzip: ${result.startupJavascriptGzipKiB} KiB (budget ${BUDGET_KIB} KiB)${result.withinBudget ? '' : '  OVER BUDGET'}; all JavaScript: ${result.javascriptGzipKiB} KiB`,
-    );
-    console.log(`splash background first paint, median of ${RUNS} at ${CPU_SLOWDOWN}x CPU: ${result.splashPaintMedianMs} ms`);
-    console.log(`static page with the same image, same run:            ${result.staticPaintMedianMs} ms`);
-    console.log(`ratio: ${result.ratio}`);
-    console.log(`the app's own splash drawn (script loaded, state restored, fonts in): ${result.appSplashDrawnMedianMs} ms`);
-    mkdirSync(join(root, 'bench', 'results'), { recursive: true });
-    writeFileSync(join(root, 'bench', 'results', 'startup.json'), JSON.stringify(result, null, 2) + '\n');
-    // Reported, not a failure: `make bench` goes on to the other benches and the summary says what was missed.
+    // Taken in turns, so a busy moment of the machine falls on all three alike.
+    for (let run = 0; run < RUNS; run += 1) {
+      appLoads.push(await load(browser, url(appServer), 'splash_screen_background', true));
+      bareLoads.push(await load(browser, url(bareServer), 'splash_screen_background', true));
+      staticLoads.push(await load(browser, url(staticServer), 'splash_screen_background', false));
+    }
   } finally {
+    await browser.close();
     appServer.close();
     staticServer.close();
+    bareServer.close();
   }
+
+  const app = appLoads.map((entry) => entry.paint);
+  const bare = staticLoads.map((entry) => entry.paint);
+  const drawn = appLoads.map((entry) => entry.appDrawn ?? Number.NaN);
+  const bareRendered = bareLoads.map((entry) => entry.appDrawn ?? Number.NaN);
+  const phases = medianPhases(appLoads.map((entry, index) => breakdown(entry, drawn[index])));
+  const splashToBare = Number((median(drawn) / median(bareRendered)).toFixed(2));
+  const result = {
+    javascriptGzipKiB: totalKiB,
+    startupJavascriptGzipKiB: startupKiB,
+    javascriptGzipBudgetKiB: BUDGET_KIB,
+    // The budget is for what the splash and the sign-in container need; screens behind sign-in may load later.
+    withinBudget: startupKiB <= BUDGET_KIB,
+    cpuSlowdown: CPU_SLOWDOWN,
+    runs: RUNS,
+    splashPaintMedianMs: Number(median(app).toFixed(1)),
+    staticPaintMedianMs: Number(median(bare).toFixed(1)),
+    ratio: Number((median(app) / median(bare)).toFixed(2)),
+    appSplashDrawnMedianMs: Number(median(drawn).toFixed(1)),
+    bareAppFirstRenderMedianMs: Number(median(bareRendered).toFixed(1)),
+    bareAppStartupJavascriptGzipKiB: bareStartupKiB,
+    splashToBareAppRatio: splashToBare,
+    splashToBareAppTarget: SPLASH_TO_BARE_TARGET,
+    splashBreakdownMedianMs: phases,
+    splashPaintRunsMs: app.map((t) => Number(t.toFixed(1))),
+    staticPaintRunsMs: bare.map((t) => Number(t.toFixed(1))),
+    appSplashDrawnRunsMs: drawn.map((t) => Number(t.toFixed(1))),
+    bareAppFirstRenderRunsMs: bareRendered.map((t) => Number(t.toFixed(1))),
+    image: relative(dist, image),
+  };
+  console.log(
+    `start-up JavaScript, gzip: ${result.startupJavascriptGzipKiB} KiB (budget ${BUDGET_KIB} KiB)${result.withinBudget ? '' : '  OVER BUDGET'}; all JavaScript: ${result.javascriptGzipKiB} KiB`,
+  );
+  console.log(`splash background first paint, median of ${RUNS} at ${CPU_SLOWDOWN}x CPU: ${result.splashPaintMedianMs} ms`);
+  console.log(`static page with the same image, same run:            ${result.staticPaintMedianMs} ms`);
+  console.log(`ratio: ${result.ratio}`);
+  console.log(`the app's own splash drawn (script loaded, state restored, fonts in): ${result.appSplashDrawnMedianMs} ms`);
+  console.log(`the bare app's first render (${bareStartupKiB} KiB gzip), same run:         ${result.bareAppFirstRenderMedianMs} ms`);
+  console.log(`app's splash / bare app's first render: ${splashToBare} (target <= ${SPLASH_TO_BARE_TARGET})${splashToBare <= SPLASH_TO_BARE_TARGET ? '' : '  MISSED'}`);
+  console.log(`\nwhere the time to the app's splash goes (median of ${RUNS}, ms since navigation start):`);
+  console.log(`${'phase'.padEnd(62)}${'from'.padStart(8)}${'to'.padStart(8)}${'ms'.padStart(8)}`);
+  for (const { phase, startMs, endMs, ms } of phases) {
+    console.log(`${phase.padEnd(62)}${String(startMs).padStart(8)}${String(endMs).padStart(8)}${String(ms).padStart(8)}`);
+  }
+  mkdirSync(join(root, 'bench', 'results'), { recursive: true });
+  writeFileSync(join(root, 'bench', 'results', 'startup.json'), JSON.stringify(result, null, 2) + '\n');
+  // Reported, not a failure: `make bench` goes on to the other benches and the summary says what was missed.
 }
 
 void main().catch((error: unknown) => {

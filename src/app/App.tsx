@@ -11,6 +11,7 @@ import type { AppStoreType } from '../state/createAppStore';
 import { useAppFonts } from '../theme/fonts';
 import { AppNavigator, sharedElementRoutes } from './AppNavigator';
 import { SharedElementProvider, useSharedElementLayer } from '../components/SharedElement';
+import { markStartup, startupMarks } from '../startupMarks';
 import { ToastHost } from './ToastHost';
 import type { AppStackParamList } from './Routes';
 
@@ -41,6 +42,7 @@ type AppRootProps = {
 
 /** The root composition over a given store; the app runs it over `AppStore`. */
 export function AppRoot({ store, persistor, onNavigationStateChange }: AppRootProps) {
+  markStartup(startupMarks.appRendered);
   // Fonts load while the stored state is read back; nothing draws until both are done.
   const fontsLoaded = useAppFonts();
   return (

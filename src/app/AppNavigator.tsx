@@ -1,9 +1,8 @@
 import { CardStyleInterpolators, createStackNavigator } from '@react-navigation/stack';
-import { useEffect } from 'react';
 
 import { AppText } from '../screens/auth/AppText';
 import { UserAuthScreen } from '../screens/auth/UserAuthScreen';
-import { BookingDetailsScreen, DashboardMenuNavigator, NewsDetailScreen, StripeConnectScreen, preloadSignedInScreens } from './signedIn';
+import { BookingDetailsScreen, DashboardMenuNavigator, NewsDetailScreen, StripeConnectScreen } from './signedIn';
 import { Routes, type AppStackParamList } from './Routes';
 import type { SharedElementRoutes } from '../components/SharedElement';
 import { SplashScreen } from './SplashScreen';
@@ -18,8 +17,6 @@ export const sharedElementRoutes: SharedElementRoutes = {
 const fade = { cardStyleInterpolator: CardStyleInterpolators.forFadeFromCenter };
 
 export function AppNavigator() {
-  // Asked for once the splash is up, so the signed-in screens are here when it ends.
-  useEffect(preloadSignedInScreens, []);
   return (
     <Stack.Navigator initialRouteName={Routes.SplashScreen} screenOptions={{ headerShown: false }}>
       <Stack.Screen name={Routes.SplashScreen} component={SplashScreen} />

@@ -8,9 +8,27 @@ import { useAppSelector } from '../state/hooks';
 import { selectAuthToken } from '../state/userSlice';
 import { AppImages } from '../theme/AppImages';
 import { Routes, type AppStackParamList } from './Routes';
+import { preloadSignedInScreens } from './signedIn';
 import { SharedElement } from '../components/SharedElement';
+import { markStartup, startupMarks } from '../startupMarks';
 
 export const SPLASH_DURATION_MS = 3000;
+
+/**
+ * Once the splash's picture is in, the launch image goes and, after the frame that shows the
+ * splash has been painted, the signed-in screens are asked for, so they are there when the
+ * splash ends. Asked for earlier, their chunk would arrive and be evaluated while the splash
+ * still waits for its first paint.
+ */
+function preloadAfterThisFrame(): void {
+  requestAnimationFrame(() => setTimeout(preloadSignedInScreens, 0));
+}
+
+function onSplashDrawn(): void {
+  markStartup(startupMarks.splashDrawn);
+  hideLaunchScreen();
+  preloadAfterThisFrame();
+}
 
 type Props = StackScreenProps<AppStackParamList, typeof Routes.SplashScreen>;
 
@@ -44,7 +62,9 @@ export function SplashScreen({ navigation }: Props) {
       resizeMode="cover"
       style={styles.background}
       imageStyle={styles.backgroundImage}
-      onLoad={hideLaunchScreen}
+      onLoad={onSplashDrawn}
+      // A picture that cannot be loaded must not keep the signed-in screens from loading early.
+      onError={preloadAfterThisFrame}
     >
       <View style={styles.content}>
         <SharedElement id={AppText.sharedElementsIds.AppLogo} style={styles.logoHolder}>

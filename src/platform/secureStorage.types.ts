@@ -9,6 +9,13 @@ export type SecureStorage = {
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
   removeItem(key: string): Promise<void>;
+  /**
+   * Starts reading `key` at once, ahead of its `getItem`, so the platform's slow first
+   * access (opening the store, decrypting) overlaps the rest of the launch. The next
+   * `getItem(key)` takes this read's result, unless a write or removal of `key` was asked
+   * for before it; the read is never used twice.
+   */
+  prefetch?(key: string): void;
 };
 
 /** What a platform does with one key, free to throw; see `guardStorage`. */

@@ -25,6 +25,7 @@
  */
 import { describeError } from '../errors';
 import { logger } from '../log';
+import { markStartup, startupMarks } from '../startupMarks';
 import { guardStorage } from './secureStorage.shared';
 import type { SecureStorage } from './secureStorage.types';
 
@@ -197,13 +198,18 @@ function openSession(): Promise<Session> {
 }
 
 async function readItem(key: string): Promise<string | null> {
+  // The first read is the sign-in state at start-up; only it is marked.
+  markStartup(startupMarks.storageReadBegin);
   const { database, subtle, key: cryptoKey } = await openSession();
   const stored: unknown = await requestResult(
     database.transaction(itemStoreName, 'readonly').objectStore(itemStoreName).get(key),
   );
+  markStartup(startupMarks.storageReadEnd);
   if (stored === undefined) return null;
   if (!isEncryptedRecord(stored)) throw new Error('stored record has an unexpected shape');
+  markStartup(startupMarks.decryptBegin);
   const plain = await subtle.decrypt({ name: 'AES-GCM', iv: stored.iv as BufferSource }, cryptoKey, stored.data);
+  markStartup(startupMarks.decryptEnd);
   return new TextDecoder('utf-8', { fatal: true }).decode(plain);
 }
 

@@ -1,10 +1,12 @@
 import type { Persistor } from 'redux-persist';
 
+import { guardStorage } from '../platform/secureStorage.shared';
 import type { SecureStorage } from '../platform/secureStorage.types';
 import { captureLog } from '../test/logCapture';
 import { memoryStorage } from '../test/memoryStorage';
 import { STORED_RECORD_KEY, storedRecord } from '../test/storedRecord';
 import { createAppStore, type AppStoreType } from './createAppStore';
+import { persistStorageKey } from './persistence';
 import { selectAuthToken, updateAuthToken } from './userSlice';
 
 const storageKey = STORED_RECORD_KEY;
@@ -88,6 +90,25 @@ describe('reading the stored sign-in state back', () => {
     expect(selectAuthToken(store.getState())).toBe('tok-slow');
     await persistor.flush();
     expect(storedUser(items)).toEqual({ authToken: 'tok-slow', version: 1 });
+  });
+
+  test('a read started before the store exists is the one it waits for and restores from', async () => {
+    const { items } = memoryStorage({ [storageKey]: storedRecord({ authToken: 'tok-early' }) });
+    const read = jest.fn(
+      (key: string) => new Promise<string | null>((resolve) => setTimeout(() => resolve(items.get(key) ?? null), 10_000)),
+    );
+    const storage = guardStorage({ read, write: async (key, value) => void items.set(key, value), remove: async (key) => void items.delete(key) });
+    storage.prefetch?.(persistStorageKey);
+    await jest.advanceTimersByTimeAsync(5_000);
+
+    const { store, persistor } = await startApp(storage, 4_999);
+    expect(persistor.getState().bootstrapped).toBe(false);
+    expect(selectAuthToken(store.getState())).toBeNull();
+
+    await jest.advanceTimersByTimeAsync(1);
+    expect(persistor.getState().bootstrapped).toBe(true);
+    expect(selectAuthToken(store.getState())).toBe('tok-early');
+    expect(read).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -2,6 +2,7 @@ import { combineReducers, configureStore } from '@reduxjs/toolkit';
 import { FLUSH, PAUSE, PERSIST, PURGE, REGISTER, REHYDRATE, persistReducer, persistStore } from 'redux-persist';
 
 import type { SecureStorage } from '../platform/secureStorage.types';
+import { markStartup, startupMarks } from '../startupMarks';
 import { createPersistConfig } from './persistence';
 import { stateLogger } from './stateLogger';
 import { userReducer } from './userSlice';
@@ -22,7 +23,7 @@ export function createAppStore(storage: SecureStorage) {
         serializableCheck: { ignoredActions: [FLUSH, REHYDRATE, PAUSE, PERSIST, PURGE, REGISTER] },
       }).concat(stateLogger),
   });
-  const persistor = persistStore(store);
+  const persistor = persistStore(store, null, () => markStartup(startupMarks.rehydrateEnd));
   return { store, persistor };
 }
 

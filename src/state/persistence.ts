@@ -5,6 +5,7 @@ import { KEY_PREFIX, type PersistConfig, type PersistedState } from 'redux-persi
 
 import { logger } from '../log';
 import type { SecureStorage } from '../platform/secureStorage.types';
+import { markStartup, startupMarks } from '../startupMarks';
 import { initialUserState, type UserState } from './userSlice';
 
 export type PersistedRootState = { user: UserState };
@@ -41,6 +42,7 @@ function parseJson(text: unknown): unknown {
  * nothing stored reads as undefined so the initial state stays.
  */
 export async function readPersistedState(storage: SecureStorage): Promise<PersistedState> {
+  markStartup(startupMarks.rehydrateBegin);
   let serialized: string | null;
   try {
     serialized = await storage.getItem(persistStorageKey);

@@ -3,6 +3,7 @@ import { Poppins_700Bold } from '@expo-google-fonts/poppins/700Bold';
 import { useFonts } from 'expo-font';
 
 import { fontAwesomeFont } from '../components/FontAwesome';
+import { markStartup, startupMarks } from '../startupMarks';
 import { FontFamily } from './TextStyles';
 
 // Only the two faces the app draws; importing the package root would ship all
@@ -18,6 +19,9 @@ export const appFonts = {
 // stylist before a blank screen for good, so a load error also releases the
 // first draw and the platform's default face stands in.
 export function useAppFonts(): boolean {
+  markStartup(startupMarks.fontsBegin);
   const [loaded, error] = useFonts(appFonts);
-  return loaded || error !== null;
+  const ready = loaded || error !== null;
+  if (ready) markStartup(startupMarks.fontsEnd);
+  return ready;
 }

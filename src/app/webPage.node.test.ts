@@ -1,0 +1,33 @@
+import { existsSync, readFileSync } from 'node:fs';
+
+import { assetSource, md5, pageAssetAddresses, webPagePath } from '../../scripts/pageAssets';
+
+const html = readFileSync(webPagePath, 'utf8');
+const addresses = pageAssetAddresses(html);
+
+describe('the files the web page fetches before the script runs', () => {
+  test('are the splash background and the three faces the first draw waits for', () => {
+    expect(addresses.map((address) => assetSource(address).file.split('/').pop())).toEqual([
+      'splash_screen_background.jpg',
+      'Poppins_400Regular.ttf',
+      'Poppins_700Bold.ttf',
+      'FontAwesome.ttf',
+      // The launch image itself, the same file as the first preload.
+      'splash_screen_background.jpg',
+    ]);
+  });
+
+  // A redrawn picture or an upgraded font package changes the export address; a stale one
+  // would fetch nothing useful and leave the launch screen blank.
+  test.each(addresses.map((address) => [address]))('%s is the current file', (address) => {
+    const { file, hash } = assetSource(address);
+    expect(existsSync(file)).toBe(true);
+    expect(md5(file)).toBe(hash);
+  });
+
+  test('fonts are preloaded as the browser will ask for them (CORS), else they are fetched twice', () => {
+    const fontLinks = [...html.matchAll(/<link[^>]*as="font"[^>]*>/g)].map((match) => match[0]);
+    expect(fontLinks).toHaveLength(3);
+    for (const link of fontLinks) expect(link).toMatch(/\scrossorigin[\s>=]/);
+  });
+});
