@@ -50,7 +50,13 @@ type Mark = { name: string; startTime: number };
 type Resource = { name: string; initiatorType: string; startTime: number; responseEnd: number };
 type Load = { paint: number; appDrawn: number | null; marks: Mark[]; resources: Resource[] };
 
-async function load(browser: Browser, url: string, imagePattern: string, app: boolean): Promise<Load> {
+/**
+ * One cold load of `url`. `app`: wait until the page's launch image is gone (its app has
+ * drawn). `paint`: the first paint must be the picture; the bare app's paint is not timed,
+ * as it may remove its launch image before the paint is reported.
+ */
+async function load(browser: Browser, url: string, { app, paint: timePaint }: { app: boolean; paint: boolean }): Promise<Load> {
+  const imagePattern = 'splash_screen_background';
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
   try {
     const page = await context.newPage();
@@ -58,7 +64,9 @@ async function load(browser: Browser, url: string, imagePattern: string, app: bo
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.addInitScript(`window.__imagePattern = ${JSON.stringify(imagePattern)};${paintProbe}`);
     await page.goto(url, { waitUntil: 'commit' });
-    const paint = Number(await (await page.waitForFunction('window.__imagePaint', undefined, { timeout: 30_000 })).jsonValue());
+    const paint = timePaint
+      ? Number(await (await page.waitForFunction('window.__imagePaint', undefined, { timeout: 30_000 })).jsonValue())
+      : Number.NaN;
     if (paint < 0) throw new Error(`${url}: something other than the splash background painted first`);
     const appDrawn = app
       ? Number(await (await page.waitForFunction('window.__appDrawn', undefined, { timeout: 30_000 })).jsonValue())
@@ -161,9 +169,9 @@ async function main() {
   try {
     // Taken in turns, so a busy moment of the machine falls on all three alike.
     for (let run = 0; run < RUNS; run += 1) {
-      appLoads.push(await load(browser, url(appServer), 'splash_screen_background', true));
-      bareLoads.push(await load(browser, url(bareServer), 'splash_screen_background', true));
-      staticLoads.push(await load(browser, url(staticServer), 'splash_screen_background', false));
+      appLoads.push(await load(browser, url(appServer), { app: true, paint: true }));
+      bareLoads.push(await load(browser, url(bareServer), { app: true, paint: false }));
+      staticLoads.push(await load(browser, url(staticServer), { app: false, paint: true }));
     }
   } finally {
     await browser.close();

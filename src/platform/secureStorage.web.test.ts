@@ -157,6 +157,19 @@ describe('browser secure storage', () => {
     await expect(crypto.subtle.exportKey('jwk', key)).rejects.toThrow();
   });
 
+  test('a first start reads without making a key; the first write makes the one key kept', async () => {
+    const { secureStorage } = loadStorage();
+    expect(await secureStorage.getItem('persist:root')).toBeNull();
+    expect(await readRaw('keys', 'aes-gcm-v1')).toBeUndefined();
+
+    await secureStorage.setItem('persist:root', token);
+    const key = await readRaw('keys', 'aes-gcm-v1');
+    expect(Object.prototype.toString.call(key)).toBe('[object CryptoKey]');
+    await secureStorage.setItem('persist:root', 'second');
+    expect(await readRaw('keys', 'aes-gcm-v1')).toEqual(key);
+    expect(await loadStorage().secureStorage.getItem('persist:root')).toBe('second');
+  });
+
   test('reads a record written by another script in the documented format', async () => {
     const { secureStorage } = loadStorage();
     await secureStorage.setItem('warm-up', 'creates the key');

@@ -10,7 +10,7 @@
  *   stores, both with out-of-line keys:
  *   - "keys": under the key "aes-gcm-v1", a `CryptoKey` (structured clone) for
  *     AES-GCM, 256 bits, extractable false, usages ["encrypt", "decrypt"].
- *     Created on first use if absent.
+ *     Created at the first write if absent.
  *   - "items": under the item key as given to `setItem` (e.g. "persist:root"),
  *     a record `{ iv: Uint8Array, data: ArrayBuffer }` where `iv` is 12 random
  *     bytes fresh for every write and `data` is
@@ -104,12 +104,8 @@ function isEncryptedRecord(value: unknown): value is EncryptedRecord {
   );
 }
 
-/**
- * The key is generated before the transaction (WebCrypto is asynchronous and
- * would let an IndexedDB transaction commit early) and stored only if no
- * other tab stored one first, so every tab ends up with the same key.
- */
-async function loadOrCreateKey(database: IDBDatabase, subtle: SubtleCrypto): Promise<CryptoKey> {
+/** The stored key, or null when none was made yet; a slot holding anything else makes the store unusable. */
+async function loadKey(database: IDBDatabase): Promise<CryptoKey | null> {
   const existing = await requestResult(
     database.transaction(keyStoreName, 'readonly').objectStore(keyStoreName).get(encryptionKeyId),
   );
@@ -118,7 +114,16 @@ async function loadOrCreateKey(database: IDBDatabase, subtle: SubtleCrypto): Pro
     throw new UnusableStoreError('the key slot holds a key of another kind');
   }
   if (existing !== undefined) throw new UnusableStoreError('the key slot holds something that is not a key');
+  return null;
+}
 
+/**
+ * Made at the first write, not at the first read: a first start reads nothing and so has
+ * no key to wait for. The key is generated before the transaction (WebCrypto is
+ * asynchronous and would let an IndexedDB transaction commit early) and stored only if no
+ * other tab stored one first, so every tab ends up with the same key.
+ */
+async function createKey(database: IDBDatabase, subtle: SubtleCrypto): Promise<CryptoKey> {
   const candidate = await subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
   const transaction = database.transaction(keyStoreName, 'readwrite');
   const keys = transaction.objectStore(keyStoreName);
@@ -132,7 +137,7 @@ async function loadOrCreateKey(database: IDBDatabase, subtle: SubtleCrypto): Pro
   return chosen;
 }
 
-type Session = { database: IDBDatabase; subtle: SubtleCrypto; key: CryptoKey };
+type Session = { database: IDBDatabase; subtle: SubtleCrypto; key: CryptoKey | null };
 
 let session: Promise<Session> | null = null;
 
@@ -160,7 +165,7 @@ async function startSession(indexedDB: IDBFactory, subtle: SubtleCrypto): Promis
     session = null;
   };
   try {
-    return { database, subtle, key: await loadOrCreateKey(database, subtle) };
+    return { database, subtle, key: await loadKey(database) };
   } catch (error) {
     database.close();
     throw error;
@@ -207,6 +212,7 @@ async function readItem(key: string): Promise<string | null> {
   markStartup(startupMarks.storageReadEnd);
   if (stored === undefined) return null;
   if (!isEncryptedRecord(stored)) throw new Error('stored record has an unexpected shape');
+  if (!cryptoKey) throw new Error('stored record has no key to decrypt it');
   markStartup(startupMarks.decryptBegin);
   const plain = await subtle.decrypt({ name: 'AES-GCM', iv: stored.iv as BufferSource }, cryptoKey, stored.data);
   markStartup(startupMarks.decryptEnd);
@@ -214,7 +220,9 @@ async function readItem(key: string): Promise<string | null> {
 }
 
 async function writeItem(key: string, value: string): Promise<void> {
-  const { database, subtle, key: cryptoKey } = await openSession();
+  const current = await openSession();
+  const { database, subtle } = current;
+  const cryptoKey = (current.key ??= await createKey(database, subtle));
   const iv = globalThis.crypto.getRandomValues(new Uint8Array(ivLength));
   const data = await subtle.encrypt({ name: 'AES-GCM', iv }, cryptoKey, new TextEncoder().encode(value));
   const record: EncryptedRecord = { iv, data };
