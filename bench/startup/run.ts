@@ -10,7 +10,7 @@
 import { copyFileSync, mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
-import { chromium, type Browser } from '@playwright/test';
+import { chromium, type Browser, type Page } from '@playwright/test';
 
 import { serveStatic } from '../../scripts/serve-static';
 import { startupMarks } from '../../src/startupMarks';
@@ -29,22 +29,43 @@ const SPLASH_TO_BARE_TARGET = 1.2;
  * picture: the static page holds nothing else, and the app's page holds its launch image (the
  * splash background) until the app's own splash covers it. The probe checks that the picture
  * is in the document, so a page that painted something else first is not counted as a success.
+ * Both moments are promises that the page settles itself: polling for them from the test
+ * runner (Playwright's waitForFunction runs in every animation frame) would take main-thread
+ * time from the very start-up it measures, at 4x CPU more than a little.
  */
 const paintProbe = `(() => {
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) {
-      if (entry.name !== 'first-contentful-paint') continue;
-      const pictured = Array.from(document.images).some((img) => new RegExp(window.__imagePattern).test(img.src));
-      window.__imagePaint = pictured ? entry.startTime : -1;
-    }
-  }).observe({ type: 'paint', buffered: true });
+  window.__imagePaint = new Promise((resolve) => {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        if (entry.name !== 'first-contentful-paint') continue;
+        const pictured = Array.from(document.images).some((img) => new RegExp(window.__imagePattern).test(img.src));
+        resolve(pictured ? entry.startTime : -1);
+      }
+    }).observe({ type: 'paint', buffered: true });
+  });
   // The app removes its launch image once its own splash has drawn: the app is running.
-  new MutationObserver(() => {
-    if (window.__appDrawn === undefined && document.readyState !== 'loading' && !document.getElementById('launch')) {
-      window.__appDrawn = performance.now();
-    }
-  }).observe(document, { subtree: true, childList: true });
+  window.__appDrawn = new Promise((resolve) => {
+    new MutationObserver((_, observer) => {
+      if (document.readyState !== 'loading' && !document.getElementById('launch')) {
+        observer.disconnect();
+        resolve(performance.now());
+      }
+    }).observe(document, { subtree: true, childList: true });
+  });
 })()`;
+
+/** What the page's promise `name` settles to, or a failure after 30 s. */
+async function settled(page: Page, name: string): Promise<number> {
+  let timer: NodeJS.Timeout | undefined;
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`${name} did not settle within 30 s`)), 30_000);
+  });
+  try {
+    return Number(await Promise.race([page.evaluate(name), timeout]));
+  } finally {
+    clearTimeout(timer);
+  }
+}
 
 type Mark = { name: string; startTime: number };
 type Resource = { name: string; initiatorType: string; startTime: number; responseEnd: number };
@@ -64,13 +85,9 @@ async function load(browser: Browser, url: string, { app, paint: timePaint }: { 
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.addInitScript(`window.__imagePattern = ${JSON.stringify(imagePattern)};${paintProbe}`);
     await page.goto(url, { waitUntil: 'commit' });
-    const paint = timePaint
-      ? Number(await (await page.waitForFunction('window.__imagePaint', undefined, { timeout: 30_000 })).jsonValue())
-      : Number.NaN;
+    const paint = timePaint ? await settled(page, 'window.__imagePaint') : Number.NaN;
     if (paint < 0) throw new Error(`${url}: something other than the splash background painted first`);
-    const appDrawn = app
-      ? Number(await (await page.waitForFunction('window.__appDrawn', undefined, { timeout: 30_000 })).jsonValue())
-      : null;
+    const appDrawn = app ? await settled(page, 'window.__appDrawn') : null;
     // Read after the draw, from the page's own timeline: the app's marks and what it fetched.
     const { marks, resources } = await page.evaluate(() => ({
       marks: performance.getEntriesByType('mark').map(({ name, startTime }) => ({ name, startTime })),

@@ -104,17 +104,18 @@ function isEncryptedRecord(value: unknown): value is EncryptedRecord {
   );
 }
 
-/** The stored key, or null when none was made yet; a slot holding anything else makes the store unusable. */
-async function loadKey(database: IDBDatabase): Promise<CryptoKey | null> {
-  const existing = await requestResult(
-    database.transaction(keyStoreName, 'readonly').objectStore(keyStoreName).get(encryptionKeyId),
-  );
-  if (isCryptoKey(existing)) {
-    if (isUsableKey(existing)) return existing;
+/** The key in its slot, or null while none was made; anything else there makes the store unusable. */
+function checkedKey(slot: unknown): CryptoKey | null {
+  if (isCryptoKey(slot)) {
+    if (isUsableKey(slot)) return slot;
     throw new UnusableStoreError('the key slot holds a key of another kind');
   }
-  if (existing !== undefined) throw new UnusableStoreError('the key slot holds something that is not a key');
+  if (slot !== undefined) throw new UnusableStoreError('the key slot holds something that is not a key');
   return null;
+}
+
+function readKeySlot(database: IDBDatabase): Promise<unknown> {
+  return requestResult(database.transaction(keyStoreName, 'readonly').objectStore(keyStoreName).get(encryptionKeyId));
 }
 
 /**
@@ -137,7 +138,7 @@ async function createKey(database: IDBDatabase, subtle: SubtleCrypto): Promise<C
   return chosen;
 }
 
-type Session = { database: IDBDatabase; subtle: SubtleCrypto; key: CryptoKey | null };
+type Session = { database: IDBDatabase; subtle: SubtleCrypto };
 
 let session: Promise<Session> | null = null;
 
@@ -164,12 +165,7 @@ async function startSession(indexedDB: IDBFactory, subtle: SubtleCrypto): Promis
     database.close();
     session = null;
   };
-  try {
-    return { database, subtle, key: await loadKey(database) };
-  } catch (error) {
-    database.close();
-    throw error;
-  }
+  return { database, subtle };
 }
 
 function deleteDatabase(indexedDB: IDBFactory): Promise<void> {
@@ -180,6 +176,11 @@ function deleteDatabase(indexedDB: IDBFactory): Promise<void> {
   });
 }
 
+// Left as it is, every write would fail and each sign-in would be lost at the next start.
+function reportUnusable(error: UnusableStoreError): void {
+  logger.warn('secure storage: the browser store cannot be used and is made anew', describeError(error));
+}
+
 function openSession(): Promise<Session> {
   if (!session) {
     session = (async () => {
@@ -188,8 +189,7 @@ function openSession(): Promise<Session> {
         return await startSession(indexedDB, subtle);
       } catch (error) {
         if (!(error instanceof UnusableStoreError)) throw error;
-        // Left as it is, every write would fail and each sign-in would be lost at the next start.
-        logger.warn('secure storage: the browser store cannot be used and is made anew', describeError(error));
+        reportUnusable(error);
         await deleteDatabase(indexedDB);
         return startSession(indexedDB, subtle);
       }
@@ -202,33 +202,54 @@ function openSession(): Promise<Session> {
   return session;
 }
 
+/** Runs `operation` on the open store; one that finds the key slot unusable makes the store anew and runs again. */
+async function withUsableStore<T>(operation: (current: Session) => Promise<T>): Promise<T> {
+  const current = await openSession();
+  try {
+    return await operation(current);
+  } catch (error) {
+    if (!(error instanceof UnusableStoreError)) throw error;
+    reportUnusable(error);
+    current.database.close();
+    session = null;
+    await deleteDatabase(platformFacilities().indexedDB);
+    return operation(await openSession());
+  }
+}
+
 async function readItem(key: string): Promise<string | null> {
   // The first read is the sign-in state at start-up; only it is marked.
   markStartup(startupMarks.storageReadBegin);
-  const { database, subtle, key: cryptoKey } = await openSession();
-  const stored: unknown = await requestResult(
-    database.transaction(itemStoreName, 'readonly').objectStore(itemStoreName).get(key),
-  );
-  markStartup(startupMarks.storageReadEnd);
-  if (stored === undefined) return null;
-  if (!isEncryptedRecord(stored)) throw new Error('stored record has an unexpected shape');
-  if (!cryptoKey) throw new Error('stored record has no key to decrypt it');
-  markStartup(startupMarks.decryptBegin);
-  const plain = await subtle.decrypt({ name: 'AES-GCM', iv: stored.iv as BufferSource }, cryptoKey, stored.data);
-  markStartup(startupMarks.decryptEnd);
-  return new TextDecoder('utf-8', { fatal: true }).decode(plain);
+  return withUsableStore(async ({ database, subtle }) => {
+    // The key and the record in one transaction: at start-up every round trip to the
+    // database waits behind the app's first render.
+    const transaction = database.transaction([keyStoreName, itemStoreName], 'readonly');
+    const [slot, stored] = await Promise.all([
+      requestResult(transaction.objectStore(keyStoreName).get(encryptionKeyId)),
+      requestResult<unknown>(transaction.objectStore(itemStoreName).get(key)),
+    ]);
+    markStartup(startupMarks.storageReadEnd);
+    const cryptoKey = checkedKey(slot);
+    if (stored === undefined) return null;
+    if (!isEncryptedRecord(stored)) throw new Error('stored record has an unexpected shape');
+    if (!cryptoKey) throw new Error('stored record has no key to decrypt it');
+    markStartup(startupMarks.decryptBegin);
+    const plain = await subtle.decrypt({ name: 'AES-GCM', iv: stored.iv as BufferSource }, cryptoKey, stored.data);
+    markStartup(startupMarks.decryptEnd);
+    return new TextDecoder('utf-8', { fatal: true }).decode(plain);
+  });
 }
 
 async function writeItem(key: string, value: string): Promise<void> {
-  const current = await openSession();
-  const { database, subtle } = current;
-  const cryptoKey = (current.key ??= await createKey(database, subtle));
-  const iv = globalThis.crypto.getRandomValues(new Uint8Array(ivLength));
-  const data = await subtle.encrypt({ name: 'AES-GCM', iv }, cryptoKey, new TextEncoder().encode(value));
-  const record: EncryptedRecord = { iv, data };
-  const transaction = database.transaction(itemStoreName, 'readwrite');
-  transaction.objectStore(itemStoreName).put(record, key);
-  await transactionDone(transaction);
+  return withUsableStore(async ({ database, subtle }) => {
+    const cryptoKey = checkedKey(await readKeySlot(database)) ?? (await createKey(database, subtle));
+    const iv = globalThis.crypto.getRandomValues(new Uint8Array(ivLength));
+    const data = await subtle.encrypt({ name: 'AES-GCM', iv }, cryptoKey, new TextEncoder().encode(value));
+    const record: EncryptedRecord = { iv, data };
+    const transaction = database.transaction(itemStoreName, 'readwrite');
+    transaction.objectStore(itemStoreName).put(record, key);
+    await transactionDone(transaction);
+  });
 }
 
 async function deleteItem(key: string): Promise<void> {
