@@ -1,6 +1,8 @@
 // The browser storage against real WebCrypto (the test environment's, from Node)
 // and an in-memory IndexedDB.
 import { IDBFactory } from 'fake-indexeddb';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { MessageChannel, receiveMessageOnPort } from 'node:worker_threads';
 
 import type { LogSink } from '../log';
@@ -248,5 +250,66 @@ describe('browser secure storage', () => {
     } finally {
       if (original) Object.defineProperty(globalThis, facility, original);
     }
+  });
+});
+
+describe('the store opened and read by the page before the script runs', () => {
+  // The page's own inline script, run as the browser runs it before the app's bundle.
+  const pageScript = /<script id="early-store">([\s\S]*?)<\/script>/.exec(
+    readFileSync(join(__dirname, '..', '..', 'public', 'index.html'), 'utf8'),
+  )?.[1];
+  const runPageScript = () => new Function('window', 'indexedDB', pageScript ?? 'throw new Error("no early-store script")')(globalThis, indexedDB);
+  afterEach(() => {
+    delete (globalThis as Record<string, unknown>).__stylistSecureStore;
+  });
+
+  /** Stores `value` as a signed-in app would have, then starts a page afresh. */
+  async function storedByEarlierRun(value: string): Promise<void> {
+    const { secureStorage } = loadStorage();
+    await secureStorage.setItem('persist:root', value);
+  }
+
+  test('is what the app reads, without opening the store again', async () => {
+    await storedByEarlierRun(token);
+    const open = jest.spyOn(indexedDB, 'open');
+    runPageScript();
+    const { secureStorage, logLines } = loadStorage();
+
+    expect(await secureStorage.getItem('persist:root')).toBe(token);
+    expect(open).toHaveBeenCalledTimes(1);
+    // A later read and a write go to the same, still open database.
+    await secureStorage.setItem('persist:root', 'second');
+    expect(await secureStorage.getItem('persist:root')).toBe('second');
+    expect(open).toHaveBeenCalledTimes(1);
+    expect(logLines).toEqual([]);
+  });
+
+  test('a first start reads nothing and the first write works', async () => {
+    runPageScript();
+    const { secureStorage } = loadStorage();
+    expect(await secureStorage.getItem('persist:root')).toBeNull();
+    await secureStorage.setItem('persist:root', token);
+    expect(await loadStorage().secureStorage.getItem('persist:root')).toBe(token);
+  });
+
+  test('is not read after a write that came first', async () => {
+    await storedByEarlierRun('old');
+    runPageScript();
+    const { secureStorage } = loadStorage();
+    await secureStorage.setItem('persist:root', 'new');
+    expect(await secureStorage.getItem('persist:root')).toBe('new');
+  });
+
+  test.each<[string, () => Promise<void>]>([
+    ['a database at a higher version, which the page cannot open', () => createDatabase(7, ['keys', 'items'])],
+    ['a database without its stores, which the page cannot read', () => createDatabase(1, [])],
+  ])('with %s the app still makes the store anew once', async (_case, damage) => {
+    await damage();
+    runPageScript();
+    const { secureStorage, logLines } = loadStorage();
+    expect(await secureStorage.getItem('persist:root')).toBeNull();
+    await secureStorage.setItem('persist:root', token);
+    expect(await loadStorage().secureStorage.getItem('persist:root')).toBe(token);
+    expect(logLines).toEqual([expect.stringMatching(/^warn secure storage: the browser store cannot be used and is made anew/)]);
   });
 });

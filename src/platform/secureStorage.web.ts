@@ -63,7 +63,38 @@ function transactionDone(transaction: IDBTransaction): Promise<void> {
   });
 }
 
-function openDatabase(indexedDB: IDBFactory): Promise<IDBDatabase> {
+/**
+ * What the page's inline script (public/index.html) left before this module ran: the
+ * database it opened and, read in one transaction, the key slot and the record under
+ * `itemKey`. Taken once; the reads only until anything is written or removed.
+ */
+type EarlyOpen = { database: IDBDatabase; itemKey?: string; slot?: unknown; item?: unknown };
+const earlyOpenName = '__stylistSecureStore';
+
+let earlyRead: { itemKey: string; slot: unknown; item: unknown } | null = null;
+
+function takeEarlyOpen(): Promise<EarlyOpen> | null {
+  const page = globalThis as Record<string, unknown>;
+  const early = page[earlyOpenName];
+  delete page[earlyOpenName];
+  return early instanceof Promise ? (early as Promise<EarlyOpen>) : null;
+}
+
+async function openDatabase(indexedDB: IDBFactory): Promise<IDBDatabase> {
+  const early = takeEarlyOpen();
+  if (early) {
+    try {
+      const { database, itemKey, slot, item } = await early;
+      earlyRead = typeof itemKey === 'string' ? { itemKey, slot, item } : null;
+      return database;
+    } catch {
+      // The page could not open it: opened here, where each failure is handled.
+    }
+  }
+  return openOwnDatabase(indexedDB);
+}
+
+function openOwnDatabase(indexedDB: IDBFactory): Promise<IDBDatabase> {
   const request = indexedDB.open(secureStoreDatabaseName, databaseVersion);
   request.onupgradeneeded = () => {
     const database = request.result;
@@ -217,17 +248,23 @@ async function withUsableStore<T>(operation: (current: Session) => Promise<T>): 
   }
 }
 
+function readKeyAndItem(database: IDBDatabase, key: string): Promise<[unknown, unknown]> {
+  const transaction = database.transaction([keyStoreName, itemStoreName], 'readonly');
+  return Promise.all([
+    requestResult<unknown>(transaction.objectStore(keyStoreName).get(encryptionKeyId)),
+    requestResult<unknown>(transaction.objectStore(itemStoreName).get(key)),
+  ]);
+}
+
 async function readItem(key: string): Promise<string | null> {
   // The first read is the sign-in state at start-up; only it is marked.
   markStartup(startupMarks.storageReadBegin);
   return withUsableStore(async ({ database, subtle }) => {
+    const early = earlyRead?.itemKey === key ? earlyRead : null;
+    earlyRead = null;
     // The key and the record in one transaction: at start-up every round trip to the
     // database waits behind the app's first render.
-    const transaction = database.transaction([keyStoreName, itemStoreName], 'readonly');
-    const [slot, stored] = await Promise.all([
-      requestResult(transaction.objectStore(keyStoreName).get(encryptionKeyId)),
-      requestResult<unknown>(transaction.objectStore(itemStoreName).get(key)),
-    ]);
+    const [slot, stored] = early ? [early.slot, early.item] : await readKeyAndItem(database, key);
     markStartup(startupMarks.storageReadEnd);
     const cryptoKey = checkedKey(slot);
     if (stored === undefined) return null;
@@ -241,7 +278,9 @@ async function readItem(key: string): Promise<string | null> {
 }
 
 async function writeItem(key: string, value: string): Promise<void> {
+  earlyRead = null;
   return withUsableStore(async ({ database, subtle }) => {
+    earlyRead = null;
     const cryptoKey = checkedKey(await readKeySlot(database)) ?? (await createKey(database, subtle));
     const iv = globalThis.crypto.getRandomValues(new Uint8Array(ivLength));
     const data = await subtle.encrypt({ name: 'AES-GCM', iv }, cryptoKey, new TextEncoder().encode(value));
@@ -253,7 +292,9 @@ async function writeItem(key: string, value: string): Promise<void> {
 }
 
 async function deleteItem(key: string): Promise<void> {
+  earlyRead = null;
   const { database } = await openSession();
+  earlyRead = null;
   const transaction = database.transaction(itemStoreName, 'readwrite');
   transaction.objectStore(itemStoreName).delete(key);
   await transactionDone(transaction);
