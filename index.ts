@@ -2,6 +2,7 @@ import './src/scriptStartMark';
 import './src/state/prefetchStoredState';
 // The gesture system must be initialised before any screen is created.
 import 'react-native-gesture-handler';
+import './src/theme/startFontLoading';
 import { AppRegistry } from 'react-native';
 import { registerRootComponent } from 'expo';
 
