@@ -17,7 +17,8 @@ const bareRoot = join(root, 'node_modules', '.cache', 'bench-bare');
 
 // Removes the launch image once the blank screen has mounted, as the app does once its
 // splash has drawn, so one probe times both.
-const entry = `import 'react-native-gesture-handler';
+const entry = `import './scriptStart';
+import 'react-native-gesture-handler';
 import 'react-native-reanimated';
 import { useEffect } from 'react';
 import { View } from 'react-native';
@@ -36,6 +37,7 @@ const Stack = createStackNavigator();
 
 function BlankScreen() {
   useEffect(() => {
+    performance.mark('startup:splash-drawn');
     document.getElementById('launch')?.remove();
   }, []);
   return (
@@ -46,6 +48,7 @@ function BlankScreen() {
 }
 
 function BareApp() {
+  performance.mark('startup:app-rendered');
   return (
     <GestureHandlerRootView style={{ flex: 1 }}>
       <SafeAreaProvider>
@@ -61,6 +64,7 @@ function BareApp() {
   );
 }
 
+performance.mark('startup:entry-evaluated');
 registerRootComponent(BareApp);
 `;
 
@@ -86,6 +90,8 @@ export function exportBareApp(): string {
   );
   writeFileSync(join(bareRoot, 'metro.config.js'), metroConfig);
   writeFileSync(join(bareRoot, 'index.js'), entry);
+  // The same marks as the app's, where the bare app has the same moments.
+  writeFileSync(join(bareRoot, 'scriptStart.js'), "performance.mark('startup:script-start');\n");
   // The app's page with its launch image, less the preloads of faces that only the app uses.
   const page = readFileSync(webPagePath, 'utf8').replace(/\s*<link rel="preload" as="font"[^>]*>/g, '');
   writeFileSync(join(bareRoot, 'public', 'index.html'), page);

@@ -108,31 +108,36 @@ const at = (load: Load, name: string): number => load.marks.find((mark) => mark.
 
 /**
  * Where the time to the app's splash goes, in one load. The first phases follow one another
- * on the way to the splash; the stored state and the fonts load side by side after the
- * script began, so their own spans are given beside the wait they cause.
+ * on the way to the splash; the stored state and the fonts load side by side from the top of
+ * the script on, so their own spans are given beside the wait they cause (none, when both
+ * are in before the app's first render). The bare app has the same moments but the stored
+ * state and the fonts.
  */
 function breakdown(load: Load, drawn: number): Phase[] {
   const scripts = load.resources.filter((r) => r.initiatorType === 'script' && /\/_expo\/static\/js\//.test(r.name));
   const fonts = load.resources.filter((r) => /\.(ttf|otf|woff2?)$/.test(r.name));
-  const scriptsEnd = Math.max(...scripts.filter((r) => r.startTime < at(load, startupMarks.scriptStart)).map((r) => r.responseEnd));
   const scriptStart = at(load, startupMarks.scriptStart);
+  const scriptsEnd = Math.max(...scripts.filter((r) => r.startTime < scriptStart).map((r) => r.responseEnd));
   const evaluated = at(load, startupMarks.entryEvaluated);
+  const rendered = at(load, startupMarks.appRendered);
   const rehydrated = at(load, startupMarks.rehydrateEnd);
   const fontsIn = at(load, startupMarks.fontsEnd);
-  const gate = Math.max(rehydrated, fontsIn);
+  // The bare app waits for neither: its gate is its first render.
+  const gate = Math.max(rendered, Number.isNaN(rehydrated) ? rendered : rehydrated, Number.isNaN(fontsIn) ? rendered : fontsIn);
+  const last = gate === rendered ? 'none' : rehydrated >= fontsIn ? 'stored state' : 'fonts';
   const phase = (name: string, startMs: number, endMs: number): Phase => ({ phase: name, startMs, endMs, ms: endMs - startMs });
   return [
     phase('script download', 0, scriptsEnd),
     phase('script parse and compile', scriptsEnd, scriptStart),
     phase('script evaluation (modules, store created)', scriptStart, evaluated),
-    phase(`wait for stored state and fonts (last: ${rehydrated >= fontsIn ? 'stored state' : 'fonts'})`, evaluated, gate),
-    phase('the rest: first render, splash image, paint', gate, drawn),
+    phase('to the first render of the root', evaluated, rendered),
+    phase(`then the wait for stored state and fonts (last: ${last})`, rendered, gate),
+    phase('the rest: navigation and splash drawn, its picture in', gate, drawn),
     phase('  stored-state read (rehydration)', at(load, startupMarks.rehydrateBegin), rehydrated),
     phase('    storage read (IndexedDB)', at(load, startupMarks.storageReadBegin), at(load, startupMarks.storageReadEnd)),
     phase('    decrypt (WebCrypto)', at(load, startupMarks.decryptBegin), at(load, startupMarks.decryptEnd)),
     phase('  fonts (asked for to loaded)', at(load, startupMarks.fontsBegin), fontsIn),
     phase('    font files fetched', Math.min(...fonts.map((r) => r.startTime)), Math.max(...fonts.map((r) => r.responseEnd))),
-    phase('  app first rendered', at(load, startupMarks.appRendered), at(load, startupMarks.appRendered)),
   ];
 }
 
@@ -202,6 +207,7 @@ async function main() {
   const drawn = appLoads.map((entry) => entry.appDrawn ?? Number.NaN);
   const bareRendered = bareLoads.map((entry) => entry.appDrawn ?? Number.NaN);
   const phases = medianPhases(appLoads.map((entry, index) => breakdown(entry, drawn[index])));
+  const barePhases = medianPhases(bareLoads.map((entry, index) => breakdown(entry, bareRendered[index])));
   const splashToBare = Number((median(drawn) / median(bareRendered)).toFixed(2));
   const result = {
     javascriptGzipKiB: totalKiB,
@@ -220,6 +226,7 @@ async function main() {
     splashToBareAppRatio: splashToBare,
     splashToBareAppTarget: SPLASH_TO_BARE_TARGET,
     splashBreakdownMedianMs: phases,
+    bareAppBreakdownMedianMs: barePhases.slice(0, 6),
     splashPaintRunsMs: app.map((t) => Number(t.toFixed(1))),
     staticPaintRunsMs: bare.map((t) => Number(t.toFixed(1))),
     appSplashDrawnRunsMs: drawn.map((t) => Number(t.toFixed(1))),
@@ -235,11 +242,12 @@ async function main() {
   console.log(`the app's own splash drawn (script loaded, state restored, fonts in): ${result.appSplashDrawnMedianMs} ms`);
   console.log(`the bare app's first render (${bareStartupKiB} KiB gzip), same run:         ${result.bareAppFirstRenderMedianMs} ms`);
   console.log(`app's splash / bare app's first render: ${splashToBare} (target <= ${SPLASH_TO_BARE_TARGET})${splashToBare <= SPLASH_TO_BARE_TARGET ? '' : '  MISSED'}`);
-  console.log(`\nwhere the time to the app's splash goes (median of ${RUNS}, ms since navigation start):`);
-  console.log(`${'phase'.padEnd(62)}${'from'.padStart(8)}${'to'.padStart(8)}${'ms'.padStart(8)}`);
-  for (const { phase, startMs, endMs, ms } of phases) {
-    console.log(`${phase.padEnd(62)}${String(startMs).padStart(8)}${String(endMs).padStart(8)}${String(ms).padStart(8)}`);
-  }
+  console.log(`\nwhere the time to the app's splash goes (median of ${RUNS}, ms since navigation start), beside the bare app's:`);
+  console.log(`${'phase'.padEnd(62)}${'from'.padStart(8)}${'to'.padStart(8)}${'ms'.padStart(8)}${'bare ms'.padStart(10)}`);
+  phases.forEach(({ phase, startMs, endMs, ms }, index) => {
+    const bare = index < 6 ? String(barePhases[index].ms) : '';
+    console.log(`${phase.padEnd(62)}${String(startMs).padStart(8)}${String(endMs).padStart(8)}${String(ms).padStart(8)}${bare.padStart(10)}`);
+  });
   mkdirSync(join(root, 'bench', 'results'), { recursive: true });
   writeFileSync(join(root, 'bench', 'results', 'startup.json'), JSON.stringify(result, null, 2) + '\n');
   // Reported, not a failure: `make bench` goes on to the other benches and the summary says what was missed.
