@@ -63,3 +63,24 @@ test('fonts that cannot be loaded leave the app usable in the default face, with
   // The refused font requests themselves are reported by the browser; no other error may be.
   forgiveNetworkErrors(consoleMessages);
 });
+
+test('the files the page fetches before the script runs are the ones the app draws with, each fetched once', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'Login' })).toBeVisible({ timeout: 8000 });
+  const { fetched, preloads } = await page.evaluate(() => ({
+    fetched: performance.getEntriesByType('resource').map((entry) => entry.name),
+    preloads: Array.from(document.querySelectorAll<HTMLLinkElement>('link[rel="preload"]'), (link) => ({ href: link.href, as: link.as })),
+  }));
+  const fontPreloads = preloads.filter((link) => link.as === 'font').map((link) => link.href);
+  // The faces the app asks for are exactly the preloaded ones: an address that missed would
+  // show as a second fetch (or a font never preloaded), a preload without CORS as a second fetch.
+  expect(fetched.filter((name) => /\.(ttf|otf|woff2?)$/.test(name)).sort()).toEqual([...fontPreloads].sort());
+  // The launch image, its preload and the splash screen's picture are one file, fetched once.
+  const [image] = preloads.filter((link) => link.as === 'image').map((link) => link.href);
+  expect(fetched.filter((name) => /splash_screen_background/.test(name))).toEqual([image]);
+  const types = await page.evaluate(
+    (hrefs) => Promise.all(hrefs.map(async (href) => (await fetch(href)).headers.get('content-type'))),
+    preloads.map((link) => link.href),
+  );
+  expect(types).toEqual(['image/jpeg', 'font/ttf', 'font/ttf', 'font/ttf']);
+});

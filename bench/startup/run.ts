@@ -3,13 +3,20 @@
  *  - the gzip size of its JavaScript (deterministic; budget 600 KiB);
  *  - in Chromium with 4x CPU throttling, the median of 5 cold loads of the time from navigation
  *    start to the first paint of the splash background, beside the same figure for a static page
- *    that shows only that image, and their ratio; and the time until the app's own splash has
- *    drawn (script run, sign-in state restored, fonts loaded).
+ *    that shows only that image, and their ratio;
+ *  - the time until the app's own splash has drawn (script run, sign-in state restored, fonts
+ *    loaded, splash picture in), beside the first render of a bare app of the same framework
+ *    (bareApp.ts, built from this project's node_modules at bench time) in the same run, and
+ *    their ratio (target <= 1.2);
+ *  - where the app's time goes, from the marks the app sets (src/startupMarks.ts) and the
+ *    page's resource timings: script download, parse and evaluation, the stored-state read
+ *    (IndexedDB and WebCrypto), the fonts, and the rest; the bare app's phases beside it.
+ * The three pages load in turns, so a busy moment of the machine falls on all alike.
  * Run with `make bench` (it exports first). Prints the figures and writes bench/results/startup.json.
  */
 import { copyFileSync, mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, relative } from 'node:path';
+import { join, relative, resolve } from 'node:path';
 import { chromium, type Browser, type Page } from '@playwright/test';
 
 import { serveStatic } from '../../scripts/serve-static';
@@ -18,7 +25,13 @@ import { chromiumArgs, chromiumPath, exportScripts, gzipKiB, median, walk } from
 import { exportBareApp } from './bareApp';
 
 const root = join(__dirname, '..', '..');
-const dist = join(root, 'dist');
+/** `--dist <folder>` measures another web export (an earlier build, say) against the same bare app; `--out <file>` names its result file. */
+function option(name: string): string | undefined {
+  const index = process.argv.indexOf(name);
+  return index >= 0 ? process.argv[index + 1] : undefined;
+}
+const dist = resolve(option('--dist') ?? join(root, 'dist'));
+const resultFile = option('--out') ?? 'startup.json';
 const BUDGET_KIB = 600;
 const RUNS = 5;
 const CPU_SLOWDOWN = 4;
@@ -249,7 +262,7 @@ async function main() {
     console.log(`${phase.padEnd(62)}${String(startMs).padStart(8)}${String(endMs).padStart(8)}${String(ms).padStart(8)}${bare.padStart(10)}`);
   });
   mkdirSync(join(root, 'bench', 'results'), { recursive: true });
-  writeFileSync(join(root, 'bench', 'results', 'startup.json'), JSON.stringify(result, null, 2) + '\n');
+  writeFileSync(join(root, 'bench', 'results', resultFile), JSON.stringify(result, null, 2) + '\n');
   // Reported, not a failure: `make bench` goes on to the other benches and the summary says what was missed.
 }
 
