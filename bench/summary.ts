@@ -42,6 +42,13 @@ const extractors: Record<string, Extractor> = {
       target: '<= 1.2',
       met: within(ratio(at(r, 'appSplashDrawnMedianMs'), at(r, 'bareAppFirstRenderMedianMs')), 1.2),
     },
+    { bench: 'startup', figure: "bare app's first render (4x CPU)", value: at(r, 'bareAppFirstRenderMedianMs'), unit: 'ms', target: '-', met: null },
+    { bench: 'startup', figure: 'splash: script download and evaluation', value: at(r, 'splashBreakdownSummaryMs.scriptDownloadAndEvaluation'), unit: 'ms', target: '-', met: null },
+    { bench: 'startup', figure: 'splash: then the first render of the root', value: at(r, 'splashBreakdownSummaryMs.firstRender'), unit: 'ms', target: '-', met: null },
+    { bench: 'startup', figure: 'splash: then waiting for stored state and fonts', value: at(r, 'splashBreakdownSummaryMs.waitForStoredStateAndFonts'), unit: 'ms', target: '-', met: null },
+    { bench: 'startup', figure: 'splash: the rest (navigation, splash, picture)', value: at(r, 'splashBreakdownSummaryMs.rest'), unit: 'ms', target: '-', met: null },
+    { bench: 'startup', figure: 'stored-state read, beside the script', value: at(r, 'splashBreakdownSummaryMs.storedStateRead'), unit: 'ms', target: '-', met: null },
+    { bench: 'startup', figure: 'fonts, beside the script', value: at(r, 'splashBreakdownSummaryMs.fonts'), unit: 'ms', target: '-', met: null },
   ],
   'registration.json': (r) => [
     { bench: 'register', figure: 'start-up JavaScript with the form split off, gzip', value: at(r, 'startupJavascriptGzipKiB'), unit: 'KiB', target: '-', met: null },

@@ -238,6 +238,15 @@ async function main() {
     bareAppStartupJavascriptGzipKiB: bareStartupKiB,
     splashToBareAppRatio: splashToBare,
     splashToBareAppTarget: SPLASH_TO_BARE_TARGET,
+    // The breakdown in four sums that follow one another to the splash, and the two loads beside them.
+    splashBreakdownSummaryMs: {
+      scriptDownloadAndEvaluation: Number((phases[0].ms + phases[1].ms + phases[2].ms).toFixed(1)),
+      firstRender: phases[3].ms,
+      waitForStoredStateAndFonts: phases[4].ms,
+      rest: phases[5].ms,
+      storedStateRead: phases[6].ms,
+      fonts: phases[9].ms,
+    },
     splashBreakdownMedianMs: phases,
     bareAppBreakdownMedianMs: barePhases.slice(0, 6),
     splashPaintRunsMs: app.map((t) => Number(t.toFixed(1))),

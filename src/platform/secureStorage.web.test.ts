@@ -254,11 +254,9 @@ describe('browser secure storage', () => {
 });
 
 describe('the store opened and read by the page before the script runs', () => {
-  // The page's own inline script, run as the browser runs it before the app's bundle.
-  const pageScript = /<script id="early-store">([\s\S]*?)<\/script>/.exec(
-    readFileSync(join(__dirname, '..', '..', 'public', 'index.html'), 'utf8'),
-  )?.[1];
-  const runPageScript = () => new Function('window', 'indexedDB', pageScript ?? 'throw new Error("no early-store script")')(globalThis, indexedDB);
+  // The page's own script, run as the browser runs it before the app's bundle.
+  const pageScript = readFileSync(join(__dirname, '..', '..', 'public', 'early-store.js'), 'utf8');
+  const runPageScript = () => new Function('window', 'indexedDB', pageScript)(globalThis, indexedDB);
   afterEach(() => {
     delete (globalThis as Record<string, unknown>).__stylistSecureStore;
   });
@@ -298,6 +296,15 @@ describe('the store opened and read by the page before the script runs', () => {
     const { secureStorage } = loadStorage();
     await secureStorage.setItem('persist:root', 'new');
     expect(await secureStorage.getItem('persist:root')).toBe('new');
+  });
+
+  test('that runs only after the app opened the store leaves it alone', async () => {
+    await storedByEarlierRun(token);
+    const { secureStorage } = loadStorage();
+    expect(await secureStorage.getItem('persist:root')).toBe(token);
+    const open = jest.spyOn(indexedDB, 'open');
+    runPageScript();
+    expect(open).not.toHaveBeenCalled();
   });
 
   test.each<[string, () => Promise<void>]>([

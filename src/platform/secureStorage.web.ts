@@ -64,7 +64,7 @@ function transactionDone(transaction: IDBTransaction): Promise<void> {
 }
 
 /**
- * What the page's inline script (public/index.html) left before this module ran: the
+ * What the page's script public/early-store.js left before this module ran: the
  * database it opened and, read in one transaction, the key slot and the record under
  * `itemKey`. Taken once; the reads only until anything is written or removed.
  */
@@ -76,7 +76,8 @@ let earlyRead: { itemKey: string; slot: unknown; item: unknown } | null = null;
 function takeEarlyOpen(): Promise<EarlyOpen> | null {
   const page = globalThis as Record<string, unknown>;
   const early = page[earlyOpenName];
-  delete page[earlyOpenName];
+  // Taken, or too late: a page script that runs after this leaves the store alone.
+  page[earlyOpenName] = null;
   return early instanceof Promise ? (early as Promise<EarlyOpen>) : null;
 }
 
