@@ -7,7 +7,9 @@
   if (window.__stylistSecureStore === null) return;
   try {
     const request = indexedDB.open('stylist-secure-store', 1);
-    request.onupgradeneeded = function () {
+    let created = false;
+    request.onupgradeneeded = function (event) {
+      created = event.oldVersion === 0;
       ['keys', 'items'].forEach(function (name) {
         if (!request.result.objectStoreNames.contains(name)) request.result.createObjectStore(name);
       });
@@ -22,6 +24,11 @@
         database.onversionchange = function () {
           database.close();
         };
+        // A database made just now holds nothing: no need to ask it.
+        if (created) {
+          resolve({ database: database, itemKey: 'persist:root', slot: undefined, item: undefined });
+          return;
+        }
         try {
           const transaction = database.transaction(['keys', 'items'], 'readonly');
           const slot = transaction.objectStore('keys').get('aes-gcm-v1');

@@ -32,7 +32,11 @@ export function serveStatic(root: string, port: number, host = '127.0.0.1'): Pro
     } catch {
       path = join(base, 'index.html');
     }
-    res.writeHead(200, { 'Content-Type': types[extname(path)] ?? 'application/octet-stream', 'Cache-Control': 'no-store' });
+    // A file whose name carries its content hash never changes under that name, so it may be
+    // kept, as any real host serves the export: the page then reuses the picture and faces it
+    // fetched before the script ran. Everything else (index.html above all) is fetched afresh.
+    const cache = /\.[0-9a-f]{32}(@\dx)?\.[a-z0-9]+$/.test(path) ? 'public, max-age=31536000, immutable' : 'no-store';
+    res.writeHead(200, { 'Content-Type': types[extname(path)] ?? 'application/octet-stream', 'Cache-Control': cache });
     createReadStream(path).pipe(res);
   });
   return new Promise((resolveListen, reject) => {
