@@ -14,7 +14,12 @@
         if (!request.result.objectStoreNames.contains(name)) request.result.createObjectStore(name);
       });
     };
-    window.__stylistSecureStore = new Promise(function (resolve, reject) {
+    window.__stylistSecureStore = new Promise(function (settle, reject) {
+      // Marked for the start-up benchmark, as the app marks its own moments.
+      const resolve = function (read) {
+        if (typeof performance.mark === 'function') performance.mark('startup:page-store-read');
+        settle(read);
+      };
       request.onerror = function () {
         reject(request.error);
       };

@@ -3,6 +3,8 @@
 // a mark costs nothing while nobody reads it. A platform without `performance.mark` skips
 // them all.
 export const startupMarks = {
+  /** Set by the page's own script (public/early-store.js), before the app's script runs. */
+  pageStoreRead: 'startup:page-store-read',
   scriptStart: 'startup:script-start',
   entryEvaluated: 'startup:entry-evaluated',
   rehydrateBegin: 'startup:rehydrate-begin',

@@ -90,7 +90,8 @@ type Load = { paint: number; appDrawn: number | null; marks: Mark[]; resources: 
  * as it may remove its launch image before the paint is reported.
  */
 async function load(browser: Browser, url: string, { app, paint: timePaint }: { app: boolean; paint: boolean }): Promise<Load> {
-  const imagePattern = 'splash_screen_background';
+  // An earlier build's launch image was a copy of the picture under its own name.
+  const imagePattern = 'splash_screen_background|launch\\.jpg';
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
   try {
     const page = await context.newPage();
@@ -147,6 +148,7 @@ function breakdown(load: Load, drawn: number): Phase[] {
     phase(`then the wait for stored state and fonts (last: ${last})`, rendered, gate),
     phase('the rest: navigation and splash drawn, its picture in', gate, drawn),
     phase('  stored-state read (rehydration)', at(load, startupMarks.rehydrateBegin), rehydrated),
+    phase('    read by the page itself (IndexedDB), done at', 0, at(load, startupMarks.pageStoreRead)),
     phase('    storage read (IndexedDB)', at(load, startupMarks.storageReadBegin), at(load, startupMarks.storageReadEnd)),
     phase('    decrypt (WebCrypto)', at(load, startupMarks.decryptBegin), at(load, startupMarks.decryptEnd)),
     phase('  fonts (asked for to loaded)', at(load, startupMarks.fontsBegin), fontsIn),
@@ -245,7 +247,7 @@ async function main() {
       waitForStoredStateAndFonts: phases[4].ms,
       rest: phases[5].ms,
       storedStateRead: phases[6].ms,
-      fonts: phases[9].ms,
+      fonts: phases[10].ms,
     },
     splashBreakdownMedianMs: phases,
     bareAppBreakdownMedianMs: barePhases.slice(0, 6),
