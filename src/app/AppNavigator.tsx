@@ -15,6 +15,10 @@ export const sharedElementRoutes: SharedElementRoutes = {
 };
 
 const fade = { cardStyleInterpolator: CardStyleInterpolators.forFadeFromCenter };
+// In the browser a stack card that fills the page grows with its content and lets the page
+// scroll. A screen whose list scrolls within itself must keep the window's height, or the
+// list sees all its rows as visible and draws every one of them.
+const ownScroll = { cardStyle: { flex: 1 } };
 
 export function AppNavigator() {
   return (
@@ -24,7 +28,7 @@ export function AppNavigator() {
       <Stack.Screen name={Routes.DashboardScreen} component={DashboardMenuNavigator} options={fade} />
       <Stack.Screen name={Routes.BookingDetailsScreen} component={BookingDetailsScreen} />
       <Stack.Screen name={Routes.StripeConnectScreen} component={StripeConnectScreen} />
-      <Stack.Screen name={Routes.NewsDetailsScreen} component={NewsDetailScreen} />
+      <Stack.Screen name={Routes.NewsDetailsScreen} component={NewsDetailScreen} options={ownScroll} />
     </Stack.Navigator>
   );
 }

@@ -18,7 +18,7 @@ import type { NewsComment, NewsDetail, NewsReply } from '../../api/records/news'
 import type { AppStackScreenProps } from '../../app/Routes';
 import { AppBar } from '../../components/AppBar';
 import { FontAwesome } from '../../components/FontAwesome';
-import { HtmlBlock, HtmlBodyProvider, useHtmlBlocks } from '../../components/HtmlBody';
+import { HtmlBlock, HtmlBodyProvider, type HtmlBlockDocument, useHtmlBlocks } from '../../components/HtmlBody';
 import { HeaderText, NormalText, SmallText } from '../../components/TextComponents';
 import { AppImages } from '../../theme/AppImages';
 import { FontFamily } from '../../theme/TextStyles';
@@ -30,6 +30,8 @@ import { useNewsDetail } from './useNewsDetail';
 
 const PAGE_PADDING = spacing.lg;
 const AVATAR_SIZE = 36;
+const INITIAL_ROWS = 6;
+const FIRST_SCREEN_BLOCKS = 3;
 
 const bodyTagsStyles: MixedStyleRecord = {
   p: { textAlign: 'justify', color: palette.ink },
@@ -182,7 +184,7 @@ function CommentsHeading({ replyNotice }: { replyNotice: string }) {
 
 /** The rows below the header: the body's blocks, the comments' heading, the comments. */
 type Row =
-  | { kind: 'block'; key: string; html: string }
+  | { kind: 'block'; key: string; block: HtmlBlockDocument }
   | { kind: 'heading'; key: string }
   | { kind: 'comment'; key: string; comment: NewsComment };
 
@@ -199,14 +201,21 @@ type PostListProps = {
 function PostList({ detail, width, height }: PostListProps) {
   const { post, openCommentId, replyText, replyFlag, replyNotice, setReplyText, ShowHideTextComponentView, replyCom, likeNews } = detail;
   const blocks = useHtmlBlocks(post?.content ?? null);
+  // No rows before the post is here: a row measured then would make the list believe the rows
+  // small and draw more of them in the same task as the first.
   const rows = useMemo<Row[]>(
-    () => [
-      ...blocks.map((html, index): Row => ({ kind: 'block', key: `block-${index}`, html })),
-      { kind: 'heading', key: 'comments-heading' },
-      ...(post?.comments ?? []).map((comment): Row => ({ kind: 'comment', key: `comment-${comment._id}`, comment })),
-    ],
+    () =>
+      post === null
+        ? []
+        : [
+            ...blocks.map((block, index): Row => ({ kind: 'block', key: `block-${index}`, block })),
+            { kind: 'heading', key: 'comments-heading' },
+            ...post.comments.map((comment): Row => ({ kind: 'comment', key: `comment-${comment._id}`, comment })),
+          ],
     [blocks, post],
   );
+  // A long body fills the first screen with its first blocks; the rest follows in batches.
+  const initialRows = blocks.length > FIRST_SCREEN_BLOCKS ? FIRST_SCREEN_BLOCKS : INITIAL_ROWS;
   const bodyWidth = width - 2 * PAGE_PADDING;
 
   const like = useCallback((postId: string) => void likeNews(postId), [likeNews]);
@@ -215,7 +224,7 @@ function PostList({ detail, width, height }: PostListProps) {
       if (item.kind === 'block') {
         return (
           <View style={styles.page}>
-            <HtmlBlock html={item.html} contentWidth={bodyWidth} />
+            <HtmlBlock block={item.block} contentWidth={bodyWidth} />
           </View>
         );
       }
@@ -246,8 +255,9 @@ function PostList({ detail, width, height }: PostListProps) {
       renderItem={renderRowItem}
       extraData={renderRowItem}
       ListHeaderComponent={header}
-      initialNumToRender={6}
+      initialNumToRender={initialRows}
       maxToRenderPerBatch={2}
+      windowSize={5}
       keyboardShouldPersistTaps="handled"
     />
   );
