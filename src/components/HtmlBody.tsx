@@ -34,6 +34,8 @@ function isDropped(node: Node): boolean {
 
 /** Event handlers never run here, but they are no part of a body either; images come only from the web. */
 function cleanElement(element: Element): void {
+  // A body that ends inside a tag leaves that element without attributes.
+  if (!element.attribs) return;
   for (const name of Object.keys(element.attribs)) {
     if (name.toLowerCase().startsWith('on')) delete element.attribs[name];
   }
@@ -78,7 +80,7 @@ const BLOCK_BYTES = 400;
 function sizeOf(node: Node): number {
   if (!isDomElement(node)) return (node as { data?: string }).data?.length ?? 0;
   let size = 2 * node.name.length + 5;
-  for (const [name, value] of Object.entries(node.attribs)) size += name.length + value.length + 4;
+  for (const [name, value] of Object.entries(node.attribs ?? {})) size += name.length + value.length + 4;
   for (const child of node.children) size += sizeOf(child);
   return size;
 }

@@ -285,6 +285,7 @@ describe('NewsDetailScreen draws a body, never runs it', () => {
     ['a file: link', '<p>Safe text <a href="file:///etc/passwd">a link</a></p>', []],
     ['a data: link', '<p>Safe text <a href="data:text/html,<script>alert(1)</script>">a link</a></p>', []],
     ['a web link', '<p>Safe text <a href="https://tavrelle.example.com/help">a link</a></p>', ['https://tavrelle.example.com/help']],
+    ['a body cut off inside a tag', '<p>Safe text</p><p title="Cut off', []],
   ];
 
   test.each(hostile)('%s', async (_label, content, opened) => {
