@@ -46,7 +46,7 @@ export function NewsFeedScreen() {
         refreshControl={refreshControl}
         // Small batches keep each task short while the list renders ahead of the scroll.
         initialNumToRender={3}
-        maxToRenderPerBatch={3}
+        maxToRenderPerBatch={2}
         windowSize={7}
         ListFooterComponent={
           noResult ? (
