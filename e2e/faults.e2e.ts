@@ -1,8 +1,9 @@
 // The fault matrix in the browser: at each screen that sends a request, the request the
 // stylist acts with, against the five ways a reply goes wrong. In every cell the busy
 // state ends, the stylist sees what the screen says for that failure (or the screen stays
-// usable), typed input stays, a second press while the request is out sends nothing, and
-// nothing reaches the console as an error. Each worker has a sandbox of its own, so the
+// usable), typed input stays, a second press while the request is out sends nothing, the
+// same request goes through once the server is well, and nothing reaches the console as an
+// error. Each worker has a sandbox of its own, so the
 // cells run side by side.
 import type { Dialog, Locator, Page } from '@playwright/test';
 
@@ -15,7 +16,7 @@ import { AppText } from '../src/screens/auth/AppText';
 import { ForgotPasswordTexts, LoginTexts } from '../src/screens/auth/authTexts';
 import { RegistrationTexts } from '../src/screens/auth/registrationTexts';
 import { BookingDetailsTexts } from '../src/screens/bookings/bookingDetailsTexts';
-import { BookingsAvailableTexts } from '../src/screens/bookings/bookingsAvailableTexts';
+import { BookingsAvailableTexts, DIALOG_CLOSE_MS } from '../src/screens/bookings/bookingsAvailableTexts';
 import { MyBookingsTexts } from '../src/screens/bookings/myBookingsTexts';
 import { NewsDetailTexts, NewsFeedTexts } from '../src/screens/news/newsTexts';
 import { Labels, chooseDrawerEntry, fillLogin, forgiveNetworkErrors, openSignIn, signIn } from './support/app';
@@ -77,6 +78,8 @@ type Row = {
   succeeded: (cell: Cell) => Promise<void>;
   /** Fails when typed input was lost. */
   kept?: (page: Page) => Promise<void>;
+  /** Sends the request again once the server is well, where pressing the control again does not. */
+  retry?: (page: Page) => Promise<void>;
 };
 
 // Seeded records (server/seed.ts).
@@ -108,6 +111,7 @@ const passwordFields = (page: Page) =>
     [page.getByPlaceholder(Passwords.ConfirmPassword), NEW_PASSWORD_OF_STYLIST],
   ] as const;
 
+const offerButton = (page: Page) => page.getByRole('button', { name: new RegExp(`^${BookingsAvailableTexts.accept} ${OFFER_SERVICES}, `) });
 const dialog = (page: Page) => page.getByRole('dialog', { name: BookingsAvailableTexts.dialogTitle });
 const likeButton = (page: Page) => page.getByRole('button', { name: `${NewsFeedTexts.likeLabel} ${HYGIENE},` });
 const detailBusy = (page: Page) => page.locator('[data-testid="news-detail-screen"][aria-busy="true"]');
@@ -214,6 +218,7 @@ const rows: Row[] = [
       '500 with a JSON message': `Request failed with status 500: ${JSON.stringify(SERVER_BODY)}`,
       '500 with a text body': 'Request failed with status 500: Internal Server Error',
     },
+    retry: (page) => page.getByRole('button', { name: MyBookingsTexts.refresh }).last().click(),
     failed: async ({ page }, reason) => {
       await toast(page, MyBookingsTexts.failed, reason);
       await expect(page.getByText(MyBookingsTexts.empty, { exact: true })).toBeVisible();
@@ -230,11 +235,19 @@ const rows: Row[] = [
     prepare: async ({ page }) => {
       await signIn(page);
       await chooseDrawerEntry(page, BookingsAvailableTexts.title);
-      await page.getByRole('button', { name: new RegExp(`^${BookingsAvailableTexts.accept} ${OFFER_SERVICES}, `) }).click();
+      await offerButton(page).click();
       await expect(dialog(page).getByText(BookingsAvailableTexts.question)).toBeVisible();
     },
     press: (page) => dialog(page).getByRole('button', { name: BookingsAvailableTexts.yes }),
     busy: (page) => dialog(page).getByLabel(BookingsAvailableTexts.sending),
+    // An answered dialog closes by itself; the offer is still there to accept.
+    retry: async (page) => {
+      if (!(await dialog(page).getByRole('button', { name: BookingsAvailableTexts.yes }).isEnabled().catch(() => false))) {
+        await expect(dialog(page)).toHaveCount(0, { timeout: DIALOG_CLOSE_MS + 1500 });
+        await offerButton(page).click();
+      }
+      await dialog(page).getByRole('button', { name: BookingsAvailableTexts.yes }).click();
+    },
     // The dialog shows the server's refusal; with no readable answer it stays open, silent, for another try.
     failed: async ({ page }, reason, fault) => {
       if (fault === '500 with a JSON message') {
@@ -373,6 +386,7 @@ const rows: Row[] = [
     prepare: ({ page }) => signIn(page),
     // The status, and with it the onboarding page's address, is asked for as the screen opens.
     send: (page) => chooseDrawerEntry(page, 'Payment Information'),
+    retry: (page) => chooseDrawerEntry(page, 'Payment Information'),
     busy: (page) => page.getByLabel('Loading', { exact: true }),
     reasons: { '500 with a JSON message': PaymentTexts.noOnboardingPage },
     // Without an answer there is nothing to act on: the toast, then back to where the stylist was.
@@ -469,7 +483,14 @@ for (const row of rows) {
         const logged = await inSandbox();
         expect(logged).toBeGreaterThanOrEqual(1);
         expect(logged).toBeLessThanOrEqual(fault.name === 'dropped connection' ? 3 : 1);
-        if (!late) await row.kept?.(page);
+        if (!late) {
+          await row.kept?.(page);
+          // The screen is still usable: once the server is well, the same request goes through.
+          await sandbox.clearFaults();
+          if (row.retry) await row.retry(page);
+          else await control!.click();
+          await row.succeeded(cell);
+        }
         page.off('dialog', onDialog);
         forgiveNetworkErrors(consoleMessages);
       });
