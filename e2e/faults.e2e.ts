@@ -19,7 +19,7 @@ import { BookingDetailsTexts } from '../src/screens/bookings/bookingDetailsTexts
 import { BookingsAvailableTexts, DIALOG_CLOSE_MS } from '../src/screens/bookings/bookingsAvailableTexts';
 import { MyBookingsTexts } from '../src/screens/bookings/myBookingsTexts';
 import { NewsDetailTexts, NewsFeedTexts } from '../src/screens/news/newsTexts';
-import { Labels, chooseDrawerEntry, fillLogin, forgiveNetworkErrors, openSignIn, signIn } from './support/app';
+import { Labels, chooseDrawerEntry, collectSecretsOnTheWire, fillLogin, forgiveNetworkErrors, openSignIn, signIn } from './support/app';
 import type { Secrets } from './support/fixtures';
 import { expect, test } from './support/ownSandbox';
 import { NEW_PASSWORD, fillEveryField, openRegistration, waitForPageData } from './support/registration';
@@ -128,8 +128,7 @@ const rows: Row[] = [
     screen: 'sign-in',
     method: 'POST',
     path: '/v2/auth/login/',
-    prepare: async ({ page, secrets }) => {
-      secrets.add(seededPassword());
+    prepare: async ({ page }) => {
       await openSignIn(page);
       await fillLogin(page, SEEDED_EMAIL, seededPassword());
     },
@@ -205,8 +204,7 @@ const rows: Row[] = [
     screen: 'My Bookings load',
     method: 'GET',
     path: '/v2/stylist/my-bookings/',
-    prepare: async ({ page, secrets }) => {
-      secrets.add(seededPassword());
+    prepare: async ({ page }) => {
       await openSignIn(page);
       await fillLogin(page, SEEDED_EMAIL, seededPassword());
     },
@@ -360,7 +358,6 @@ const rows: Row[] = [
     method: 'POST',
     path: '/v2/auth/change-password/',
     prepare: async ({ page, secrets }) => {
-      secrets.add(seededPassword());
       secrets.add(NEW_PASSWORD_OF_STYLIST);
       await signIn(page);
       await chooseDrawerEntry(page, 'Change password');
@@ -386,6 +383,8 @@ const rows: Row[] = [
     prepare: ({ page }) => signIn(page),
     // The status, and with it the onboarding page's address, is asked for as the screen opens.
     send: (page) => chooseDrawerEntry(page, 'Payment Information'),
+    // Shown but inert while the status is out.
+    again: (page) => button(page, PaymentTexts.connect),
     retry: (page) => chooseDrawerEntry(page, 'Payment Information'),
     busy: (page) => page.getByLabel('Loading', { exact: true }),
     reasons: { '500 with a JSON message': PaymentTexts.noOnboardingPage },
@@ -446,6 +445,9 @@ for (const row of rows) {
         page.on('request', (request) => {
           if (request.method() === row.method && new URL(request.url()).pathname === row.path) sent += 1;
         });
+        // Failures are logged: neither the password nor the tokens may be in those lines.
+        secrets.add(seededPassword());
+        collectSecretsOnTheWire(page, secrets);
         const cell: Cell = { page, secrets, alerts };
         const inSandbox = async () => (await sandbox.requests()).filter((request) => request.method === row.method && request.path === row.path).length;
 
