@@ -91,9 +91,10 @@ const HYGIENE = 'Hygiene Standards Update for Lash and Brow Treatments';
 
 const spinner = (page: Page) => page.getByTestId('custom-button-spinner');
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+/** A toast the stylist can see: on the screen, wherever the page is scrolled. */
 const toast = async (page: Page, title: string, reason: string) => {
-  await expect(page.getByText(title, { exact: true })).toBeVisible();
-  await expect(page.getByText(reason, { exact: true })).toBeVisible();
+  await expect(page.getByText(title, { exact: true })).toBeInViewport();
+  await expect(page.getByText(reason, { exact: true })).toBeInViewport();
 };
 const alertShown = (cell: Cell, text: string) => expect.poll(() => cell.alerts).toContain(text);
 const noAlert = async (cell: Cell) => expect(cell.alerts).toEqual([]);

@@ -125,3 +125,13 @@ test('the password takes at most 16 characters; the calendar and the country pic
   await expect(page.getByText(T.toasts.countryNotSupported)).toBeVisible();
   await expect(page.getByRole('button', { name: P.country, exact: true })).toBeVisible();
 });
+
+test('the wheel scrolls the form itself down to "Sign Up", never the page', async ({ page }) => {
+  await openRegistration(page);
+  await waitForPageData(page);
+  await page.mouse.move(200, 400);
+  for (let turn = 0; turn < 5; turn += 1) await page.mouse.wheel(0, 600);
+  await expect(signUp(page)).toBeInViewport();
+  // The page never scrolls: were it to, the toasts at its top would be out of sight.
+  expect(await page.evaluate(() => document.scrollingElement?.scrollTop)).toBe(0);
+});
