@@ -23,7 +23,7 @@ import { Labels, chooseDrawerEntry, collectSecretsOnTheWire, fillLogin, forgiveN
 import type { Secrets } from './support/fixtures';
 import { expect, test } from './support/ownSandbox';
 import { NEW_PASSWORD, fillEveryField, openRegistration, waitForPageData } from './support/registration';
-import { SEEDED_EMAIL, sandbox, seededPassword, type FaultAction } from './support/sandbox';
+import { DROP_ATTEMPTS, SEEDED_EMAIL, sandbox, seededPassword, type FaultAction } from './support/sandbox';
 
 const SERVER_MESSAGE = 'The server is down for maintenance.';
 const SERVER_BODY = { status: 500, success: false, message: SERVER_MESSAGE, data: null };
@@ -38,9 +38,7 @@ const FAULTS: { name: FaultName; action: FaultAction; count: number }[] = [
   { name: '500 with a JSON message', action: { type: 'status', status: 500, json: SERVER_BODY }, count: 1 },
   { name: '500 with a text body', action: { type: 'status', status: 500, text: 'Internal Server Error' }, count: 1 },
   { name: '200 that is not JSON', action: { type: 'non-json', status: 200, text: '<html>Service Unavailable</html>' }, count: 1 },
-  // Chromium sends a request again by itself when a reused connection drops, up to twice:
-  // drop every attempt.
-  { name: 'dropped connection', action: { type: 'drop' }, count: 3 },
+  { name: 'dropped connection', action: { type: 'drop' }, count: DROP_ATTEMPTS },
   { name: 'delayed reply', action: { type: 'delay', ms: LATE_MS }, count: 1 },
 ];
 
@@ -485,7 +483,7 @@ for (const row of rows) {
         expect(sent, 'one press sends one request').toBe(1);
         const logged = await inSandbox();
         expect(logged).toBeGreaterThanOrEqual(1);
-        expect(logged).toBeLessThanOrEqual(fault.name === 'dropped connection' ? 3 : 1);
+        expect(logged).toBeLessThanOrEqual(fault.name === 'dropped connection' ? DROP_ATTEMPTS : 1);
         if (!late) {
           await row.kept?.(page);
           // The screen is still usable: once the server is well, the same request goes through.
