@@ -10,13 +10,21 @@ const { chromiumPath, chromiumArgs } = require('./scripts/chromium-path.cjs') as
 export const E2E_SANDBOX_PORT = Number(process.env.E2E_SANDBOX_PORT ?? 18787);
 export const E2E_WEB_PORT = Number(process.env.E2E_WEB_PORT ?? 18080);
 
+/** The fault matrix's workers; each brings its own sandbox and web server. */
+const FAULT_WORKERS = 6;
+
 export default defineConfig({
   testDir: './e2e',
   testMatch: '**/*.e2e.ts',
   outputDir: './e2e/artifacts/results',
-  // One sandbox serves every test; each test resets it first, so they run one at a time.
-  workers: 1,
+  workers: 1 + FAULT_WORKERS,
   fullyParallel: false,
+  projects: [
+    // One sandbox serves these tests; each test resets it first, so they run one at a time.
+    { name: 'app', testIgnore: '**/faults.e2e.ts', workers: 1 },
+    // The fault matrix runs beside them, each worker on a sandbox of its own.
+    { name: 'faults', testMatch: '**/faults.e2e.ts', fullyParallel: true, workers: FAULT_WORKERS },
+  ],
   timeout: 60_000,
   expect: { timeout: 10_000 },
   retries: 0,

@@ -3,7 +3,7 @@ import { ForgotPasswordTexts, LoginTexts } from '../src/screens/auth/authTexts';
 import { DeleteAccountTexts } from '../src/screens/account/accountTexts';
 import { Labels, chooseDrawerEntry, collectSecretsOnTheWire, fillLogin, forgiveNetworkErrors, openSignIn, signIn } from './support/app';
 import { expect, test } from './support/fixtures';
-import { SEEDED_EMAIL, sandbox, seededPassword, type LoggedRequest } from './support/sandbox';
+import { DROP_ATTEMPTS, SEEDED_EMAIL, sandbox, seededPassword, type LoggedRequest } from './support/sandbox';
 
 const byPath = (requests: LoggedRequest[], path: string) => requests.filter((r) => r.path === `/v2/${path}`);
 
@@ -77,8 +77,8 @@ test('a failing server leaves the form filled and usable', async ({ page, consol
   // One toast at a time, so the next one is surely the next failure's.
   await expect(page.getByText(LoginTexts.failed)).not.toBeInViewport();
 
-  // Chromium sends a request again by itself when a reused connection drops, so drop both.
-  await sandbox.fault({ method: 'POST', path: '/v2/auth/login/', count: 2, action: { type: 'drop' } });
+  // Every attempt of the browser's own is dropped too.
+  await sandbox.fault({ method: 'POST', path: '/v2/auth/login/', count: DROP_ATTEMPTS, action: { type: 'drop' } });
   await page.getByRole('button', { name: Labels.login }).click();
   await expect(page.getByText('Failed to fetch')).toBeVisible();
   await expect(page.getByPlaceholder(Labels.email)).toHaveValue(SEEDED_EMAIL);

@@ -5,7 +5,7 @@ import { BookingsAvailableTexts } from '../src/screens/bookings/bookingsAvailabl
 import { MyBookingsTexts } from '../src/screens/bookings/myBookingsTexts';
 import { chooseDrawerEntry, fillLogin, forgiveNetworkErrors, openSignIn } from './support/app';
 import { expect, test } from './support/fixtures';
-import { SEEDED_EMAIL, sandbox, seededPassword, type LoggedRequest } from './support/sandbox';
+import { DROP_ATTEMPTS, SEEDED_EMAIL, sandbox, seededPassword, type LoggedRequest } from './support/sandbox';
 
 // Far from UTC (UTC+14): a time drawn in the device's zone would show another hour and day.
 test.use({ timezoneId: 'Pacific/Kiritimati' });
@@ -158,8 +158,8 @@ test('acceptance refused, dropped and pressed twice', async ({ page, consoleMess
   await expect(dialog(page)).toHaveCount(0, { timeout: 4500 });
 
   // No answer at all: the dialog stays open and silent, and "YES" tries again.
-  // Chromium sends the request again by itself when a reused connection drops: drop both.
-  await sandbox.fault({ method: 'POST', path, count: 2, action: { type: 'drop' } });
+  // Every attempt of the browser's own is dropped too.
+  await sandbox.fault({ method: 'POST', path, count: DROP_ATTEMPTS, action: { type: 'drop' } });
   await acceptButton(page, 'Cut & Blow-dry, Express Facial').click();
   await yes.click();
   await expect(dialog(page).getByLabel(BookingsAvailableTexts.sending)).toHaveCount(0);
@@ -168,6 +168,7 @@ test('acceptance refused, dropped and pressed twice', async ({ page, consoleMess
   await expect(dialog(page).getByText(BookingsAvailableTexts.question)).toBeVisible();
 
   // A slow answer: a double click sends one request, and the spinner stays until it comes.
+  await sandbox.clearFaults();
   await sandbox.fault({ method: 'POST', path, count: 1, action: { type: 'delay', ms: 1500 } });
   const before = byPath(await sandbox.requests(), 'POST', `stylist/booking/accept/${OFFER_ID}`).length;
   await yes.dblclick();
@@ -179,8 +180,8 @@ test('acceptance refused, dropped and pressed twice', async ({ page, consoleMess
 
 const LIST_FAILURES = [
   { label: 'a 500 with a text body', action: { type: 'status', status: 500, text: 'Internal Server Error' } as const, count: 1 },
-  // Chromium sends a GET again by itself when a reused connection drops: drop both.
-  { label: 'a dropped connection', action: { type: 'drop' } as const, count: 2 },
+  // Every attempt of the browser's own is dropped too.
+  { label: 'a dropped connection', action: { type: 'drop' } as const, count: DROP_ATTEMPTS },
 ];
 
 for (const failure of LIST_FAILURES) {
@@ -190,6 +191,7 @@ for (const failure of LIST_FAILURES) {
     await expect(page.getByText(MyBookingsTexts.failed)).toBeVisible();
     await expect(page.getByText(failure.action.type === 'drop' ? 'Failed to fetch' : 'Request failed with status 500: Internal Server Error')).toBeVisible();
     await expect(page.getByText(MyBookingsTexts.empty)).toBeVisible();
+    await sandbox.clearFaults();
     await page.getByRole('button', { name: MyBookingsTexts.refresh }).last().click();
     await expect(card(page, /^Open booking: Evening Makeup : 11:30 pm, 05\/06\/2025/)).toBeVisible();
     forgiveNetworkErrors(consoleMessages);
@@ -203,6 +205,7 @@ for (const failure of LIST_FAILURES) {
     await expect(page.getByText(failure.action.type === 'drop' ? 'Failed to fetch' : 'The server sent a reply that is not JSON.')).toBeVisible();
     await expect(page.getByText(BookingsAvailableTexts.empty)).toBeVisible();
     await shot('available-failed');
+    await sandbox.clearFaults();
     await page.getByRole('button', { name: BookingsAvailableTexts.refresh }).last().click();
     await expect(acceptButton(page, 'Cut & Blow-dry, Express Facial')).toBeVisible();
     forgiveNetworkErrors(consoleMessages);

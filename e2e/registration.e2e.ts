@@ -1,78 +1,15 @@
 import type { Page } from '@playwright/test';
 
 import { RegistrationTexts as T } from '../src/screens/auth/registrationTexts';
-import { encodePng } from '../server/images';
 import { forgiveNetworkErrors } from './support/app';
 import { expect, test } from './support/fixtures';
+import { NEW_PASSWORD, fillEveryField, openRegistration, waitForPageData } from './support/registration';
 import { SEEDED_EMAIL, sandbox, type LoggedRequest } from './support/sandbox';
 
 const NEW_EMAIL = 'maya.new@example.com';
-const NEW_PASSWORD = 'Maya#Sandbox-16c';
 const P = T.placeholders;
 
 const byPath = (requests: LoggedRequest[], path: string) => requests.filter((r) => r.path === `/v2/${path}`);
-
-const photo = (name: string, shade: number) => ({
-  name,
-  mimeType: 'image/png',
-  buffer: encodePng(24, 24, (x, y) => [shade, x * 10, y * 10]),
-});
-
-
-async function openRegistration(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Registration' }).click({ timeout: 8000 });
-  await expect(page.getByText(T.title, { exact: true })).toBeVisible();
-}
-
-/** Waits until the page data has come: the questions are drawn then. */
-async function waitForPageData(page: Page): Promise<void> {
-  await expect(page.getByRole('textbox', { name: 'How many years of professional experience do you have?' })).toBeVisible();
-}
-
-async function chooseDateOfBirth(page: Page, yearsBack: number): Promise<string> {
-  const year = new Date().getFullYear() - yearsBack;
-  await page.getByRole('button', { name: P.dateOfBirth }).click();
-  await page.getByRole('button', { name: / choose year$/ }).click();
-  await page.getByRole('button', { name: String(year), exact: true }).click();
-  // The 15th of the month shown: a day every month has.
-  await page.getByRole('button', { name: new RegExp(` 15 \\w+ ${year}`) }).click();
-  await page.getByRole('button', { name: 'Confirm' }).click();
-  const shown = await page.getByRole('button', { name: new RegExp(`^${P.dateOfBirth}, ${year}-\\d\\d-15$`) }).getAttribute('aria-label');
-  return shown!.slice(`${P.dateOfBirth}, `.length);
-}
-
-async function chooseCountry(page: Page, search: string, name: string): Promise<void> {
-  await page.getByRole('button', { name: P.country, exact: true }).click();
-  await page.getByRole('textbox', { name: 'Search country' }).fill(search);
-  // A row is named by its country and calling code: "United Kingdom +44".
-  await page.getByRole('button', { name: new RegExp(`^${name} \\+\\d+$`) }).click();
-}
-
-async function attachDocuments(page: Page): Promise<void> {
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: T.uploadDocument }).click();
-  await (await chooser).setFiles([photo('licence.png', 200), photo('certificate.png', 40)]);
-  await expect(page.getByRole('button', { name: `${T.documentBox}, ${T.documentShown(0, 2)}` })).toBeVisible();
-}
-
-async function fillEveryField(page: Page, email: string): Promise<string> {
-  await page.getByRole('textbox', { name: P.firstName }).fill('Maya');
-  await page.getByRole('textbox', { name: P.surname }).fill("O'Connor-Lée");
-  await page.getByRole('textbox', { name: P.email }).fill(email);
-  const dob = await chooseDateOfBirth(page, 30);
-  await chooseCountry(page, 'united', 'United Kingdom');
-  await page.getByRole('textbox', { name: P.homeAddress }).fill('5 Mill Lane, Bristol');
-  await page.getByRole('textbox', { name: P.mobileNumber }).fill('(770) 090-0777');
-  const answers = page.getByRole('textbox', { name: /^How many/ });
-  for (let i = 0; i < (await answers.count()); i += 1) await answers.nth(i).fill(String(i + 2));
-  await attachDocuments(page);
-  await page.getByRole('textbox', { name: P.password, exact: true }).fill(NEW_PASSWORD);
-  await page.getByRole('textbox', { name: P.confirmPassword }).fill(NEW_PASSWORD);
-  await page.getByRole('checkbox', { name: 'Hair' }).check();
-  await page.getByRole('checkbox', { name: 'Nails' }).check();
-  return dob;
-}
 
 const signUp = (page: Page) => page.getByRole('button', { name: T.signUp });
 
@@ -187,4 +124,14 @@ test('the password takes at most 16 characters; the calendar and the country pic
   await search.press('Enter');
   await expect(page.getByText(T.toasts.countryNotSupported)).toBeVisible();
   await expect(page.getByRole('button', { name: P.country, exact: true })).toBeVisible();
+});
+
+test('the wheel scrolls the form itself down to "Sign Up", never the page', async ({ page }) => {
+  await openRegistration(page);
+  await waitForPageData(page);
+  await page.mouse.move(200, 400);
+  for (let turn = 0; turn < 5; turn += 1) await page.mouse.wheel(0, 600);
+  await expect(signUp(page)).toBeInViewport();
+  // The page never scrolls: were it to, the toasts at its top would be out of sight.
+  expect(await page.evaluate(() => document.scrollingElement?.scrollTop)).toBe(0);
 });

@@ -21,3 +21,10 @@ export function seededPassword(): string {
 }
 
 export const sandbox = controlClient(() => sandboxURL());
+
+/**
+ * How many requests a dropped connection must cover: Chromium sends a request again by itself,
+ * up to twice, when a reused connection drops before the reply. A fault left unused by fewer
+ * attempts waits for the next request to the path: clear the faults before a retry.
+ */
+export const DROP_ATTEMPTS = 3;

@@ -20,9 +20,16 @@ const fade = { cardStyleInterpolator: CardStyleInterpolators.forFadeFromCenter }
 // list sees all its rows as visible and draws every one of them.
 const ownScroll = { cardStyle: { flex: 1 } };
 
+// In the browser the stack lets a card grow with its content, for the page itself to scroll;
+// but the page never scrolls (its body hides overflow, as a phone screen does), so a grown card
+// would leave its scroll views nothing to scroll and push what lies below the fold, and the
+// toasts drawn at the top of the page, out of reach. Held to the screen, the screen's own
+// scroll views scroll.
+const screenOptions = { headerShown: false, cardStyle: { flex: 1 } } as const;
+
 export function AppNavigator() {
   return (
-    <Stack.Navigator initialRouteName={Routes.SplashScreen} screenOptions={{ headerShown: false }}>
+    <Stack.Navigator initialRouteName={Routes.SplashScreen} screenOptions={screenOptions}>
       <Stack.Screen name={Routes.SplashScreen} component={SplashScreen} />
       <Stack.Screen name={Routes.UserAuthScreen} component={UserAuthScreen} options={fade} />
       <Stack.Screen name={Routes.DashboardScreen} component={DashboardMenuNavigator} options={fade} />
