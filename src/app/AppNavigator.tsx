@@ -15,16 +15,12 @@ export const sharedElementRoutes: SharedElementRoutes = {
 };
 
 const fade = { cardStyleInterpolator: CardStyleInterpolators.forFadeFromCenter };
-// In the browser a stack card that fills the page grows with its content and lets the page
-// scroll. A screen whose list scrolls within itself must keep the window's height, or the
-// list sees all its rows as visible and draws every one of them.
-const ownScroll = { cardStyle: { flex: 1 } };
-
 // In the browser the stack lets a card grow with its content, for the page itself to scroll;
 // but the page never scrolls (its body hides overflow, as a phone screen does), so a grown card
 // would leave its scroll views nothing to scroll and push what lies below the fold, and the
-// toasts drawn at the top of the page, out of reach. Held to the screen, the screen's own
-// scroll views scroll.
+// toasts drawn at the top of the page, out of reach; and a list in a grown card sees all its
+// rows as visible and draws every one of them. Held to the screen, the screen's own scroll
+// views scroll.
 const screenOptions = { headerShown: false, cardStyle: { flex: 1 } } as const;
 
 export function AppNavigator() {
@@ -35,7 +31,7 @@ export function AppNavigator() {
       <Stack.Screen name={Routes.DashboardScreen} component={DashboardMenuNavigator} options={fade} />
       <Stack.Screen name={Routes.BookingDetailsScreen} component={BookingDetailsScreen} />
       <Stack.Screen name={Routes.StripeConnectScreen} component={StripeConnectScreen} />
-      <Stack.Screen name={Routes.NewsDetailsScreen} component={NewsDetailScreen} options={ownScroll} />
+      <Stack.Screen name={Routes.NewsDetailsScreen} component={NewsDetailScreen} />
     </Stack.Navigator>
   );
 }
