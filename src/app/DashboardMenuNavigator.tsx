@@ -1,4 +1,4 @@
-import type { ComponentType } from 'react';
+import { memo, type ComponentType } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 import { FontAwesome, type FontAwesomeName } from '../components/FontAwesome';
 import { createDrawerNavigator, type DrawerNavigationOptions, type DrawerNavigationProp } from '@react-navigation/drawer';
@@ -11,6 +11,9 @@ import { PaymentInformationScreen } from '../screens/account/PaymentInformationS
 import { ProfileScreen } from '../screens/account/ProfileScreen';
 import { BookingsAvailableScreen } from '../screens/bookings/BookingsAvailableScreen';
 import { MyBookingsScreen } from '../screens/bookings/MyBookingsScreen';
+import { MyBookingsTexts } from '../screens/bookings/myBookingsTexts';
+import { BookingsAvailableTexts } from '../screens/bookings/bookingsAvailableTexts';
+import { webRefreshHeaderRight } from '../screens/bookings/useWebRefreshButton';
 import { NewsFeedScreen } from '../screens/news/NewsFeedScreen';
 import { AppColors } from '../theme/AppColors';
 import { FontFamily } from '../theme/TextStyles';
@@ -28,12 +31,14 @@ type Entry = {
   title: string;
   icon: IconName;
   component: ComponentType;
+  /** The name of the header's refresh button, for lists that have one in the browser. */
+  refreshLabel?: string;
 };
 
 // Screens not built yet are placeholders showing their titles.
 export const dashboardEntries: readonly Entry[] = [
-  { route: Routes.MyBookingsScreen, label: 'My Bookings', title: 'My Bookings', icon: 'book', component: MyBookingsScreen },
-  { route: Routes.BookingsAvailableScreen, label: 'Bookings Available', title: 'Bookings Available', icon: 'file-text-o', component: BookingsAvailableScreen },
+  { route: Routes.MyBookingsScreen, label: 'My Bookings', title: 'My Bookings', icon: 'book', component: MyBookingsScreen, refreshLabel: MyBookingsTexts.refresh },
+  { route: Routes.BookingsAvailableScreen, label: 'Bookings Available', title: 'Bookings Available', icon: 'file-text-o', component: BookingsAvailableScreen, refreshLabel: BookingsAvailableTexts.refresh },
   { route: Routes.PaymentInformationScreen, label: 'Payment Information', title: 'Payment Information', icon: 'money', component: PaymentInformationScreen },
   { route: Routes.ProfileScreen, label: 'Profile', title: 'Profile', icon: 'user', component: ProfileScreen },
   { route: Routes.ChangePasswordScreen, label: 'Change password', title: 'Change password', icon: 'exchange', component: ChangePasswordScreen },
@@ -66,7 +71,9 @@ const screenOptions = ({ navigation }: { navigation: DrawerNavigationProp<Dashbo
   drawerLabelStyle: styles.drawerLabel,
 });
 
-export function DashboardMenuNavigator() {
+// The stack above draws its screens again when the splash has gone; nothing of the dashboard
+// changes then, and drawing it again costs as much as drawing it the first time.
+export const DashboardMenuNavigator = memo(function DashboardMenuNavigator() {
   return (
     <Drawer.Navigator initialRouteName={Routes.MyBookingsScreen} screenOptions={screenOptions}>
       {dashboardEntries.map((entry) => (
@@ -74,7 +81,7 @@ export function DashboardMenuNavigator() {
           key={entry.route}
           name={entry.route}
           component={entry.component}
-          options={{
+          options={({ route }) => ({
             title: entry.title,
             drawerLabel: entry.label,
             // The glyph is decoration: screen readers name the entry by its label alone.
@@ -88,12 +95,13 @@ export function DashboardMenuNavigator() {
                 importantForAccessibility="no-hide-descendants"
               />
             ),
-          }}
+            ...(entry.refreshLabel === undefined ? null : { headerRight: webRefreshHeaderRight(route.key, entry.refreshLabel) }),
+          })}
         />
       ))}
     </Drawer.Navigator>
   );
-}
+});
 
 const styles = StyleSheet.create({
   // The bars are 20 high: the target reaches above and below them, the header stays as it was.

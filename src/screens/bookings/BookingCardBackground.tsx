@@ -1,11 +1,35 @@
 import type { ReactNode } from 'react';
-import { ImageBackground, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { ImageBackground, Platform, StyleSheet, View, type ImageSourcePropType, type StyleProp, type ViewStyle } from 'react-native';
 
 import { AppImages } from '../../theme/AppImages';
 import { radius } from '../../theme/spacing';
 
+/** The address of a bundled picture where the bundle names it (the web); null where it is a native asset id. */
+function pictureAddress(source: ImageSourcePropType): string | null {
+  if (typeof source === 'object' && source !== null && !Array.isArray(source)) {
+    const uri = (source as { uri?: unknown }).uri;
+    if (typeof uri === 'string' && uri !== '') return uri;
+  }
+  return null;
+}
+
+// In the browser the picture is the card's own CSS background. react-native-web's Image
+// measures its box after every mount and draws each card twice more as the (cached) picture
+// "loads", which in a long list costs more than the card itself. Drawn by the page, the
+// picture looks the same: cover, centred, with the card's corners.
+const webAddress = Platform.OS === 'web' ? pictureAddress(AppImages.BackgroundCard) : null;
+const webPicture = webAddress === null ? null : StyleSheet.create({
+  picture: {
+    backgroundImage: `url("${webAddress}")`,
+    backgroundSize: 'cover',
+    backgroundPosition: 'center',
+    backgroundRepeat: 'no-repeat',
+  } as ViewStyle,
+}).picture;
+
 /** The card picture under a booking, with rounded corners; shared by both lists. */
 export function BookingCardBackground({ children, style }: { children: ReactNode; style?: StyleProp<ViewStyle> }) {
+  if (webPicture !== null) return <View style={[styles.card, webPicture, style]}>{children}</View>;
   return (
     <ImageBackground source={AppImages.BackgroundCard} resizeMode="cover" style={[styles.card, style]} imageStyle={styles.image}>
       {children}

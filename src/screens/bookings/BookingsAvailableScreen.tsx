@@ -17,7 +17,7 @@ const keyOf = (booking: Booking) => booking._id;
 export function BookingsAvailableScreen() {
   const { cards, busy, fetchBookings, dialog, progress, openDialouge, onYes, cancelBooking, onTouchOutside } = useBookingsAvailable();
   const refresh = useCallback(() => void fetchBookings(), [fetchBookings]);
-  useWebRefreshButton(Texts.refresh, refresh);
+  useWebRefreshButton(refresh);
   const renderItem = useCallback<ListRenderItem<Booking>>(({ item }) => <OfferCard booking={item} onAccept={openDialouge} />, [openDialouge]);
 
   return (

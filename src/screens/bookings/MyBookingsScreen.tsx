@@ -19,7 +19,7 @@ export function MyBookingsScreen() {
   const navigation = useNavigation<RootNavigation>();
   const { bookings, loading, getMyBookingsData } = useMyBookings();
   const refresh = useCallback(() => void getMyBookingsData(), [getMyBookingsData]);
-  useWebRefreshButton(Texts.refresh, refresh);
+  useWebRefreshButton(refresh);
 
   const open = useCallback(
     (bookingId: string) => navigation.navigate(Routes.BookingDetailsScreen, { bookingId }),

@@ -1,17 +1,35 @@
-import { useNavigation } from '@react-navigation/native';
-import { useLayoutEffect } from 'react';
+import { useRoute } from '@react-navigation/native';
+import { useEffect, type ReactNode } from 'react';
 import { Platform } from 'react-native';
 
 import { RefreshIcon } from './RefreshIcon';
 
+// What each drawer route's screen gave as its refresh, by route key. The button is part of
+// the route's options from the start: set from the screen once it had mounted, a change of
+// options would draw the whole drawer (its menu and every header) a second time, just as
+// the screen's list arrives.
+const refreshes = new Map<string, () => void>();
+
 /**
  * A browser has no pull-to-refresh, so there the list's refresh also sits in the
  * header; on phones the pull is the way, as it is for every list of the app.
+ * The header's button is given by `webRefreshHeaderRight` in the route's options.
  */
-export function useWebRefreshButton(label: string, refresh: () => void): void {
-  const navigation = useNavigation();
-  useLayoutEffect(() => {
+export function useWebRefreshButton(refresh: () => void): void {
+  const { key } = useRoute();
+  useEffect(() => {
     if (Platform.OS !== 'web') return;
-    navigation.setOptions({ headerRight: () => <RefreshIcon label={label} size={18} onPress={refresh} /> });
-  }, [navigation, label, refresh]);
+    refreshes.set(key, refresh);
+    return () => {
+      if (refreshes.get(key) === refresh) refreshes.delete(key);
+    };
+  }, [key, refresh]);
+}
+
+/** The header's refresh button of a drawer route in the browser, running what its screen gave; none on phones. */
+export function webRefreshHeaderRight(routeKey: string, label: string): (() => ReactNode) | undefined {
+  if (Platform.OS !== 'web') return undefined;
+  return function HeaderRefresh() {
+    return <RefreshIcon label={label} size={18} onPress={() => refreshes.get(routeKey)?.()} />;
+  };
 }
