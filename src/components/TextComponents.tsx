@@ -14,6 +14,8 @@ export type TextComponentProps = {
   textAlign?: TextStyle['textAlign'];
   /** Draws the text underlined, as a link. */
   underline?: boolean;
+  /** Lets the text take the room left in its row (as a flex item), wrapping within it. */
+  flex?: number;
   /** Cuts the text after this many lines with an ellipsis. */
   numberOfLines?: number;
   /** Nested text components, drawn after `text` in the same run (one line, several styles). */
@@ -24,7 +26,7 @@ type StylePair = { regular: TextStyle; bold: TextStyle };
 
 // Only the parameters actually given are laid over the chosen style, so an
 // absent one never blanks out what the style says.
-function overlayOf({ textColor, width, marginHorizontal, marginVertical, textAlign, underline }: TextComponentProps): TextStyle {
+function overlayOf({ textColor, width, marginHorizontal, marginVertical, textAlign, underline, flex }: TextComponentProps): TextStyle {
   const overlay: TextStyle = {};
   if (underline) overlay.textDecorationLine = 'underline';
   if (textColor !== undefined) overlay.color = textColor;
@@ -32,13 +34,33 @@ function overlayOf({ textColor, width, marginHorizontal, marginVertical, textAli
   if (marginHorizontal !== undefined) overlay.marginHorizontal = marginHorizontal;
   if (marginVertical !== undefined) overlay.marginVertical = marginVertical;
   if (textAlign !== undefined) overlay.textAlign = textAlign;
+  if (flex !== undefined) overlay.flex = flex;
   return overlay;
+}
+
+// Callers pass a handful of colours and sizes, so each overlay is made a sheet style once: on
+// the web a sheet style is a class name, where a fresh object is resolved again on every draw
+// (which in a long list is a good part of drawing a text). Bounded in case a caller ever
+// passes values without end.
+const OVERLAY_CACHE_LIMIT = 256;
+const overlays = new Map<string, TextStyle>();
+function cachedOverlay(props: TextComponentProps): TextStyle | undefined {
+  const overlay = overlayOf(props);
+  const key = JSON.stringify(overlay);
+  if (key === '{}') return undefined;
+  let cached = overlays.get(key);
+  if (cached === undefined) {
+    if (overlays.size >= OVERLAY_CACHE_LIMIT) return overlay;
+    cached = StyleSheet.create({ overlay }).overlay;
+    overlays.set(key, cached);
+  }
+  return cached;
 }
 
 function StyledText({ styles, ...props }: TextComponentProps & { styles: StylePair }) {
   const chosen = props.isBold !== undefined ? styles.bold : styles.regular;
   return (
-    <Text style={StyleSheet.compose(chosen, overlayOf(props))} numberOfLines={props.numberOfLines}>
+    <Text style={StyleSheet.compose(chosen, cachedOverlay(props))} numberOfLines={props.numberOfLines}>
       {props.text}
       {props.children}
     </Text>

@@ -18,18 +18,28 @@ function pictureAddress(source: ImageSourcePropType): string | null {
 // "loads", which in a long list costs more than the card itself. Drawn by the page, the
 // picture looks the same: cover, centred, with the card's corners.
 const webAddress = Platform.OS === 'web' ? pictureAddress(AppImages.BackgroundCard) : null;
-const webPicture = webAddress === null ? null : StyleSheet.create({
-  picture: {
-    backgroundImage: `url("${webAddress}")`,
-    backgroundSize: 'cover',
-    backgroundPosition: 'center',
-    backgroundRepeat: 'no-repeat',
-  } as ViewStyle,
-}).picture;
+
+/**
+ * Where the picture can be a style of the card's own box (the web), that style with the
+ * card's rounded corners, so a pressable card needs no box of its own for it; else null.
+ */
+export const cardPictureStyle: ViewStyle | null =
+  webAddress === null
+    ? null
+    : StyleSheet.create({
+        picture: {
+          borderRadius: radius.lg,
+          overflow: 'hidden',
+          backgroundImage: `url("${webAddress}")`,
+          backgroundSize: 'cover',
+          backgroundPosition: 'center',
+          backgroundRepeat: 'no-repeat',
+        } as ViewStyle,
+      }).picture;
 
 /** The card picture under a booking, with rounded corners; shared by both lists. */
 export function BookingCardBackground({ children, style }: { children: ReactNode; style?: StyleProp<ViewStyle> }) {
-  if (webPicture !== null) return <View style={[styles.card, webPicture, style]}>{children}</View>;
+  if (cardPictureStyle !== null) return <View style={[cardPictureStyle, style]}>{children}</View>;
   return (
     <ImageBackground source={AppImages.BackgroundCard} resizeMode="cover" style={[styles.card, style]} imageStyle={styles.image}>
       {children}

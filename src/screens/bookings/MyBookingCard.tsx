@@ -6,28 +6,26 @@ import type { Booking } from '../../api/records/booking';
 import { NormalText, SmallText } from '../../components/TextComponents';
 import { palette } from '../../theme/palette';
 import { radius, spacing } from '../../theme/spacing';
-import { BookingCardBackground } from './BookingCardBackground';
+import { BookingCardBackground, cardPictureStyle } from './BookingCardBackground';
 import { appointmentText, customerName, numberText, serviceNames, statusBadge, type StatusBadge } from './bookingLines';
 import { MyBookingsTexts as Texts } from './myBookingsTexts';
 
 type IconName = FontAwesomeName;
 
-const BADGE_FILL: Record<StatusBadge['tone'], string> = {
-  positive: palette.positive,
-  muted: palette.muted,
-  error: palette.error,
-};
+const BADGE_FILL = StyleSheet.create<Record<StatusBadge['tone'], { backgroundColor: string }>>({
+  positive: { backgroundColor: palette.positive },
+  muted: { backgroundColor: palette.muted },
+  error: { backgroundColor: palette.error },
+});
 
 function IconLine({ icon, value, children }: { icon: IconName; value: string; children?: ReactNode }) {
   return (
     <View style={styles.line}>
       <FontAwesome name={icon} size={16} color={palette.muted} style={styles.icon} aria-hidden />
-      <View style={styles.lineText}>
-        <NormalText textColor={palette.ink}>
-          <NormalText text={Texts.separator} isBold />
-          {value}
-        </NormalText>
-      </View>
+      <NormalText textColor={palette.ink} flex={1}>
+        <NormalText text={Texts.separator} isBold />
+        {value}
+      </NormalText>
       {children}
     </View>
   );
@@ -38,7 +36,7 @@ function Badge({ badge }: { badge: StatusBadge }) {
     <View style={styles.status}>
       {/* The leading space keeps the name and the status two words where the page's text is read as one run. */}
       <SmallText text={` ${badge.label}`} textColor={palette.muted} />
-      <View testID={`status-badge-${badge.label}`} style={[styles.badge, { backgroundColor: BADGE_FILL[badge.tone] }]}>
+      <View testID={`status-badge-${badge.label}`} style={[styles.badge, BADGE_FILL[badge.tone]]}>
         <FontAwesome name={badge.icon} size={11} color={palette.surface} aria-hidden />
       </View>
     </View>
@@ -50,8 +48,9 @@ export type MyBookingCardProps = {
   onOpen: (bookingId: string) => void;
 };
 
-/** One own booking: services, appointment in UTC, quantity, customer and status; a tap opens its details. */
-export const MyBookingCard = memo(function MyBookingCard({ booking, onOpen }: MyBookingCardProps) {
+type CardTexts = { services: string; appointment: string; quantity: string; customer: string; badge: StatusBadge | null; label: string };
+
+function cardTextsOf(booking: Booking): CardTexts {
   const services = serviceNames(booking, Texts.serviceSeparator);
   const appointment = appointmentText(booking);
   const customer = customerName(booking);
@@ -61,21 +60,44 @@ export const MyBookingCard = memo(function MyBookingCard({ booking, onOpen }: My
   // so what is seen is what can be said (a voice-control user says what they see).
   const lines = [services, appointment, quantity, customer].filter((part) => part !== '').join(' : ');
   const spoken = [lines, badge?.label ?? ''].filter((part) => part !== '').join(' ');
+  return { services, appointment, quantity, customer, badge, label: spoken === '' ? Texts.openBooking : `${Texts.openBooking}: ${spoken}` };
+}
+
+// A long list mounts a card again each time it scrolls back into view; its texts (the
+// date formatting above all) are worked out once per record. A reload brings new records,
+// and the old ones go with their entries.
+const cardTexts = new WeakMap<Booking, CardTexts>();
+function textsOf(booking: Booking): CardTexts {
+  let texts = cardTexts.get(booking);
+  if (texts === undefined) {
+    texts = cardTextsOf(booking);
+    cardTexts.set(booking, texts);
+  }
+  return texts;
+}
+
+/** One own booking: services, appointment in UTC, quantity, customer and status; a tap opens its details. */
+export const MyBookingCard = memo(function MyBookingCard({ booking, onOpen }: MyBookingCardProps) {
+  const { services, appointment, quantity, customer, badge, label } = textsOf(booking);
+  const content = (
+    <>
+      <NormalText text={services} isBold textColor={palette.roseText} />
+      <IconLine icon="calendar" value={appointment} />
+      <IconLine icon="cart-plus" value={quantity} />
+      <IconLine icon="user" value={customer}>
+        {badge ? <Badge badge={badge} /> : null}
+      </IconLine>
+    </>
+  );
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={spoken === '' ? Texts.openBooking : `${Texts.openBooking}: ${spoken}`}
+      accessibilityLabel={label}
       onPress={() => onOpen(booking._id)}
-      style={({ pressed }) => [styles.pressable, pressed ? styles.pressed : null]}
+      // Where the picture is a style (the web), the pressable is the card: one box less per card.
+      style={({ pressed }) => [styles.pressable, cardPictureStyle, cardPictureStyle && styles.card, pressed ? styles.pressed : null]}
     >
-      <BookingCardBackground style={styles.card}>
-        <NormalText text={services} isBold textColor={palette.roseText} />
-        <IconLine icon="calendar" value={appointment} />
-        <IconLine icon="cart-plus" value={quantity} />
-        <IconLine icon="user" value={customer}>
-          {badge ? <Badge badge={badge} /> : null}
-        </IconLine>
-      </BookingCardBackground>
+      {cardPictureStyle ? content : <BookingCardBackground style={styles.card}>{content}</BookingCardBackground>}
     </Pressable>
   );
 });
@@ -86,7 +108,6 @@ const styles = StyleSheet.create({
   card: { padding: spacing.lg, gap: spacing.xs },
   line: { flexDirection: 'row', alignItems: 'center', minHeight: 22 },
   icon: { width: 18, textAlign: 'center' },
-  lineText: { flex: 1 },
   status: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, marginLeft: spacing.sm },
   badge: { width: 20, height: 20, borderRadius: radius.round, alignItems: 'center', justifyContent: 'center' },
 });
