@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, View, useWindowDimensions, type ListRenderItem } from 'react-native';
 
 import type { Booking } from '../../api/records/booking';
 import { Routes, type RootNavigation } from '../../app/Routes';
@@ -15,9 +15,13 @@ import { useWebRefreshButton } from './useWebRefreshButton';
 
 const keyOf = (booking: Booking) => booking._id;
 
+// A card with one line of services and its gap above: the least height a card takes.
+const CARD_PITCH = 143;
+
 export function MyBookingsScreen() {
   const navigation = useNavigation<RootNavigation>();
   const { bookings, loading, getMyBookingsData } = useMyBookings();
+  const firstCards = Math.max(4, Math.ceil(useWindowDimensions().height / CARD_PITCH));
   const refresh = useCallback(() => void getMyBookingsData(), [getMyBookingsData]);
   useWebRefreshButton(refresh);
 
@@ -53,8 +57,10 @@ export function MyBookingsScreen() {
       testID="my-bookings-list"
       refreshing={loading}
       onRefresh={refresh}
-      initialNumToRender={8}
-      maxToRenderPerBatch={8}
+      // The first draw holds just the cards that fill the screen; the rest follow in small
+      // batches, each a short task, so scrolling never waits on a long one.
+      initialNumToRender={firstCards}
+      maxToRenderPerBatch={3}
       windowSize={7}
     />
   );
