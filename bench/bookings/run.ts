@@ -64,7 +64,37 @@ async function loadList(page: Page, appUrl: string, token: string): Promise<numb
 
 type Scroll = { steps: number; durationMs: number; longestTaskMs: number; tasksOver50: number; reachedLast: boolean };
 
-/** Scrolls the list down a step at a time until its end, each step followed by two frames. */
+const END_WAIT_MS = 1_000;
+
+/** Whether the list's scroller grows taller within `ms`, as a list still drawing does. */
+async function growsWithin(page: Page, ms: number): Promise<boolean> {
+  return page.evaluate(
+    (wait) =>
+      new Promise<boolean>((resolve) => {
+        let scroller: HTMLElement | null = document.querySelector('[aria-label^="Open booking"]');
+        while (scroller && !(scroller.scrollHeight > scroller.clientHeight + 1 && /auto|scroll/.test(getComputedStyle(scroller).overflowY))) {
+          scroller = scroller.parentElement;
+        }
+        if (!scroller) return resolve(false);
+        const list = scroller;
+        const height = list.scrollHeight;
+        const started = performance.now();
+        const poll = () => {
+          if (list.scrollHeight > height) return resolve(true);
+          if (performance.now() - started >= wait) return resolve(false);
+          setTimeout(poll, 50);
+        };
+        poll();
+      }),
+    ms,
+  );
+}
+
+/**
+ * Scrolls the list down a step at a time until its end, each step followed by two frames.
+ * The end is where the list stops growing: one that draws fast can be scrolled past what it
+ * has drawn so far.
+ */
 async function scrollToEnd(page: Page, lastLabelStart: string): Promise<Scroll> {
   const start = await page.evaluate(() => performance.now());
   let steps = 0;
@@ -85,7 +115,10 @@ async function scrollToEnd(page: Page, lastLabelStart: string): Promise<Scroll> 
         }),
       SCROLL_STEP_PX,
     );
-    if (atEnd || steps > 5_000) break;
+    if (steps > 5_000) break;
+    // A virtualised list is only as long as what it has drawn so far: at its end, give it a
+    // moment to draw more before taking that end as the list's own.
+    if (atEnd && !(await growsWithin(page, END_WAIT_MS))) break;
   }
   // Let the last batch render, then read the tasks of the scroll.
   await page.waitForTimeout(500);

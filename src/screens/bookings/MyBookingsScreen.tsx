@@ -58,9 +58,11 @@ export function MyBookingsScreen() {
       refreshing={loading}
       onRefresh={refresh}
       // The first draw holds just the cards that fill the screen; the rest follow in small
-      // batches, each a short task, so scrolling never waits on a long one.
+      // batches close after one another, each a short task, so scrolling never waits on a
+      // long one and the drawn part still keeps ahead of a fast scroll.
       initialNumToRender={firstCards}
-      maxToRenderPerBatch={3}
+      maxToRenderPerBatch={4}
+      updateCellsBatchingPeriod={16}
       windowSize={7}
     />
   );
