@@ -3,19 +3,20 @@
 // once and the views only lay them out. Every rule tolerates a record that
 // breaks the usual invariants: a missing part reads as empty text.
 import type { Booking, BookingCustomer } from '../../api/records/booking';
-import { formatDate, formatTime } from '../../api/dates';
+import { ApiEnvironment } from '../../api/ApiEnvironment';
+import { formatInstant } from '../../api/dates';
 
 /** The names of the services in the server's order, joined by `separator`. */
 export function serviceNames(booking: Booking, separator: string): string {
   return booking.services.map((service) => service.name).join(separator);
 }
 
-/** e.g. "11:30 pm, 05/06/2025": time, a comma and a space, then the date, both in UTC. */
+// One pattern for both parts: the instant is read and formatted once per card, not twice.
+const APPOINTMENT_PATTERN = `${ApiEnvironment.timeFormatClock}, ${ApiEnvironment.dateFormat}`;
+
+/** e.g. "11:30 pm, 05/06/2025": time, a comma and a space, then the date, both in UTC; "" when unreadable. */
 export function appointmentText(booking: Booking): string {
-  const time = formatTime(booking.appointmentDateTime);
-  const date = formatDate(booking.appointmentDateTime);
-  if (time === '' || date === '') return '';
-  return `${time}, ${date}`;
+  return formatInstant(booking.appointmentDateTime, APPOINTMENT_PATTERN);
 }
 
 export function firstCustomer(booking: Booking): BookingCustomer | null {
