@@ -3,7 +3,8 @@
 // on every mount when it is missing and leaves a failed load unhandled (an uncaught
 // error in the browser); drawn this way, a failed load shows the default face instead.
 import FontAwesomeSet from '@expo/vector-icons/FontAwesome';
-import { StyleSheet, Text, type ColorValue, type StyleProp, type TextProps, type TextStyle } from 'react-native';
+import { Text, type ColorValue, type StyleProp, type TextProps, type TextStyle } from 'react-native';
+import { sheetStyleCache } from './sheetStyleCache';
 
 export type FontAwesomeName = keyof typeof FontAwesomeSet.glyphMap;
 
@@ -22,20 +23,12 @@ const fontFamily = FontAwesomeSet.getFontFamily();
 // One sheet style per size and colour, made once: on the web a sheet style is a class name,
 // where a fresh object is resolved again on every draw of every icon. Bounded in case a
 // caller ever passes values without end.
-const GLYPH_STYLE_CACHE_LIMIT = 256;
-const glyphStyles = new Map<string, TextStyle>();
+const glyphStyles = sheetStyleCache(256);
 function glyphStyle(size: number, color: ColorValue | undefined): TextStyle {
   const glyph: TextStyle = { fontFamily, fontSize: size, color, fontWeight: 'normal', fontStyle: 'normal' };
   // A platform colour is an object: such a glyph keeps its own style.
   if (color !== undefined && typeof color !== 'string' && typeof color !== 'number') return glyph;
-  const key = `${size}|${color ?? ''}`;
-  let cached = glyphStyles.get(key);
-  if (cached === undefined) {
-    if (glyphStyles.size >= GLYPH_STYLE_CACHE_LIMIT) return glyph;
-    cached = StyleSheet.create({ glyph }).glyph;
-    glyphStyles.set(key, cached);
-  }
-  return cached;
+  return glyphStyles(`${size}|${color ?? ''}`, glyph);
 }
 
 export function FontAwesome({ name, size = 12, color, style, ...textProps }: FontAwesomeProps) {

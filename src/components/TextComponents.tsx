@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, type ColorValue, type DimensionValue, type TextStyle } from 'react-native';
 
 import { TextStyles } from '../theme/TextStyles';
+import { sheetStyleCache } from './sheetStyleCache';
 
 export type TextComponentProps = {
   text?: string;
@@ -42,19 +43,11 @@ function overlayOf({ textColor, width, marginHorizontal, marginVertical, textAli
 // the web a sheet style is a class name, where a fresh object is resolved again on every draw
 // (which in a long list is a good part of drawing a text). Bounded in case a caller ever
 // passes values without end.
-const OVERLAY_CACHE_LIMIT = 256;
-const overlays = new Map<string, TextStyle>();
+const overlays = sheetStyleCache(256);
 function cachedOverlay(props: TextComponentProps): TextStyle | undefined {
   const overlay = overlayOf(props);
   const key = JSON.stringify(overlay);
-  if (key === '{}') return undefined;
-  let cached = overlays.get(key);
-  if (cached === undefined) {
-    if (overlays.size >= OVERLAY_CACHE_LIMIT) return overlay;
-    cached = StyleSheet.create({ overlay }).overlay;
-    overlays.set(key, cached);
-  }
-  return cached;
+  return key === '{}' ? undefined : overlays(key, overlay);
 }
 
 function StyledText({ styles, ...props }: TextComponentProps & { styles: StylePair }) {
