@@ -279,8 +279,9 @@ async function readItem(key: string): Promise<string | null> {
 }
 
 async function writeItem(key: string, value: string): Promise<void> {
-  earlyRead = null;
   return withUsableStore(async ({ database, subtle }) => {
+    // Whatever the page read before is out of date from here on; cleared once the store is
+    // open, since opening it is what takes the page's read over.
     earlyRead = null;
     const cryptoKey = checkedKey(await readKeySlot(database)) ?? (await createKey(database, subtle));
     const iv = globalThis.crypto.getRandomValues(new Uint8Array(ivLength));
@@ -293,7 +294,6 @@ async function writeItem(key: string, value: string): Promise<void> {
 }
 
 async function deleteItem(key: string): Promise<void> {
-  earlyRead = null;
   const { database } = await openSession();
   earlyRead = null;
   const transaction = database.transaction(itemStoreName, 'readwrite');
