@@ -10,7 +10,7 @@ import {
   jsonHeadersWithToken,
   requestEnvelope,
 } from './http';
-import { type JsonValue, jsonOrNull } from './parse';
+import { type JsonValue, isJsonObject, jsonOrNull } from './parse';
 import { type Country, parseCountryList } from './records/shared';
 import { type PickedImage, buildAvatarForm } from './uploads';
 import { type ProfileUpdateRequestModel, type StylistProfile, parseStylistProfile } from './records/profile';
@@ -25,10 +25,22 @@ export async function getStylistProfile(token: AuthToken): Promise<Envelope<Styl
   return requestEnvelope('GET', address(StylistProfilePath), jsonHeadersWithToken(token), undefined, parseStylistProfile);
 }
 
-/** POST `uploadfile/avatar/update`: the new photo as the multipart part "file_input", with the token alone as header. */
-export async function uploadAvatar(token: AuthToken, image: PickedImage): Promise<Envelope<JsonValue>> {
+/** What the avatar upload's reply says of the stored photo. */
+export type StoredAvatar = { profilePicUrl: string };
+
+/** The stored photo's address from the upload's `data`; null when the reply names none. */
+export function parseStoredAvatar(raw: unknown): StoredAvatar | null {
+  if (!isJsonObject(raw) || typeof raw.profilePicUrl !== 'string' || raw.profilePicUrl.trim() === '') return null;
+  return { profilePicUrl: raw.profilePicUrl };
+}
+
+/**
+ * POST `uploadfile/avatar/update`: the new photo as the multipart part "file_input", with the
+ * token alone as header. `data` is null when the reply does not name the stored photo.
+ */
+export async function uploadAvatar(token: AuthToken, image: PickedImage): Promise<Envelope<StoredAvatar>> {
   const headers = authorizationOnlyHeaders(token);
-  return requestEnvelope('POST', address(AvatarUploadPath), headers, await buildAvatarForm(image), jsonOrNull);
+  return requestEnvelope('POST', address(AvatarUploadPath), headers, await buildAvatarForm(image), parseStoredAvatar);
 }
 
 /** GET `customer/countries`, sent without the token. */

@@ -1,6 +1,7 @@
 // The system date picker on phones, through @react-native-community/datetimepicker: the
 // dialog of Android, a spinner in a sheet on iOS. The field shows the caller's text and
-// opens the picker when pressed.
+// opens the picker when pressed. The library has no browser implementation: the browser's
+// date-of-birth field is components/DateOfBirthField.web.tsx, with the app's own calendar.
 import DateTimePicker, { DateTimePickerAndroid, type DateTimePickerEvent } from '@react-native-community/datetimepicker';
 import { useState } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';

@@ -1,12 +1,14 @@
-import { memo, useCallback, type ReactNode } from 'react';
+import { memo, useCallback, useRef, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   FlatList,
+  Modal,
   Pressable,
   StyleSheet,
   Switch,
   TextInput,
   View,
+  useWindowDimensions,
   type KeyboardTypeOptions,
 } from 'react-native';
 
@@ -14,20 +16,20 @@ import { formatDate } from '../../api/dates';
 import type { Country } from '../../api/records/shared';
 import { countsAsOn } from '../../api/records/profile';
 import { CustomButton } from '../../components/CustomButton';
+import { DateOfBirthField } from '../../components/DateOfBirthField';
 import { MultiSelectList } from '../../components/MultiSelectList';
 import { HeaderText, NormalText, SmallText } from '../../components/TextComponents';
-import { DateField } from '../../platform/datePicker';
 import { AppColors } from '../../theme/AppColors';
 import { palette } from '../../theme/palette';
 import { TOUCH_TARGET, radius, spacing } from '../../theme/spacing';
 import { FontFamily } from '../../theme/TextStyles';
-import { dobDate } from './profileFormModel';
+import { ProfileFieldLimits, dobDate } from './profileFormModel';
 import { ProfileFormTexts as T } from './profileTexts';
-import { useProfileForm } from './useProfileForm';
+import { type SavedName, useProfileForm } from './useProfileForm';
 
-function Row({ label, children, raised }: { label: string; children: ReactNode; raised?: boolean }) {
+function Row({ label, children }: { label: string; children: ReactNode }) {
   return (
-    <View style={[styles.row, raised ? styles.raised : null]}>
+    <View style={styles.row}>
       <View style={styles.label}>
         <SmallText text={label} textColor={palette.ink} />
       </View>
@@ -44,12 +46,14 @@ type FieldProps = {
   keyboardType?: KeyboardTypeOptions;
   editable?: boolean;
   multiline?: boolean;
+  maxLength?: number;
 };
 
-function Field({ value, onChangeText, placeholder, name, keyboardType, editable = true, multiline }: FieldProps) {
+function Field({ value, onChangeText, placeholder, name, keyboardType, editable = true, multiline, maxLength }: FieldProps) {
   return (
     <TextInput
       value={value ?? ''}
+      maxLength={maxLength}
       onChangeText={onChangeText}
       placeholder={placeholder}
       placeholderTextColor={palette.muted}
@@ -88,23 +92,83 @@ const CountryRow = memo(function CountryRow({
   );
 });
 
-function CountryOverlay({ countries, selection, onChoose }: { countries: Country[]; selection: string; onChoose: (value: string) => void }) {
+/** Where the Country field is on the screen, measured when the overlay opens. */
+type FieldFrame = { x: number; y: number; width: number; height: number };
+
+const OVERLAY_MAX_HEIGHT = 300;
+
+/**
+ * The list of countries over the rows above the Country field, its bottom edge on the field's.
+ * It is a modal layer so that a press anywhere outside it, Escape (browser) or Back (Android)
+ * closes it without a choice.
+ */
+function CountryOverlay({
+  countries,
+  selection,
+  frame,
+  onChoose,
+  onClose,
+}: {
+  countries: Country[];
+  selection: string;
+  frame: FieldFrame | null;
+  onChoose: (value: string) => void;
+  onClose: () => void;
+}) {
+  const window = useWindowDimensions();
   const entries: CountryEntry[] = [{ value: '', label: T.selectCountry }, ...countries.map((c) => ({ value: c._id, label: c.country }))];
   const renderItem = useCallback(
     ({ item }: { item: CountryEntry }) => <CountryRow entry={item} selected={item.value === selection} onChoose={onChoose} />,
     [selection, onChoose],
   );
+  const place = frame
+    ? {
+        left: frame.x,
+        width: frame.width,
+        bottom: Math.max(0, window.height - (frame.y + frame.height)),
+        maxHeight: Math.min(OVERLAY_MAX_HEIGHT, Math.max(frame.y + frame.height, 2 * TOUCH_TARGET)),
+      }
+    : styles.overlayUnmeasured;
   return (
-    <View style={styles.overlay} accessibilityLabel={T.names.countryList}>
-      <FlatList data={entries} keyExtractor={(entry) => entry.value || 'none'} renderItem={renderItem} nestedScrollEnabled />
-    </View>
+    <Modal visible transparent animationType="none" onRequestClose={onClose} aria-label={T.names.countryList}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={T.closeCountryList}
+        onPress={onClose}
+        style={StyleSheet.absoluteFill}
+      />
+      <View style={[styles.overlay, place]} accessibilityLabel={T.names.countryList}>
+        <FlatList data={entries} keyExtractor={(entry) => entry.value || 'none'} renderItem={renderItem} />
+      </View>
+    </Modal>
   );
 }
 
-export function ProfileForm() {
-  const { form, countries, message, busy, overlayShown, openCountryPicker, setText, setAvailable, pickDob, chooseCountry, setSelectedCategories, validate } =
-    useProfileForm();
+export function ProfileForm({ onSaved }: { onSaved?: (name: SavedName) => void }) {
+  const {
+    form,
+    countries,
+    message,
+    busy,
+    overlayShown,
+    openCountryPicker,
+    closeCountryPicker,
+    setText,
+    setAvailable,
+    pickDob,
+    chooseCountry,
+    setSelectedCategories,
+    validate,
+  } = useProfileForm({ onSaved });
   const selected = form.selectedCategories.map((item) => item.value);
+  const countryField = useRef<View>(null);
+  const [countryFrame, setCountryFrame] = useState<FieldFrame | null>(null);
+  const openCountries = () => {
+    countryField.current?.measureInWindow((x, y, width, height) => setCountryFrame({ x, y, width, height }));
+    openCountryPicker();
+  };
+  const dobShown = formatDate(form.dob);
+  const L = ProfileFieldLimits;
   return (
     <View style={[styles.form, busy ? styles.inert : null]} accessibilityState={{ busy }}>
       {busy ? <ActivityIndicator size="large" color={palette.rose} accessibilityLabel="Loading" /> : null}
@@ -121,40 +185,49 @@ export function ProfileForm() {
         />
       </View>
       <Row label={T.labels.firstName}>
-        <Field value={form.firstName} onChangeText={(t) => setText('firstName', t)} placeholder={T.placeholders.firstName} name={T.names.firstName} />
+        <Field value={form.firstName} onChangeText={(t) => setText('firstName', t)} placeholder={T.placeholders.firstName} name={T.names.firstName} maxLength={L.firstName} />
       </Row>
       <Row label={T.labels.surname}>
-        <Field value={form.surname} onChangeText={(t) => setText('surname', t)} placeholder={T.placeholders.surname} name={T.names.surname} />
+        <Field value={form.surname} onChangeText={(t) => setText('surname', t)} placeholder={T.placeholders.surname} name={T.names.surname} maxLength={L.surname} />
       </Row>
       <Row label={T.labels.email}>
-        <Field value={form.email} onChangeText={(t) => setText('email', t)} placeholder={T.placeholders.email} name={T.names.email} keyboardType="email-address" />
+        <Field value={form.email} onChangeText={(t) => setText('email', t)} placeholder={T.placeholders.email} name={T.names.email} keyboardType="email-address" maxLength={L.email} />
       </Row>
       <Row label={T.labels.dob}>
-        <DateField
+        <DateOfBirthField
           value={dobDate(form.dob)}
-          displayText={formatDate(form.dob)}
+          displayText={dobShown}
           maximumDate={new Date()}
           onPick={pickDob}
-          accessibilityLabel={T.names.dob}
+          accessibilityLabel={dobShown ? `${T.names.dob}, ${dobShown}` : T.names.dob}
           textStyle={styles.dateText}
           style={styles.pressField}
         />
       </Row>
-      <Row label={T.labels.country} raised={overlayShown}>
+      <Row label={T.labels.country}>
         <Pressable
+          ref={countryField}
           accessibilityRole="button"
           // The name carries the shown country too, so a screen reader says what a sighted stylist reads.
           accessibilityLabel={form.countryName ? `${T.names.country}: ${form.countryName}` : T.names.country}
-          onPress={openCountryPicker}
+          onPress={openCountries}
           style={styles.pressField}
         >
           <NormalText text={form.countryName || T.placeholders.country} textColor={form.countryName ? palette.ink : palette.muted} />
         </Pressable>
-        {overlayShown ? <CountryOverlay countries={countries} selection={form.pickerSelection} onChoose={chooseCountry} /> : null}
+        {overlayShown ? (
+          <CountryOverlay
+            countries={countries}
+            selection={form.pickerSelection}
+            frame={countryFrame}
+            onChoose={chooseCountry}
+            onClose={closeCountryPicker}
+          />
+        ) : null}
       </Row>
       <View style={styles.addressGap} />
       <Row label={T.labels.address}>
-        <Field value={form.address} onChangeText={(t) => setText('address', t)} placeholder={T.placeholders.address} name={T.names.address} />
+        <Field value={form.address} onChangeText={(t) => setText('address', t)} placeholder={T.placeholders.address} name={T.names.address} maxLength={L.address} />
       </Row>
       <Row label={T.labels.mobile}>
         <View style={styles.mobile}>
@@ -168,12 +241,13 @@ export function ProfileForm() {
               placeholder={T.placeholders.mobile}
               name={T.names.mobile}
               keyboardType="phone-pad"
+              maxLength={L.mobileNumber}
             />
           </View>
         </View>
       </Row>
       <Row label={T.labels.allergy}>
-        <Field value={form.allergyInfo} onChangeText={(t) => setText('allergyInfo', t)} placeholder={T.placeholders.allergy} name={T.names.allergy} />
+        <Field value={form.allergyInfo} onChangeText={(t) => setText('allergyInfo', t)} placeholder={T.placeholders.allergy} name={T.names.allergy} maxLength={L.allergyInfo} />
       </Row>
       <Row label={T.labels.instagram}>
         <Field
@@ -182,6 +256,7 @@ export function ProfileForm() {
           placeholder={T.placeholders.instagram}
           name={T.names.instagram}
           keyboardType="url"
+          maxLength={L.instagramLink}
         />
       </Row>
       <View style={styles.heading}>
@@ -198,6 +273,7 @@ export function ProfileForm() {
           placeholder={T.placeholders.aboutMe}
           name={T.names.aboutMe}
           multiline
+          maxLength={L.aboutMe}
         />
       </View>
       {message !== '' ? (
@@ -215,7 +291,6 @@ const styles = StyleSheet.create({
   inert: { pointerEvents: 'none' },
   switchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: spacing.sm },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 48, marginVertical: spacing.xxs },
-  raised: { zIndex: 10, elevation: 10 },
   label: { width: '36%', paddingRight: spacing.sm },
   input: { flex: 1 },
   textInput: {
@@ -234,15 +309,13 @@ const styles = StyleSheet.create({
   dateText: { color: palette.ink, fontFamily: FontFamily.regular, fontSize: 14 },
   overlay: {
     position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    maxHeight: 300,
     backgroundColor: AppColors.pink,
     borderWidth: 1,
     borderColor: palette.muted,
     borderRadius: radius.md,
   },
+  // Before the field has been measured (or where it cannot be): across the middle of the screen.
+  overlayUnmeasured: { left: spacing.lg, right: spacing.lg, top: '25%', maxHeight: OVERLAY_MAX_HEIGHT },
   countryRow: { paddingVertical: spacing.sm, paddingHorizontal: spacing.md, minHeight: 44, justifyContent: 'center' },
   countryRowActive: { backgroundColor: palette.mist },
   addressGap: { height: spacing.sm },

@@ -6,13 +6,14 @@ import { NormalText, SmallText } from '../../components/TextComponents';
 import { palette } from '../../theme/palette';
 import { TOUCH_TARGET, spacing } from '../../theme/spacing';
 import { ProfileHeaderTexts } from './profileTexts';
+import type { SavedName } from './useProfileForm';
 import { useProfileHeader } from './useProfileHeader';
 
 const AVATAR_SIZE = 150;
 
-export function ProfileHeader() {
+export function ProfileHeader({ savedName }: { savedName?: SavedName | null }) {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
-  const { firstName, surname, avatar, busy, selectPhoto } = useProfileHeader();
+  const { firstName, surname, avatar, busy, uploading, selectPhoto } = useProfileHeader({ savedName });
   return (
     <View style={[styles.block, busy ? styles.inert : null]} accessibilityState={{ busy }}>
       {busy ? <ActivityIndicator size="large" color={palette.rose} accessibilityLabel="Loading" /> : null}
@@ -20,12 +21,19 @@ export function ProfileHeader() {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={ProfileHeaderTexts.changePhoto}
-          accessibilityState={{ disabled: busy }}
+          accessibilityState={{ disabled: busy, busy: uploading }}
+          aria-busy={uploading}
+          accessibilityHint={uploading ? ProfileHeaderTexts.uploading : undefined}
           disabled={busy}
           onPress={() => void selectPhoto()}
           style={({ pressed }) => [styles.avatar, pressed ? styles.avatarPressed : null]}
         >
           <Image testID="profile-avatar" source={avatar} style={styles.avatarImage} resizeMode="cover" accessibilityIgnoresInvertColors />
+          {uploading ? (
+            <View style={styles.avatarBusy} testID="profile-avatar-busy">
+              <ActivityIndicator size="large" color={palette.surface} />
+            </View>
+          ) : null}
         </Pressable>
         <View style={styles.name}>
           <NormalText text={`${firstName} ${surname}`} isBold textColor={palette.ink} textAlign="center" />
@@ -59,6 +67,8 @@ const styles = StyleSheet.create({
   },
   avatarPressed: { opacity: 0.6 },
   avatarImage: { width: '100%', height: '100%' },
+  // The photo stays visible under a dimmed layer while it is on its way.
+  avatarBusy: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: palette.scrim, alignItems: 'center', justifyContent: 'center' },
   name: { marginTop: spacing.md, marginBottom: spacing.sm },
   // A 44-high target around the 18-high link; the negative margin keeps the header's height.
   changePassword: { minHeight: TOUCH_TARGET, justifyContent: 'center', marginVertical: -13 },

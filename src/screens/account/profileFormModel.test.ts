@@ -1,6 +1,6 @@
 import { parseStylistProfile } from '../../api/records/profile';
 import { ProfileFormTexts as T } from './profileTexts';
-import { checkProfileForm, dobDate, dobText, fillFromProfile, initialFormState, type ProfileFormState } from './profileFormModel';
+import { ProfileFieldLimits, checkProfileForm, dobDate, dobText, fillFromProfile, initialFormState, type ProfileFormState } from './profileFormModel';
 
 const UK = { _id: 'c-uk', country: 'United Kingdom', countryCode: '+44' };
 
@@ -42,21 +42,42 @@ describe('filling the form from the profile', () => {
     expect(patch.categoryItems).toEqual([{ label: 'Hair', value: 'k1' }, { label: 'Nails', value: 'k2' }]);
   });
 
-  // Each row removes one record; the steps before it stay applied, the later ones are skipped.
+  // A load that really failed: the steps before it stay applied, the later ones are skipped.
   test.each([
-    ['the profile itself', null, [], 'record'],
-    ['the first name', profileReply({}, { firstName: null }), [], 'first name'],
-    ['the details', profileReply({}, { info: null }), ['firstName'], 'details'],
-    ['the surname', profileReply({}, { surname: undefined }), ['firstName', 'aboutMe'], 'surname'],
-    ['the e-mail', profileReply({}, { email: null }), ['firstName', 'aboutMe', 'surname'], 'e-mail address'],
-    ['the date of birth', profileReply({ dob: null }), ['firstName', 'aboutMe', 'surname', 'email'], 'date of birth'],
-    ['the country', profileReply({ country: null }), ['firstName', 'aboutMe', 'surname', 'email', 'dob', 'allergyInfo'], 'country'],
-    ['the home address', profileReply({ homeAddress: null }), ['firstName', 'aboutMe', 'surname', 'email', 'dob', 'allergyInfo', 'countryName', 'countryCode', 'pickerSelection', 'countryId', 'mobileNumber'], 'home address'],
-    ['the categories on offer', profileReply({}, { info_data: null }), ['firstName', 'aboutMe', 'surname', 'email', 'dob', 'allergyInfo', 'countryName', 'countryCode', 'pickerSelection', 'countryId', 'mobileNumber', 'address', 'available', 'instagramLink'], 'list of categories'],
-  ])('without %s the fill stops there', (_case, raw, applied, what) => {
-    const { patch, error } = fill(raw);
-    expect(Object.keys(patch)).toEqual(applied);
-    expect(error).toBe(`The profile has no ${what}.`);
+    ['no profile record', null, [], 'The profile has no record.'],
+    ['no details record', profileReply({}, { info: null }), ['firstName'], 'The profile has no details.'],
+    ['no date of birth', profileReply({ dob: null }), ['firstName', 'aboutMe', 'surname', 'email'], 'The profile has no date of birth.'],
+    ['a date of birth that cannot be read', profileReply({ dob: 'not a day' }), ['firstName', 'aboutMe', 'surname', 'email'], T.unreadableDob],
+  ])('with %s the fill stops there', (_case, raw, applied, error) => {
+    const result = fill(raw);
+    expect(Object.keys(result.patch)).toEqual(applied);
+    expect(result.error).toBe(error);
+  });
+
+  test('text fields the server left null fill as empty, and the fill runs to its end', () => {
+    const nulls = { allergyInfo: null, countryCode: null, mobileNumber: null, homeAddress: null, country: null };
+    const { patch, error } = fill(profileReply(nulls, { firstName: null, surname: undefined, email: null, info_data: null }));
+    expect(error).toBeNull();
+    expect(patch).toMatchObject({
+      firstName: '', surname: '', email: '', allergyInfo: '', mobileNumber: '', address: '',
+      countryCode: '+44', countryId: '', pickerSelection: '', categoryItems: [],
+    });
+    expect(patch.countryName).toBeUndefined();
+    expect(fill(profileReply({ homeAddress: { address: null } })).patch.address).toBe('');
+  });
+
+  test('server texts longer than a field takes are cut to its limit', () => {
+    const huge = 'x'.repeat(1_000_000);
+    const { patch } = fill(
+      profileReply(
+        { about_me: huge, allergyInfo: huge, mobileNumber: huge, homeAddress: { address: huge }, socialLinks: [{ media: 'instagram', link: huge }] },
+        { firstName: huge, surname: huge, email: huge },
+      ),
+    );
+    for (const field of Object.keys(ProfileFieldLimits) as (keyof typeof ProfileFieldLimits)[]) {
+      expect([field, (patch[field] as string).length]).toEqual([field, ProfileFieldLimits[field]]);
+    }
+    expect(ProfileFieldLimits.aboutMe).toBe(10_000);
   });
 
   test.each([
@@ -102,19 +123,21 @@ describe('the checks of Submit', () => {
   });
 
   test.each<[string, Partial<ProfileFormState>, string]>([
-    ['no first name', { firstName: '' }, ''],
-    ['no e-mail', { email: '' }, ''],
+    ['no first name', { firstName: '' }, T.missing.firstName],
+    ['no e-mail', { email: '' }, T.missing.email],
     ['an invalid e-mail', { email: 'amelia@example' }, T.invalidEmail],
     ['two dots in a row', { email: 'a..b@example.com' }, T.invalidEmail],
     ['an ending of four letters', { email: 'a@example.info' }, T.invalidEmail],
     ['no date of birth', { dob: '' }, T.blankDob],
-    ['no address', { address: '' }, ''],
-    ['no country code', { countryCode: '' }, ''],
-    ['no mobile number', { mobileNumber: '' }, ''],
+    ['no address', { address: '' }, T.missing.address],
+    ['no country code', { countryCode: '' }, T.missing.countryCode],
+    ['no mobile number', { mobileNumber: '' }, T.missing.mobileNumber],
     ['a mobile number of 7 characters', { mobileNumber: '7700900' }, T.invalidNumber],
-    ['no country', { countryId: '' }, ''],
+    ['no country', { countryId: '' }, T.missing.country],
     ['no category', { selectedCategories: [] }, T.noCategory],
-    ['no about me', { aboutMe: '' }, ''],
+    ['no about me', { aboutMe: '' }, T.missing.aboutMe],
+    ['no first name and no about me: the later check names its field', { firstName: '', aboutMe: '' }, T.missing.aboutMe],
+    ['no first name and an invalid e-mail', { firstName: '', email: 'x@' }, T.invalidEmail],
     ['an invalid e-mail and a short number: the later message wins', { email: 'x@', mobileNumber: '123' }, T.invalidNumber],
     ['and no category as well', { email: 'x@', mobileNumber: '123', selectedCategories: [] }, T.noCategory],
     ['an empty date of birth after an invalid e-mail', { email: 'x@', dob: '' }, T.blankDob],

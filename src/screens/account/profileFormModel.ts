@@ -1,5 +1,5 @@
 // The profile form's rules apart from its view: what it starts with, how a loaded
-// profile fills it (step by step, stopping at the first missing record), and the checks
+// profile fills it (step by step, stopping where the load really failed), and the checks
 // that Submit runs. Pure functions, so the hook stays a thin owner of state.
 import { formatInstant } from '../../api/dates';
 import type { Country } from '../../api/records/shared';
@@ -70,41 +70,75 @@ export type ProfileFill = {
   error: string | null;
 };
 
-class MissingRecord extends Error {}
+class LoadFailure extends Error {}
 
 function need<T>(value: T | null | undefined, what: string): T {
-  if (value === null || value === undefined) throw new MissingRecord(`The profile has no ${what}.`);
+  if (value === null || value === undefined) throw new LoadFailure(`The profile has no ${what}.`);
   return value;
 }
 
-/** Fills the form from a loaded profile. Steps already applied stay when a later one finds its record missing. */
+/**
+ * What each field holds at most, typed or filled from the server. A server text past it is
+ * cut on the way in: a megabyte "about me" would otherwise hold the form up for seconds.
+ */
+export const ProfileFieldLimits = {
+  firstName: 320,
+  surname: 320,
+  email: 320,
+  address: 320,
+  mobileNumber: 20,
+  allergyInfo: 10_000,
+  instagramLink: 2_048,
+  aboutMe: 10_000,
+} as const;
+
+type LimitedField = keyof typeof ProfileFieldLimits;
+
+/** A server text as the field takes it: "" for a missing one, cut to the field's limit. */
+function fieldText(value: string | null | undefined, field: LimitedField): string {
+  if (value === null || value === undefined) return '';
+  const limit = ProfileFieldLimits[field];
+  return value.length > limit ? value.slice(0, limit) : value;
+}
+
+/**
+ * Fills the form from a loaded profile. A text field the server left empty (null or absent)
+ * fills as "", so such a profile can still be saved. Only a load that really failed stops the
+ * fill: no profile record, or a date of birth that is missing or cannot be read. Steps already
+ * applied stay when a later one stops.
+ */
 export function fillFromProfile(profile: StylistProfile | null): ProfileFill {
   const patch: Partial<ProfileFormState> = {};
   try {
     const record = need(profile, 'record');
-    patch.firstName = need(record.firstName, 'first name');
+    patch.firstName = fieldText(record.firstName, 'firstName');
     const info = need(record.info, 'details');
-    patch.aboutMe = info.about_me ?? '';
-    patch.surname = need(record.surname, 'surname');
-    patch.email = need(record.email, 'e-mail address');
-    patch.dob = need(info.dob, 'date of birth');
-    patch.allergyInfo = need(info.allergyInfo, 'allergy information');
-    const country = need(info.country, 'country');
+    patch.aboutMe = fieldText(info.about_me, 'aboutMe');
+    patch.surname = fieldText(record.surname, 'surname');
+    patch.email = fieldText(record.email, 'email');
+    const dob = need(info.dob, 'date of birth');
+    if (dobDate(dob) === null) throw new LoadFailure(ProfileFormTexts.unreadableDob);
+    patch.dob = dob;
+    patch.allergyInfo = fieldText(info.allergyInfo, 'allergyInfo');
+    // A country the server sent in no form we read counts as none set.
+    const country = info.country ?? '';
     if (country !== '') patch.countryName = country.country;
-    const code = need(info.countryCode, 'country code');
+    const code = info.countryCode ?? '';
     patch.countryCode = code === '' ? DEFAULT_COUNTRY_CODE : code;
     patch.pickerSelection = country === '' ? '' : country._id;
     patch.countryId = country === '' ? '' : country._id;
-    patch.mobileNumber = need(info.mobileNumber, 'mobile number');
-    patch.address = need(need(info.homeAddress, 'home address').address, 'home address');
+    patch.mobileNumber = fieldText(info.mobileNumber, 'mobileNumber');
+    patch.address = fieldText(info.homeAddress?.address, 'address');
     patch.available = info.available;
     // The last instagram entry wins; with none the field keeps what it holds.
-    for (const link of info.socialLinks) if (link.media === 'instagram') patch.instagramLink = link.link;
-    patch.categoryItems = need(record.info_data, 'list of categories').categories.map(toCategoryItem);
+    for (const link of info.socialLinks) {
+      if (link.media === 'instagram') patch.instagramLink = link.link === null ? null : fieldText(link.link, 'instagramLink');
+    }
+    patch.categoryItems = (record.info_data?.categories ?? []).map(toCategoryItem);
     if (info.serviceCategories.length > 0) patch.selectedCategories = info.serviceCategories.map(toCategoryItem);
     return { patch, error: null };
   } catch (error) {
-    if (error instanceof MissingRecord) return { patch, error: error.message };
+    if (error instanceof LoadFailure) return { patch, error: error.message };
     throw error;
   }
 }
@@ -135,25 +169,29 @@ export type ProfileCheck = {
   categoryIds: string[];
 };
 
-/** The nine checks of Submit, in order; a later message replaces an earlier one. */
+/**
+ * The checks of Submit, in order; a later message replaces an earlier one. Every failing
+ * check says what is wrong, so a Submit that sends nothing never looks like one that did.
+ */
 export function checkProfileForm(state: ProfileFormState): ProfileCheck {
   let message = '';
   const results: boolean[] = [];
-  const check = (passed: boolean, failMessage?: string) => {
+  const check = (passed: boolean, failMessage: string) => {
     results.push(passed);
-    if (!passed && failMessage !== undefined) message = failMessage;
+    if (!passed) message = failMessage;
   };
-  check(state.firstName !== '');
-  if (state.email === '') check(false);
+  const M = ProfileFormTexts.missing;
+  check(state.firstName !== '', M.firstName);
+  if (state.email === '') check(false, M.email);
   else check(PROFILE_EMAIL_PATTERN.test(state.email), ProfileFormTexts.invalidEmail);
   check(state.dob !== '', ProfileFormTexts.blankDob);
-  check(state.address !== '');
-  check(state.countryCode !== '');
-  if (state.mobileNumber === '') check(false);
+  check(state.address !== '', M.address);
+  check(state.countryCode !== '', M.countryCode);
+  if (state.mobileNumber === '') check(false, M.mobileNumber);
   else check(state.mobileNumber.length >= MIN_MOBILE_LENGTH, ProfileFormTexts.invalidNumber);
-  check(state.countryId !== '');
+  check(state.countryId !== '', M.country);
   check(state.selectedCategories.length > 0, ProfileFormTexts.noCategory);
-  check(state.aboutMe !== '');
+  check(state.aboutMe !== '', M.aboutMe);
   return { passed: results.every(Boolean), message, categoryIds: state.selectedCategories.map((item) => item.value) };
 }
 

@@ -5,6 +5,12 @@ export const ProfileHeaderTexts = {
   uploadFailed: 'Something went wrong.',
   /** The upload was refused without a reason of the server's own. */
   uploadRefused: 'The photo was not saved.',
+  /** The server answered success but named no stored photo. */
+  uploadNotStored: 'The server did not keep the photo. Please try again.',
+  notAPhoto: 'This file is not a photo.',
+  notAPhotoDetail: 'Please choose a JPEG, PNG, HEIC or WebP picture.',
+  /** What a screen reader hears of the avatar while its photo is being sent. */
+  uploading: 'Sending the photo',
 } as const;
 
 export const ProfileFormTexts = {
@@ -54,8 +60,22 @@ export const ProfileFormTexts = {
   blankDob: 'Dob cannot be blank',
   invalidNumber: 'Please enter valid number',
   noCategory: 'Please select category.',
+  /** The checks that have no message of their own name the field that stops Submit. */
+  missing: {
+    firstName: 'Please fill in your first name.',
+    email: 'Please fill in your e-mail address.',
+    address: 'Please fill in your address.',
+    countryCode: 'Please fill in your country code.',
+    mobileNumber: 'Please fill in your mobile number.',
+    country: 'Please choose your country.',
+    aboutMe: 'Please fill in About me.',
+  },
+  unreadableDob: 'The date of birth in the profile cannot be read.',
   notLoaded: 'Your profile could not be loaded. Please try again later.',
   updated: 'Profile details have been updated successfully',
+  /** The server did not take the update and gave no reason. */
+  updateRefused: 'Your profile was not saved. Please try again.',
+  closeCountryList: 'Close the list of countries',
   loadFailedTitle: 'An error occurred: ',
   updateFailedTitle: 'An error occurred',
 } as const;

@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { isScreenSuccess } from '../../api/http';
 import { getCountries, getStylistProfile, updateStylistProfile } from '../../api/profile';
@@ -27,7 +27,15 @@ export const SUBMIT_DELAY_MS = 1000;
 
 type TextField = 'firstName' | 'surname' | 'email' | 'allergyInfo' | 'aboutMe' | 'instagramLink' | 'mobileNumber' | 'address';
 
-export function useProfileForm() {
+/** The name as it was saved, for the header above the form. */
+export type SavedName = { firstName: string; surname: string };
+
+export type UseProfileFormOptions = {
+  /** Called after the server has taken an update, with the name it was given. */
+  onSaved?: (name: SavedName) => void;
+};
+
+export function useProfileForm({ onSaved }: UseProfileFormOptions = {}) {
   const authToken = useAppSelector(selectAuthToken);
   const [form, setForm] = useState<ProfileFormState>(() => initialFormState(new Date()));
   const [countries, setCountries] = useState<Country[]>([]);
@@ -41,6 +49,11 @@ export function useProfileForm() {
   // Set from the press that starts the delay until its update has ended, so further
   // presses cannot queue a second update.
   const pendingRef = useRef(false);
+
+  const onSavedRef = useRef(onSaved);
+  useEffect(() => {
+    onSavedRef.current = onSaved;
+  }, [onSaved]);
 
   const patchForm = useCallback((patch: Partial<ProfileFormState>) => setForm((current) => ({ ...current, ...patch })), []);
 
@@ -85,8 +98,10 @@ export function useProfileForm() {
           if (isScreenSuccess(reply.success)) {
             showToast({ type: 'success', text1: ProfileFormTexts.updated, text2: '' });
             setMessage('');
+            onSavedRef.current?.({ firstName: snapshot.firstName, surname: snapshot.surname });
           } else {
-            setMessage(reply.message ?? '');
+            // A refusal without a reason of the server's own still says that nothing was saved.
+            setMessage(reply.message || ProfileFormTexts.updateRefused);
           }
         } catch (error) {
           logger.warn(`The profile update failed: ${describeError(error)}`);
@@ -138,6 +153,8 @@ export function useProfileForm() {
     busy: loading || update.busy,
     overlayShown,
     openCountryPicker: useCallback(() => setOverlayShown(true), []),
+    // Closing without a choice changes nothing.
+    closeCountryPicker: useCallback(() => setOverlayShown(false), []),
     setText,
     setAvailable,
     pickDob,
