@@ -48,6 +48,7 @@ import { findToast } from './toasts';
 
 jest.mock('../platform/imagePicker', () => ({ pickImages: jest.fn() }));
 jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('expo-image-manipulator', () => jest.requireActual('./imageManipulator').fakeImageManipulator());
 jest.mock('../platform/messaging', () => jest.requireActual('../notifications/__fakes__/pushPlatform').messagingModule);
 jest.mock('../platform/localNotifications', () => jest.requireActual('../notifications/__fakes__/pushPlatform').localNotificationsModule);
 
@@ -355,7 +356,7 @@ const rows: Row[] = [
     path: 'uploadfile/avatar/update',
     fakeTimers: true,
     routes: () => (countriesRoute(), profileRoute()),
-    success: okEnvelope(null, 'Profile picture updated.'),
+    success: okEnvelope({ profilePicUrl: 'http://127.0.0.1/uploads/u1/crop-1.jpg' }, 'Profile picture updated.'),
     open: async () => {
       picker.mockResolvedValue([{ uri: 'file:///cache/crop-1.jpg', mimeType: 'image/jpeg', fileName: 'crop-1.jpg' }]);
       await openProfileLoaded();

@@ -1,23 +1,34 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { ImageManipulator } from 'expo-image-manipulator';
+
 import { ApiEnvironment } from '../../api/ApiEnvironment';
+import { PickedFileRefused } from '../../platform/imagePicker.types';
+import { NOT_CONVERTED_MESSAGE } from '../../platform/jpegImage';
+import { UNREADABLE_PICTURE } from '../../test/imageManipulator';
 import { showAlert } from '../../platform/alert';
 import { pickImages } from '../../platform/imagePicker';
 import { PROFILE_PHOTO, UNITED_KINGDOM, rawProfile } from '../../test/profile';
 import { createFakeServer, envelope } from '../../test/fakeFetch';
 import { renderInApp } from '../../test/renderInApp';
 import { AppImages } from '../../theme/AppImages';
+import { ProfileFieldLimits } from './profileFormModel';
 import { ProfileScreen } from './ProfileScreen';
 import { ProfileFormTexts, ProfileHeaderTexts } from './profileTexts';
 import { SUBMIT_DELAY_MS } from './useProfileForm';
 
+const T = ProfileFormTexts;
+
 jest.mock('../../platform/imagePicker', () => ({ pickImages: jest.fn() }));
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('expo-image-manipulator', () => jest.requireActual('../../test/imageManipulator').fakeImageManipulator());
 
 const server = createFakeServer(ApiEnvironment.baseURL);
 const picker = jest.mocked(pickImages);
 const alert = jest.mocked(showAlert);
+const manipulate = jest.mocked(ImageManipulator.manipulate);
+const STORED = { profilePicUrl: 'http://127.0.0.1:8787/uploads/u1/photo.jpg' };
 
 const PHOTO = PROFILE_PHOTO;
 const COUNTRIES = [
@@ -44,6 +55,7 @@ beforeEach(() => {
   server.reset();
   picker.mockReset();
   alert.mockReset();
+  manipulate.mockClear();
   global.fetch = jest.fn(server.fetch);
   server.on('GET', 'customer/countries', envelope(true, 'Countries', COUNTRIES));
   server.on('GET', 'stylist', envelope(true, 'Profile', profile()));
@@ -75,9 +87,9 @@ describe('profile header', () => {
     await waitFor(() => expect(valueOf(ProfileFormTexts.names.mobile)).toBe('7700900456'));
   });
 
-  test('a picked photo is uploaded as "file_input", declared as JPEG, under the picker\'s name, and stays', async () => {
+  test('a picked photo is converted to JPEG, uploaded as "file_input", and stays', async () => {
     picker.mockResolvedValue([{ uri: 'file:///cache/crop-1.png', mimeType: 'image/png', fileName: 'crop-1.png' }]);
-    server.on('POST', 'uploadfile/avatar/update', envelope(true, 'Profile picture updated.'));
+    server.on('POST', 'uploadfile/avatar/update', envelope(true, 'Profile picture updated.', STORED));
     await renderProfile();
     await waitFor(() => expect(screen.getByLabelText(ProfileHeaderTexts.changePhoto)).toBeEnabled());
     await fireEvent.press(screen.getByLabelText(ProfileHeaderTexts.changePhoto));
@@ -85,8 +97,10 @@ describe('profile header', () => {
     expect(picker).toHaveBeenCalledWith({ multiple: false, crop: { width: 300, height: 300 } });
     const upload = server.requests.find((r) => r.path === 'uploadfile/avatar/update');
     expect(upload?.headers).toEqual({ Authorization: 'Bearer test-bearer' });
+    expect(manipulate).toHaveBeenCalledWith('file:///cache/crop-1.png');
     await waitFor(() => expect(screen.getByLabelText(ProfileHeaderTexts.changePhoto)).toBeEnabled());
     expect(avatarSource()).toEqual({ uri: 'file:///cache/crop-1.png' });
+    expect(screen.queryByText(ProfileHeaderTexts.uploadFailed)).toBeNull();
   });
 
   test('a cancelled picker changes nothing and sends nothing', async () => {
@@ -100,8 +114,11 @@ describe('profile header', () => {
 
   test.each([
     ['refused', envelope(false, 'Only image files can be uploaded.'), 'Only image files can be uploaded.'],
-    ['failed', { drop: 'Network request failed' } as const, 'Network request failed'],
-  ])('a %s upload brings the previous photo back and says why', async (_case, reply, reason) => {
+    ['refused without a reason', { status: 400, json: { success: false } }, ProfileHeaderTexts.uploadRefused],
+    ['answered success without the stored photo', envelope(true, 'Profile picture updated.'), ProfileHeaderTexts.uploadNotStored],
+    ['answered {}', { json: {} }, ProfileHeaderTexts.uploadRefused],
+    ['lost on the way', { drop: 'Network request failed' } as const, 'Network request failed'],
+  ])('an upload %s brings the previous photo back and says why', async (_case, reply, reason) => {
     picker.mockResolvedValue([{ uri: 'file:///cache/crop-2.jpg', mimeType: 'image/jpeg', fileName: null }]);
     server.on('POST', 'uploadfile/avatar/update', reply);
     await renderProfile();
@@ -109,6 +126,47 @@ describe('profile header', () => {
     await fireEvent.press(screen.getByLabelText(ProfileHeaderTexts.changePhoto));
     expect(await screen.findByText(ProfileHeaderTexts.uploadFailed)).toBeTruthy();
     expect(screen.getByText(reason)).toBeTruthy();
+    expect(avatarSource()).toEqual({ uri: PHOTO });
+    expect(screen.getByLabelText(ProfileHeaderTexts.changePhoto)).toBeEnabled();
+  });
+
+  test('a photo that cannot be converted is not sent, and the previous one comes back', async () => {
+    picker.mockResolvedValue([{ uri: `file:///cache/${UNREADABLE_PICTURE}.png`, mimeType: 'image/png', fileName: 'x.png' }]);
+    await renderProfile();
+    await waitFor(() => expect(screen.getByLabelText(ProfileHeaderTexts.changePhoto)).toBeEnabled());
+    await fireEvent.press(screen.getByLabelText(ProfileHeaderTexts.changePhoto));
+    expect(await screen.findByText(NOT_CONVERTED_MESSAGE)).toBeTruthy();
+    expect(server.requests.filter((r) => r.method === 'POST')).toEqual([]);
+    expect(avatarSource()).toEqual({ uri: PHOTO });
+  });
+
+  test('while a photo is on its way the avatar says it is busy, and takes no second pick', async () => {
+    picker.mockResolvedValue([{ uri: 'file:///cache/crop-3.png', mimeType: 'image/png', fileName: 'crop-3.png' }]);
+    server.on('POST', 'uploadfile/avatar/update', envelope(true, 'Profile picture updated.', STORED));
+    await renderProfile();
+    const avatar = () => screen.getByLabelText(ProfileHeaderTexts.changePhoto);
+    await waitFor(() => expect(avatar()).toBeEnabled());
+    server.hold((request) => request.method === 'POST');
+    await fireEvent.press(avatar());
+    await waitFor(() => expect(avatar().props.accessibilityState).toMatchObject({ busy: true, disabled: true }));
+    expect(screen.getByTestId('profile-avatar-busy')).toBeTruthy();
+    await fireEvent.press(avatar());
+    expect(picker).toHaveBeenCalledTimes(1);
+    await act(async () => server.release());
+    await waitFor(() => expect(avatar().props.accessibilityState).toMatchObject({ busy: false, disabled: false }));
+    expect(screen.queryByTestId('profile-avatar-busy')).toBeNull();
+    await fireEvent.press(avatar());
+    await waitFor(() => expect(picker).toHaveBeenCalledTimes(2));
+  });
+
+  test('a file the picker refuses says so and changes nothing', async () => {
+    picker.mockRejectedValue(new PickedFileRefused('application/pdf'));
+    await renderProfile();
+    await waitFor(() => expect(screen.getByLabelText(ProfileHeaderTexts.changePhoto)).toBeEnabled());
+    await fireEvent.press(screen.getByLabelText(ProfileHeaderTexts.changePhoto));
+    expect(await screen.findByText(ProfileHeaderTexts.notAPhoto)).toBeTruthy();
+    expect(screen.getByText(ProfileHeaderTexts.notAPhotoDetail)).toBeTruthy();
+    expect(server.requests.filter((r) => r.method === 'POST')).toEqual([]);
     expect(avatarSource()).toEqual({ uri: PHOTO });
   });
 
@@ -156,6 +214,42 @@ describe('profile form load', () => {
     expect(valueOf(ProfileFormTexts.names.email)).toBe('amelia@example.com');
     expect(valueOf(ProfileFormTexts.names.aboutMe)).toBe('Bridal hair.');
     expect(valueOf(ProfileFormTexts.names.mobile)).toBe('');
+  });
+
+  test('a profile whose texts are null fills them as empty, says nothing, and can be saved', async () => {
+    const nulls = { allergyInfo: null, countryCode: null, mobileNumber: null, homeAddress: { address: null }, about_me: null };
+    server.on('GET', 'stylist', envelope(true, 'Profile', { ...profile(nulls), firstName: null, surname: null, email: null }));
+    server.on('PUT', 'stylist', envelope(true, 'Profile details updated successfully.'));
+    await renderProfile();
+    await waitFor(() => expect(screen.getByLabelText(ProfileHeaderTexts.changePhoto)).toBeEnabled());
+    await waitFor(() => expect(stylistGets()).toHaveLength(2));
+    await waitFor(() => expect(screen.queryAllByLabelText('Loading')).toHaveLength(0));
+    for (const name of [T.names.firstName, T.names.email, T.names.mobile, T.names.address, T.names.allergy, T.names.aboutMe]) {
+      expect([name, valueOf(name)]).toEqual([name, '']);
+    }
+    expect(valueOf(T.names.countryCode)).toBe('+44');
+    expect(alert).not.toHaveBeenCalled();
+
+    jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
+    const typed: [string, string][] = [
+      [T.names.firstName, 'Amelia'], [T.names.email, 'amelia@example.com'], [T.names.address, '1 Mill Lane'],
+      [T.names.mobile, '7700900111'], [T.names.aboutMe, 'Colour.'],
+    ];
+    for (const [name, text] of typed) await fireEvent.changeText(screen.getByLabelText(name), text);
+    await fireEvent.press(screen.getByRole('button', { name: T.submit }));
+    await act(async () => jest.advanceTimersByTime(SUBMIT_DELAY_MS));
+    await waitFor(() => expect(updates()).toHaveLength(1));
+    expect(updates()[0].body).toMatchObject({ firstName: 'Amelia', surname: '', info: { allergyInfo: '', countryCode: '+44', about_me: 'Colour.' } });
+  });
+
+  test('a megabyte of text from the server is cut to what each field takes', async () => {
+    const huge = 'ab'.repeat(500_000);
+    server.on('GET', 'stylist', envelope(true, 'Profile', { ...profile({ about_me: huge, allergyInfo: huge }), surname: huge }));
+    await renderProfile();
+    await waitFor(() => expect(valueOf(T.names.aboutMe)).toHaveLength(ProfileFieldLimits.aboutMe));
+    expect(valueOf(T.names.allergy)).toHaveLength(ProfileFieldLimits.allergyInfo);
+    expect(valueOf(T.names.surname)).toHaveLength(ProfileFieldLimits.surname);
+    expect(screen.getByLabelText(T.names.aboutMe).props.maxLength).toBe(ProfileFieldLimits.aboutMe);
   });
 
   test('a profile without a country shows the placeholder and "" code gives +44', async () => {
@@ -257,6 +351,63 @@ describe('profile form submit', () => {
     await pressSubmitAndWait();
     expect(screen.getByText(ProfileFormTexts.invalidNumber)).toBeTruthy();
     expect(updates()).toHaveLength(0);
+  });
+
+  test.each([
+    ['no about me', T.names.aboutMe, '', T.missing.aboutMe],
+    ['no address', T.names.address, '', T.missing.address],
+    ['no first name', T.names.firstName, '', T.missing.firstName],
+  ])('with %s Submit says which field stops it and sends nothing', async (_case, field, text, message) => {
+    await renderLoaded();
+    jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
+    await fireEvent.changeText(screen.getByLabelText(field), text);
+    await pressSubmitAndWait();
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(updates()).toHaveLength(0);
+  });
+
+  test.each([
+    ['{}', { json: {} }, T.updateRefused],
+    ['{"success": false}', { status: 400, json: { success: false } }, T.updateRefused],
+    ['a refusal with an empty message', envelope(false, ''), T.updateRefused],
+    ['a refusal with a message', envelope(false, 'Try again after lunch.'), 'Try again after lunch.'],
+  ])('an update answered %s says it was not saved', async (_case, reply, message) => {
+    server.on('PUT', 'stylist', reply);
+    await renderLoaded();
+    jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
+    await pressSubmitAndWait();
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(screen.queryByText(T.updated)).toBeNull();
+  });
+
+  test('after a save the header shows the name that was saved; a refused save leaves it', async () => {
+    await renderLoaded();
+    jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
+    server.on('PUT', 'stylist', envelope(false, 'Not now'));
+    await fireEvent.changeText(screen.getByLabelText(T.names.firstName), 'Mia');
+    await pressSubmitAndWait();
+    expect(await screen.findByText('Not now')).toBeTruthy();
+    expect(screen.getByText('Amelia Hart', { exact: true })).toBeTruthy();
+
+    server.on('PUT', 'stylist', envelope(true, 'Profile details updated successfully.'));
+    await fireEvent.changeText(screen.getByLabelText(T.names.surname), 'Stone');
+    await pressSubmitAndWait();
+    expect(await screen.findByText(T.updated)).toBeTruthy();
+    expect(screen.getByText('Mia Stone', { exact: true })).toBeTruthy();
+  });
+
+  test.each([
+    ['a press outside it', async () => fireEvent.press(screen.getByRole('button', { name: T.closeCountryList }))],
+    // Escape in the browser and Back on Android both reach the modal layer as its request to close.
+    ['Escape or Back', async () => fireEvent(screen.getByLabelText('Ireland'), 'requestClose')],
+  ])('the country list closes on %s and changes nothing', async (_case, close) => {
+    await renderLoaded();
+    await fireEvent.press(screen.getByRole('button', { name: `${T.names.country}: United Kingdom` }));
+    expect(screen.getByLabelText('Ireland')).toBeTruthy();
+    await close();
+    await waitFor(() => expect(screen.queryByLabelText('Ireland')).toBeNull());
+    expect(screen.getByRole('button', { name: `${T.names.country}: United Kingdom` })).toBeTruthy();
+    expect(valueOf(T.names.countryCode)).toBe('+44');
   });
 
   test('a refused update shows the server\'s message', async () => {
