@@ -1,7 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { ImageManipulator } from 'expo-image-manipulator';
+
 import { ApiEnvironment } from '../../api/ApiEnvironment';
 import { pickImages } from '../../platform/imagePicker';
+import { PickedFileRefused } from '../../platform/imagePicker.types';
 import { createFakeServer, envelope, type FakeReply } from '../../test/fakeFetch';
 import {
   NOW,
@@ -27,6 +30,7 @@ import { RegistrationTexts as T } from './registrationTexts';
 import { INCOMPLETE_PAGE_DATA } from './useRegistrationForm';
 
 jest.mock('../../platform/imagePicker', () => ({ pickImages: jest.fn() }));
+jest.mock('expo-image-manipulator', () => jest.requireActual('../../test/imageManipulator').fakeImageManipulator());
 // The shipped list has a calling code for every country; one without shows that refusal.
 jest.mock('../../components/countryList', () => {
   const actual = jest.requireActual('../../components/countryList');
@@ -242,6 +246,38 @@ test('documents: the first shown, the cycling button goes round, a new pick repl
   expect(shown()).toBe(PHOTOS[2].uri);
 });
 
+test('documents: the shown one can be removed before Sign Up, by a control that names its position', async () => {
+  pageData();
+  picker.mockResolvedValueOnce(PHOTOS);
+  await renderForm();
+  await pickDocuments(PHOTOS[0].uri);
+  const shown = () => screen.getByTestId('document-photo').props.source.uri;
+  await fireEvent.press(screen.getByRole('button', { name: T.nextDocument }));
+  expect(screen.getByText(T.documentShown(1, 3))).toBeTruthy();
+  await fireEvent.press(screen.getByRole('button', { name: T.removeDocument(1) }));
+  // The second is gone; the box shows the one after it, now second of two.
+  expect(shown()).toBe(PHOTOS[2].uri);
+  expect(screen.getByRole('button', { name: `${T.documentBox}, ${T.documentShown(1, 2)}` })).toBeTruthy();
+  await fireEvent.press(screen.getByRole('button', { name: T.removeDocument(1) }));
+  expect(shown()).toBe(PHOTOS[0].uri);
+  expect(screen.queryByRole('button', { name: T.nextDocument })).toBeNull();
+  await fireEvent.press(screen.getByRole('button', { name: T.removeDocument(0) }));
+  expect(screen.queryByTestId('document-photo')).toBeNull();
+  expect(screen.getByRole('button', { name: T.uploadDocument })).toBeTruthy();
+  expect(screen.queryByRole('button', { name: /^Remove document/ })).toBeNull();
+});
+
+test('a file the picker refuses says so and keeps the documents picked before', async () => {
+  pageData();
+  picker.mockResolvedValueOnce(PHOTOS.slice(0, 1)).mockRejectedValueOnce(new PickedFileRefused('text/plain'));
+  await renderForm();
+  await pickDocuments(PHOTOS[0].uri);
+  await pickDocuments();
+  expect(await screen.findByText(T.toasts.notAPhoto)).toBeTruthy();
+  expect(screen.getByText(T.toasts.notAPhotoDetail)).toBeTruthy();
+  expect(screen.getByTestId('document-photo').props.source.uri).toBe(PHOTOS[0].uri);
+});
+
 describe('Sign Up', () => {
   beforeEach(() => pageData());
 
@@ -253,6 +289,17 @@ describe('Sign Up', () => {
       expect(isDisabled(signUp())).toBe(true);
     },
   );
+
+  test('a document whose type nobody reported is converted to JPEG before it goes out; the others are sent as they are', async () => {
+    uploads();
+    registers();
+    picker.mockResolvedValue([{ ...PHOTOS[0], mimeType: '' }, PHOTOS[1]]);
+    jest.mocked(ImageManipulator.manipulate).mockClear();
+    await renderForm();
+    await fillForm();
+    await pressSignUp(T.toasts.registered);
+    expect(jest.mocked(ImageManipulator.manipulate).mock.calls).toEqual([[PHOTOS[0].uri]]);
+  });
 
   test('uploads the documents, then registers with every key in order, and returns to the login form', async () => {
     uploads();

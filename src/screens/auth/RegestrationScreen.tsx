@@ -156,17 +156,36 @@ export function RegestrationScreen(props: AuthSubFormProps) {
                 </>
               )}
             </Pressable>
-            {form.documents && form.documents.length > 1 ? (
+          </View>
+          {/* Below the photo, not over it: a button in its corner would hide the document's first letters. */}
+          {shownDocument ? (
+            <View style={styles.documentControls}>
+              {form.documents && form.documents.length > 1 ? (
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel={RegistrationTexts.nextDocument}
+                  onPress={form.showNextDocument}
+                  style={styles.documentControl}
+                >
+                  <View style={styles.cycle}>
+                    <FontAwesome name="exchange" size={14} color={palette.iconGrey} />
+                  </View>
+                </Pressable>
+              ) : null}
+              <View style={styles.documentCount}>
+                <NormalText text={RegistrationTexts.documentShown(form.documentShown, form.documents?.length ?? 0)} textColor={AppColors.white} />
+              </View>
               <Pressable
                 accessibilityRole="button"
-                accessibilityLabel={RegistrationTexts.nextDocument}
-                onPress={form.showNextDocument}
-                style={styles.cycle}
+                accessibilityLabel={RegistrationTexts.removeDocument(form.documentShown)}
+                onPress={form.removeShownDocument}
+                style={[styles.documentControl, styles.remove]}
               >
-                <FontAwesome name="exchange" size={14} color={palette.iconGrey} />
+                <FontAwesome name="times" size={14} color={AppColors.white} />
+                <NormalText text={RegistrationTexts.remove} textColor={AppColors.white} marginHorizontal={spacing.xs} />
               </Pressable>
-            ) : null}
-          </View>
+            </View>
+          ) : null}
           <InputField
             fieldText={P.password}
             logo="user-secret"
@@ -235,10 +254,12 @@ const styles = StyleSheet.create({
   },
   documentPick: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   documentPhoto: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
+  documentControls: { width: '100%', flexDirection: 'row', alignItems: 'center', marginTop: -spacing.xs, marginBottom: spacing.sm },
+  // A finger's target around the small round button and the "Remove" link.
+  documentControl: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  documentCount: { flex: 1, paddingHorizontal: spacing.sm },
+  remove: { flexDirection: 'row', paddingHorizontal: spacing.xs },
   cycle: {
-    position: 'absolute',
-    top: spacing.sm,
-    left: spacing.sm,
     width: 32,
     height: 32,
     borderRadius: radius.round,

@@ -28,6 +28,9 @@ export const RegistrationTexts = {
   documentBox: 'Upload documents',
   documentShown: (index: number, count: number) => `Document ${index + 1} of ${count}`,
   nextDocument: 'Show next document',
+  remove: 'Remove',
+  /** The remove control's name says which document goes: "Remove document 2". */
+  removeDocument: (index: number) => `Remove document ${index + 1}`,
   selectCategories: 'Select Categories',
   signUp: 'Sign Up',
   signIn: 'Have an account? Sign in',
@@ -45,6 +48,8 @@ export const RegistrationTexts = {
     noServerCountryDetail: 'Please select a other country!',
     registered: 'Registered Successfully',
     registeredDetail: 'Login with your email and password.',
+    notAPhoto: 'This file is not a photo.',
+    notAPhotoDetail: 'Please choose a JPEG, PNG, HEIC or WebP picture.',
   },
   failures: {
     noUploadData: 'The documents could not be uploaded.',

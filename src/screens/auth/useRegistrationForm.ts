@@ -12,6 +12,8 @@ import { describeError, errorText } from '../../errors';
 import { useBusyFlag } from '../../hooks/useBusyFlag';
 import { logger } from '../../log';
 import { pickImages } from '../../platform/imagePicker';
+import { PickedFileRefused } from '../../platform/imagePicker.types';
+import { toJpeg } from '../../platform/jpegImage';
 import { buildRegisterRequest, categoryIdsFor, findServerCountry } from './registrationBody';
 import {
   type FieldCheck,
@@ -180,7 +182,15 @@ export function useRegistrationForm({ onReturnToLogin, today = () => new Date() 
   }, []);
 
   const pickDocuments = useCallback(async () => {
-    const picked = await pickImages({ multiple: true, crop: DOCUMENT_CROP });
+    let picked: PickedImage[] | null;
+    try {
+      picked = await pickImages({ multiple: true, crop: DOCUMENT_CROP });
+    } catch (error) {
+      // What was picked before stays.
+      if (error instanceof PickedFileRefused) showToast({ type: 'error', text1: T.notAPhoto, text2: T.notAPhotoDetail });
+      else logger.warn('registration: the documents could not be picked', describeError(error));
+      return;
+    }
     if (picked === null || picked.length === 0) return;
     setDocumentShown(0);
     setDocuments(picked);
@@ -189,6 +199,14 @@ export function useRegistrationForm({ onReturnToLogin, today = () => new Date() 
   const showNextDocument = useCallback(() => {
     setDocumentShown((index) => (documents && documents.length > 0 ? (index + 1) % documents.length : 0));
   }, [documents]);
+
+  /** Takes the shown document out of the list; the box shows the next one, or its prompt when none is left. */
+  const removeShownDocument = useCallback(() => {
+    if (!documents || documents.length === 0) return;
+    const remaining = documents.filter((_, index) => index !== documentShown);
+    setDocuments(remaining.length > 0 ? remaining : null);
+    setDocumentShown(remaining.length > 0 ? Math.min(documentShown, remaining.length - 1) : 0);
+  }, [documents, documentShown]);
 
   const canSignUp =
     fieldChecks.firstName.valid &&
@@ -221,7 +239,8 @@ export function useRegistrationForm({ onReturnToLogin, today = () => new Date() 
             return;
           }
           const service = new ApiService();
-          const upload = await service.uploadImages(documents ?? []);
+          // A photo whose type nobody reported goes out as JPEG, converted, rather than under a guessed label.
+          const upload = await service.uploadImages(await Promise.all((documents ?? []).map((image) => (image.mimeType === '' ? toJpeg(image) : image))));
           if (upload.data === null) throw new Error(upload.exception ?? RegistrationTexts.failures.noUploadData);
           const uploaded = upload.data.data;
           if (uploaded === null) throw new Error(RegistrationTexts.failures.noUploadData);
@@ -290,6 +309,7 @@ export function useRegistrationForm({ onReturnToLogin, today = () => new Date() 
     documentShown,
     pickDocuments,
     showNextDocument,
+    removeShownDocument,
     categoryItems,
     selectedCategoryValues: useMemo(() => selectedCategories.map((entry) => entry.value), [selectedCategories]),
     onCategoriesChange: setSelectedCategories,
