@@ -1,12 +1,13 @@
 import type { Page } from '@playwright/test';
 
 import { encodePng } from '../server/images';
+import { CalendarTexts } from '../src/components/calendarTexts';
 import { AppText } from '../src/screens/auth/AppText';
 import { ChangePasswordTexts } from '../src/screens/account/changePasswordTexts';
 import { PaymentTexts } from '../src/screens/account/paymentTexts';
 import { ProfileFormTexts, ProfileHeaderTexts } from '../src/screens/account/profileTexts';
 import { expect, test } from './support/fixtures';
-import { SEEDED_EMAIL, sandbox, seededPassword, type LoggedRequest } from './support/sandbox';
+import { DROP_ATTEMPTS, SEEDED_EMAIL, sandbox, seededPassword, type LoggedRequest } from './support/sandbox';
 
 const byPath = (requests: LoggedRequest[], method: string, path: string) =>
   requests.filter((r) => r.method === method && r.path === `/v2/${path}`);
@@ -43,10 +44,29 @@ function avatarImage(page: Page) {
   return page.getByRole('button', { name: ProfileHeaderTexts.changePhoto }).locator('img');
 }
 
-async function pickPhoto(page: Page, name: string, colour: [number, number, number]): Promise<void> {
+async function pickFile(page: Page, file: { name: string; mimeType: string; buffer: Buffer }): Promise<void> {
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: ProfileHeaderTexts.changePhoto }).click();
-  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: encodePng(8, 8, () => colour) });
+  await (await chooser).setFiles(file);
+}
+
+async function pickPhoto(page: Page, name: string, colour: [number, number, number]): Promise<void> {
+  await pickFile(page, { name, mimeType: 'image/png', buffer: encodePng(8, 8, () => colour) });
+}
+
+const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
+const dobField = (page: Page) => page.getByRole('button', { name: new RegExp(`^${ProfileFormTexts.names.dob}`) });
+
+/** Picks the 15th of this month in `year` in the app's calendar; returns the day as the field shows it. */
+async function pickDob(page: Page, year: number): Promise<string> {
+  await dobField(page).click();
+  const now = new Date();
+  await page.getByRole('button', { name: CalendarTexts.chooseYear(MONTHS[now.getMonth()], now.getFullYear()) }).click();
+  await page.getByRole('button', { name: String(year), exact: true }).click();
+  await page.getByRole('button', { name: new RegExp(`, 15 ${MONTHS[now.getMonth()]} ${year}$`) }).click();
+  await page.getByRole('button', { name: CalendarTexts.confirm }).click();
+  await expect(page.getByRole('button', { name: CalendarTexts.confirm })).toBeHidden();
+  return `15/${String(now.getMonth() + 1).padStart(2, '0')}/${year}`;
 }
 
 test('the profile shows the stylist, saves changes and reads them back after a reload', async ({ page, shot }) => {
@@ -60,7 +80,11 @@ test('the profile shows the stylist, saves changes and reads them back after a r
   await page.getByRole('switch', { name: ProfileFormTexts.availability }).click();
   await page.getByLabel(ProfileFormTexts.names.mobile).fill('7700900123');
   await page.getByRole('checkbox', { name: 'Nails' }).check();
-  await page.getByLabel(ProfileFormTexts.names.dob).fill('1990-05-06');
+  // The date of birth is not typeable: it shows DD/MM/YYYY, and a press opens the app's calendar.
+  await expect(dobField(page)).toHaveText(/^\d\d\/\d\d\/\d{4}$/);
+  await expect(page.locator('input[type="date"]')).toHaveCount(0);
+  const dob = await pickDob(page, 1990);
+  await expect(dobField(page)).toHaveText(dob);
   await page.getByRole('button', { name: ProfileFormTexts.submit }).click();
   await expect(page.getByText(ProfileFormTexts.updated)).toBeVisible();
   await shot('profile-saved');
@@ -68,6 +92,8 @@ test('the profile shows the stylist, saves changes and reads them back after a r
   const [update] = byPath(await sandbox.requests(), 'PUT', 'stylist');
   const info = (update.body as { info: Record<string, unknown> }).info;
   expect(info).toMatchObject({ mobileNumber: '7700900123', available: '0', countryCode: '+44' });
+  // The long text form of the picked day, as before: weekday, month, day, year, time and offset.
+  expect(info.dob).toMatch(new RegExp(`^\\w{3} \\w{3} 15 1990 00:00:00 GMT\\+0000$`));
   expect(Object.keys(info)).toEqual([
     'dob', 'homeAddress', 'country', 'countryCode', 'mobileNumber', 'allergyInfo', 'about_me',
     'driverLicence', 'ownVehicle', 'serviceCategories', 'socialLinks', 'available',
@@ -78,17 +104,22 @@ test('the profile shows the stylist, saves changes and reads them back after a r
   await expect(page.getByRole('switch', { name: ProfileFormTexts.availability })).not.toBeChecked();
   await expect(page.getByRole('checkbox', { name: 'Nails' })).toBeChecked();
   await expect(page.getByRole('checkbox', { name: 'Hair' })).toBeChecked();
-  await expect(page.getByLabel(ProfileFormTexts.names.dob)).toHaveValue('1990-05-06');
+  await expect(dobField(page)).toHaveText(dob);
 });
 
 test('a new photo is uploaded and shown; a refused one brings the previous photo back', async ({ page, consoleMessages, shot }) => {
   await signIn(page);
   await openProfile(page);
+  const uploaded = page.waitForResponse((response) => response.url().endsWith('/v2/uploadfile/avatar/update'));
   await pickPhoto(page, 'new-look.png', [200, 40, 90]);
   await expect(avatarImage(page)).toHaveAttribute('src', /^blob:/);
   await expect.poll(async () => byPath(await sandbox.requests(), 'POST', 'uploadfile/avatar/update').length).toBe(1);
   const [upload] = byPath(await sandbox.requests(), 'POST', 'uploadfile/avatar/update');
-  expect(upload.parts).toEqual([expect.objectContaining({ fieldName: 'file_input', mimeType: 'image/jpeg', fileName: 'new-look.png' })]);
+  // Converted before it went: the part is JPEG in truth, not a PNG labelled so.
+  expect(upload.parts).toEqual([expect.objectContaining({ fieldName: 'file_input', mimeType: 'image/jpeg', fileName: 'new-look.jpg' })]);
+  const { data } = (await (await uploaded).json()) as { data: { profilePicUrl: string } };
+  const bytes = Buffer.from(await (await fetch(data.profilePicUrl)).arrayBuffer());
+  expect([...bytes.subarray(0, 3)]).toEqual([0xff, 0xd8, 0xff]);
   expect(upload.authorized).toBe(true);
   await expect(page.getByRole('button', { name: ProfileHeaderTexts.changePhoto })).toBeEnabled();
   const saved = await avatarImage(page).getAttribute('src');
@@ -164,4 +195,98 @@ test('payment account: not connected, the onboarding page opens in a new tab, th
   await chooseDrawerEntry(page, 'Payment Information');
   await expect(page.getByText('Stripe account is not connected.')).toBeVisible();
   await expect(page.getByRole('button', { name: PaymentTexts.connect })).toBeVisible();
+});
+
+test('a photo upload whose connection drops brings the previous photo back and says so; the avatar is busy meanwhile', async ({ page, consoleMessages, shot }) => {
+  await signIn(page);
+  await openProfile(page);
+  const before = await avatarImage(page).getAttribute('src');
+  await sandbox.fault({ method: 'POST', path: '/v2/uploadfile/avatar/update', count: 1, action: { type: 'delay', ms: 1500 } });
+  await pickPhoto(page, 'slow.png', [20, 160, 90]);
+  const avatar = page.getByRole('button', { name: ProfileHeaderTexts.changePhoto });
+  await expect(avatar).toHaveAttribute('aria-busy', 'true');
+  await shot('photo-uploading');
+  await expect(avatar).not.toHaveAttribute('aria-busy', 'true');
+  await expect(avatar).toBeEnabled();
+
+  const saved = await avatarImage(page).getAttribute('src');
+  expect(saved).not.toBe(before);
+  await sandbox.fault({ method: 'POST', path: '/v2/uploadfile/avatar/update', count: DROP_ATTEMPTS, action: { type: 'drop' } });
+  await pickPhoto(page, 'dropped.png', [10, 10, 200]);
+  await expect(page.getByText(ProfileHeaderTexts.uploadFailed, { exact: true })).toBeVisible();
+  await expect(avatarImage(page)).toHaveAttribute('src', saved ?? '');
+  await shot('photo-dropped');
+  await sandbox.clearFaults();
+  forgiveNetworkErrors(consoleMessages);
+});
+
+test('a file that is not a photo is refused with a toast and nothing is sent', async ({ page }) => {
+  await signIn(page);
+  await openProfile(page);
+  const before = await avatarImage(page).getAttribute('src');
+  const svg = '<svg xmlns="http://www.w3.org/2000/svg" width="8" height="8"><script>alert(1)</script></svg>';
+  for (const file of [
+    { name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('not a photo') },
+    { name: 'logo.svg', mimeType: 'image/svg+xml', buffer: Buffer.from(svg) },
+  ]) {
+    await pickFile(page, file);
+    await expect(page.getByText(ProfileHeaderTexts.notAPhoto)).toBeVisible();
+    await expect(page.getByText(ProfileHeaderTexts.notAPhotoDetail)).toBeVisible();
+    // One toast at a time, so the next one is surely the next file's.
+    await expect(page.getByText(ProfileHeaderTexts.notAPhoto)).not.toBeInViewport();
+  }
+  await expect(avatarImage(page)).toHaveAttribute('src', before ?? '');
+  expect(byPath(await sandbox.requests(), 'POST', 'uploadfile/avatar/update')).toHaveLength(0);
+});
+
+test('a profile whose texts are null can be filled and saved; the header then shows the saved name', async ({ page, shot }) => {
+  await signIn(page);
+  // The server's own profile, with every text of it null.
+  await page.route('**/v2/stylist', async (route) => {
+    if (route.request().method() !== 'GET') return route.fallback();
+    const reply = await route.fetch();
+    const body = (await reply.json()) as { data: Record<string, unknown> & { info: Record<string, unknown> } };
+    Object.assign(body.data, { firstName: null, surname: null, email: null });
+    Object.assign(body.data.info, { allergyInfo: null, countryCode: null, mobileNumber: null, homeAddress: { address: null }, about_me: null });
+    await route.fulfill({ response: reply, json: body });
+  });
+  await chooseDrawerEntry(page, 'Profile');
+  await expect(page.getByRole('button', { name: ProfileFormTexts.submit })).toBeVisible();
+  await expect(page.getByLabel(ProfileFormTexts.names.email)).toHaveValue('');
+  await expect(page.getByLabel(ProfileFormTexts.names.countryCode)).toHaveValue('+44');
+  await page.unroute('**/v2/stylist');
+
+  await page.getByRole('button', { name: ProfileFormTexts.submit }).click();
+  await expect(page.getByText(ProfileFormTexts.missing.aboutMe)).toBeVisible();
+  await shot('profile-null-check');
+  await page.getByLabel(ProfileFormTexts.names.firstName).fill('Maya');
+  await page.getByLabel(ProfileFormTexts.names.surname).fill('Stone');
+  await page.getByLabel(ProfileFormTexts.names.email).fill(SEEDED_EMAIL);
+  await page.getByLabel(ProfileFormTexts.names.address).fill('5 Mill Lane, Bristol');
+  await page.getByLabel(ProfileFormTexts.names.mobile).fill('7700900999');
+  await page.getByLabel(ProfileFormTexts.names.aboutMe).fill('Colour and cuts.');
+  await page.getByRole('button', { name: ProfileFormTexts.submit }).click();
+  await expect(page.getByText(ProfileFormTexts.updated)).toBeVisible();
+  await expect(page.getByText('Maya Stone', { exact: true })).toBeVisible();
+  await shot('profile-null-saved');
+  const [update] = byPath(await sandbox.requests(), 'PUT', 'stylist');
+  expect(update.body).toMatchObject({ firstName: 'Maya', surname: 'Stone', info: { allergyInfo: '', mobileNumber: '7700900999' } });
+});
+
+test('the country list closes on a press outside it and on Escape, changing nothing', async ({ page, shot }) => {
+  await signIn(page);
+  await openProfile(page);
+  const country = page.getByRole('button', { name: new RegExp(`^${ProfileFormTexts.names.country}: `) });
+  const shown = await country.getAttribute('aria-label');
+  await country.click();
+  await expect(page.getByRole('button', { name: ProfileFormTexts.selectCountry })).toBeVisible();
+  await shot('country-list');
+  await page.mouse.click(200, 60);
+  await expect(page.getByRole('button', { name: ProfileFormTexts.selectCountry })).toBeHidden();
+  await country.click();
+  await expect(page.getByRole('button', { name: ProfileFormTexts.selectCountry })).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('button', { name: ProfileFormTexts.selectCountry })).toBeHidden();
+  await expect(country).toHaveAttribute('aria-label', shown ?? '');
+  expect(byPath(await sandbox.requests(), 'PUT', 'stylist')).toHaveLength(0);
 });

@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { RegistrationTexts as T } from '../src/screens/auth/registrationTexts';
 import { forgiveNetworkErrors } from './support/app';
 import { expect, test } from './support/fixtures';
-import { NEW_PASSWORD, fillEveryField, openRegistration, waitForPageData } from './support/registration';
+import { NEW_PASSWORD, attachDocuments, fillEveryField, openRegistration, waitForPageData } from './support/registration';
 import { SEEDED_EMAIL, sandbox, type LoggedRequest } from './support/sandbox';
 
 const NEW_EMAIL = 'maya.new@example.com';
@@ -134,4 +134,33 @@ test('the wheel scrolls the form itself down to "Sign Up", never the page', asyn
   await expect(signUp(page)).toBeInViewport();
   // The page never scrolls: were it to, the toasts at its top would be out of sight.
   expect(await page.evaluate(() => document.scrollingElement?.scrollTop)).toBe(0);
+});
+
+test('the document box: its controls sit below the photo, a document can be removed, a file that is not a photo is refused', async ({ page, shot }) => {
+  await openRegistration(page);
+  await waitForPageData(page);
+  await attachDocuments(page);
+  const photo = page.getByTestId('document-photo');
+  const next = page.getByRole('button', { name: T.nextDocument });
+  await photo.scrollIntoViewIfNeeded();
+  const photoBox = (await photo.boundingBox())!;
+  const nextBox = (await next.boundingBox())!;
+  // Nothing lies over the document: the cycling button is below the photo, not in its corner.
+  expect(nextBox.y).toBeGreaterThanOrEqual(photoBox.y + photoBox.height);
+  expect(nextBox.width).toBeGreaterThanOrEqual(44);
+  await shot('documents');
+
+  await next.click();
+  await page.getByRole('button', { name: T.removeDocument(1) }).click();
+  await expect(page.getByRole('button', { name: `${T.documentBox}, ${T.documentShown(0, 1)}` })).toBeVisible();
+  await expect(next).toHaveCount(0);
+  await page.getByRole('button', { name: T.removeDocument(0) }).click();
+  await expect(page.getByRole('button', { name: T.uploadDocument })).toBeVisible();
+  await shot('documents-removed');
+
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: T.uploadDocument }).click();
+  await (await chooser).setFiles({ name: 'cv.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4') });
+  await expect(page.getByText(T.toasts.notAPhoto)).toBeVisible();
+  await expect(page.getByRole('button', { name: T.uploadDocument })).toBeVisible();
 });
