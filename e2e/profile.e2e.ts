@@ -5,6 +5,7 @@ import { CalendarTexts } from '../src/components/calendarTexts';
 import { AppText } from '../src/screens/auth/AppText';
 import { ChangePasswordTexts } from '../src/screens/account/changePasswordTexts';
 import { PaymentTexts } from '../src/screens/account/paymentTexts';
+import { ProfileFieldLimits } from '../src/screens/account/profileFormModel';
 import { ProfileFormTexts, ProfileHeaderTexts } from '../src/screens/account/profileTexts';
 import { expect, test } from './support/fixtures';
 import { DROP_ATTEMPTS, SEEDED_EMAIL, sandbox, seededPassword, type LoggedRequest } from './support/sandbox';
@@ -289,4 +290,21 @@ test('the country list closes on a press outside it and on Escape, changing noth
   await expect(page.getByRole('button', { name: ProfileFormTexts.selectCountry })).toBeHidden();
   await expect(country).toHaveAttribute('aria-label', shown ?? '');
   expect(byPath(await sandbox.requests(), 'PUT', 'stylist')).toHaveLength(0);
+});
+
+test('a megabyte of "about me" from the server is cut to what the field takes, and the form stays usable', async ({ page }) => {
+  await signIn(page);
+  await page.route('**/v2/stylist', async (route) => {
+    if (route.request().method() !== 'GET') return route.fallback();
+    const reply = await route.fetch();
+    const body = (await reply.json()) as { data: { info: Record<string, unknown> } };
+    body.data.info.about_me = 'Long text. '.repeat(100_000);
+    await route.fulfill({ response: reply, json: body });
+  });
+  await openProfile(page);
+  const aboutMe = page.getByLabel(ProfileFormTexts.names.aboutMe);
+  await expect.poll(() => aboutMe.evaluate((field) => (field as HTMLTextAreaElement).value.length)).toBe(ProfileFieldLimits.aboutMe);
+  await expect(aboutMe).toHaveAttribute('maxlength', String(ProfileFieldLimits.aboutMe));
+  await page.getByLabel(ProfileFormTexts.names.mobile).fill('7700900321');
+  await expect(page.getByLabel(ProfileFormTexts.names.mobile)).toHaveValue('7700900321');
 });
