@@ -18,9 +18,10 @@ export function fakeImageManipulator() {
       return {
         width: 300,
         height: 300,
-        saveAsync: async (options: unknown) => {
+        saveAsync: async (options: { base64?: boolean }) => {
           saved.push({ uri, options });
-          return { uri: convertedUri(uri), width: 300, height: 300 };
+          // The three bytes every JPEG file starts with, as the browser module hands them back.
+          return { uri: convertedUri(uri), width: 300, height: 300, ...(options.base64 ? { base64: '/9j/' } : {}) };
         },
       };
     },
