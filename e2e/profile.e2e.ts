@@ -55,19 +55,18 @@ async function pickPhoto(page: Page, name: string, colour: [number, number, numb
   await pickFile(page, { name, mimeType: 'image/png', buffer: encodePng(8, 8, () => colour) });
 }
 
-const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
 const dobField = (page: Page) => page.getByRole('button', { name: new RegExp(`^${ProfileFormTexts.names.dob}`) });
 
-/** Picks the 15th of this month in `year` in the app's calendar; returns the day as the field shows it. */
+/** Picks the 15th of the held month in `year` in the app's calendar; returns the day as the field then shows it. */
 async function pickDob(page: Page, year: number): Promise<string> {
   await dobField(page).click();
-  const now = new Date();
-  await page.getByRole('button', { name: CalendarTexts.chooseYear(MONTHS[now.getMonth()], now.getFullYear()) }).click();
+  await page.getByRole('button', { name: / choose year$/ }).click();
   await page.getByRole('button', { name: String(year), exact: true }).click();
-  await page.getByRole('button', { name: new RegExp(`, 15 ${MONTHS[now.getMonth()]} ${year}$`) }).click();
+  await page.getByRole('button', { name: new RegExp(`, 15 \\w+ ${year}$`) }).click();
   await page.getByRole('button', { name: CalendarTexts.confirm }).click();
   await expect(page.getByRole('button', { name: CalendarTexts.confirm })).toBeHidden();
-  return `15/${String(now.getMonth() + 1).padStart(2, '0')}/${year}`;
+  await expect(dobField(page)).toHaveText(new RegExp(`^15/\\d\\d/${year}$`));
+  return (await dobField(page).textContent()) ?? '';
 }
 
 test('the profile shows the stylist, saves changes and reads them back after a reload', async ({ page, shot }) => {

@@ -46,4 +46,13 @@ describe('CalendarModal', () => {
     expect(screen.getByText('December 1996')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'December 1996, choose year' })).toBeTruthy();
   });
+
+  test.each([
+    ['a held day opens the calendar on its month, chosen', '1996-03-15', 'March 1996', { disabled: false }],
+    ['a held day after today is not taken', '2027-01-02', 'December 2026', { disabled: true }],
+  ])('%s', async (_case, initialDay, month, confirmState) => {
+    await render(<CalendarModal visible onConfirm={jest.fn()} onCancel={jest.fn()} today={today} initialDay={initialDay} />);
+    expect(screen.getByText(month)).toBeTruthy();
+    expect(confirm().props.accessibilityState).toMatchObject(confirmState);
+  });
 });

@@ -115,21 +115,33 @@ export type CalendarModalProps = {
   onCancel: () => void;
   /** Clock of the calendar; the tests pass their own. */
   today?: () => Date;
+  /** A day already held, "YYYY-MM-DD": the calendar opens on its month with it chosen. */
+  initialDay?: string | null;
 };
 
-export function CalendarModal({ visible, onConfirm, onCancel, today = () => new Date() }: CalendarModalProps) {
+export function CalendarModal({ visible, onConfirm, onCancel, today = () => new Date(), initialDay = null }: CalendarModalProps) {
   return (
     // The label names the dialog that React Native Web draws around the card.
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onCancel} aria-label={CalendarTexts.heading}>
       {/* Mounted only while shown, so each opening starts on this month with no day chosen. */}
-      {visible ? <CalendarCard onConfirm={onConfirm} onCancel={onCancel} now={today()} /> : null}
+      {visible ? <CalendarCard onConfirm={onConfirm} onCancel={onCancel} now={today()} initialDay={initialDay} /> : null}
     </Modal>
   );
 }
 
-function CalendarCard({ onConfirm, onCancel, now }: { onConfirm: (day: CalendarDay) => void; onCancel: () => void; now: Date }) {
-  const [shown, setShown] = useState<Month>({ year: now.getFullYear(), month: now.getMonth() });
-  const [chosen, setChosen] = useState<string | null>(null);
+type CalendarCardProps = { onConfirm: (day: CalendarDay) => void; onCancel: () => void; now: Date; initialDay: string | null };
+
+/** The held day's month, when it is a day the calendar can show (not after today). */
+function heldMonth(day: string | null, now: Date): Month | null {
+  const match = day ? /^(\d{4})-(\d{2})-\d{2}$/.exec(day) : null;
+  if (!match || day! > localDateString(now)) return null;
+  return { year: Number(match[1]), month: Number(match[2]) - 1 };
+}
+
+function CalendarCard({ onConfirm, onCancel, now, initialDay }: CalendarCardProps) {
+  const held = heldMonth(initialDay, now);
+  const [shown, setShown] = useState<Month>(held ?? { year: now.getFullYear(), month: now.getMonth() });
+  const [chosen, setChosen] = useState<string | null>(held ? initialDay : null);
   const [choosingYear, setChoosingYear] = useState(false);
   const maxDate = localDateString(now);
   const years = useMemo(() => Array.from({ length: YEARS_SHOWN }, (_, index) => now.getFullYear() - index), [now]);

@@ -5,7 +5,6 @@ import { CalendarTexts } from './calendarTexts';
 import { DateOfBirthField, calendarDay } from './DateOfBirthField.web';
 
 const pickedDays: Date[] = [];
-const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
 
 async function renderField() {
   pickedDays.length = 0;
@@ -28,17 +27,16 @@ describe('the date-of-birth field of the browser', () => {
     expect(screen.queryByRole('textbox')).toBeNull();
   });
 
-  test('a press opens the app\'s calendar; a confirmed day is handed over as midnight UTC of that day', async () => {
+  test('a press opens the app\'s calendar on the held day; a confirmed day is handed over as midnight UTC of that day', async () => {
     await renderField();
     expect(screen.queryByRole('button', { name: CalendarTexts.confirm })).toBeNull();
     await fireEvent.press(screen.getByRole('button', { name: 'Date of birth, 17/04/1992' }));
-    const thisMonth = new Date();
-    const monthName = MONTHS[thisMonth.getMonth()];
-    await fireEvent.press(screen.getByRole('button', { name: CalendarTexts.chooseYear(monthName, thisMonth.getFullYear()) }));
+    expect(screen.getByRole('button', { name: 'Friday, 17 April 1992' }).props.accessibilityState).toMatchObject({ selected: true });
+    await fireEvent.press(screen.getByRole('button', { name: CalendarTexts.chooseYear('April', 1992) }));
     await fireEvent.press(screen.getByRole('button', { name: '1990' }));
-    await fireEvent.press(screen.getByRole('button', { name: new RegExp(`, 1 ${monthName} 1990$`) }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Sunday, 1 April 1990' }));
     await fireEvent.press(screen.getByRole('button', { name: CalendarTexts.confirm }));
-    expect(pickedDays.map((day) => day.toISOString())).toEqual([new Date(Date.UTC(1990, thisMonth.getMonth(), 1)).toISOString()]);
+    expect(pickedDays.map((day) => day.toISOString())).toEqual(['1990-04-01T00:00:00.000Z']);
     expect(screen.queryByRole('button', { name: CalendarTexts.confirm })).toBeNull();
   });
 

@@ -15,7 +15,12 @@ export function calendarDay({ dateString }: CalendarDay): Date | null {
   return match ? utcDay(Number(match[1]), Number(match[2]) - 1, Number(match[3])) : null;
 }
 
-export function DateOfBirthField({ displayText, onPick, accessibilityLabel, disabled, textStyle, style }: DateFieldProps) {
+/** A held date as the calendar's day text, read in UTC as every date of the app. */
+function heldDay(value: Date | null): string | null {
+  return value && !Number.isNaN(value.getTime()) ? value.toISOString().slice(0, 10) : null;
+}
+
+export function DateOfBirthField({ value, displayText, onPick, accessibilityLabel, disabled, textStyle, style }: DateFieldProps) {
   const [open, setOpen] = useState(false);
   return (
     <>
@@ -30,6 +35,7 @@ export function DateOfBirthField({ displayText, onPick, accessibilityLabel, disa
       </Pressable>
       <CalendarModal
         visible={open}
+        initialDay={heldDay(value)}
         onCancel={() => setOpen(false)}
         onConfirm={(day) => {
           setOpen(false);
