@@ -70,7 +70,9 @@ describe('PaymentInformationScreen', () => {
 
   test.each([
     ['a lost connection', { drop: 'Network request failed' } as const, 'Network request failed'],
-    ['a not-connected reply without a page', envelope(false, 'Stripe account is not connected.'), PaymentTexts.noOnboardingPage],
+    ['a refusal without a page, with its message', envelope(false, 'Payments are paused for this account.'), 'Payments are paused for this account.'],
+    ['a refusal without a page or a message', { status: 200, json: { status: 500, success: false, message: '', data: null } }, PaymentTexts.noOnboardingPage],
+    ['a refusal with a blank message', { status: 200, json: { status: 500, success: false, message: '   ' } }, PaymentTexts.noOnboardingPage],
   ])('%s goes back with a toast; coming back asks again', async (_case, reply, reason) => {
     server.on('GET', PATH, reply);
     const { currentRoute, navigation } = await renderPayment();
