@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import type { Ref } from 'react';
+import { useEffect, type Ref } from 'react';
 import { Linking, Text } from 'react-native';
 
 import { ApiEnvironment } from '../../api/ApiEnvironment';
@@ -36,7 +36,10 @@ const statusAsks = () => server.requests.filter((r) => r.path === PATH);
 // The screen under the onboarding page signs out as Logout, or a refused token, would.
 let signOutBeneath: (() => void) | null = null;
 function MyBookings() {
-  signOutBeneath = useSession().signOut;
+  const { signOut } = useSession();
+  useEffect(() => {
+    signOutBeneath = signOut;
+  }, [signOut]);
   return <Text>My Bookings list</Text>;
 }
 
