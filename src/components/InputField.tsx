@@ -17,6 +17,7 @@ import { FontAwesome, type FontAwesomeName } from './FontAwesome';
 import { AppColors } from '../theme/AppColors';
 import { palette } from '../theme/palette';
 import { SmallText } from './TextComponents';
+import { PasswordToggleTexts } from './inputFieldTexts';
 
 export type FontAwesomeGlyph = FontAwesomeName;
 
@@ -55,8 +56,7 @@ export type InputFieldProps = {
   returnKeyType?: ReturnKeyTypeOptions;
 };
 
-/** The names of a password field's show/hide control. */
-export const PasswordToggleTexts = { show: 'Show password', hide: 'Hide password' } as const;
+export { PasswordToggleTexts };
 
 export const ERROR_COLOR = 'red';
 // Most fields stand on the sign-in pictures, which are dark; a light surface passes its own.
