@@ -18,15 +18,8 @@ sandbox_pid=$!
 waiter_pid=""
 trap 'kill "$sandbox_pid" $waiter_pid 2>/dev/null || true' EXIT INT TERM
 
-# The sandbox's password is made at each start and is nobody's secret: it is printed.
-(
-  answers() { node -e 'fetch(process.argv[1]).then(() => process.exit(0), () => process.exit(1))' "$1"; }
-  until [ -s "$sign_in_file" ] && answers "http://localhost:${web_port}/"; do sleep 1; done
-  email="$(sed -n 's/^email: //p' "$sign_in_file")"
-  password="$(sed -n 's/^password: //p' "$sign_in_file")"
-  printf '\nReady.\n  App on the web: http://localhost:%s/\n  Sandbox server: %s\n  Sign in as %s with the password %s\n\n' \
-    "$web_port" "$EXPO_PUBLIC_API_BASE_URL" "$email" "$password"
-) &
+# Once the page answers: the addresses and the sandbox stylist's e-mail and password.
+npx tsx scripts/announceReady.ts "http://localhost:${web_port}/" "$EXPO_PUBLIC_API_BASE_URL" "$sign_in_file" &
 waiter_pid=$!
 
 echo "App on the web: http://localhost:${web_port}/ (server: ${EXPO_PUBLIC_API_BASE_URL})"
