@@ -386,7 +386,6 @@ const rows: Row[] = [
     again: (page) => button(page, PaymentTexts.connect),
     retry: (page) => chooseDrawerEntry(page, 'Payment Information'),
     busy: (page) => page.getByLabel('Loading', { exact: true }),
-    reasons: { '500 with a JSON message': PaymentTexts.noOnboardingPage },
     // Without an answer there is nothing to act on: the toast, then back to where the stylist was.
     failed: async ({ page }, reason) => {
       await toast(page, PaymentTexts.failed, reason);

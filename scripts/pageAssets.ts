@@ -26,3 +26,16 @@ export function assetSource(address: string): { file: string; hash: string } {
 export function md5(file: string): string {
   return createHash('md5').update(readFileSync(file)).digest('hex');
 }
+
+/**
+ * The page as the development server should serve it: without the links and images that name
+ * export addresses. That server does not serve them (each would be a 404, and a stack trace in
+ * its terminal), and its app asks for its files at addresses of its own, so a preload would only
+ * be fetched for nothing. Without its launch image the page shows its background colour until
+ * the app draws.
+ */
+export function developmentPage(html: string): string {
+  return html
+    .replace(/[ \t]*<link\b[^>]*\shref="\/assets\/[^"]*"[^>]*>[ \t]*\n?/g, '')
+    .replace(/[ \t]*<img\b[^>]*\ssrc="\/assets\/[^"]*"[^>]*>[ \t]*\n?/g, '');
+}

@@ -24,6 +24,20 @@ async function argumentValues(message: ConsoleMessage): Promise<string> {
   return values.join(' ');
 }
 
+/**
+ * The console lines (by their type) that carry one of `values`, in their text or inside any
+ * logged argument: a line's text alone shows a logged object only as "Object".
+ */
+export async function leakedSecrets(messages: readonly Collected[], values: Iterable<string>): Promise<string[]> {
+  const leaks: string[] = [];
+  const secrets = [...values];
+  for (const message of messages) {
+    const logged = `${message.text}\n${(await message.values) ?? ''}`;
+    if (secrets.some((value) => logged.includes(value))) leaks.push(`[${message.type}]`);
+  }
+  return leaks;
+}
+
 export type Secrets = {
   /** Values that must never reach the page's console (tokens, passwords, push tokens). */
   add: (value: string | null | undefined) => void;
@@ -44,12 +58,7 @@ export const test = base.extend<Fixtures>({
   secrets: async ({ consoleMessages }, use) => {
     const values = new Set<string>();
     await use({ add: (value) => value && values.add(value) });
-    for (const message of consoleMessages) {
-      const logged = `${message.text}\n${(await message.values) ?? ''}`;
-      for (const value of values) {
-        expect(logged.includes(value), `a secret reached the console: [${message.type}]`).toBe(false);
-      }
-    }
+    expect(await leakedSecrets(consoleMessages, values), 'a secret reached the console').toEqual([]);
   },
   shot: async ({ page }, use, testInfo) => {
     let count = 0;

@@ -1,7 +1,8 @@
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { NavigationContainer, useNavigationContainerRef, type NavigationState } from '@react-navigation/native';
+import { NavigationContainer, useNavigationContainerRef, type InitialState, type NavigationState } from '@react-navigation/native';
+import { useState } from 'react';
 import { Provider } from 'react-redux';
 import type { Persistor } from 'redux-persist';
 import { PersistGate } from 'redux-persist/integration/react';
@@ -13,16 +14,18 @@ import { AppNavigator, sharedElementRoutes } from './AppNavigator';
 import { SharedElementProvider, useSharedElementLayer } from '../components/SharedElement';
 import { markStartup, startupMarks } from '../startupMarks';
 import { ToastHost } from './ToastHost';
+import { RenderErrorBoundary, homeState } from './ErrorBoundary';
 import type { AppStackParamList } from './Routes';
 
 type NavigationStateListener = (state: NavigationState | undefined) => void;
 
-function Navigation({ onStateChange }: { onStateChange?: NavigationStateListener }) {
+function Navigation({ onStateChange, initialState }: { onStateChange?: NavigationStateListener; initialState?: InitialState }) {
   const navigationRef = useNavigationContainerRef<AppStackParamList>();
   const layer = useSharedElementLayer();
   return (
     <NavigationContainer
       ref={navigationRef}
+      initialState={initialState}
       onReady={() => layer?.onNavigationState(navigationRef.getRootState())}
       onStateChange={(state) => {
         layer?.onNavigationState(state);
@@ -31,6 +34,19 @@ function Navigation({ onStateChange }: { onStateChange?: NavigationStateListener
     >
       <AppNavigator />
     </NavigationContainer>
+  );
+}
+
+/**
+ * Screens have boundaries of their own; this one catches the navigator itself. With no
+ * navigator left to tell where to go, the way back draws the container anew on that route.
+ */
+function GuardedNavigation({ onStateChange }: { onStateChange?: NavigationStateListener }) {
+  const [restart, setRestart] = useState<{ count: number; state?: InitialState }>({ count: 0 });
+  return (
+    <RenderErrorBoundary where="navigator" onHome={(signedIn) => setRestart(({ count }) => ({ count: count + 1, state: homeState(signedIn) }))}>
+      <Navigation key={restart.count} initialState={restart.state} onStateChange={onStateChange} />
+    </RenderErrorBoundary>
   );
 }
 
@@ -52,7 +68,7 @@ export function AppRoot({ store, persistor, onNavigationStateChange }: AppRootPr
           <PersistGate loading={null} persistor={persistor}>
             {fontsLoaded ? (
               <SharedElementProvider routes={sharedElementRoutes}>
-                <Navigation onStateChange={onNavigationStateChange} />
+                <GuardedNavigation onStateChange={onNavigationStateChange} />
               </SharedElementProvider>
             ) : null}
           </PersistGate>

@@ -6,6 +6,7 @@ import { BookingDetailsScreen, DashboardMenuNavigator, NewsDetailScreen, StripeC
 import { Routes, type AppStackParamList } from './Routes';
 import type { SharedElementRoutes } from '../components/SharedElement';
 import { SplashScreen } from './SplashScreen';
+import { screenErrorLayout } from './ErrorBoundary';
 
 const Stack = createStackNavigator<AppStackParamList>();
 
@@ -25,7 +26,7 @@ const screenOptions = { headerShown: false, cardStyle: { flex: 1 } } as const;
 
 export function AppNavigator() {
   return (
-    <Stack.Navigator initialRouteName={Routes.SplashScreen} screenOptions={screenOptions}>
+    <Stack.Navigator initialRouteName={Routes.SplashScreen} screenOptions={screenOptions} screenLayout={screenErrorLayout}>
       <Stack.Screen name={Routes.SplashScreen} component={SplashScreen} />
       <Stack.Screen name={Routes.UserAuthScreen} component={UserAuthScreen} options={fade} />
       <Stack.Screen name={Routes.DashboardScreen} component={DashboardMenuNavigator} options={fade} />

@@ -18,6 +18,7 @@ import { NewsFeedScreen } from '../screens/news/NewsFeedScreen';
 import { AppColors } from '../theme/AppColors';
 import { FontFamily } from '../theme/TextStyles';
 import { Routes, type DashboardDrawerParamList } from './Routes';
+import { screenErrorLayout } from './ErrorBoundary';
 import { palette } from '../theme/palette';
 import { touchArea } from '../theme/spacing';
 
@@ -75,7 +76,7 @@ const screenOptions = ({ navigation }: { navigation: DrawerNavigationProp<Dashbo
 // changes then, and drawing it again costs as much as drawing it the first time.
 export const DashboardMenuNavigator = memo(function DashboardMenuNavigator() {
   return (
-    <Drawer.Navigator initialRouteName={Routes.MyBookingsScreen} screenOptions={screenOptions}>
+    <Drawer.Navigator initialRouteName={Routes.MyBookingsScreen} screenOptions={screenOptions} screenLayout={screenErrorLayout}>
       {dashboardEntries.map((entry) => (
         <Drawer.Screen
           key={entry.route}

@@ -4,6 +4,7 @@
 import { CommonActions, useNavigation } from '@react-navigation/native';
 import { useCallback } from 'react';
 
+import { forgetWebPages } from '../platform/webView';
 import { useAppDispatch } from '../state/hooks';
 import { updateAuthToken } from '../state/userSlice';
 import { Routes } from './Routes';
@@ -21,8 +22,13 @@ export function useSession() {
     [dispatch, navigation],
   );
 
-  /** Stores null and makes the sign-in container the only route, so back leads to no signed-in screen. */
+  /**
+   * Stores null and makes the sign-in container the only route, so back leads to no signed-in
+   * screen; an open web page is cleared first, so the payment provider's session goes too.
+   * Every way out (logout, account deletion) comes through here.
+   */
   const signOut = useCallback(() => {
+    forgetWebPages();
     dispatch(updateAuthToken({ authToken: null }));
     navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: Routes.UserAuthScreen }] }));
   }, [dispatch, navigation]);

@@ -1,6 +1,6 @@
 import { existsSync, readFileSync } from 'node:fs';
 
-import { assetSource, md5, pageAssetAddresses, webPagePath } from '../../scripts/pageAssets';
+import { assetSource, developmentPage, md5, pageAssetAddresses, webPagePath } from '../../scripts/pageAssets';
 
 const html = readFileSync(webPagePath, 'utf8');
 const addresses = pageAssetAddresses(html);
@@ -29,5 +29,23 @@ describe('the files the web page fetches before the script runs', () => {
     const fontLinks = [...html.matchAll(/<link[^>]*as="font"[^>]*>/g)].map((match) => match[0]);
     expect(fontLinks).toHaveLength(3);
     for (const link of fontLinks) expect(link).toMatch(/\scrossorigin[\s>=]/);
+  });
+});
+
+describe('the page the development server serves', () => {
+  const page = developmentPage(html);
+
+  // It serves none of the export's addresses: each would be a 404 (and a stack trace in its
+  // terminal), and the app there fetches its files from addresses of its own.
+  test('names no export address, neither preloaded nor drawn', () => {
+    expect(pageAssetAddresses(page)).toEqual([]);
+    expect(page).not.toMatch(/rel="preload"/);
+  });
+
+  test('keeps everything else of the page, line for line', () => {
+    const kept = html.split('\n').filter((line) => !/\s(?:href|src)="\/assets\//.test(line));
+    expect(page.split('\n')).toEqual(kept);
+    expect(page).toContain('<script src="/early-store.js" async fetchpriority="high"></script>');
+    expect(page).toContain('<div id="root"></div>');
   });
 });

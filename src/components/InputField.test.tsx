@@ -2,7 +2,7 @@ import { fireEvent, getDefaultNormalizer, render, screen } from '@testing-librar
 
 import { AppColors } from '../theme/AppColors';
 import { palette } from '../theme/palette';
-import { InputField } from './InputField';
+import { InputField, PasswordToggleTexts } from './InputField';
 
 const PLACEHOLDER = 'Email';
 const keepWhiteSpace = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
@@ -62,5 +62,20 @@ describe('InputField text', () => {
       keyboardType: 'numeric',
       secureTextEntry: true,
     });
+  });
+});
+
+describe('InputField show/hide control', () => {
+  test('a password field has a full-size control in the field icon\'s colour; other fields have none', async () => {
+    await render(<InputField fieldText={PLACEHOLDER} errorMessage="" logoColor={palette.ink} secureTextEntry />);
+    const toggle = screen.getByRole('button', { name: PasswordToggleTexts.show });
+    expect(toggle).toHaveStyle({ minWidth: 44, minHeight: 44 });
+    expect(screen.getByText(String.fromCodePoint(0xf06e), { includeHiddenElements: true })).toHaveStyle({ color: palette.ink });
+    await fireEvent.press(toggle);
+    expect(screen.getByPlaceholderText(PLACEHOLDER).props.secureTextEntry).toBe(false);
+    expect(screen.getByRole('button', { name: PasswordToggleTexts.hide })).toBeTruthy();
+
+    await render(<InputField fieldText={PLACEHOLDER} errorMessage="" />);
+    expect(screen.queryByRole('button', { name: PasswordToggleTexts.show })).toBeNull();
   });
 });

@@ -1,11 +1,13 @@
-import type { ComponentProps } from 'react';
+import { useState, type ComponentProps, type Ref } from 'react';
 import {
+  Pressable,
   StyleSheet,
   Text,
   TextInput,
   View,
   type ColorValue,
   type KeyboardTypeOptions,
+  type ReturnKeyTypeOptions,
   type StyleProp,
   type TextStyle,
 } from 'react-native';
@@ -15,6 +17,7 @@ import { FontAwesome, type FontAwesomeName } from './FontAwesome';
 import { AppColors } from '../theme/AppColors';
 import { palette } from '../theme/palette';
 import { SmallText } from './TextComponents';
+import { PasswordToggleTexts } from './inputFieldTexts';
 
 export type FontAwesomeGlyph = FontAwesomeName;
 
@@ -45,7 +48,15 @@ export type InputFieldProps = {
   placeholderColor?: ColorValue;
   /** The name a screen reader reads; the placeholder, else the title, when absent. */
   accessibilityLabel?: string;
+  /** The input itself, for a form that moves the focus on from field to field. */
+  inputRef?: Ref<TextInput>;
+  /** The keyboard's Enter ("next", "go"): moves on or submits. */
+  onSubmitEditing?: () => void;
+  /** What the keyboard's Enter key says; "next" also keeps the keyboard up for the next field. */
+  returnKeyType?: ReturnKeyTypeOptions;
 };
+
+export { PasswordToggleTexts };
 
 export const ERROR_COLOR = 'red';
 // Most fields stand on the sign-in pictures, which are dark; a light surface passes its own.
@@ -78,7 +89,13 @@ export function InputField({
   accessibilityLabel,
   displayOnly,
   placeholderColor = PLACEHOLDER_COLOR,
+  inputRef,
+  onSubmitEditing,
+  returnKeyType,
 }: InputFieldProps) {
+  // Whether a password field shows its characters: the field's own look, no part of the form.
+  const [revealed, setRevealed] = useState(false);
+  const movesOn = returnKeyType === 'next';
   const hasError = errorMessage !== '';
   const underlineColor = hasError ? ERROR_COLOR : (borderBottomColor ?? AppColors.white);
   return (
@@ -102,11 +119,27 @@ export function InputField({
           onChangeText={onChangeText}
           keyboardType={keyboardType}
           maxLength={maxLength}
-          secureTextEntry={secureTextEntry}
+          secureTextEntry={secureTextEntry === true && !revealed}
           multiline={false}
           focusable={focusable}
+          ref={inputRef}
+          onSubmitEditing={onSubmitEditing}
+          returnKeyType={returnKeyType}
+          // Moving on, the keyboard stays for the next field (phones read the first, browsers the second).
+          submitBehavior={movesOn ? 'submit' : undefined}
+          blurOnSubmit={movesOn ? false : undefined}
         />
         )}
+        {secureTextEntry === true && !displayOnly ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={revealed ? PasswordToggleTexts.hide : PasswordToggleTexts.show}
+            onPress={() => setRevealed((shown) => !shown)}
+            style={styles.reveal}
+          >
+            <FontAwesome name={revealed ? 'eye-slash' : 'eye'} size={16} color={logoColor ?? AppColors.white} aria-hidden />
+          </Pressable>
+        ) : null}
       </View>
       {/* The trailing space keeps the line's height while there is no message. */}
       <SmallText text={`${errorMessage} `} textColor={ERROR_COLOR} />
@@ -121,4 +154,6 @@ const styles = StyleSheet.create({
   input: { flex: 1, color: AppColors.white, fontSize: 16, paddingVertical: 8 },
   // 44 high for a finger; the negative margin keeps the row at the 34 its text and padding take.
   inputTarget: { minHeight: 44, marginVertical: -5 },
+  // A full target around the 16-point eye, kept to the row's height like the input beside it.
+  reveal: { minWidth: 44, minHeight: 44, marginVertical: -5, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,4 +1,4 @@
-import { isAllowedWebAddress } from './webView.shared';
+import { isAllowedWebAddress, webPageMove, type WebPageMove } from './webView.shared';
 
 test.each([
   ['https://connect.stripe.com/setup/s/acct_1/abc', true],
@@ -21,4 +21,39 @@ test.each([
   [null, false],
 ])('%p may be opened: %p', (address, allowed) => {
   expect(isAllowedWebAddress(address)).toBe(allowed);
+});
+
+describe('where the onboarding page may move inside the app', () => {
+  const PAGE = 'https://connect.stripe.com/setup/s/acct_1/abc';
+  const SANDBOX_PAGE = 'http://127.0.0.1:8787/onboarding/abc';
+  const PROVIDER = ['stripe.com'];
+  test.each<[string, string, WebPageMove]>([
+    ['its own host', 'https://connect.stripe.com/setup/s/acct_1/next', 'load'],
+    ['its own host in capitals', 'HTTPS://CONNECT.STRIPE.COM/next', 'load'],
+    ["the provider's domain itself", 'https://stripe.com/legal', 'load'],
+    ["a subdomain of the provider's", 'https://dashboard.stripe.com/login', 'load'],
+    ['a host that only ends in the same letters', 'https://evilstripe.com/login', 'openOutside'],
+    ["a host that starts with the provider's name", 'https://stripe.com.evil.example/login', 'openOutside'],
+    ['another secure site', 'https://example.com/help', 'openOutside'],
+    ['a user name hiding the host', 'https://stripe.com@evil.example/', 'refuse'],
+    ["the provider's host over plain http", 'http://connect.stripe.com/setup', 'refuse'],
+    ['an app intent', 'intent://scan/#Intent;scheme=zxing;end', 'refuse'],
+    ['a script address', 'javascript:alert(1)', 'refuse'],
+    ['a file', 'file:///data/data/app/secret', 'refuse'],
+  ])('%s: %s', (_case, target, move) => {
+    expect(webPageMove(target, PAGE, PROVIDER)).toBe(move);
+  });
+
+  test.each<[string, string, WebPageMove]>([
+    ['its own page on the sandbox', 'http://127.0.0.1:8787/onboarding/abc/done', 'load'],
+    ['another port of this machine', 'http://127.0.0.1:9999/', 'refuse'],
+    ["the provider's pages", 'https://connect.stripe.com/', 'load'],
+  ])('from a sandbox page, %s: %s', (_case, target, move) => {
+    expect(webPageMove(target, SANDBOX_PAGE, PROVIDER)).toBe(move);
+  });
+
+  test('without domains to pass through, only its own host stays inside', () => {
+    expect(webPageMove('https://dashboard.stripe.com/', PAGE)).toBe('openOutside');
+    expect(webPageMove(PAGE, PAGE)).toBe('load');
+  });
 });

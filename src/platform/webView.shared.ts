@@ -7,18 +7,47 @@ const addressPattern = /^([a-z][a-z0-9+.-]*):\/\/([^/?#\s]*)([^\s]*)$/i;
 const hostPattern = /^(\[[0-9a-f:.]+\]|[a-z0-9](?:[a-z0-9.-]*[a-z0-9])?)(?::(\d{1,5}))?$/;
 const loopbackHosts: ReadonlySet<string> = new Set(['localhost', '127.0.0.1', '[::1]', '10.0.2.2']);
 
-export function isAllowedWebAddress(address: unknown): address is string {
-  if (typeof address !== 'string') return false;
+type AddressParts = { scheme: string; host: string; authority: string };
+
+/** The scheme, host and host-with-port of an address, lower case; null for anything else. */
+function partsOf(address: unknown): AddressParts | null {
+  if (typeof address !== 'string') return null;
   const match = addressPattern.exec(address);
-  if (match === null) return false;
+  if (match === null) return null;
   const [, schemeText, authorityText] = match;
   // A user name or password in the address is a way to mislead about the host.
-  if (authorityText.includes('@')) return false;
-  const host = hostPattern.exec(authorityText.toLowerCase());
-  if (host === null || (host[2] !== undefined && Number(host[2]) > 65535)) return false;
-  const scheme = schemeText.toLowerCase();
-  if (scheme === 'https') return true;
-  return scheme === 'http' && loopbackHosts.has(host[1]);
+  if (authorityText.includes('@')) return null;
+  const authority = authorityText.toLowerCase();
+  const host = hostPattern.exec(authority);
+  if (host === null || (host[2] !== undefined && Number(host[2]) > 65535)) return null;
+  return { scheme: schemeText.toLowerCase(), host: host[1], authority };
+}
+
+export function isAllowedWebAddress(address: unknown): address is string {
+  const parts = partsOf(address);
+  if (parts === null) return false;
+  if (parts.scheme === 'https') return true;
+  return parts.scheme === 'http' && loopbackHosts.has(parts.host);
+}
+
+/** What the web view does with an address the page moves to. */
+export type WebPageMove = 'load' | 'openOutside' | 'refuse';
+
+/**
+ * The page stays on its own host, and on the domains it is known to move through (a payment
+ * provider's, `stayWithin`, subdomains included): inside the app the stylist sees no address
+ * bar, so any other page would pass for part of the app. A secure page elsewhere opens in the
+ * phone's browser instead; anything else (`intent:`, `javascript:`, a plain `http:` page the
+ * browser would show as insecure, a file) is refused.
+ */
+export function webPageMove(target: unknown, pageUrl: string, stayWithin: readonly string[] = []): WebPageMove {
+  if (!isAllowedWebAddress(target)) return 'refuse';
+  const to = partsOf(target);
+  const page = partsOf(pageUrl);
+  if (to === null || page === null) return 'refuse';
+  if (to.authority === page.authority && to.scheme === page.scheme) return 'load';
+  const within = to.scheme === 'https' && stayWithin.some((domain) => to.host === domain || to.host.endsWith(`.${domain}`));
+  return within ? 'load' : to.scheme === 'https' ? 'openOutside' : 'refuse';
 }
 
 export const REFUSED_ADDRESS_MESSAGE = 'This page cannot be opened: it is not a secure web address.';

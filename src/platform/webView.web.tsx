@@ -12,6 +12,12 @@ export type { WebPageProps };
 /** The page is shown in another tab; the screen says so and offers to open it again. */
 export const opensInSeparateTab = true;
 
+/**
+ * Nothing of the page is the app's to clear: it ran in a tab of its own, and the provider's
+ * cookies belong to the browser, out of this page's reach.
+ */
+export function forgetWebPages(): void {}
+
 export function openWebPageAgain(url: string): void {
   if (isAllowedWebAddress(url)) window.open(url, '_blank', 'noopener,noreferrer');
 }

@@ -458,7 +458,6 @@ const rows: Row[] = [
     },
     // The form offers nothing to act on until the answer; a failure goes back to where the stylist was.
     busy: () => currentRouteName() === 'PaymentInformationScreen' && screen.queryByText(/Stripe account is/) === null,
-    reasons: { '500 with a JSON message': PaymentTexts.noOnboardingPage },
     failed: async (reason) => {
       await findToast('error', PaymentTexts.failed, reason);
       await waitFor(() => expect(currentRouteName()).toBe('MyBookingsScreen'));

@@ -1,9 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { Text, TextInput } from 'react-native';
 
 import { ApiEnvironment } from '../../api/ApiEnvironment';
 import { createFakeServer, envelope } from '../../test/fakeFetch';
 import { renderInApp } from '../../test/renderInApp';
+import { PasswordToggleTexts } from '../../components/InputField';
 import { AppText } from '../auth/AppText';
 import { ChangePasswordScreen } from './ChangePasswordScreen';
 import { ChangePasswordTexts } from './changePasswordTexts';
@@ -104,4 +105,42 @@ test('coming back to the screen clears what was typed', async () => {
   await act(async () => navigation.goBack());
   expect(field(placeholders.Password).props.value).toBe('');
   expect(button()).toBeDisabled();
+});
+
+describe('the keyboard and the show/hide controls', () => {
+  // Every text input of the test renderer shares one `focus` stand-in; the input it was called on tells which.
+  const focus = jest.mocked(TextInput.prototype.focus);
+  const focused = () => focus.mock.contexts.map((input) => (input as { props: { placeholder?: string } }).props.placeholder);
+  const enter = (placeholder: string) => fireEvent(field(placeholder), 'submitEditing');
+  beforeEach(() => focus.mockClear());
+
+  test('Enter moves to the next field, and on the last one changes the password when the button is enabled', async () => {
+    await renderScreen();
+    await enter(placeholders.Password);
+    await enter(placeholders.NewPassword);
+    expect(focused()).toEqual([placeholders.NewPassword, placeholders.ConfirmPassword]);
+
+    await enter(placeholders.ConfirmPassword);
+    await act(async () => {});
+    expect(sent()).toHaveLength(0);
+
+    await fill('old-one', 'new-one', 'new-one');
+    await enter(placeholders.ConfirmPassword);
+    expect(await screen.findByText(ChangePasswordTexts.changed)).toBeTruthy();
+    expect(sent()).toHaveLength(1);
+  });
+
+  test('each field can show and hide what was typed', async () => {
+    await renderScreen();
+    const shows = screen.getAllByRole('button', { name: PasswordToggleTexts.show });
+    expect(shows).toHaveLength(3);
+    await fireEvent.press(shows[1]);
+    expect([placeholders.Password, placeholders.NewPassword, placeholders.ConfirmPassword].map((p) => field(p).props.secureTextEntry)).toEqual([
+      true,
+      false,
+      true,
+    ]);
+    await fireEvent.press(screen.getByRole('button', { name: PasswordToggleTexts.hide }));
+    expect(field(placeholders.NewPassword).props.secureTextEntry).toBe(true);
+  });
 });

@@ -7,12 +7,14 @@ import { palette } from '../../theme/palette';
 import { spacing } from '../../theme/spacing';
 import { AppText } from '../auth/AppText';
 import { PASSWORD_MAX_LENGTH, useChangePassword } from './useChangePassword';
+import { useFieldChain } from '../../hooks/useFieldChain';
 
 const placeholders = AppText.Components.InputField;
 
 export function ChangePasswordScreen() {
   const { current, next, confirm, busy, canSubmit, onOldPasswordTextChange, onNewPasswordTextChange, onConfirmPasswordTextChange, changePassword } =
     useChangePassword();
+  const chain = useFieldChain();
   const fields = [
     { placeholder: placeholders.Password, field: current, onChange: onOldPasswordTextChange },
     { placeholder: placeholders.NewPassword, field: next, onChange: onNewPasswordTextChange },
@@ -23,7 +25,7 @@ export function ChangePasswordScreen() {
       <KeyboardAvoidingView behavior="height">
         <ImageBackground source={AppImages.RectangleCard} resizeMode="stretch" style={styles.card} imageStyle={styles.cardImage}>
           <View style={styles.column}>
-            {fields.map(({ placeholder, field, onChange }) => (
+            {fields.map(({ placeholder, field, onChange }, index) => (
               <InputField
                 key={placeholder}
                 fieldText={placeholder}
@@ -38,6 +40,14 @@ export function ChangePasswordScreen() {
                 textInputStyle={styles.inputText}
                 borderBottomColor={palette.muted}
                 placeholderColor={palette.muted}
+                inputRef={chain.refFor(index)}
+                returnKeyType={index < fields.length - 1 ? 'next' : 'go'}
+                // Enter moves on to the next field; on the last one it changes the password
+                // when the button would take a press.
+                onSubmitEditing={() => {
+                  if (chain.focusAfter(index)) return;
+                  if (canSubmit && !busy) changePassword();
+                }}
               />
             ))}
             <CustomButton

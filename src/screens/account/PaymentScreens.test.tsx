@@ -1,21 +1,27 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { useEffect, type Ref } from 'react';
+import { Linking, Text } from 'react-native';
 
 import { ApiEnvironment } from '../../api/ApiEnvironment';
 import { createFakeServer, envelope } from '../../test/fakeFetch';
 import { renderInApp } from '../../test/renderInApp';
+import { useSession } from '../../app/session';
 import { PaymentInformationScreen } from './PaymentInformationScreen';
 import { PaymentTexts } from './paymentTexts';
 import { StripeConnectScreen } from './StripeConnectScreen';
 
 type WebViewProps = Record<string, unknown> & { source: { uri: string }; onLoadEnd: () => void; onError: (event: unknown) => void };
 const webViews: WebViewProps[] = [];
+const mockClearCache = jest.fn();
 
-// The native web view cannot run here; this stand-in keeps the props it was given.
+// The native web view cannot run here; this stand-in keeps the props it was given and
+// answers the one command the app gives it.
 jest.mock('react-native-webview', () => {
   const { View } = jest.requireActual('react-native');
+  const { useImperativeHandle } = jest.requireActual<typeof import('react')>('react');
   return {
-    WebView: (props: WebViewProps) => {
+    WebView: ({ ref, ...props }: WebViewProps & { ref?: Ref<unknown> }) => {
+      useImperativeHandle(ref, () => ({ clearCache: mockClearCache }));
       webViews.push(props);
       return <View testID="web-view" />;
     },
@@ -27,8 +33,18 @@ const PATH = 'stylist/is-stipe-connected';
 const ONBOARDING = 'https://connect.stripe.com/setup/s/acct_1/abc';
 const statusAsks = () => server.requests.filter((r) => r.path === PATH);
 
+// The screen under the onboarding page signs out as Logout, or a refused token, would.
+let signOutBeneath: (() => void) | null = null;
 function MyBookings() {
+  const { signOut } = useSession();
+  useEffect(() => {
+    signOutBeneath = signOut;
+  }, [signOut]);
   return <Text>My Bookings list</Text>;
+}
+
+function SignIn() {
+  return <Text>Sign-in form</Text>;
 }
 
 async function renderPayment() {
@@ -43,6 +59,7 @@ async function renderPayment() {
 beforeEach(() => {
   server.reset();
   webViews.length = 0;
+  mockClearCache.mockClear();
   global.fetch = jest.fn(server.fetch);
 });
 
@@ -70,7 +87,9 @@ describe('PaymentInformationScreen', () => {
 
   test.each([
     ['a lost connection', { drop: 'Network request failed' } as const, 'Network request failed'],
-    ['a not-connected reply without a page', envelope(false, 'Stripe account is not connected.'), PaymentTexts.noOnboardingPage],
+    ['a refusal without a page, with its message', envelope(false, 'Payments are paused for this account.'), 'Payments are paused for this account.'],
+    ['a refusal without a page or a message', { status: 200, json: { status: 500, success: false, message: '', data: null } }, PaymentTexts.noOnboardingPage],
+    ['a refusal with a blank message', { status: 200, json: { status: 500, success: false, message: '   ' } }, PaymentTexts.noOnboardingPage],
   ])('%s goes back with a toast; coming back asks again', async (_case, reply, reason) => {
     server.on('GET', PATH, reply);
     const { currentRoute, navigation } = await renderPayment();
@@ -109,6 +128,39 @@ describe('StripeConnectScreen', () => {
     expect(screen.getByLabelText('Loading')).toBeTruthy();
     await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     await waitFor(() => expect(currentRoute()?.name).toBe('MyBookingsScreen'));
+  });
+
+  test('the page keeps to its host and the provider\'s; other pages open in the browser, frames load inside', async () => {
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    await renderOnboarding(ONBOARDING);
+    const props = webViews.at(-1);
+    // Nothing of one stylist's session with the provider is kept for the next.
+    expect(props).toMatchObject({ incognito: true, cacheEnabled: false });
+    const allow = props?.onShouldStartLoadWithRequest as (request: { url: string; isTopFrame?: boolean }) => boolean;
+    expect(allow({ url: 'https://dashboard.stripe.com/login', isTopFrame: true })).toBe(true);
+    expect(allow({ url: 'https://example.com/help', isTopFrame: true })).toBe(false);
+    expect(allow({ url: 'https://m.stripe.network/inner.html', isTopFrame: false })).toBe(true);
+    expect(allow({ url: 'http://tracker.example/pixel', isTopFrame: false })).toBe(false);
+    expect(openURL.mock.calls).toEqual([['https://example.com/help']]);
+
+    (props?.onOpenWindow as (event: { nativeEvent: { targetUrl: string } }) => void)({ nativeEvent: { targetUrl: 'https://stripe.com/legal' } });
+    expect(openURL.mock.calls.at(-1)).toEqual(['https://stripe.com/legal']);
+    openURL.mockRestore();
+  });
+
+  test('signing out clears the open web view and takes it away', async () => {
+    const { currentRoute, navigation, store } = await renderInApp({
+      routes: { MyBookingsScreen: MyBookings, StripeConnectScreen, UserAuthScreen: SignIn },
+      initialRoute: 'MyBookingsScreen',
+    });
+    await act(async () => navigation.navigate('StripeConnectScreen', { weburl: ONBOARDING }));
+    expect(screen.getByTestId('web-view')).toBeTruthy();
+
+    await act(async () => signOutBeneath?.());
+    expect(mockClearCache.mock.calls).toEqual([[true]]);
+    expect(store.getState().user.authToken).toBeNull();
+    await waitFor(() => expect(currentRoute()?.name).toBe('UserAuthScreen'));
+    expect(screen.queryByTestId('web-view')).toBeNull();
   });
 
   test('a page that fails to load says so and can be tried again', async () => {

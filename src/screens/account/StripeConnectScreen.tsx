@@ -7,7 +7,7 @@ import { WebPage, opensInSeparateTab } from '../../platform/webView';
 import { palette } from '../../theme/palette';
 import { spacing } from '../../theme/spacing';
 import { PaymentTexts } from './paymentTexts';
-import { useStripeConnect } from './useStripeConnect';
+import { PAYMENT_PROVIDER_DOMAINS, useStripeConnect } from './useStripeConnect';
 
 export function StripeConnectScreen() {
   const { weburl, loading, loadError, attempt, onLoadEnd, onLoadError, tryAgain, openAgain, goBack, navigation } = useStripeConnect();
@@ -31,7 +31,7 @@ export function StripeConnectScreen() {
               <CustomButton text={PaymentTexts.back} buttonBackgroundColor={palette.inkSoft} textColor={palette.ink} onPressed={goBack} />
             </View>
           ) : null}
-          <WebPage key={attempt} url={weburl} onLoadEnd={onLoadEnd} onLoadError={onLoadError} style={styles.page} />
+          <WebPage key={attempt} url={weburl} stayWithin={PAYMENT_PROVIDER_DOMAINS} onLoadEnd={onLoadEnd} onLoadError={onLoadError} style={styles.page} />
         </>
       )}
     </View>

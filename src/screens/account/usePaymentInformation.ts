@@ -31,7 +31,9 @@ export function usePaymentInformation() {
         setMessage(reply.message ?? '');
       } else {
         const url = reply.data?.url;
-        if (!url) throw new Error(PaymentTexts.noOnboardingPage);
+        // A refusal without a page says why in its message (an unknown stylist, a provider
+        // that is down): that is what the stylist is told; our own text only when it says nothing.
+        if (!url) throw new Error(reply.message?.trim() || PaymentTexts.noOnboardingPage);
         setConnected(false);
         setOnboardingUrl(url);
         setMessage(reply.message ?? '');

@@ -6,6 +6,9 @@ import { openWebPageAgain } from '../../platform/webView';
 
 type StripeRoute = RouteProp<AppStackParamList, 'StripeConnectScreen'>;
 
+/** The payment provider's domain, which its onboarding page moves through (sign-in, verification). */
+export const PAYMENT_PROVIDER_DOMAINS: readonly string[] = ['stripe.com'];
+
 export function useStripeConnect() {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const { params } = useRoute<StripeRoute>();

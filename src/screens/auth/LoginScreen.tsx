@@ -11,10 +11,12 @@ import { AppText } from './AppText';
 import { AuthFormIndex, FORM_FADE_IN_MS, fadeTo, leaveLogin, type AuthFormProps } from './authTransitions';
 import { EMAIL_MAX_LENGTH, PASSWORD_MAX_LENGTH } from './authTexts';
 import { useLoginForm } from './useLoginForm';
+import { useFieldChain } from '../../hooks/useFieldChain';
 
 export function LoginScreen(props: AuthFormProps) {
   const { fadeAnimLogo, fadeAnimLogin } = props;
   const form = useLoginForm();
+  const fields = useFieldChain();
 
   // The body fades in at every showing; the logo is already visible or fades in with the return.
   useEffect(() => {
@@ -38,6 +40,9 @@ export function LoginScreen(props: AuthFormProps) {
           keyboardType="email-address"
           errorMessage={form.emailCheck.message}
           onChangeText={form.onEmailChange}
+          inputRef={fields.refFor(0)}
+          returnKeyType="next"
+          onSubmitEditing={() => fields.focusAfter(0)}
         />
         <InputField
           fieldText={AppText.Components.InputField.PasswordLogin}
@@ -47,6 +52,12 @@ export function LoginScreen(props: AuthFormProps) {
           maxLength={PASSWORD_MAX_LENGTH}
           errorMessage={form.passwordCheck.message}
           onChangeText={form.onPasswordChange}
+          inputRef={fields.refFor(1)}
+          returnKeyType="go"
+          // As a press on "Login" would: only when the button is enabled and not already busy.
+          onSubmitEditing={() => {
+            if (form.canLogin && !form.busy) void form.login();
+          }}
         />
         <Pressable
           accessibilityRole="link"

@@ -16,6 +16,7 @@ import { FORM_FADE_IN_MS, fadeTo, returnToLogin, type AuthSubFormProps } from '.
 import { RegistrationMaxLength } from './registrationChecks';
 import { RegistrationTexts } from './registrationTexts';
 import { useRegistrationForm } from './useRegistrationForm';
+import { useFieldChain } from '../../hooks/useFieldChain';
 
 const P = RegistrationTexts.placeholders;
 const ICON_COLOR = AppColors.white;
@@ -55,6 +56,18 @@ export function RegestrationScreen(props: AuthSubFormProps) {
   const onReturnToLogin = useCallback(() => returnToLogin(props, fadeAnimRegestration), [props, fadeAnimRegestration]);
   const form = useRegistrationForm({ onReturnToLogin });
   const { fieldChecks, onChangeText } = form;
+  // Enter moves through the text fields in their order down the form (the pickers between
+  // them open with a press), and on the last one signs up when "Sign Up" would take a press.
+  const chain = useFieldChain();
+  const answerCount = form.questions.length;
+  const order = { password: 5 + answerCount, confirmation: 6 + answerCount } as const;
+  const moveOn = (index: number) => ({
+    inputRef: chain.refFor(index),
+    returnKeyType: 'next' as const,
+    onSubmitEditing: () => {
+      chain.focusAfter(index);
+    },
+  });
 
   useEffect(() => {
     fadeTo(fadeAnimRegestration, 1, FORM_FADE_IN_MS);
@@ -83,6 +96,7 @@ export function RegestrationScreen(props: AuthSubFormProps) {
             maxLength={RegistrationMaxLength.text}
             errorMessage={fieldChecks.firstName.message}
             onChangeText={(text) => onChangeText('firstName', text)}
+            {...moveOn(0)}
           />
           <InputField
             fieldText={P.surname}
@@ -91,6 +105,7 @@ export function RegestrationScreen(props: AuthSubFormProps) {
             maxLength={RegistrationMaxLength.text}
             errorMessage={fieldChecks.surname.message}
             onChangeText={(text) => onChangeText('surname', text)}
+            {...moveOn(1)}
           />
           <InputField
             fieldText={P.email}
@@ -100,6 +115,7 @@ export function RegestrationScreen(props: AuthSubFormProps) {
             maxLength={RegistrationMaxLength.text}
             errorMessage={fieldChecks.email.message}
             onChangeText={(text) => onChangeText('email', text)}
+            {...moveOn(2)}
           />
           <PickerField placeholder={P.dateOfBirth} icon="calendar" value={form.dateOfBirth} onPress={form.openCalendar} />
           <PickerField placeholder={P.country} icon="map-marker" value={form.country?.name ?? ''} onPress={form.openCountryPicker} />
@@ -110,6 +126,7 @@ export function RegestrationScreen(props: AuthSubFormProps) {
             maxLength={RegistrationMaxLength.text}
             errorMessage={fieldChecks.homeAddress.message}
             onChangeText={(text) => onChangeText('homeAddress', text)}
+            {...moveOn(3)}
           />
           <InputField
             fieldText={P.mobileNumber}
@@ -119,6 +136,7 @@ export function RegestrationScreen(props: AuthSubFormProps) {
             maxLength={RegistrationMaxLength.mobileNumber}
             errorMessage={fieldChecks.mobileNumber.message}
             onChangeText={(text) => onChangeText('mobileNumber', text)}
+            {...moveOn(4)}
           />
           {form.questions.map((question, index) => (
             <InputField
@@ -134,6 +152,7 @@ export function RegestrationScreen(props: AuthSubFormProps) {
               maxLength={RegistrationMaxLength.text}
               errorMessage={form.answerChecks[index]?.message ?? ''}
               onChangeText={(text) => form.onAnswerChange(index, text)}
+              {...moveOn(5 + index)}
             />
           ))}
           <View style={styles.documentBox}>
@@ -194,6 +213,7 @@ export function RegestrationScreen(props: AuthSubFormProps) {
             maxLength={RegistrationMaxLength.password}
             errorMessage={fieldChecks.password.message}
             onChangeText={(text) => onChangeText('password', text)}
+            {...moveOn(order.password)}
           />
           <InputField
             fieldText={P.confirmPassword}
@@ -203,6 +223,11 @@ export function RegestrationScreen(props: AuthSubFormProps) {
             maxLength={RegistrationMaxLength.password}
             errorMessage={fieldChecks.confirmation.message}
             onChangeText={form.onConfirmationChange}
+            inputRef={chain.refFor(order.confirmation)}
+            returnKeyType="go"
+            onSubmitEditing={() => {
+              if (form.canSignUp && !form.busy) void form.signUp();
+            }}
           />
           <NormalText text={RegistrationTexts.selectCategories} isBold textColor={AppColors.white} width="100%" marginVertical={spacing.sm} />
           {!form.loadingPage && form.categoryItems.length > 0 ? (

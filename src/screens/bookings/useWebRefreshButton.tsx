@@ -1,6 +1,6 @@
 import { useRoute } from '@react-navigation/native';
 import { useEffect, type ReactNode } from 'react';
-import { Platform } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { RefreshIcon } from './RefreshIcon';
 
@@ -30,6 +30,15 @@ export function useWebRefreshButton(refresh: () => void): void {
 export function webRefreshHeaderRight(routeKey: string, label: string): (() => ReactNode) | undefined {
   if (Platform.OS !== 'web') return undefined;
   return function HeaderRefresh() {
-    return <RefreshIcon label={label} size={18} onPress={() => refreshes.get(routeKey)?.()} />;
+    return (
+      // The button reaches past its box (a full target around the icon); held inside the
+      // header, or it sticks out of the screen, and the browser, bringing the focused button
+      // into view on a press, scrolls the whole screen sideways.
+      <View style={styles.headerButton}>
+        <RefreshIcon label={label} size={18} onPress={() => refreshes.get(routeKey)?.()} />
+      </View>
+    );
   };
 }
+
+const styles = StyleSheet.create({ headerButton: { paddingRight: 6 } });
