@@ -66,6 +66,22 @@ test.each([
   expect(screen.queryByText('Ran a little over.') !== null).toBe(rated);
 });
 
+test.each([
+  ['accepted', 'accepted', false],
+  ['completed', 'completed', false],
+  ['cancelled', 'cancelled', true],
+  // A status outside the card's table has no label or badge there, nor here.
+  ['rescheduled', null, false],
+])('status %s: the Status row has the card\'s label and badge; only a cancelled booking says so at the top', async (status, label, notice) => {
+  await renderDetails(okEnvelope(rawBooking({ _id: ID, status })));
+  expect(await screen.findByText(Texts.rows.status)).toBeTruthy();
+  for (const known of ['accepted', 'completed', 'cancelled']) {
+    expect(screen.queryByTestId(`status-badge-${known}`) !== null).toBe(known === label);
+    expect(screen.queryByText(` ${known}`) !== null).toBe(known === label);
+  }
+  expect(screen.queryByText(Texts.cancelledNotice) !== null).toBe(notice);
+});
+
 test('Call hands the digits of the number to the dialler', async () => {
   const open = jest.spyOn(Linking, 'openURL').mockClear().mockResolvedValue(true);
   await renderDetails(okEnvelope(rawBooking({ _id: ID })));

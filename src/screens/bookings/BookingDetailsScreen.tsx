@@ -26,8 +26,9 @@ import { FontFamily } from '../../theme/TextStyles';
 import { palette } from '../../theme/palette';
 import { TOUCH_TARGET, radius, spacing } from '../../theme/spacing';
 import { AppText } from '../auth/AppText';
-import { additionalRequirementText, customerName, numberText, servicesValue } from './bookingLines';
+import { additionalRequirementText, customerName, numberText, servicesValue, statusBadge } from './bookingLines';
 import { BookingDetailsTexts as Texts } from './bookingDetailsTexts';
+import { StatusBadgeView } from './StatusBadgeView';
 import { mobileOf, useBookingDetails } from './useBookingDetails';
 
 function DetailRow({ label, value, centred = false, children }: { label: string; value?: string; centred?: boolean; children?: ReactNode }) {
@@ -77,6 +78,15 @@ function RatingSection({ rating }: { rating: BookingRating }) {
 
 type Details = ReturnType<typeof useBookingDetails>;
 
+function CancelledNotice() {
+  return (
+    <View style={styles.cancelled}>
+      <FontAwesome name="close" size={16} color={palette.surface} aria-hidden />
+      <NormalText text={Texts.cancelledNotice} isBold textColor={palette.surface} flex={1} />
+    </View>
+  );
+}
+
 function MessageBox({ message, onMessageChange, sending, sendMessage }: Pick<Details, 'message' | 'onMessageChange' | 'sending' | 'sendMessage'>) {
   return (
     <View style={styles.messageBox}>
@@ -105,8 +115,13 @@ function BookingContent({ booking, details }: { booking: Booking; details: Detai
   const accepted = booking.status === 'accepted';
   const canCall = accepted && mobileOf(booking) !== null;
   const address = booking.address;
+  const badge = statusBadge(booking.status);
   return (
     <>
+      {booking.status === 'cancelled' ? <CancelledNotice /> : null}
+      <DetailRow label={Texts.rows.status} centred>
+        {badge ? <StatusBadgeView badge={badge} /> : null}
+      </DetailRow>
       <DetailRow label={Texts.rows.customerName} value={customerName(booking)} />
       <DetailRow label={Texts.rows.customerContact} centred>
         {canCall ? <CallButton onPress={details.call} /> : null}
@@ -184,6 +199,15 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.xs,
   },
   pressed: { opacity: 0.7 },
+  cancelled: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    backgroundColor: palette.cancelledBand,
+    borderRadius: radius.md,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
+  },
   messageBox: {
     flexDirection: 'row',
     alignItems: 'center',

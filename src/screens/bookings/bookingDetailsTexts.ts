@@ -13,7 +13,10 @@ export const BookingDetailsTexts = {
     date: 'Date of Appointment',
     time: 'Time of Appointment',
     totalQuantity: 'Total Quantity',
+    status: 'Status',
   },
+  /** The band at the top of a cancelled booking, so it is never taken for one still to do. */
+  cancelledNotice: 'This booking has been cancelled.',
   rating: {
     stars: 'How would you rate your service?',
     professional: 'Was the stylist professional?',
