@@ -183,6 +183,8 @@ test.each([
   ['no customer', { customer: [] }, null, false],
   ['no info of the customer', { customer: [{ firstName: 'Olivia', surname: 'Bennett' }] }, 'Olivia Bennett', false],
   ['a number without digits', { customer: [{ firstName: 'Olivia', surname: 'Bennett', info: { mobile: 'ask at the door' } }] }, 'Olivia Bennett', false],
+  ['a number of 16 digits', { customer: [{ firstName: 'Olivia', surname: 'Bennett', info: { mobile: '+44 7700 900101 12345' } }] }, 'Olivia Bennett', false],
+  ['a number of 100,000 digits', { customer: [{ firstName: 'Olivia', surname: 'Bennett', info: { mobile: '7'.repeat(100_000) } }] }, 'Olivia Bennett', false],
   ['no address', { address: undefined }, 'Olivia Bennett', true],
 ])('an accepted booking with %s draws what it has and stays usable', async (_case, overrides, name, callable) => {
   server.on('POST', MESSAGE, okEnvelope(null));

@@ -7,14 +7,15 @@ import { errorText } from '../../errors';
 import { useBusyFlag } from '../../hooks/useBusyFlag';
 import { useInFlightCount } from '../../hooks/useInFlightCount';
 import { callNumber } from '../../platform/dialler';
+import { telAddress } from '../../platform/dialler.shared';
 import { BookingDetailsTexts as Texts } from './bookingDetailsTexts';
 import { firstCustomer } from './bookingLines';
 import { useAuthTokenReader } from './useAuthTokenReader';
 
-/** The customer's number, when there is one to call; it is only ever handed to the dialler. */
+/** The customer's number, when it holds one the dialler can call; it is only ever handed to the dialler. */
 export function mobileOf(booking: Booking): string | null {
   const mobile = firstCustomer(booking)?.info?.mobile ?? null;
-  return mobile !== null && /\d/.test(mobile) ? mobile : null;
+  return telAddress(mobile) !== null ? mobile : null;
 }
 
 /**
