@@ -89,6 +89,31 @@ test('Call hands the digits of the number to the dialler', async () => {
   expect(open).toHaveBeenCalledWith('tel:+447700900101');
 });
 
+describe('directions', () => {
+  test.each([
+    ['a full address', { postcode: 'E2 7RG', city: 'London', address: '14 Columbia Road' }, '14 Columbia Road, London, E2 7RG'],
+    ['a postcode alone', { postcode: 'E2 7RG', city: null, address: null }, 'E2 7RG'],
+    ['a street address alone', { address: '14 Columbia Road' }, '14 Columbia Road'],
+    ['a city alone', { city: 'London', postcode: '  ', address: '' }, null],
+    ['no address', undefined, null],
+  ])('%s: %p', async (_case, address, place) => {
+    await renderDetails(okEnvelope(rawBooking({ _id: ID, status: 'completed', address })));
+    expect(await screen.findByText(Texts.rows.customerName)).toBeTruthy();
+    expect(screen.queryAllByRole('button', { name: /^Directions to / }).map((button) => button.props.accessibilityLabel)).toEqual(place === null ? [] : [`${Texts.directionsTo} ${place}`]);
+  });
+
+  test('a press opens the maps at the percent-encoded place; no maps app says so', async () => {
+    const open = jest.spyOn(Linking, 'openURL').mockClear().mockResolvedValueOnce(true).mockRejectedValueOnce(new Error('no maps'));
+    await renderDetails(okEnvelope(rawBooking({ _id: ID, address: { postcode: 'E2 7RG', city: 'London', address: '14 Columbia Road & Co?x=1' } })));
+    const directions = await screen.findByRole('button', { name: `${Texts.directionsTo} 14 Columbia Road & Co?x=1, London, E2 7RG` });
+    await fireEvent.press(directions);
+    expect(open).toHaveBeenLastCalledWith('https://maps.apple.com/?q=14%20Columbia%20Road%20%26%20Co%3Fx%3D1%2C%20London%2C%20E2%207RG');
+    expect(screen.queryByText(Texts.directionsFailed)).toBeNull();
+    await fireEvent.press(directions);
+    expect(await screen.findByText(Texts.directionsFailed)).toBeTruthy();
+  });
+});
+
 describe('the message box', () => {
   test('an empty message is refused with the info toast and nothing is sent', async () => {
     await renderDetails(okEnvelope(rawBooking({ _id: ID })));

@@ -11,7 +11,7 @@ import {
   TextInput,
   View,
 } from 'react-native';
-import { FontAwesome } from '../../components/FontAwesome';
+import { FontAwesome, type FontAwesomeName } from '../../components/FontAwesome';
 
 import type { Booking, BookingRating } from '../../api/records/booking';
 import { formatDate, formatTime } from '../../api/dates';
@@ -26,7 +26,7 @@ import { FontFamily } from '../../theme/TextStyles';
 import { palette } from '../../theme/palette';
 import { TOUCH_TARGET, radius, spacing } from '../../theme/spacing';
 import { AppText } from '../auth/AppText';
-import { additionalRequirementText, customerName, numberText, servicesValue, statusBadge } from './bookingLines';
+import { additionalRequirementText, customerName, numberText, placeOf, servicesValue, statusBadge } from './bookingLines';
 import { BookingDetailsTexts as Texts } from './bookingDetailsTexts';
 import { StatusBadgeView } from './StatusBadgeView';
 import { mobileOf, useBookingDetails } from './useBookingDetails';
@@ -56,6 +56,23 @@ function CallButton({ onPress }: { onPress: () => void }) {
         <FontAwesome name="phone" size={14} color={palette.ink} aria-hidden />
         <NormalText text={Texts.call} textColor={palette.ink} />
       </View>
+    </Pressable>
+  );
+}
+
+/** A small outlined pill for the work around a booking (the way there, the calendar); a full touch target. */
+function ActionButton({ icon, text, name, onPress, busy = false }: { icon: FontAwesomeName; text: string; name: string; onPress: () => void; busy?: boolean }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={name}
+      accessibilityState={{ busy, disabled: busy }}
+      disabled={busy}
+      onPress={onPress}
+      style={({ pressed }) => [styles.action, pressed ? styles.pressed : null]}
+    >
+      {busy ? <ActivityIndicator size="small" color={palette.ink} /> : <FontAwesome name={icon} size={14} color={palette.ink} aria-hidden />}
+      <NormalText text={text} textColor={palette.ink} />
     </Pressable>
   );
 }
@@ -116,6 +133,7 @@ function BookingContent({ booking, details }: { booking: Booking; details: Detai
   const canCall = accepted && mobileOf(booking) !== null;
   const address = booking.address;
   const badge = statusBadge(booking.status);
+  const place = placeOf(booking);
   return (
     <>
       {booking.status === 'cancelled' ? <CancelledNotice /> : null}
@@ -128,7 +146,12 @@ function BookingContent({ booking, details }: { booking: Booking; details: Detai
       </DetailRow>
       <DetailRow label={Texts.rows.postCode} value={address?.postcode ?? ''} />
       <DetailRow label={Texts.rows.city} value={address?.city ?? ''} />
-      <DetailRow label={Texts.rows.address} value={address?.address ?? ''} />
+      <DetailRow label={Texts.rows.address}>
+        <NormalText text={address?.address ?? ''} textColor={palette.ink} />
+        {place !== null ? (
+          <ActionButton icon="map-marker" text={Texts.directions} name={`${Texts.directionsTo} ${place}`} onPress={() => void details.openDirections()} />
+        ) : null}
+      </DetailRow>
       <DetailRow label={Texts.rows.services} value={servicesValue(booking)} />
       <DetailRow label={Texts.rows.additionalRequirements} value={additionalRequirementText(booking, Texts.none)} />
       <DetailRow label={Texts.rows.date} value={formatDate(booking.appointmentDateTime)} />
@@ -199,6 +222,19 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.xs,
   },
   pressed: { opacity: 0.7 },
+  action: {
+    alignSelf: 'flex-start',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.xs,
+    minHeight: TOUCH_TARGET,
+    marginTop: spacing.xs,
+    paddingHorizontal: spacing.md,
+    borderRadius: radius.md,
+    borderWidth: 1,
+    borderColor: palette.muted,
+    backgroundColor: palette.surface,
+  },
   cancelled: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -25,6 +25,10 @@ export const BookingDetailsTexts = {
   labelSeparator: ': ',
   none: 'None',
   call: 'Call',
+  directions: 'Directions',
+  /** Starts the Directions button's spoken name, which goes on with the place. */
+  directionsTo: 'Directions to',
+  directionsFailed: 'The map could not be opened.',
   messagePlaceholder: 'Enter Message here...',
   messageLabel: 'Message to the customer',
   send: 'Send message',

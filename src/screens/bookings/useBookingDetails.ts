@@ -7,9 +7,10 @@ import { errorText } from '../../errors';
 import { useBusyFlag } from '../../hooks/useBusyFlag';
 import { useInFlightCount } from '../../hooks/useInFlightCount';
 import { callNumber } from '../../platform/dialler';
+import { openMapsAt } from '../../platform/maps';
 import { telAddress } from '../../platform/dialler.shared';
 import { BookingDetailsTexts as Texts } from './bookingDetailsTexts';
-import { firstCustomer } from './bookingLines';
+import { firstCustomer, placeOf } from './bookingLines';
 import { useAuthTokenReader } from './useAuthTokenReader';
 
 /** The customer's number, when it holds one the dialler can call; it is only ever handed to the dialler. */
@@ -103,6 +104,12 @@ export function useBookingDetails(bookingId: string) {
     if (booking !== null) void callNumber(mobileOf(booking));
   }, [booking]);
 
+  const openDirections = useCallback(async () => {
+    const place = booking === null ? null : placeOf(booking);
+    if (place === null) return;
+    if (!(await openMapsAt(place))) showToast({ type: 'error', text1: Texts.directionsFailed, text2: '' });
+  }, [booking]);
+
   return {
     booking,
     loading: loads.busy,
@@ -113,5 +120,6 @@ export function useBookingDetails(bookingId: string) {
     completing: completing.busy,
     completeBooking,
     call,
+    openDirections,
   };
 }
