@@ -28,6 +28,7 @@ import { TOUCH_TARGET, radius, spacing } from '../../theme/spacing';
 import { AppText } from '../auth/AppText';
 import { additionalRequirementText, customerName, numberText, placeOf, servicesValue, statusBadge } from './bookingLines';
 import { BookingDetailsTexts as Texts } from './bookingDetailsTexts';
+import { bookingEventOf } from './bookingEvent';
 import { StatusBadgeView } from './StatusBadgeView';
 import { mobileOf, useBookingDetails } from './useBookingDetails';
 
@@ -158,6 +159,15 @@ function BookingContent({ booking, details }: { booking: Booking; details: Detai
       <DetailRow label={Texts.rows.time} value={formatTime(booking.appointmentDateTime)} />
       <DetailRow label={Texts.rows.totalQuantity} value={numberText(booking.quantity)} />
       {booking.status === 'completed' && booking.rating !== null ? <RatingSection rating={booking.rating} /> : null}
+      {accepted && bookingEventOf(booking) !== null ? (
+        <ActionButton
+          icon="calendar-plus-o"
+          text={Texts.calendar.add}
+          name={details.addingToCalendar ? Texts.calendar.adding : Texts.calendar.add}
+          busy={details.addingToCalendar}
+          onPress={() => void details.addBookingToCalendar()}
+        />
+      ) : null}
       {accepted ? (
         <>
           <MessageBox {...details} />

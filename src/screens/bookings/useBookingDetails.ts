@@ -7,9 +7,12 @@ import { errorText } from '../../errors';
 import { useBusyFlag } from '../../hooks/useBusyFlag';
 import { useInFlightCount } from '../../hooks/useInFlightCount';
 import { callNumber } from '../../platform/dialler';
+import { addToCalendar } from '../../platform/calendar';
+import type { CalendarOutcome } from '../../platform/calendar.types';
 import { openMapsAt } from '../../platform/maps';
 import { telAddress } from '../../platform/dialler.shared';
 import { BookingDetailsTexts as Texts } from './bookingDetailsTexts';
+import { bookingEventOf } from './bookingEvent';
 import { firstCustomer, placeOf } from './bookingLines';
 import { useAuthTokenReader } from './useAuthTokenReader';
 
@@ -18,6 +21,14 @@ export function mobileOf(booking: Booking): string | null {
   const mobile = firstCustomer(booking)?.info?.mobile ?? null;
   return telAddress(mobile) !== null ? mobile : null;
 }
+
+const CALENDAR_TOASTS: Record<CalendarOutcome, { type: 'success' | 'error'; text1: string; text2: string }> = {
+  added: { type: 'success', text1: Texts.calendar.added, text2: '' },
+  updated: { type: 'success', text1: Texts.calendar.updated, text2: '' },
+  downloaded: { type: 'success', text1: Texts.calendar.downloaded, text2: Texts.calendar.downloadedDetail },
+  refused: { type: 'error', text1: Texts.calendar.refused, text2: Texts.calendar.refusedDetail },
+  failed: { type: 'error', text1: Texts.calendar.failed, text2: '' },
+};
 
 /**
  * One booking's details and the work on it. Loading, sending a message and
@@ -32,6 +43,7 @@ export function useBookingDetails(bookingId: string) {
   const loads = useInFlightCount();
   const sending = useBusyFlag();
   const completing = useBusyFlag();
+  const calendar = useBusyFlag();
   const messageRef = useRef('');
 
   const { track: trackLoad } = loads;
@@ -110,6 +122,14 @@ export function useBookingDetails(bookingId: string) {
     if (!(await openMapsAt(place))) showToast({ type: 'error', text1: Texts.directionsFailed, text2: '' });
   }, [booking]);
 
+  const { runBusy: runCalendar } = calendar;
+  // A second press while the first is on its way does nothing: one event, one permission prompt.
+  const addBookingToCalendar = useCallback(async () => {
+    const event = booking === null ? null : bookingEventOf(booking);
+    if (event === null) return;
+    await runCalendar(async () => showToast(CALENDAR_TOASTS[await addToCalendar(event)]));
+  }, [booking, runCalendar]);
+
   return {
     booking,
     loading: loads.busy,
@@ -121,5 +141,7 @@ export function useBookingDetails(bookingId: string) {
     completeBooking,
     call,
     openDirections,
+    addingToCalendar: calendar.busy,
+    addBookingToCalendar,
   };
 }
