@@ -60,7 +60,7 @@ test('the file: CRLF only, every line within 75 octets, times in UTC; a calendar
   expect(file).toContain('\r\nDTEND:20260306T003000Z\r\n');
   expect(file).toContain('\r\nDTSTAMP:20260301T080000Z\r\n');
 
-  const event = new ICAL.Event(new ICAL.Component(ICAL.parse(file)).getFirstSubcomponent('vevent'));
+  const event = new ICAL.Event(new ICAL.Component(ICAL.parse(file)).getFirstSubcomponent('vevent') ?? undefined);
   expect(event.uid).toBe(eventUid(EVENT.bookingId));
   expect(event.summary).toBe(long.title);
   expect(event.location).toBe(long.location);
@@ -90,7 +90,7 @@ test.each(['65f007000000000000000001', 'a\r\nEND:VEVENT', 'x;y,z\\', 'ünï cöd
   const file = icsOf({ ...EVENT, bookingId: id }, NOW);
   const component = new ICAL.Component(ICAL.parse(file));
   expect(component.getAllSubcomponents('vevent')).toHaveLength(1);
-  expect(new ICAL.Event(component.getFirstSubcomponent('vevent')).uid).toBe(eventUid(id));
+  expect(new ICAL.Event(component.getFirstSubcomponent('vevent') ?? undefined).uid).toBe(eventUid(id));
   expect(eventUid(id)).toMatch(/^booking-[A-Za-z0-9%._!~*'()-]+@stylist\.app$/);
 });
 
