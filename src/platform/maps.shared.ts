@@ -7,13 +7,15 @@ export const MAX_PLACE_LENGTH = 300;
 
 export type MapsPlatform = 'android' | 'ios' | 'web';
 
-// Controls and invisible format characters (bidi overrides, zero-width marks) say nothing to a
-// map search; each becomes a space, and runs of white space one.
-const UNSEEN = /[\p{Cc}\p{Cf}\u2028\u2029]/gu;
+// Invisible format characters (bidi overrides, zero-width marks) draw nothing and go; controls
+// and line breaks part words, so each becomes a space, and runs of white space one.
+const INVISIBLE = /\p{Cf}/gu;
+const BREAKS = /[\p{Cc}\u2028\u2029]/gu;
 
 /** The place as it is searched for: one line, trimmed, at most `MAX_PLACE_LENGTH` characters. */
 export function placeQuery(place: string): string {
-  return Array.from(place.replace(UNSEEN, ' ').replace(/\s+/g, ' ').trim()).slice(0, MAX_PLACE_LENGTH).join('').trim();
+  const line = place.replace(INVISIBLE, '').replace(BREAKS, ' ').replace(/\s+/g, ' ').trim();
+  return Array.from(line).slice(0, MAX_PLACE_LENGTH).join('').trim();
 }
 
 /** The maps address of each platform for `place`; null when there is nothing to search for. */

@@ -59,6 +59,7 @@ describe.each<MapsPlatform>(['android', 'ios', 'web'])('%s with a hostile addres
 test.each([
   ['  14 Road\n\tLondon  ', '14 Road London'],
   ['\u202E14 Road\u200B', '14 Road'],
+  ['14 Ro\u200Bad, \u202EZürich\u200B, E2', '14 Road, Zürich, E2'],
   ['a'.repeat(MAX_PLACE_LENGTH + 50), 'a'.repeat(MAX_PLACE_LENGTH)],
   // Cut by characters, never inside one.
   ['😀'.repeat(MAX_PLACE_LENGTH + 1), '😀'.repeat(MAX_PLACE_LENGTH)],

@@ -25,6 +25,7 @@ import { AppImages } from '../../theme/AppImages';
 import { FontFamily } from '../../theme/TextStyles';
 import { palette } from '../../theme/palette';
 import { TOUCH_TARGET, radius, spacing } from '../../theme/spacing';
+import { placeQuery } from '../../platform/maps.shared';
 import { AppText } from '../auth/AppText';
 import { additionalRequirementText, customerName, numberText, placeOf, servicesValue, statusBadge } from './bookingLines';
 import { BookingDetailsTexts as Texts } from './bookingDetailsTexts';
@@ -150,7 +151,7 @@ function BookingContent({ booking, details }: { booking: Booking; details: Detai
       <DetailRow label={Texts.rows.address}>
         <NormalText text={address?.address ?? ''} textColor={palette.ink} />
         {place !== null ? (
-          <ActionButton icon="map-marker" text={Texts.directions} name={`${Texts.directionsTo} ${place}`} onPress={() => void details.openDirections()} />
+          <ActionButton icon="map-marker" text={Texts.directions} name={`${Texts.directionsTo} ${placeQuery(place)}`} onPress={() => void details.openDirections()} />
         ) : null}
       </DetailRow>
       <DetailRow label={Texts.rows.services} value={servicesValue(booking)} />
@@ -196,7 +197,7 @@ export function BookingDetailsScreen() {
     <View style={styles.screen}>
       <AppBar heading={Texts.heading} navigation={navigation} />
       <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-        <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+        <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled" testID="booking-details">
           <ImageBackground source={AppImages.RectangleCard} resizeMode="cover" style={styles.card} imageStyle={styles.cardImage}>
             {loading ? (
               <ActivityIndicator size="small" color={palette.ink} accessibilityLabel={Texts.loading} />
