@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useRoute } from '@react-navigation/native';
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ApiEnvironment } from '../../api/ApiEnvironment';
 import { NormalText } from '../../components/TextComponents';
@@ -88,4 +88,21 @@ test('an empty agenda says so and leads back to the list', async () => {
   expect(await screen.findAllByRole('button', { name: /^Open booking/ })).toHaveLength(2);
   expect(screen.getByRole('button', { name: Texts.showAgenda })).toBeTruthy();
   expect(await AsyncStorage.getItem(`${PREFERENCE_PREFIX}${LIST_MODE_KEY}`)).toBe('list');
+});
+
+test('at midnight UTC the agenda moves on by itself: tomorrow becomes today, and today\'s past day goes', async () => {
+  jest.restoreAllMocks();
+  jest.useFakeTimers({ now: Date.UTC(2026, 2, 5, 23, 59, 30), doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
+  try {
+    server.on('GET', ApiEnvironment.MyBookings, okEnvelope([at('2026-03-05T09:00:00.000Z'), at('2026-03-06T00:10:00.000Z')]));
+    listModeStore.set('agenda');
+    await renderInApp({ routes: { WithHeader } });
+    expect(await screen.findByRole('header', { name: 'Tomorrow, 1 booking' })).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'Today, 1 booking' })).toBeTruthy();
+    await act(() => jest.advanceTimersByTime(60_000));
+    expect(screen.getAllByRole('header').map((header) => header.props.accessibilityLabel)).toEqual(['Today, 1 booking']);
+    expect(cardOrder()).toEqual(['2026-03-06T00:10:00.000Z']);
+  } finally {
+    jest.useRealTimers();
+  }
 });
