@@ -68,7 +68,7 @@ export const MyBookingCard = memo(function MyBookingCard({ booking, onOpen }: My
       <IconLine icon="calendar" value={appointment} />
       <IconLine icon="cart-plus" value={quantity} />
       <IconLine icon="user" value={customer}>
-        {badge ? <StatusBadgeView badge={badge} style={styles.status} /> : null}
+        {badge ? <StatusBadgeView badge={badge} spaced /> : null}
       </IconLine>
     </>
   );
@@ -91,5 +91,4 @@ const styles = StyleSheet.create({
   card: { padding: spacing.lg, gap: spacing.xs },
   line: { flexDirection: 'row', alignItems: 'center', minHeight: 22 },
   icon: { width: 18, textAlign: 'center' },
-  status: { marginLeft: spacing.sm },
 });

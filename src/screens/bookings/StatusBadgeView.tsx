@@ -1,4 +1,4 @@
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { FontAwesome } from '../../components/FontAwesome';
 import { SmallText } from '../../components/TextComponents';
@@ -12,10 +12,14 @@ const BADGE_FILL = StyleSheet.create<Record<StatusBadge['tone'], { backgroundCol
   error: { backgroundColor: palette.error },
 });
 
-/** A status's grey label and its round badge, as the own-bookings card and the details draw them. */
-export function StatusBadgeView({ badge, style }: { badge: StatusBadge; style?: StyleProp<ViewStyle> }) {
+/**
+ * A status's grey label and its round badge, as the own-bookings card and the details draw them;
+ * `spaced` keeps it apart from text before it on the same line.
+ */
+export function StatusBadgeView({ badge, spaced = false }: { badge: StatusBadge; spaced?: boolean }) {
+  // One sheet style either way: a long list draws this once per card.
   return (
-    <View style={[styles.status, style]}>
+    <View style={spaced ? styles.statusSpaced : styles.status}>
       {/* The leading space keeps the name and the status two words where the page's text is read as one run. */}
       <SmallText text={` ${badge.label}`} textColor={palette.muted} />
       <View testID={`status-badge-${badge.label}`} style={[styles.badge, BADGE_FILL[badge.tone]]}>
@@ -27,5 +31,6 @@ export function StatusBadgeView({ badge, style }: { badge: StatusBadge; style?: 
 
 const styles = StyleSheet.create({
   status: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
+  statusSpaced: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, marginLeft: spacing.sm },
   badge: { width: 20, height: 20, borderRadius: radius.round, alignItems: 'center', justifyContent: 'center' },
 });

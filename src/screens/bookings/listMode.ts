@@ -5,10 +5,11 @@ import { useCallback, useSyncExternalStore } from 'react';
 
 import { preferences } from '../../platform/preferences';
 import type { Preferences } from '../../platform/preferences.types';
+import { LIST_MODE_KEY } from './listModeKey';
+
+export { LIST_MODE_KEY };
 
 export type ListMode = 'list' | 'agenda';
-
-export const LIST_MODE_KEY = 'myBookings.view';
 
 export type ListModeStore = {
   get(): ListMode;
