@@ -38,7 +38,11 @@ export function icsText(value: string): string {
     .replace(/\n/g, '\\n');
 }
 
-const encoder = new TextEncoder();
+/** How many octets a character takes in UTF-8. */
+function utf8Octets(character: string): number {
+  const code = character.codePointAt(0) ?? 0;
+  return code < 0x80 ? 1 : code < 0x800 ? 2 : code < 0x10000 ? 3 : 4;
+}
 
 /** One content line folded at 75 octets: each further piece on a line of its own, after one space; never inside a character. */
 export function foldLine(line: string): string {
@@ -46,7 +50,7 @@ export function foldLine(line: string): string {
   let piece = '';
   let octets = 0;
   for (const character of line) {
-    const size = encoder.encode(character).length;
+    const size = utf8Octets(character);
     // Continuation lines start with the space, which counts towards their 75.
     const limit = pieces.length === 0 ? LINE_OCTETS : LINE_OCTETS - 1;
     if (octets + size > limit) {
