@@ -8,8 +8,9 @@ export const MAX_PHONE_DIGITS = 15;
 const INVISIBLE = /\p{Cf}/gu;
 // The phone number the text begins with: an optional "+", then digits and the marks people
 // type between them (spaces, dashes, dots, parentheses). It ends at the first other character,
-// so what follows ("?body=…", ";ext=…", "or call after six") never adds a digit.
-const LEADING_NUMBER = /^\s*(\+?)([\d\s\-.()]*)/;
+// a line break too, so what follows ("?body=…", ";ext=…", "or call after six", a second number
+// on the next line) never adds a digit.
+const LEADING_NUMBER = /^\s*(\+?)([\d \u00A0\-.()]*)/;
 
 /**
  * The `tel:` address for a number as the customer typed it: the digits of its leading phone
