@@ -14,6 +14,8 @@ const nativeModules = [
   'react-native-webview',
   '@react-native-community/datetimepicker',
   '@react-native-picker/picker',
+  'expo-calendar',
+  '@react-native-async-storage/async-storage',
 ];
 
 // Icons are drawn through components/FontAwesome.tsx, which never loads a face on its own.

@@ -17,3 +17,6 @@ jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
 
 // The native web view has no module under Jest; screens that load it draw nothing for it here.
 jest.mock('react-native-webview', () => ({ WebView: () => null }));
+
+// The phone's plain key-value store (preferences) has no native module under Jest: its own in-memory double.
+jest.mock('@react-native-async-storage/async-storage', () => jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'));

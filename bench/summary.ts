@@ -80,7 +80,18 @@ const extractors: Record<string, Extractor> = {
         { bench: 'bookings', figure: `${size} bookings: longest scroll task`, value: longest, unit: 'ms', target: '<= 50', met: within(longest, 50) },
         { bench: 'bookings', figure: `${size} bookings: scroll tasks over 50 ms`, value: over, unit: '', target: '0', met: within(over, 0) },
       ];
-    }),
+    }).concat(
+      (() => {
+        const first = at(r, 'agenda.firstCardsAfterReplyMedianMs');
+        const longest = at(r, 'agenda.scroll.longestTaskMs');
+        const over = at(r, 'agenda.scroll.tasksOver50');
+        return [
+          { bench: 'bookings', figure: 'agenda of 5000: first cards after reply', value: first, unit: 'ms', target: '<= 300', met: within(first, 300) },
+          { bench: 'bookings', figure: 'agenda of 5000: longest scroll task', value: longest, unit: 'ms', target: '<= 50', met: within(longest, 50) },
+          { bench: 'bookings', figure: 'agenda of 5000: scroll tasks over 50 ms', value: over, unit: '', target: '0', met: within(over, 0) },
+        ];
+      })(),
+    ),
   'news.json': (r) => {
     return [
       { bench: 'news', figure: 'feed, 1,008 posts: reply to first card (4x CPU)', value: at(r, 'feed.replyToFirstCardMs'), unit: 'ms', target: '<= 300', met: within(at(r, 'feed.replyToFirstCardMs'), 300) },

@@ -8,7 +8,9 @@ import { BookingDetailsTexts } from '../src/screens/bookings/bookingDetailsTexts
 import { BookingsAvailableTexts } from '../src/screens/bookings/bookingsAvailableTexts';
 import { MyBookingsTexts } from '../src/screens/bookings/myBookingsTexts';
 import { NewsFeedTexts } from '../src/screens/news/newsTexts';
-import { expectAccessible, fullyShown } from './support/a11y';
+import type { Page } from '@playwright/test';
+
+import { expectAccessible, fullyShown, lowContrastTexts, smallTouchTargets } from './support/a11y';
 import { Labels, chooseDrawerEntry, collectSecretsOnTheWire, openSignIn, signIn } from './support/app';
 import { expect, test } from './support/fixtures';
 import { seededPassword } from './support/sandbox';
@@ -108,4 +110,45 @@ test('the stack screens and the confirmation dialog', async ({ page, secrets }, 
   await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
   await page.waitForTimeout(600);
   await expectAccessible(page, testInfo, 'news-details');
+});
+
+/** Fails when one of `names` (a control's name or a text's start) is under 44x44 or under its contrast. */
+async function expectTargetsAndContrast(page: Page, names: string[]): Promise<void> {
+  const mine = (text: string) => names.some((name) => text.startsWith(name));
+  expect((await smallTouchTargets(page)).filter((target) => mine(target.name))).toEqual([]);
+  expect((await lowContrastTexts(page)).filter((low) => mine(low.text))).toEqual([]);
+}
+
+test('my bookings as an agenda, and the agenda with nothing in it', async ({ page }, testInfo) => {
+  // The seeded bookings' week: some are still to do.
+  await page.clock.install({ time: new Date('2025-06-05T20:00:00.000Z') });
+  await signIn(page);
+  await expect(page.getByText(LoginTexts.welcome, { exact: true })).not.toBeInViewport();
+  await page.getByRole('button', { name: MyBookingsTexts.showAgenda }).click();
+  await expect(page.getByRole('heading', { name: /^Today, / })).toBeVisible();
+  await expectAccessible(page, testInfo, 'my-bookings-agenda');
+  await expectTargetsAndContrast(page, [MyBookingsTexts.showList, MyBookingsTexts.agenda.today, MyBookingsTexts.agenda.tomorrow, '1 booking']);
+
+  // A month on, nothing is left to do.
+  await page.clock.setSystemTime(new Date('2025-07-05T20:00:00.000Z'));
+  await page.getByRole('button', { name: MyBookingsTexts.showList }).click();
+  await page.getByRole('button', { name: MyBookingsTexts.showAgenda }).click();
+  await expect(page.getByText(MyBookingsTexts.agenda.empty)).toBeVisible();
+  await expectAccessible(page, testInfo, 'my-bookings-agenda-empty');
+  await expectTargetsAndContrast(page, [MyBookingsTexts.agenda.empty, MyBookingsTexts.agenda.showAll, MyBookingsTexts.showList]);
+});
+
+test('booking details with Directions and Add to calendar, and a cancelled booking', async ({ page }, testInfo) => {
+  await signIn(page);
+  await page.getByRole('button', { name: new RegExp(`^${MyBookingsTexts.openBooking}: .* accepted$`) }).first().click();
+  await expect(page.getByRole('button', { name: BookingDetailsTexts.calendar.add })).toBeVisible();
+  await expect(page.getByRole('button', { name: new RegExp(`^${BookingDetailsTexts.directionsTo} `) })).toBeVisible();
+  await expectAccessible(page, testInfo, 'booking-details-actions');
+  await expectTargetsAndContrast(page, [BookingDetailsTexts.calendar.add, BookingDetailsTexts.directionsTo, BookingDetailsTexts.directions, BookingDetailsTexts.rows.status, 'accepted']);
+  await page.getByRole('button', { name: 'Back' }).click();
+
+  await page.getByRole('button', { name: new RegExp(`^${MyBookingsTexts.openBooking}: .* cancelled$`) }).first().click();
+  await expect(page.getByText(BookingDetailsTexts.cancelledNotice)).toBeVisible();
+  await expectAccessible(page, testInfo, 'booking-details-cancelled');
+  await expectTargetsAndContrast(page, [BookingDetailsTexts.cancelledNotice, BookingDetailsTexts.directionsTo, 'cancelled']);
 });

@@ -1,4 +1,7 @@
-import type { Locator, Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+
+import type { BrowserContext, Locator, Page } from '@playwright/test';
+import ICAL from 'ical.js';
 
 import { BookingDetailsTexts } from '../src/screens/bookings/bookingDetailsTexts';
 import { BookingsAvailableTexts } from '../src/screens/bookings/bookingsAvailableTexts';
@@ -211,3 +214,184 @@ for (const failure of LIST_FAILURES) {
     forgiveNetworkErrors(consoleMessages);
   });
 }
+
+// Seeded own bookings of other states (server/seed.ts).
+const CANCELLED_CARD = /^Open booking: Bridal Makeup, Bridal Hair Up-do : .* cancelled$/;
+const SEEDED_ACCEPTED = 'Cut & Blow-dry, Brow Shape & Tint : 10:00 am, 04/06/2025 : 2 : Olivia Bennett accepted';
+
+test('a cancelled booking says so at the top and shows its status; an accepted one shows its own', async ({ page, shot }) => {
+  await signIn(page);
+  await card(page, CANCELLED_CARD).click();
+  await expect(page.getByText(BookingDetailsTexts.cancelledNotice)).toBeVisible();
+  await expect(page.getByText(BookingDetailsTexts.rows.status, { exact: true })).toBeVisible();
+  await expect(page.getByTestId('booking-details').getByTestId('status-badge-cancelled')).toBeVisible();
+  await expect(page.getByRole('button', { name: BookingDetailsTexts.call })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: BookingDetailsTexts.calendar.add })).toHaveCount(0);
+  await shot('details-cancelled');
+  await page.getByRole('button', { name: 'Back' }).click();
+  await card(page, SEEDED_ACCEPTED).click();
+  await expect(page.getByTestId('booking-details').getByTestId('status-badge-accepted')).toBeVisible();
+  await expect(page.getByText(BookingDetailsTexts.cancelledNotice)).toHaveCount(0);
+});
+
+/** A booking record as the server sends it, for replies the test writes itself. */
+function ownBooking(id: string, appointmentDateTime: string, status = 'accepted') {
+  return {
+    _id: id,
+    services: [{ _id: 'svc', name: id }],
+    serviceQuentity: [{ service: 'svc', quentity: 1 }],
+    quantity: 1,
+    appointmentDateTime,
+    customer: [{ firstName: 'Ada', surname: 'Lovelace', info: { mobile: '+447700900199' } }],
+    address: { postcode: 'E2 7RG', city: 'London', address: '14 Columbia Road' },
+    status,
+    rating: null,
+    additionalRequirement: '',
+  };
+}
+
+// Thursday 5 March 2026, one minute before midnight UTC: already Friday afternoon where the browser lives.
+const AGENDA_NOW = new Date('2026-03-05T23:59:00.000Z');
+const AROUND_MIDNIGHT = [
+  ownBooking('day-after-next', '2026-03-07T00:00:00.000Z'),
+  ownBooking('yesterday-last', '2026-03-04T23:59:59.999Z'),
+  ownBooking('tomorrow-first', '2026-03-06T00:00:00.000Z'),
+  ownBooking('today-last', '2026-03-05T23:59:59.999Z'),
+  ownBooking('today-first', '2026-03-05T00:00:00.000Z'),
+  ownBooking('tomorrow-cancelled', '2026-03-06T09:00:00.000Z', 'cancelled'),
+  ownBooking('today-completed', '2026-03-05T08:00:00.000Z', 'completed'),
+  ownBooking('tomorrow-moved', '2026-03-06T23:30:00.000Z', 'rescheduled'),
+];
+
+/** The own bookings, and each one's details, as the server would send `bookings`. */
+async function replyWithOwnBookings(page: Page, bookings: { _id: string }[]): Promise<void> {
+  const ok = (data: unknown) => ({ json: { status: 200, success: true, message: 'OK', data } });
+  await page.route('**/v2/stylist/my-bookings/', (route) => route.fulfill(ok(bookings)));
+  await page.route('**/v2/stylist/booking/*/mine', (route) => {
+    const id = decodeURIComponent(new URL(route.request().url()).pathname.split('/').at(-2) ?? '');
+    return route.fulfill(ok(bookings.find((booking) => booking._id === id) ?? null));
+  });
+}
+
+const cardServices = async (page: Page) =>
+  (await page.getByRole('button', { name: /^Open booking: / }).evaluateAll((cards) => cards.map((card) => card.getAttribute('aria-label') ?? ''))).map(
+    (label) => label.replace(`${MyBookingsTexts.openBooking}: `, '').split(' : ')[0],
+  );
+
+test('the agenda: from today on, by time, under UTC days with counts; kept after a reload; the list as before', async ({ page, shot }) => {
+  await page.clock.install({ time: AGENDA_NOW });
+  await replyWithOwnBookings(page, AROUND_MIDNIGHT);
+  await signIn(page);
+  await expect(card(page, /^Open booking: day-after-next : /)).toBeVisible();
+  expect(await cardServices(page)).toEqual(AROUND_MIDNIGHT.map((booking) => booking._id));
+
+  await page.getByRole('button', { name: MyBookingsTexts.showAgenda }).click();
+  await expect(page.getByRole('button', { name: MyBookingsTexts.showList })).toBeVisible();
+  const dayHeaders = page.getByRole('heading', { name: /, \d+ bookings?$/ });
+  await expect(dayHeaders).toHaveCount(3);
+  expect(await dayHeaders.evaluateAll((headers) => headers.map((header) => header.getAttribute('aria-label')))).toEqual([
+    'Today, 2 bookings',
+    'Tomorrow, 2 bookings',
+    'Sat 07/03/2026, 1 booking',
+  ]);
+  expect(await cardServices(page)).toEqual(['today-first', 'today-last', 'tomorrow-first', 'tomorrow-moved', 'day-after-next']);
+  await shot('agenda');
+
+  // The same cards, opening the same details.
+  await card(page, /^Open booking: tomorrow-first : /).click();
+  await expect(page.getByRole('heading', { name: BookingDetailsTexts.heading })).toBeVisible();
+  await expect(page.getByText('12:00 am', { exact: true })).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByRole('heading', { name: 'Tomorrow, 2 bookings', exact: true })).toBeVisible();
+
+  // A restart keeps the choice.
+  await page.reload();
+  await expect(page.getByRole('heading', { name: 'Today, 2 bookings', exact: true })).toBeVisible({ timeout: 15_000 });
+  await page.getByRole('button', { name: MyBookingsTexts.showList }).click();
+  await expect(page.getByRole('heading', { name: /, \d+ bookings?$/ })).toHaveCount(0);
+  expect(await cardServices(page)).toEqual(AROUND_MIDNIGHT.map((booking) => booking._id));
+});
+
+test('an empty agenda says so and leads back to the list', async ({ page, shot }) => {
+  await page.clock.install({ time: AGENDA_NOW });
+  await replyWithOwnBookings(page, AROUND_MIDNIGHT.filter((booking) => booking.appointmentDateTime < '2026-03-05' || booking.status === 'completed'));
+  await signIn(page);
+  await page.getByRole('button', { name: MyBookingsTexts.showAgenda }).click();
+  await expect(page.getByText(MyBookingsTexts.agenda.empty)).toBeVisible();
+  await shot('agenda-empty');
+  await page.getByRole('button', { name: MyBookingsTexts.agenda.showAll }).click();
+  expect(await cardServices(page)).toEqual(['yesterday-last', 'today-completed']);
+  await expect(page.getByRole('button', { name: MyBookingsTexts.showAgenda })).toBeVisible();
+});
+
+/** No request leaves this machine: the map's page is answered here, anything else elsewhere is refused. */
+async function keepMapsLocal(context: BrowserContext): Promise<string[]> {
+  const opened: string[] = [];
+  await context.route((url) => !['127.0.0.1', 'localhost', '[::1]'].includes(url.hostname), (route) => route.abort());
+  await context.route('https://www.openstreetmap.org/**', (route) => {
+    opened.push(route.request().url());
+    return route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>map</title>' });
+  });
+  return opened;
+}
+
+const PLACES: { id: string; address: { address: string | null; city: string | null; postcode: string | null }; query: string }[] = [
+  { id: 'ordinary', address: { address: '14 Columbia Road', city: 'London', postcode: 'E2 7RG' }, query: '14 Columbia Road, London, E2 7RG' },
+  { id: 'postcode-only', address: { address: null, city: null, postcode: 'E2 7RG' }, query: 'E2 7RG' },
+  { id: 'script', address: { address: 'javascript:alert(1)//', city: null, postcode: null }, query: 'javascript:alert(1)//' },
+  { id: 'parameters', address: { address: '1 Road&query=evil#top', city: '../../admin?x=1', postcode: null }, query: '1 Road&query=evil#top, ../../admin?x=1' },
+  { id: 'other-site', address: { address: 'https://evil.example/\r\nX: y', city: null, postcode: '%2F%2Fevil' }, query: 'https://evil.example/ X: y, %2F%2Fevil' },
+  { id: 'bidi', address: { address: '\u202Egro.elpmaxe\u200B', city: 'Zürich', postcode: null }, query: 'gro.elpmaxe, Zürich' },
+];
+
+test('Directions opens OpenStreetMap\'s search in a new tab: the address only ever its query', async ({ page, context }) => {
+  const opened = await keepMapsLocal(context);
+  await replyWithOwnBookings(page, PLACES.map(({ id, address }) => ({ ...ownBooking(id, '2026-03-06T10:00:00.000Z'), address })));
+  await signIn(page);
+  for (const { id, query } of PLACES) {
+    await card(page, new RegExp(`^Open booking: ${id} : `)).click();
+    const directions = page.getByRole('button', { name: `${BookingDetailsTexts.directionsTo} ${query}`, exact: true });
+    const [map] = await Promise.all([context.waitForEvent('page'), directions.click()]);
+    await map.waitForLoadState();
+    const url = new URL(map.url());
+    expect(url.origin).toBe('https://www.openstreetmap.org');
+    expect(url.pathname).toBe('/search');
+    expect(url.hash).toBe('');
+    expect([...url.searchParams.keys()]).toEqual(['query']);
+    expect(url.searchParams.get('query')).toBe(query);
+    // Opened apart from the app: the map's page cannot reach back into it.
+    expect(await map.evaluate(() => window.opener)).toBeNull();
+    await map.close();
+    await page.getByRole('button', { name: 'Back' }).click();
+  }
+  expect(opened).toHaveLength(PLACES.length);
+});
+
+test('Add to calendar downloads booking-<id>.ics: a calendar reads its start, place and UID, the same UID the second time', async ({ page, shot }) => {
+  await signIn(page);
+  await card(page, SEEDED_ACCEPTED).click();
+  const add = page.getByRole('button', { name: BookingDetailsTexts.calendar.add, exact: true });
+  await expect(add).toBeVisible();
+  await shot('details-accepted-actions');
+
+  const downloadEvent = async () => {
+    const [download] = await Promise.all([page.waitForEvent('download'), add.click()]);
+    expect(download.suggestedFilename()).toBe(`booking-${ACCEPTED_ID}.ics`);
+    const text = readFileSync(await download.path(), 'utf8');
+    expect(text.replace(/\r\n/g, '')).not.toMatch(/[\r\n]/);
+    const events = new ICAL.Component(ICAL.parse(text)).getAllSubcomponents('vevent');
+    expect(events).toHaveLength(1);
+    return new ICAL.Event(events[0]);
+  };
+  const first = await downloadEvent();
+  await expect(page.getByText(BookingDetailsTexts.calendar.downloaded)).toBeVisible();
+  expect(first.startDate.toJSDate().toISOString()).toBe('2025-06-04T10:00:00.000Z');
+  expect(first.endDate.toJSDate().toISOString()).toBe('2025-06-04T11:00:00.000Z');
+  expect(first.location).toBe('14 Columbia Road, London, E2 7RG');
+  expect(first.summary).toBe('Cut & Blow-dry, Brow Shape & Tint');
+  expect(first.description).toContain('please bring a diffuser');
+  expect(first.uid).toMatch(new RegExp(ACCEPTED_ID));
+
+  const second = await downloadEvent();
+  expect(second.uid).toBe(first.uid);
+});

@@ -4,7 +4,9 @@
  *  - the time from the list reply's arrival (its resource timing's responseEnd) to the first
  *    booking card drawn (the frame after it enters the document), median of a few loads;
  *  - a scripted scroll to the end of the list, with the longest main-thread task and the count of
- *    tasks over 50 ms while scrolling (Long Tasks API).
+ *    tasks over 50 ms while scrolling (Long Tasks API);
+ *  - the same for the agenda view of the 5,000 (the page's clock at the seed date, so about a
+ *    tenth of them are still to do), under its day headers.
  * Targets (reported, not asserted): first cards within 300 ms of the reply; no task over 50 ms.
  * Run with `make bench` (it exports first, pointing the app at E2E_SANDBOX_PORT).
  * Prints the figures and writes bench/results/bookings.json.
@@ -15,6 +17,11 @@ import { randomBytes } from 'node:crypto';
 import { chromium, type Page } from '@playwright/test';
 
 import { buildSandbox } from '../../server/app';
+import { SEED_DATE } from '../../server/seed';
+import { parseBookingList } from '../../src/api/records/booking';
+import { PREFERENCE_PREFIX } from '../../src/platform/preferences.shared';
+import { agendaSections } from '../../src/screens/bookings/agenda';
+import { LIST_MODE_KEY } from '../../src/screens/bookings/listModeKey';
 import { serveStatic } from '../../scripts/serve-static';
 import { writeStoredToken } from '../../e2e/support/storedState';
 import { chromiumArgs, chromiumPath, median, signInOverHttp } from '../support';
@@ -139,7 +146,9 @@ async function scrollToEnd(page: Page, lastLabelStart: string): Promise<Scroll> 
   };
 }
 
-async function measure(size: number, appUrl: string) {
+type View = 'list' | 'agenda';
+
+async function measure(size: number, appUrl: string, view: View = 'list') {
   const password = randomBytes(9).toString('base64url') + 'a1!';
   const sandbox = await buildSandbox({ stylistPassword: password, extraBookings: size - SEEDED_OWN });
   await sandbox.listen({ port: SANDBOX_PORT, host: '127.0.0.1' });
@@ -153,7 +162,8 @@ async function measure(size: number, appUrl: string) {
     if (own.data.length !== size) throw new Error(`expected ${size} own bookings, the sandbox has ${own.data.length}`);
     const replyBytes = JSON.stringify(own).length;
     // The last card's spoken name begins with its services.
-    const last = own.data[own.data.length - 1];
+    const shown = view === 'list' ? own.data : agendaSections(parseBookingList(own.data) ?? [], SEED_DATE).flatMap((section) => section.data);
+    const last = shown[shown.length - 1];
     const lastLabelStart = `Open booking: ${last.services.map((service) => service.name).join(', ')}`;
 
     const firstCards: number[] = [];
@@ -164,6 +174,20 @@ async function measure(size: number, appUrl: string) {
       // tsx names the functions it compiles with a helper the page lacks.
       await page.addInitScript('window.__name = (fn) => fn;');
       await page.addInitScript(probe);
+      if (view === 'agenda') {
+        // The page's days begin at the seed date and go on from there. Not Playwright's clock:
+        // its stand-in for performance has no resource timings, which the figure is read from.
+        await page.addInitScript(`(() => {
+          const RealDate = Date;
+          const shift = RealDate.now() - ${SEED_DATE};
+          class SeedDate extends RealDate {
+            constructor(...args) { if (args.length === 0) super(RealDate.now() - shift); else super(...args); }
+            static now() { return RealDate.now() - shift; }
+          }
+          window.Date = SeedDate;
+          window.localStorage.setItem(${JSON.stringify(`${PREFERENCE_PREFIX}${LIST_MODE_KEY}`)}, 'agenda');
+        })()`);
+      }
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
       firstCards.push(await loadList(page, appUrl, token));
@@ -171,7 +195,9 @@ async function measure(size: number, appUrl: string) {
       await context.close();
     }
     return {
+      view,
       ownBookings: size,
+      cardsShown: shown.length,
       replyKiB: round(replyBytes / 1024),
       firstCardsAfterReplyMedianMs: round(median(firstCards)),
       firstCardsAfterReplyRunsMs: firstCards.map(round),
@@ -190,10 +216,19 @@ async function main() {
   try {
     const results = [];
     for (const size of SIZES) results.push(await measure(size, appUrl));
-    const report = { list: 'FlatList, memoised cards keyed by _id', cpuSlowdown: CPU_SLOWDOWN, loads: LOADS, targets: { firstCardsMs: TARGET_FIRST_CARDS_MS, longTaskMs: LONG_TASK_MS }, results };
-    for (const result of results) {
+    const agenda = await measure(SIZES[0], appUrl, 'agenda');
+    const report = {
+      list: 'FlatList, memoised cards keyed by _id',
+      agendaList: 'SectionList of the same cards under day headers',
+      cpuSlowdown: CPU_SLOWDOWN,
+      loads: LOADS,
+      targets: { firstCardsMs: TARGET_FIRST_CARDS_MS, longTaskMs: LONG_TASK_MS },
+      results,
+      agenda,
+    };
+    for (const result of [...results, agenda]) {
       console.log(
-        `${result.ownBookings} own bookings (${result.replyKiB} KiB reply): first cards ${result.firstCardsAfterReplyMedianMs} ms after the reply ` +
+        `${result.ownBookings} own bookings as ${result.view === 'list' ? 'the list' : `the agenda (${result.cardsShown} still to do)`} (${result.replyKiB} KiB reply): first cards ${result.firstCardsAfterReplyMedianMs} ms after the reply ` +
           `(median of ${LOADS}, target ${TARGET_FIRST_CARDS_MS} ms${result.withinTarget ? '' : ', MISSED'})`,
       );
       if (result.scroll) {

@@ -25,3 +25,10 @@ export function formatDate(instant: Instant): string {
 export function formatTime(instant: Instant): string {
   return formatInstant(instant, ApiEnvironment.timeFormatClock);
 }
+
+/** The instant as milliseconds since 1970 UTC; null for a missing or unreadable value. */
+export function instantMillis(instant: Instant): number | null {
+  if (instant === null || instant === undefined || instant === '') return null;
+  const moment = dayjs.utc(instant);
+  return moment.isValid() ? moment.valueOf() : null;
+}

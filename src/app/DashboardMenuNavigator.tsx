@@ -1,4 +1,4 @@
-import { memo, type ComponentType } from 'react';
+import { memo, type ComponentType, type ReactNode } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 import { FontAwesome, type FontAwesomeName } from '../components/FontAwesome';
 import { createDrawerNavigator, type DrawerNavigationOptions, type DrawerNavigationProp } from '@react-navigation/drawer';
@@ -14,6 +14,7 @@ import { MyBookingsScreen } from '../screens/bookings/MyBookingsScreen';
 import { MyBookingsTexts } from '../screens/bookings/myBookingsTexts';
 import { BookingsAvailableTexts } from '../screens/bookings/bookingsAvailableTexts';
 import { webRefreshHeaderRight } from '../screens/bookings/useWebRefreshButton';
+import { myBookingsHeaderRight } from '../screens/bookings/myBookingsHeader';
 import { NewsFeedScreen } from '../screens/news/NewsFeedScreen';
 import { AppColors } from '../theme/AppColors';
 import { FontFamily } from '../theme/TextStyles';
@@ -34,11 +35,13 @@ type Entry = {
   component: ComponentType;
   /** The name of the header's refresh button, for lists that have one in the browser. */
   refreshLabel?: string;
+  /** The header's controls at the right, where a screen has its own (they then hold its refresh). */
+  headerRight?: (routeKey: string, refreshLabel: string) => (() => ReactNode) | undefined;
 };
 
 // Screens not built yet are placeholders showing their titles.
 export const dashboardEntries: readonly Entry[] = [
-  { route: Routes.MyBookingsScreen, label: 'My Bookings', title: 'My Bookings', icon: 'book', component: MyBookingsScreen, refreshLabel: MyBookingsTexts.refresh },
+  { route: Routes.MyBookingsScreen, label: 'My Bookings', title: 'My Bookings', icon: 'book', component: MyBookingsScreen, refreshLabel: MyBookingsTexts.refresh, headerRight: myBookingsHeaderRight },
   { route: Routes.BookingsAvailableScreen, label: 'Bookings Available', title: 'Bookings Available', icon: 'file-text-o', component: BookingsAvailableScreen, refreshLabel: BookingsAvailableTexts.refresh },
   { route: Routes.PaymentInformationScreen, label: 'Payment Information', title: 'Payment Information', icon: 'money', component: PaymentInformationScreen },
   { route: Routes.ProfileScreen, label: 'Profile', title: 'Profile', icon: 'user', component: ProfileScreen },
@@ -96,7 +99,7 @@ export const DashboardMenuNavigator = memo(function DashboardMenuNavigator() {
                 importantForAccessibility="no-hide-descendants"
               />
             ),
-            ...(entry.refreshLabel === undefined ? null : { headerRight: webRefreshHeaderRight(route.key, entry.refreshLabel) }),
+            ...(entry.refreshLabel === undefined ? null : { headerRight: (entry.headerRight ?? webRefreshHeaderRight)(route.key, entry.refreshLabel) }),
           })}
         />
       ))}

@@ -1,17 +1,28 @@
 import { logger } from '../log';
 
+/** The most digits a phone number has anywhere (the international limit). */
+export const MAX_PHONE_DIGITS = 15;
+
+// Invisible format characters (zero-width spaces and joiners, bidi marks, the BOM): they
+// draw nothing, so a number that holds them is the number without them.
+const INVISIBLE = /\p{Cf}/gu;
+// The phone number the text begins with: an optional "+", then digits and the marks people
+// type between them (spaces, dashes, dots, parentheses). It ends at the first other character,
+// a line break too, so what follows ("?body=…", ";ext=…", "or call after six", a second number
+// on the next line) never adds a digit.
+const LEADING_NUMBER = /^\s*(\+?)([\d \u00A0\-.()]*)/;
+
 /**
- * The `tel:` address for a number as the customer typed it: its digits, after
- * one "+" when the number begins with one. Anything else (spaces, dashes,
- * letters, a second "+", ";" or "?" that would add dialler parameters) is
- * dropped, so the number cannot change what the address asks for. Null when
- * there is no digit to call.
+ * The `tel:` address for a number as the customer typed it: the digits of its leading phone
+ * number, after one "+" when it begins with one. Null when there is no digit to call, or more
+ * digits than a phone number has.
  */
 export function telAddress(mobile: string | null | undefined): string | null {
   if (typeof mobile !== 'string') return null;
-  const digits = mobile.replace(/\D/g, '');
-  if (digits === '') return null;
-  return `tel:${mobile.trimStart().startsWith('+') ? '+' : ''}${digits}`;
+  const [, plus, body] = LEADING_NUMBER.exec(mobile.replace(INVISIBLE, '')) ?? ['', '', ''];
+  const digits = body.replace(/\D/g, '');
+  if (digits === '' || digits.length > MAX_PHONE_DIGITS) return null;
+  return `tel:${plus}${digits}`;
 }
 
 /** Hands the address to `open`; a customer's number is personal data, so no log line carries it. */

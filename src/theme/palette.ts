@@ -57,4 +57,6 @@ export const palette = {
   /** The document box's cycling button icon. */
   iconGrey: '#6E6E6E',
   transparent: 'transparent',
+  /** The band that says a booking is cancelled: white text on it reads at 6.5:1. */
+  cancelledBand: '#B3261E',
 } as const;

@@ -66,11 +66,52 @@ test.each([
   expect(screen.queryByText('Ran a little over.') !== null).toBe(rated);
 });
 
+test.each([
+  ['accepted', 'accepted', false],
+  ['completed', 'completed', false],
+  ['cancelled', 'cancelled', true],
+  // A status outside the card's table has no label or badge there, nor here.
+  ['rescheduled', null, false],
+])('status %s: the Status row has the card\'s label and badge; only a cancelled booking says so at the top', async (status, label, notice) => {
+  await renderDetails(okEnvelope(rawBooking({ _id: ID, status })));
+  expect(await screen.findByText(Texts.rows.status)).toBeTruthy();
+  for (const known of ['accepted', 'completed', 'cancelled']) {
+    expect(screen.queryByTestId(`status-badge-${known}`) !== null).toBe(known === label);
+    expect(screen.queryByText(` ${known}`) !== null).toBe(known === label);
+  }
+  expect(screen.queryByText(Texts.cancelledNotice) !== null).toBe(notice);
+});
+
 test('Call hands the digits of the number to the dialler', async () => {
   const open = jest.spyOn(Linking, 'openURL').mockClear().mockResolvedValue(true);
   await renderDetails(okEnvelope(rawBooking({ _id: ID })));
   await fireEvent.press(await screen.findByRole('button', { name: Texts.call }));
   expect(open).toHaveBeenCalledWith('tel:+447700900101');
+});
+
+describe('directions', () => {
+  test.each([
+    ['a full address', { postcode: 'E2 7RG', city: 'London', address: '14 Columbia Road' }, '14 Columbia Road, London, E2 7RG'],
+    ['a postcode alone', { postcode: 'E2 7RG', city: null, address: null }, 'E2 7RG'],
+    ['a street address alone', { address: '14 Columbia Road' }, '14 Columbia Road'],
+    ['a city alone', { city: 'London', postcode: '  ', address: '' }, null],
+    ['no address', undefined, null],
+  ])('%s: %p', async (_case, address, place) => {
+    await renderDetails(okEnvelope(rawBooking({ _id: ID, status: 'completed', address })));
+    expect(await screen.findByText(Texts.rows.customerName)).toBeTruthy();
+    expect(screen.queryAllByRole('button', { name: /^Directions to / }).map((button) => button.props.accessibilityLabel)).toEqual(place === null ? [] : [`${Texts.directionsTo} ${place}`]);
+  });
+
+  test('a press opens the maps at the percent-encoded place; no maps app says so', async () => {
+    const open = jest.spyOn(Linking, 'openURL').mockClear().mockResolvedValueOnce(true).mockRejectedValueOnce(new Error('no maps'));
+    await renderDetails(okEnvelope(rawBooking({ _id: ID, address: { postcode: 'E2 7RG', city: 'London', address: '14 Columbia Road & Co?x=1' } })));
+    const directions = await screen.findByRole('button', { name: `${Texts.directionsTo} 14 Columbia Road & Co?x=1, London, E2 7RG` });
+    await fireEvent.press(directions);
+    expect(open).toHaveBeenLastCalledWith('https://maps.apple.com/?q=14%20Columbia%20Road%20%26%20Co%3Fx%3D1%2C%20London%2C%20E2%207RG');
+    expect(screen.queryByText(Texts.directionsFailed)).toBeNull();
+    await fireEvent.press(directions);
+    expect(await screen.findByText(Texts.directionsFailed)).toBeTruthy();
+  });
 });
 
 describe('the message box', () => {
@@ -167,6 +208,8 @@ test.each([
   ['no customer', { customer: [] }, null, false],
   ['no info of the customer', { customer: [{ firstName: 'Olivia', surname: 'Bennett' }] }, 'Olivia Bennett', false],
   ['a number without digits', { customer: [{ firstName: 'Olivia', surname: 'Bennett', info: { mobile: 'ask at the door' } }] }, 'Olivia Bennett', false],
+  ['a number of 16 digits', { customer: [{ firstName: 'Olivia', surname: 'Bennett', info: { mobile: '+44 7700 900101 12345' } }] }, 'Olivia Bennett', false],
+  ['a number of 100,000 digits', { customer: [{ firstName: 'Olivia', surname: 'Bennett', info: { mobile: '7'.repeat(100_000) } }] }, 'Olivia Bennett', false],
   ['no address', { address: undefined }, 'Olivia Bennett', true],
 ])('an accepted booking with %s draws what it has and stays usable', async (_case, overrides, name, callable) => {
   server.on('POST', MESSAGE, okEnvelope(null));

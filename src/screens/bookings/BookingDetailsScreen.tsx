@@ -11,7 +11,7 @@ import {
   TextInput,
   View,
 } from 'react-native';
-import { FontAwesome } from '../../components/FontAwesome';
+import { FontAwesome, type FontAwesomeName } from '../../components/FontAwesome';
 
 import type { Booking, BookingRating } from '../../api/records/booking';
 import { formatDate, formatTime } from '../../api/dates';
@@ -25,9 +25,12 @@ import { AppImages } from '../../theme/AppImages';
 import { FontFamily } from '../../theme/TextStyles';
 import { palette } from '../../theme/palette';
 import { TOUCH_TARGET, radius, spacing } from '../../theme/spacing';
+import { placeQuery } from '../../platform/maps.shared';
 import { AppText } from '../auth/AppText';
-import { additionalRequirementText, customerName, numberText, servicesValue } from './bookingLines';
+import { additionalRequirementText, customerName, numberText, placeOf, servicesValue, statusBadge } from './bookingLines';
 import { BookingDetailsTexts as Texts } from './bookingDetailsTexts';
+import { bookingEventOf } from './bookingEvent';
+import { StatusBadgeView } from './StatusBadgeView';
 import { mobileOf, useBookingDetails } from './useBookingDetails';
 
 function DetailRow({ label, value, centred = false, children }: { label: string; value?: string; centred?: boolean; children?: ReactNode }) {
@@ -59,6 +62,23 @@ function CallButton({ onPress }: { onPress: () => void }) {
   );
 }
 
+/** A small outlined pill for the work around a booking (the way there, the calendar); a full touch target. */
+function ActionButton({ icon, text, name, onPress, busy = false }: { icon: FontAwesomeName; text: string; name: string; onPress: () => void; busy?: boolean }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={name}
+      accessibilityState={{ busy, disabled: busy }}
+      disabled={busy}
+      onPress={onPress}
+      style={({ pressed }) => [styles.action, pressed ? styles.pressed : null]}
+    >
+      {busy ? <ActivityIndicator size="small" color={palette.ink} /> : <FontAwesome name={icon} size={14} color={palette.ink} aria-hidden />}
+      <NormalText text={text} textColor={palette.ink} />
+    </Pressable>
+  );
+}
+
 function scalarText(value: BookingRating['was_professional']): string {
   return value === null ? '' : String(value);
 }
@@ -76,6 +96,15 @@ function RatingSection({ rating }: { rating: BookingRating }) {
 }
 
 type Details = ReturnType<typeof useBookingDetails>;
+
+function CancelledNotice() {
+  return (
+    <View style={styles.cancelled}>
+      <FontAwesome name="close" size={16} color={palette.surface} aria-hidden />
+      <NormalText text={Texts.cancelledNotice} isBold textColor={palette.surface} flex={1} />
+    </View>
+  );
+}
 
 function MessageBox({ message, onMessageChange, sending, sendMessage }: Pick<Details, 'message' | 'onMessageChange' | 'sending' | 'sendMessage'>) {
   return (
@@ -105,21 +134,41 @@ function BookingContent({ booking, details }: { booking: Booking; details: Detai
   const accepted = booking.status === 'accepted';
   const canCall = accepted && mobileOf(booking) !== null;
   const address = booking.address;
+  const badge = statusBadge(booking.status);
+  const place = placeOf(booking);
   return (
     <>
+      {booking.status === 'cancelled' ? <CancelledNotice /> : null}
+      <DetailRow label={Texts.rows.status} centred>
+        {badge ? <StatusBadgeView badge={badge} /> : null}
+      </DetailRow>
       <DetailRow label={Texts.rows.customerName} value={customerName(booking)} />
       <DetailRow label={Texts.rows.customerContact} centred>
         {canCall ? <CallButton onPress={details.call} /> : null}
       </DetailRow>
       <DetailRow label={Texts.rows.postCode} value={address?.postcode ?? ''} />
       <DetailRow label={Texts.rows.city} value={address?.city ?? ''} />
-      <DetailRow label={Texts.rows.address} value={address?.address ?? ''} />
+      <DetailRow label={Texts.rows.address}>
+        <NormalText text={address?.address ?? ''} textColor={palette.ink} />
+        {place !== null ? (
+          <ActionButton icon="map-marker" text={Texts.directions} name={`${Texts.directionsTo} ${placeQuery(place)}`} onPress={() => void details.openDirections()} />
+        ) : null}
+      </DetailRow>
       <DetailRow label={Texts.rows.services} value={servicesValue(booking)} />
       <DetailRow label={Texts.rows.additionalRequirements} value={additionalRequirementText(booking, Texts.none)} />
       <DetailRow label={Texts.rows.date} value={formatDate(booking.appointmentDateTime)} />
       <DetailRow label={Texts.rows.time} value={formatTime(booking.appointmentDateTime)} />
       <DetailRow label={Texts.rows.totalQuantity} value={numberText(booking.quantity)} />
       {booking.status === 'completed' && booking.rating !== null ? <RatingSection rating={booking.rating} /> : null}
+      {accepted && bookingEventOf(booking) !== null ? (
+        <ActionButton
+          icon="calendar-plus-o"
+          text={Texts.calendar.add}
+          name={details.addingToCalendar ? Texts.calendar.adding : Texts.calendar.add}
+          busy={details.addingToCalendar}
+          onPress={() => void details.addBookingToCalendar()}
+        />
+      ) : null}
       {accepted ? (
         <>
           <MessageBox {...details} />
@@ -148,7 +197,7 @@ export function BookingDetailsScreen() {
     <View style={styles.screen}>
       <AppBar heading={Texts.heading} navigation={navigation} />
       <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-        <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+        <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled" testID="booking-details">
           <ImageBackground source={AppImages.RectangleCard} resizeMode="cover" style={styles.card} imageStyle={styles.cardImage}>
             {loading ? (
               <ActivityIndicator size="small" color={palette.ink} accessibilityLabel={Texts.loading} />
@@ -184,6 +233,28 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.xs,
   },
   pressed: { opacity: 0.7 },
+  action: {
+    alignSelf: 'flex-start',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.xs,
+    minHeight: TOUCH_TARGET,
+    marginTop: spacing.xs,
+    paddingHorizontal: spacing.md,
+    borderRadius: radius.md,
+    borderWidth: 1,
+    borderColor: palette.muted,
+    backgroundColor: palette.surface,
+  },
+  cancelled: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    backgroundColor: palette.cancelledBand,
+    borderRadius: radius.md,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
+  },
   messageBox: {
     flexDirection: 'row',
     alignItems: 'center',

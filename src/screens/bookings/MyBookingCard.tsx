@@ -3,20 +3,15 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { FontAwesome, type FontAwesomeName } from '../../components/FontAwesome';
 
 import type { Booking } from '../../api/records/booking';
-import { NormalText, SmallText } from '../../components/TextComponents';
+import { NormalText } from '../../components/TextComponents';
 import { palette } from '../../theme/palette';
-import { radius, spacing } from '../../theme/spacing';
+import { spacing } from '../../theme/spacing';
 import { BookingCardBackground, cardPictureStyle } from './BookingCardBackground';
 import { appointmentText, customerName, numberText, serviceNames, statusBadge, type StatusBadge } from './bookingLines';
+import { StatusBadgeView } from './StatusBadgeView';
 import { MyBookingsTexts as Texts } from './myBookingsTexts';
 
 type IconName = FontAwesomeName;
-
-const BADGE_FILL = StyleSheet.create<Record<StatusBadge['tone'], { backgroundColor: string }>>({
-  positive: { backgroundColor: palette.positive },
-  muted: { backgroundColor: palette.muted },
-  error: { backgroundColor: palette.error },
-});
 
 function IconLine({ icon, value, children }: { icon: IconName; value: string; children?: ReactNode }) {
   return (
@@ -27,18 +22,6 @@ function IconLine({ icon, value, children }: { icon: IconName; value: string; ch
         {value}
       </NormalText>
       {children}
-    </View>
-  );
-}
-
-function Badge({ badge }: { badge: StatusBadge }) {
-  return (
-    <View style={styles.status}>
-      {/* The leading space keeps the name and the status two words where the page's text is read as one run. */}
-      <SmallText text={` ${badge.label}`} textColor={palette.muted} />
-      <View testID={`status-badge-${badge.label}`} style={[styles.badge, BADGE_FILL[badge.tone]]}>
-        <FontAwesome name={badge.icon} size={11} color={palette.surface} aria-hidden />
-      </View>
     </View>
   );
 }
@@ -85,7 +68,7 @@ export const MyBookingCard = memo(function MyBookingCard({ booking, onOpen }: My
       <IconLine icon="calendar" value={appointment} />
       <IconLine icon="cart-plus" value={quantity} />
       <IconLine icon="user" value={customer}>
-        {badge ? <Badge badge={badge} /> : null}
+        {badge ? <StatusBadgeView badge={badge} spaced /> : null}
       </IconLine>
     </>
   );
@@ -108,6 +91,4 @@ const styles = StyleSheet.create({
   card: { padding: spacing.lg, gap: spacing.xs },
   line: { flexDirection: 'row', alignItems: 'center', minHeight: 22 },
   icon: { width: 18, textAlign: 'center' },
-  status: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, marginLeft: spacing.sm },
-  badge: { width: 20, height: 20, borderRadius: radius.round, alignItems: 'center', justifyContent: 'center' },
 });

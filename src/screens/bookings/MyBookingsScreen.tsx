@@ -7,6 +7,8 @@ import { Routes, type RootNavigation } from '../../app/Routes';
 import { NormalText } from '../../components/TextComponents';
 import { palette } from '../../theme/palette';
 import { spacing } from '../../theme/spacing';
+import { AgendaList } from './AgendaList';
+import { useListMode } from './listMode';
 import { MyBookingCard } from './MyBookingCard';
 import { MyBookingsTexts as Texts } from './myBookingsTexts';
 import { RefreshIcon } from './RefreshIcon';
@@ -21,6 +23,7 @@ const CARD_PITCH = 143;
 export function MyBookingsScreen() {
   const navigation = useNavigation<RootNavigation>();
   const { bookings, loading, getMyBookingsData } = useMyBookings();
+  const [mode, setMode] = useListMode();
   const firstCards = Math.max(4, Math.ceil(useWindowDimensions().height / CARD_PITCH));
   const refresh = useCallback(() => void getMyBookingsData(), [getMyBookingsData]);
   useWebRefreshButton(refresh);
@@ -30,6 +33,7 @@ export function MyBookingsScreen() {
     [navigation],
   );
   const renderItem = useCallback<ListRenderItem<Booking>>(({ item }) => <MyBookingCard booking={item} onOpen={open} />, [open]);
+  const showList = useCallback(() => setMode('list'), [setMode]);
 
   if (loading) {
     return (
@@ -37,6 +41,9 @@ export function MyBookingsScreen() {
         <ActivityIndicator size="small" color={palette.ink} accessibilityLabel={Texts.loading} />
       </View>
     );
+  }
+  if (mode === 'agenda') {
+    return <AgendaList bookings={bookings} loading={loading} onRefresh={refresh} onOpen={open} onShowList={showList} firstCards={firstCards} />;
   }
   if (bookings.length === 0) {
     return (

@@ -92,3 +92,16 @@ export function offerCity(booking: Booking): string | null {
   const city = booking.address.city;
   return city === null ? 'City: ' : `City:   ${city}`;
 }
+
+const hasText = (value: string | null | undefined): value is string => typeof value === 'string' && value.trim() !== '';
+
+/**
+ * Where the appointment is, for a map search: street address, city and postcode, those the
+ * booking has, joined by ", ". Null without a street address or a postcode (a city alone is
+ * no place to go to).
+ */
+export function placeOf(booking: Booking): string | null {
+  const address = booking.address;
+  if (address === null || !(hasText(address.address) || hasText(address.postcode))) return null;
+  return [address.address, address.city, address.postcode].filter(hasText).map((part) => part.trim()).join(', ');
+}

@@ -10,4 +10,18 @@ export const MyBookingsTexts = {
   serviceSeparator: ', ',
   /** Starts each card's spoken name, which goes on with its services, time and status. */
   openBooking: 'Open booking',
+  /** The header's control between the list and the agenda, named for what it shows next. */
+  showAgenda: 'Show agenda',
+  showList: 'Show list',
+  agenda: {
+    today: 'Today',
+    tomorrow: 'Tomorrow',
+    /** A later day's header: weekday and date, e.g. "Thu 05/03/2026". */
+    dayPattern: 'ddd DD/MM/YYYY',
+    booking: 'booking',
+    bookings: 'bookings',
+    empty: 'Nothing booked from today on.',
+    /** The empty agenda's way back to every booking. */
+    showAll: 'Show all bookings',
+  },
 } as const;

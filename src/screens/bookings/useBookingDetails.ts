@@ -7,15 +7,28 @@ import { errorText } from '../../errors';
 import { useBusyFlag } from '../../hooks/useBusyFlag';
 import { useInFlightCount } from '../../hooks/useInFlightCount';
 import { callNumber } from '../../platform/dialler';
+import { addToCalendar } from '../../platform/calendar';
+import type { CalendarOutcome } from '../../platform/calendar.types';
+import { openMapsAt } from '../../platform/maps';
+import { telAddress } from '../../platform/dialler.shared';
 import { BookingDetailsTexts as Texts } from './bookingDetailsTexts';
-import { firstCustomer } from './bookingLines';
+import { bookingEventOf } from './bookingEvent';
+import { firstCustomer, placeOf } from './bookingLines';
 import { useAuthTokenReader } from './useAuthTokenReader';
 
-/** The customer's number, when there is one to call; it is only ever handed to the dialler. */
+/** The customer's number, when it holds one the dialler can call; it is only ever handed to the dialler. */
 export function mobileOf(booking: Booking): string | null {
   const mobile = firstCustomer(booking)?.info?.mobile ?? null;
-  return mobile !== null && /\d/.test(mobile) ? mobile : null;
+  return telAddress(mobile) !== null ? mobile : null;
 }
+
+const CALENDAR_TOASTS: Record<CalendarOutcome, { type: 'success' | 'error'; text1: string; text2: string }> = {
+  added: { type: 'success', text1: Texts.calendar.added, text2: '' },
+  updated: { type: 'success', text1: Texts.calendar.updated, text2: '' },
+  downloaded: { type: 'success', text1: Texts.calendar.downloaded, text2: Texts.calendar.downloadedDetail },
+  refused: { type: 'error', text1: Texts.calendar.refused, text2: Texts.calendar.refusedDetail },
+  failed: { type: 'error', text1: Texts.calendar.failed, text2: '' },
+};
 
 /**
  * One booking's details and the work on it. Loading, sending a message and
@@ -30,6 +43,7 @@ export function useBookingDetails(bookingId: string) {
   const loads = useInFlightCount();
   const sending = useBusyFlag();
   const completing = useBusyFlag();
+  const calendar = useBusyFlag();
   const messageRef = useRef('');
 
   const { track: trackLoad } = loads;
@@ -102,6 +116,20 @@ export function useBookingDetails(bookingId: string) {
     if (booking !== null) void callNumber(mobileOf(booking));
   }, [booking]);
 
+  const openDirections = useCallback(async () => {
+    const place = booking === null ? null : placeOf(booking);
+    if (place === null) return;
+    if (!(await openMapsAt(place))) showToast({ type: 'error', text1: Texts.directionsFailed, text2: '' });
+  }, [booking]);
+
+  const { runBusy: runCalendar } = calendar;
+  // A second press while the first is on its way does nothing: one event, one permission prompt.
+  const addBookingToCalendar = useCallback(async () => {
+    const event = booking === null ? null : bookingEventOf(booking);
+    if (event === null) return;
+    await runCalendar(async () => showToast(CALENDAR_TOASTS[await addToCalendar(event)]));
+  }, [booking, runCalendar]);
+
   return {
     booking,
     loading: loads.busy,
@@ -112,5 +140,8 @@ export function useBookingDetails(bookingId: string) {
     completing: completing.busy,
     completeBooking,
     call,
+    openDirections,
+    addingToCalendar: calendar.busy,
+    addBookingToCalendar,
   };
 }
