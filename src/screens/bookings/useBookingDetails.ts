@@ -7,6 +7,7 @@ import { errorText } from '../../errors';
 import { useBusyFlag } from '../../hooks/useBusyFlag';
 import { useInFlightCount } from '../../hooks/useInFlightCount';
 import { callNumber } from '../../platform/dialler';
+import { withoutInvisibleCharacters } from '../../text';
 import { BookingDetailsTexts as Texts } from './bookingDetailsTexts';
 import { firstCustomer } from './bookingLines';
 import { useAuthTokenReader } from './useAuthTokenReader';
@@ -63,8 +64,9 @@ export function useBookingDetails(bookingId: string) {
   const { runBusy: runSending } = sending;
   const sendMessage = useCallback(async () => {
     const text = messageRef.current;
-    // Only the empty text is refused: spaces are a message the stylist chose to send.
-    if (text === '') {
+    // Only a text with nothing in it is refused: spaces are a message the stylist chose to
+    // send, but zero-width and other invisible characters alone would reach the customer empty.
+    if (withoutInvisibleCharacters(text) === '') {
       showToast({ type: 'info', text1: Texts.invalidMessage, text2: Texts.invalidMessageDetail });
       return;
     }

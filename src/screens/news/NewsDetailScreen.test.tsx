@@ -134,6 +134,31 @@ describe('NewsDetailScreen comments', () => {
     expect(commentBox()).toHaveStyle({ borderColor: palette.divider });
   });
 
+  const invisible: [string, string][] = [
+    ['zero-width spaces', '\u200B\u200B'],
+    ['a word joiner between spaces', ' \u2060 '],
+    ['a byte-order mark, a soft hyphen and a bidi override', '\uFEFF\u00AD\u202E'],
+  ];
+
+  test.each(invisible)('a comment of %s is blank: the box turns red, the alert shows and nothing is sent', async (_label, typed) => {
+    await renderDetail();
+    await fireEvent.changeText(commentBox(), typed);
+    expect(commentBox()).toHaveStyle({ borderColor: palette.error });
+    await fireEvent.press(post());
+    expect(alert).toHaveBeenCalledWith(NewsDetailTexts.blankComment, undefined, undefined);
+    expect(sent(COMMENT)).toHaveLength(0);
+  });
+
+  test.each(invisible)('a reply of %s is blank: the reply box turns red and nothing is sent', async (_label, typed) => {
+    await renderDetail();
+    await fireEvent.press(replyTo('Jade'));
+    await fireEvent.changeText(screen.getByPlaceholderText(NewsDetailTexts.replyPlaceholder), typed);
+    await fireEvent.press(sendReply());
+    expect(replyBox()).toHaveStyle({ borderColor: palette.error });
+    await waitOutReplyDelay();
+    expect(sent(REPLY)).toHaveLength(0);
+  });
+
   test('a comment goes out as typed, the box empties and the post comes back with it', async () => {
     await renderDetail();
     server.on('POST', COMMENT, envelope(true, 'Comment added successfully.'));

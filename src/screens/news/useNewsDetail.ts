@@ -9,9 +9,9 @@ import { logger } from '../../log';
 import { showAlert } from '../../platform/alert';
 import { useAppSelector } from '../../state/hooks';
 import { selectAuthToken } from '../../state/userSlice';
+import { isBlankText } from '../../text';
 import { NewsDetailTexts, REPLY_DELAY_MS } from './newsTexts';
 
-const isBlank = (text: string) => text.trim() === '';
 
 export function useNewsDetail(newsId: string) {
   const authToken = useAppSelector(selectAuthToken);
@@ -79,12 +79,12 @@ export function useNewsDetail(newsId: string) {
 
   const handlePostChange = useCallback((text: string) => {
     setCommentText(text);
-    setCommentFlag(!isBlank(text));
+    setCommentFlag(!isBlankText(text));
   }, []);
 
   /** The "Post" button. */
   const validate = useCallback(async () => {
-    if (isBlank(commentText)) {
+    if (isBlankText(commentText)) {
       showAlert(NewsDetailTexts.blankComment);
       return;
     }
@@ -116,7 +116,7 @@ export function useNewsDetail(newsId: string) {
   const replyCom = useCallback(
     (commentId: string) => {
       if (replyPending.current) return;
-      if (isBlank(replyText)) {
+      if (isBlankText(replyText)) {
         setReplyFlag(false);
         return;
       }
