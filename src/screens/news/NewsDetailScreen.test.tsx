@@ -331,3 +331,28 @@ describe('NewsDetailScreen draws a body, never runs it', () => {
     expect((globalThis as { pwned?: boolean }).pwned).toBeUndefined();
   });
 });
+
+describe('NewsDetailScreen draws a hostile or huge body and stays usable', () => {
+  const intro = '<p>Intro paragraph.</p>';
+  const bodies: [string, string][] = [
+    ['600 nested list items', `${intro}${'<ul><li>'.repeat(600)}deep`],
+    ['1,000 nested divs', `${intro}${'<div>'.repeat(1000)}deep${'</div>'.repeat(1000)}`],
+    ['1,000 nested spans', `${intro}${'<span>'.repeat(1000)}deep`],
+    ['1,000 nested bold tags', `${intro}${'<b>'.repeat(1000)}deep`],
+    ['5,000 nested list items', `${intro}${'<ul><li>'.repeat(5000)}deep`],
+    ['unclosed tags of every kind', `${intro}${'<div><span><b><i><blockquote><table><tr><td>'.repeat(300)}deep`],
+    ['a 2 MB paragraph', `${intro}<p>${'word '.repeat(400_000)}</p>`],
+  ];
+
+  test.each(bodies)('%s', async (_label, content) => {
+    await renderDetail(detail({ content }));
+    expect(screen.getByText('Intro paragraph.')).toBeTruthy();
+    await act(async () => jest.runOnlyPendingTimers());
+    expect(screen.getByText('Intro paragraph.')).toBeTruthy();
+    // The screen still takes a comment.
+    server.on('POST', COMMENT, envelope(true, 'Comment added successfully.'));
+    await fireEvent.changeText(commentBox(), 'Still here');
+    await fireEvent.press(post());
+    await waitFor(() => expect(sent(COMMENT)).toHaveLength(1));
+  });
+});

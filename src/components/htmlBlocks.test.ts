@@ -1,0 +1,119 @@
+// Hostile and oversized bodies: nothing here may throw, nest past the cap, or leave a block
+// too large to draw in one short task; and nothing of the body's text may be lost on the way.
+import { TRenderEngine, isDomElement, isDomText, type Document, type Node } from '@native-html/render';
+
+import { MAX_DEPTH, bodyNodes, findBody, firstBlocks, groupBlocks, sizeOf } from './htmlBlocks';
+
+/** Deep enough for any real post, shallow enough for every walk and for the screen's width. */
+const DEEPEST = 32;
+/** A block this large draws in a few milliseconds. */
+const LARGEST_BLOCK = 4000;
+
+const engine = new TRenderEngine({});
+
+const childrenOf = (node: Node): Node[] => (node as { children?: Node[] }).children ?? [];
+
+/** How deep elements nest in `root`, counted without recursion. */
+function depthOf(root: Node): number {
+  let deepest = 0;
+  const stack: [Node, number][] = [[root, 0]];
+  while (stack.length > 0) {
+    const [node, depth] = stack.pop()!;
+    deepest = Math.max(deepest, depth);
+    for (const child of childrenOf(node)) if (isDomElement(child)) stack.push([child, depth + 1]);
+  }
+  return deepest;
+}
+
+/** About as many characters as the block's HTML. */
+const blockSize = (block: Document) => childrenOf(findBody(block)!).reduce((size, node) => size + sizeOf(node), 0);
+
+/** The texts of `root` in reading order, joined. */
+function textOf(root: Node): string {
+  const texts: string[] = [];
+  const stack: Node[] = [root];
+  while (stack.length > 0) {
+    const node = stack.pop()!;
+    if (isDomText(node)) texts.push(node.data);
+    stack.push(...[...childrenOf(node)].reverse());
+  }
+  return texts.join('');
+}
+
+/** Every block of `html` once the full parse is in: the first ones, then the rest. */
+function allBlocks(html: string): { first: Document[]; blocks: Document[] } {
+  const first = firstBlocks(engine, html);
+  if (first.nodesTaken === null) return { first: first.blocks, blocks: first.blocks };
+  const rest = groupBlocks(engine, bodyNodes(engine, html).slice(first.nodesTaken));
+  return { first: first.blocks, blocks: first.nodesTaken === 0 ? rest : [...first.blocks, ...rest] };
+}
+
+const INTRO = '<p>intro</p>';
+const DEEP = 'deep text';
+
+describe('deep nesting is flattened at a fixed depth, its text kept', () => {
+  const nested: [string, string][] = [
+    ['600 list items', `${INTRO}${'<ul><li>'.repeat(600)}${DEEP}`],
+    ['1,000 closed divs', `${INTRO}${'<div>'.repeat(1000)}${DEEP}${'</div>'.repeat(1000)}`],
+    ['1,000 spans', `${INTRO}${'<span>'.repeat(1000)}${DEEP}`],
+    ['1,000 bold tags', `${INTRO}${'<b>'.repeat(1000)}${DEEP}`],
+    ['5,000 list items', `${INTRO}${'<ul><li>'.repeat(5000)}${DEEP}`],
+    ['unclosed tags of every kind, words between them', `${INTRO}${'<div>a<span>b<b>c<i>d<blockquote>'.repeat(400)}${DEEP}`],
+  ];
+
+  test.each(nested)('%s', (_label, html) => {
+    const { first, blocks } = allBlocks(html);
+    expect(textOf(first[0])).toContain('intro');
+    for (const block of blocks) {
+      // document > body, then the body's own elements.
+      expect(depthOf(block)).toBeLessThanOrEqual(DEEPEST + 1);
+      // The renderer's own walks over the block are recursive: they must come through.
+      expect(() => engine.buildTTreeFromDoc(block)).not.toThrow();
+    }
+    expect(blocks.map(textOf).join('')).toContain(DEEP);
+  });
+
+  test('the words of flattened elements stay apart, in order', () => {
+    const html = `${'<div>'.repeat(MAX_DEPTH)}<span>one</span><b>two</b><i>three</i>${'</div>'.repeat(MAX_DEPTH)}`;
+    const { blocks } = allBlocks(html);
+    expect(blocks.map(textOf).join('').replace(/\s+/g, ' ').trim()).toBe('one two three');
+  });
+});
+
+describe('long runs are cut into blocks of a few thousand characters', () => {
+  const words = (bytes: number) => 'stylists arrive early and set up quickly; '.repeat(Math.ceil(bytes / 42)).slice(0, bytes);
+  const long: [string, string, string][] = [
+    ['a 2 MB paragraph', `${INTRO}<p>${words(2_000_000)}</p>`, words(2_000_000)],
+    ['a 2 MB paragraph left open', `${INTRO}<p>${words(2_000_000)}`, words(2_000_000)],
+    ['200 KB of text without a tag or a space', 'x'.repeat(200_000), 'x'.repeat(200_000)],
+    ['a 200 KB bold run inside a paragraph', `<p>Start <b>${words(200_000)}</b> end</p>`, `Start ${words(200_000)} end`],
+    ['200 KB of emoji, never cut inside a pair', `<p>${'💇'.repeat(100_000)}</p>`, '💇'.repeat(100_000)],
+  ];
+
+  test.each(long)('%s', (_label, html, text) => {
+    const { first, blocks } = allBlocks(html);
+    expect(first.length).toBeGreaterThan(0);
+    for (const block of [...first, ...blocks]) expect(blockSize(block)).toBeLessThanOrEqual(LARGEST_BLOCK);
+    const drawn = blocks.map(textOf).join('');
+    expect(drawn.replace(/^intro/, '')).toBe(text);
+    expect(drawn).not.toMatch(/(^|[^\uD800-\uDBFF])[\uDC00-\uDFFF]/);
+  });
+
+  test('a long numbered list cut in pieces goes on counting', () => {
+    const items = Array.from({ length: 300 }, (_, index) => `<li>Item ${index + 1}</li>`).join('');
+    const { blocks } = allBlocks(`<ol>${items}</ol>`);
+    expect(blocks.length).toBeGreaterThan(1);
+    let expected = 1;
+    for (const block of blocks) {
+      const list = childrenOf(childrenOf(block).find(isDomElement)!).find(isDomElement)!;
+      expect(isDomElement(list) && Number(list.attribs.start ?? 1)).toBe(expected);
+      expected += childrenOf(list).filter(isDomElement).length;
+    }
+    expect(expected).toBe(301);
+  });
+});
+
+test('bidi controls written as character references are dropped from the text', () => {
+  const { blocks } = allBlocks('<p>Invoice &#x202E;fdp.exe &#8207;&lrm;now</p>');
+  expect(blocks.map(textOf).join('')).toBe('Invoice fdp.exe now');
+});
