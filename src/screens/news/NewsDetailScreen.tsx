@@ -74,12 +74,13 @@ type CommentRowProps = {
   replyFlag: boolean;
   /** The server's word on the comment or on a reply to it that just went out. */
   notice: string | null;
+  onNoticeLayout: () => void;
   onOpenReply: (commentId: string) => void;
   onReplyChange: (text: string) => void;
   onSendReply: (commentId: string) => void;
 };
 
-const CommentRow = memo(function CommentRow({ comment, isOpen, replyText, replyFlag, notice, onOpenReply, onReplyChange, onSendReply }: CommentRowProps) {
+const CommentRow = memo(function CommentRow({ comment, isOpen, replyText, replyFlag, notice, onNoticeLayout, onOpenReply, onReplyChange, onSendReply }: CommentRowProps) {
   const name = fullName(comment);
   return (
     <View style={styles.comment} testID={`comment-${comment._id}`}>
@@ -100,7 +101,7 @@ const CommentRow = memo(function CommentRow({ comment, isOpen, replyText, replyF
           <NormalText text={NewsDetailTexts.reply} isBold textColor={palette.blush} textAlign="right" />
         </Pressable>
         {comment.replies.map(renderRowReply)}
-        {notice ? <NoticeText text={notice} /> : null}
+        {notice ? <NoticeText text={notice} onLayout={onNoticeLayout} /> : null}
         {isOpen ? (
           <View style={[styles.replyBox, { borderColor: replyFlag ? palette.divider : palette.error }]} testID="reply-box">
             <TextInput
@@ -176,10 +177,10 @@ const PostHeader = memo(function PostHeader({ post, pictureHeight, onLike }: Pos
   );
 });
 
-/** A notice that a screen reader reads out when it appears. */
-function NoticeText({ text }: { text: string }) {
+/** A notice that a screen reader reads out when it appears; `onLayout` tells where it was drawn. */
+function NoticeText({ text, onLayout }: { text: string; onLayout?: () => void }) {
   return (
-    <View accessibilityLiveRegion="polite" style={styles.notice} testID="news-detail-notice">
+    <View accessibilityLiveRegion="polite" style={styles.notice} testID="news-detail-notice" onLayout={onLayout}>
       <NormalText text={text} textColor={palette.ink} />
     </View>
   );
@@ -195,16 +196,29 @@ function CommentsHeading({ notice }: { notice: string | null }) {
   );
 }
 
-/** Brings the comment that a notice belongs to into view, once per notice, its end at the list's foot. */
-function useScrollToNotice(list: RefObject<FlatList<Row> | null>, rows: Row[], notice: Notice | null) {
-  const shownFor = useRef<Notice | null>(null);
+/**
+ * Brings the comment that a notice belongs to into view, its end (where the notice is) at the
+ * list's foot: at once, as far as the list knows the rows' sizes, and again once the notice has
+ * been laid out in its grown row. Returns what the notice calls when it is laid out.
+ */
+function useScrollToNotice(list: RefObject<FlatList<Row> | null>, rows: Row[], notice: Notice | null): () => void {
+  const scrolledFor = useRef<Notice | null>(null);
+  const pending = useRef<{ notice: Notice; index: number } | null>(null);
   useEffect(() => {
-    if (notice === null || notice.commentId === null || shownFor.current === notice) return;
+    if (notice === null || notice.commentId === null || scrolledFor.current === notice) return;
     const index = rows.findIndex((row) => row.kind === 'comment' && row.comment._id === notice.commentId);
     if (index < 0) return;
-    shownFor.current = notice;
+    scrolledFor.current = notice;
+    pending.current = { notice, index };
     list.current?.scrollToIndex({ index, viewPosition: 1, animated: true });
   }, [list, rows, notice]);
+  return useCallback(() => {
+    const target = pending.current;
+    if (target === null) return;
+    pending.current = null;
+    // After the list has taken the row's new size from the same layout pass.
+    setTimeout(() => list.current?.scrollToIndex({ index: target.index, viewPosition: 1, animated: true }), 0);
+  }, [list]);
 }
 
 /** A row not drawn yet cannot be scrolled to: go near it by the rows' mean height, then to it once drawn. */
@@ -270,7 +284,7 @@ function PostList({ detail, width, height }: PostListProps) {
   const like = useCallback((postId: string) => void likeNews(postId), [likeNews]);
   const noticeComment = notice !== null && post?.comments.some((comment) => comment._id === notice.commentId) ? notice.commentId : null;
   const noticeText = notice?.text || null;
-  useScrollToNotice(list, rows, notice);
+  const onNoticeLayout = useScrollToNotice(list, rows, notice);
   const renderRowItem = useCallback(
     ({ item }: { item: Row }) => {
       if (item.kind === 'block') {
@@ -289,13 +303,14 @@ function PostList({ detail, width, height }: PostListProps) {
           replyText={isOpen ? replyText : ''}
           replyFlag={isOpen ? replyFlag : true}
           notice={item.comment._id === noticeComment ? noticeText : null}
+          onNoticeLayout={onNoticeLayout}
           onOpenReply={ShowHideTextComponentView}
           onReplyChange={setReplyText}
           onSendReply={replyCom}
         />
       );
     },
-    [bodyWidth, noticeComment, noticeText, openCommentId, replyText, replyFlag, ShowHideTextComponentView, setReplyText, replyCom],
+    [bodyWidth, noticeComment, noticeText, onNoticeLayout, openCommentId, replyText, replyFlag, ShowHideTextComponentView, setReplyText, replyCom],
   );
   const header = useMemo(() => <PostHeader post={post} pictureHeight={Math.round(height / 4)} onLike={like} />, [post, height, like]);
   const retry = useCallback(() => void reload(), [reload]);

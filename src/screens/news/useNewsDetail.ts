@@ -161,9 +161,10 @@ export function useNewsDetail(newsId: string) {
           try {
             const reply = await replyToComment(authToken, newsId, commentId, text);
             if (isScreenSuccess(reply.success)) {
-              setNotice({ commentId, text: reply.message ?? '' });
               setReplyText('');
               await getNews();
+              // Set once the reply is in its row, so the row is brought into view as it now is.
+              setNotice({ commentId, text: reply.message ?? '' });
             }
           } catch (failure) {
             logger.warn('The reply was not sent', describeError(failure));
