@@ -73,6 +73,14 @@ describe('deep nesting is flattened at a fixed depth, its text kept', () => {
     expect(blocks.map(textOf).join('')).toContain(DEEP);
   });
 
+  test('lists nest at most four deep, where their items still have room; deeper ones read as the text of their item', () => {
+    const { blocks } = allBlocks(`${'<ul><li>item '.repeat(10)}deep`);
+    const lists = (node: Node): number =>
+      Math.max(0, ...childrenOf(node).filter(isDomElement).map((child) => lists(child) + (isDomElement(child) && child.name === 'ul' ? 1 : 0)));
+    expect(Math.max(...blocks.map(lists))).toBe(4);
+    expect(blocks.map(textOf).join('').replace(/\s+/g, ' ').trim()).toBe(`${'item '.repeat(10)}deep`);
+  });
+
   test('the words of flattened elements stay apart, in order', () => {
     const html = `${'<div>'.repeat(MAX_DEPTH)}<span>one</span><b>two</b><i>three</i>${'</div>'.repeat(MAX_DEPTH)}`;
     const { blocks } = allBlocks(html);

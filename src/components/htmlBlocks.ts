@@ -26,6 +26,14 @@ export type ChildNode = Element['children'][number];
  */
 export const MAX_DEPTH = 32;
 
+/**
+ * How deep lists may nest. Each list indents its items, so an item inside more lists than this
+ * is drawn as the plain text of all it holds, where it still has room to be read.
+ */
+export const MAX_LIST_DEPTH = 4;
+
+const LIST_TAGS = new Set(['ul', 'ol', 'dl']);
+
 /** About this much HTML per block, a paragraph or two: each is drawn in a task of its own. */
 export const BLOCK_BYTES = 400;
 
@@ -83,21 +91,24 @@ function textUnder(element: Element): string {
 }
 
 /**
- * Readies a parsed body for drawing: whatever nests deeper than `MAX_DEPTH` is flattened into
- * its ancestor at that depth, and texts lose the bidi controls that character references in
- * the HTML may have decoded to (the record's own text was cleaned before the parse).
+ * Readies a parsed body for drawing: whatever nests deeper than `MAX_DEPTH`, or in more than
+ * `MAX_LIST_DEPTH` lists, is flattened into its ancestor at that depth, and texts lose the bidi
+ * controls that character references in the HTML may have decoded to (the record's own text
+ * was cleaned before the parse).
  */
 export function settleBody(body: Element): void {
-  const stack: [Element, number][] = [[body, 0]];
+  const stack: [Element, number, number][] = [[body, 0, 0]];
   while (stack.length > 0) {
-    const [element, depth] = stack.pop()!;
-    if (depth >= MAX_DEPTH && element.children.some(isDomElement)) {
+    const [element, depth, lists] = stack.pop()!;
+    // In lists, the items of the deepest list are flattened, so that list still draws as one.
+    const tooDeep = depth >= MAX_DEPTH || (lists >= MAX_LIST_DEPTH && !LIST_TAGS.has(element.name));
+    if (tooDeep && element.children.some(isDomElement)) {
       const text = textUnder(element);
       adopt(element, text === '' ? [] : [new DomText(text)]);
     }
     for (const child of element.children) {
       if (isDomText(child)) child.data = withoutBidiControls(child.data);
-      else if (isDomElement(child)) stack.push([child, depth + 1]);
+      else if (isDomElement(child)) stack.push([child, depth + 1, lists + (LIST_TAGS.has(child.name) ? 1 : 0)]);
     }
   }
 }
