@@ -7,39 +7,19 @@ import {
   useAmbientTRenderEngine,
   type CSSPropertyNameList,
   type Document,
-  type Element,
   type MixedStyleRecord,
   type Node,
   type RenderersProps,
 } from '@native-html/render';
 
 import { openExternalLink } from '../platform/links';
-import { isWebAddress } from '../platform/links.shared';
 import { FontFamily } from '../theme/TextStyles';
-import { CUT_END_CLASS, CUT_START_CLASS, bodyNodes, firstBlocks, groupBlocks, type FirstBlocks } from './htmlBlocks';
+import { CUT_END_CLASS, CUT_START_CLASS, DROPPED_TAGS, PARSE_STEP_CHARS, SteppedParse, cleanElement, firstBlocks, groupBlocks, type FirstBlocks } from './htmlBlocks';
 
-// HTML from the server is drawn, never run: it becomes native text and images only. Whatever
-// could run, embed another page, take input or reach outside is dropped with all it holds while
-// the body is parsed, before anything is drawn.
-const DROPPED_TAGS = new Set([
-  'script', 'noscript', 'template', 'style', 'link', 'meta', 'base', 'head', 'title',
-  'iframe', 'frame', 'frameset', 'object', 'embed', 'applet', 'portal',
-  'form', 'input', 'button', 'select', 'option', 'optgroup', 'textarea', 'datalist', 'output',
-  'video', 'audio', 'source', 'track', 'picture', 'canvas', 'svg', 'math', 'map', 'area', 'dialog',
-]);
-
+// Bodies are parsed by `htmlBlocks`, which drops what could run; the renderer's own parser,
+// which only ever reads what the list builds, keeps the same rules.
 function isDropped(node: Node): boolean {
   return isDomElement(node) && DROPPED_TAGS.has(node.name.toLowerCase());
-}
-
-/** Event handlers never run here, but they are no part of a body either; images come only from the web. */
-function cleanElement(element: Element): void {
-  // A body that ends inside a tag leaves that element without attributes.
-  if (!element.attribs) return;
-  for (const name of Object.keys(element.attribs)) {
-    if (name.toLowerCase().startsWith('on')) delete element.attribs[name];
-  }
-  if (element.name === 'img' && !isWebAddress(element.attribs.src)) delete element.attribs.src;
 }
 
 const domVisitors = { onElement: cleanElement };
@@ -101,11 +81,21 @@ export function useHtmlBlocks(html: string | null): HtmlBlockDocument[] {
   useEffect(() => {
     const taken = first?.nodesTaken;
     if (!html || !first || taken === null || taken === undefined) return;
-    const timer = setTimeout(() => {
-      const rest = groupBlocks(engine, bodyNodes(engine, html).slice(taken));
+    // The whole body is read a step per task, then cut into blocks.
+    const parse = new SteppedParse(html);
+    let timer: ReturnType<typeof setTimeout>;
+    const cut = () => {
+      const rest = groupBlocks(engine, parse.nodes().slice(taken));
       // A preview of the beginning alone gives way to the full parse.
       setWhole({ first, blocks: taken === 0 ? rest : [...first.blocks, ...rest] });
-    }, 0);
+    };
+    const read = () => {
+      const done = parse.step();
+      // A body read in one step is cut in the same task; a long one in a task of its own.
+      if (done && html.length <= PARSE_STEP_CHARS) cut();
+      else timer = setTimeout(done ? cut : read, 0);
+    };
+    timer = setTimeout(read, 0);
     return () => clearTimeout(timer);
   }, [engine, html, first]);
   if (!first) return NO_BLOCKS;

@@ -1,8 +1,8 @@
 // Hostile and oversized bodies: nothing here may throw, nest past the cap, or leave a block
 // too large to draw in one short task; and nothing of the body's text may be lost on the way.
-import { TRenderEngine, isDomElement, isDomText, type Document, type Node } from '@native-html/render';
+import { TRenderEngine, domNodeToHTMLString, isDomElement, isDomText, type Document, type Node } from '@native-html/render';
 
-import { MAX_DEPTH, bodyNodes, findBody, firstBlocks, groupBlocks, sizeOf } from './htmlBlocks';
+import { MAX_DEPTH, PARSE_STEP_CHARS, SteppedParse, bodyNodes, findBody, firstBlocks, groupBlocks, sizeOf } from './htmlBlocks';
 
 /** Deep enough for any real post, shallow enough for every walk and for the screen's width. */
 const DEEPEST = 32;
@@ -44,7 +44,7 @@ function textOf(root: Node): string {
 function allBlocks(html: string): { first: Document[]; blocks: Document[] } {
   const first = firstBlocks(engine, html);
   if (first.nodesTaken === null) return { first: first.blocks, blocks: first.blocks };
-  const rest = groupBlocks(engine, bodyNodes(engine, html).slice(first.nodesTaken));
+  const rest = groupBlocks(engine, bodyNodes(html).slice(first.nodesTaken));
   return { first: first.blocks, blocks: first.nodesTaken === 0 ? rest : [...first.blocks, ...rest] };
 }
 
@@ -81,10 +81,10 @@ describe('deep nesting is flattened at a fixed depth, its text kept', () => {
     expect(blocks.map(textOf).join('').replace(/\s+/g, ' ').trim()).toBe(`${'item '.repeat(10)}deep`);
   });
 
-  test('the words of flattened elements stay apart, in order', () => {
-    const html = `${'<div>'.repeat(MAX_DEPTH)}<span>one</span><b>two</b><i>three</i>${'</div>'.repeat(MAX_DEPTH)}`;
+  test('flattened blocks keep their words apart and inline runs read as written, in order', () => {
+    const html = `${'<div>'.repeat(MAX_DEPTH)}<div>one</div><p>two</p><span>thr</span><b>ee</b> <i>four</i><br>five${'</div>'.repeat(MAX_DEPTH)}`;
     const { blocks } = allBlocks(html);
-    expect(blocks.map(textOf).join('').replace(/\s+/g, ' ').trim()).toBe('one two three');
+    expect(blocks.map(textOf).join('').replace(/\s+/g, ' ').trim()).toBe('one two three four five');
   });
 });
 
@@ -124,4 +124,21 @@ describe('long runs are cut into blocks of a few thousand characters', () => {
 test('bidi controls written as character references are dropped from the text', () => {
   const { blocks } = allBlocks('<p>Invoice &#x202E;fdp.exe &#8207;&lrm;now</p>');
   expect(blocks.map(textOf).join('')).toBe('Invoice fdp.exe now');
+});
+
+describe('a long body is read in steps', () => {
+  const paragraph = (n: number) => `<p onclick="pwn()">Paragraph ${n} &amp; more &#x202E;text <b>bold</b></p>`;
+  // Tags, references and a script fall across the step boundaries.
+  const html = Array.from({ length: 4000 }, (_, index) => (index % 500 === 7 ? `<script>var x = "</p>";</script>${paragraph(index)}` : paragraph(index))).join('');
+
+  test('the steps give the nodes one read gives, with the same rules, a step at a time', () => {
+    const parse = new SteppedParse(html);
+    let steps = 1;
+    while (!parse.step()) steps += 1;
+    expect(steps).toBe(Math.ceil(html.length / PARSE_STEP_CHARS));
+    const stepped = parse.nodes().map((node) => domNodeToHTMLString(node)).join('');
+    expect(stepped).toBe(bodyNodes(html).map((node) => domNodeToHTMLString(node)).join(''));
+    expect(stepped).not.toMatch(/onclick|script|var x|\u202E/);
+    expect(parse.nodes()).toHaveLength(4000);
+  });
 });

@@ -13,8 +13,31 @@ import {
   type Node,
   type TRenderEngine,
 } from '@native-html/render';
+import { DomHandler } from 'domhandler';
+import { Parser } from 'htmlparser2';
 
+import { isWebAddress } from '../platform/links.shared';
 import { withoutBidiControls } from '../text';
+
+// HTML from the server is drawn, never run: it becomes native text and images only. Whatever
+// could run, embed another page, take input or reach outside is dropped with all it holds while
+// the body is parsed, before anything is drawn.
+export const DROPPED_TAGS = new Set([
+  'script', 'noscript', 'template', 'style', 'link', 'meta', 'base', 'head', 'title',
+  'iframe', 'frame', 'frameset', 'object', 'embed', 'applet', 'portal',
+  'form', 'input', 'button', 'select', 'option', 'optgroup', 'textarea', 'datalist', 'output',
+  'video', 'audio', 'source', 'track', 'picture', 'canvas', 'svg', 'math', 'map', 'area', 'dialog',
+]);
+
+/** Event handlers never run here, but they are no part of a body either; images come only from the web. */
+export function cleanElement(element: Element): void {
+  // A body that ends inside a tag leaves that element without attributes.
+  if (!element.attribs) return;
+  for (const name of Object.keys(element.attribs)) {
+    if (name.toLowerCase().startsWith('on')) delete element.attribs[name];
+  }
+  if (element.name === 'img' && !isWebAddress(element.attribs.src)) delete element.attribs.src;
+}
 
 /** A node as an element holds it. */
 export type ChildNode = Element['children'][number];
@@ -78,38 +101,108 @@ function adopt(parent: Element, children: ChildNode[]): void {
   parent.children = children;
 }
 
-/** The text under `element`, in reading order, words of separate elements kept apart. */
-function textUnder(element: Element): string {
-  const words: string[] = [];
-  const stack: Node[] = [...childrenOf(element)].reverse();
-  while (stack.length > 0) {
-    const node = stack.pop()!;
-    if (isDomText(node)) words.push(node.data);
-    else for (let index = childrenOf(node).length - 1; index >= 0; index -= 1) stack.push(childrenOf(node)[index]);
-  }
-  return words.join(' ');
-}
+/** Tags whose own element the body does without: their content is the body's own. */
+const FRAME_TAGS = new Set(['html', 'body']);
 
 /**
- * Readies a parsed body for drawing: whatever nests deeper than `MAX_DEPTH`, or in more than
- * `MAX_LIST_DEPTH` lists, is flattened into its ancestor at that depth, and texts lose the bidi
- * controls that character references in the HTML may have decoded to (the record's own text
- * was cleaned before the parse).
+ * Builds a body's nodes as the parser reads it, in one pass and without recursion: what is
+ * dropped never enters the tree; whatever opens deeper than `MAX_DEPTH`, or below an item of a
+ * list inside `MAX_LIST_DEPTH` lists, adds its text to that ancestor instead of an element of
+ * its own (words of separate blocks kept apart); and texts lose the bidi controls that
+ * character references may decode to (the record's own text was cleaned before the parse).
  */
-export function settleBody(body: Element): void {
-  const stack: [Element, number, number][] = [[body, 0, 0]];
-  while (stack.length > 0) {
-    const [element, depth, lists] = stack.pop()!;
-    // In lists, the items of the deepest list are flattened, so that list still draws as one.
-    const tooDeep = depth >= MAX_DEPTH || (lists >= MAX_LIST_DEPTH && !LIST_TAGS.has(element.name));
-    if (tooDeep && element.children.some(isDomElement)) {
-      const text = textUnder(element);
-      adopt(element, text === '' ? [] : [new DomText(text)]);
+class BodyHandler extends DomHandler {
+  /** Elements open inside a dropped one, itself included. */
+  private dropping = 0;
+  /** Elements open inside the flattened ancestor, whose text goes to it. */
+  private flattened = 0;
+  /** The length of `tagStack` while the flattened ancestor is open, else null. */
+  private flatteningAt: number | null = null;
+  private lists = 0;
+
+  constructor() {
+    super(undefined, { withStartIndices: false, withEndIndices: false });
+  }
+
+  onopentag(name: string, attribs: Record<string, string>): void {
+    if (this.dropping > 0 || DROPPED_TAGS.has(name)) {
+      this.dropping += 1;
+    } else if (this.flatteningAt !== null || FRAME_TAGS.has(name)) {
+      this.flattened += 1;
+      if (BLOCK_TAGS.has(name) || name === 'br') this.ontext(' ');
+    } else {
+      super.onopentag(name, attribs);
+      if (LIST_TAGS.has(name)) this.lists += 1;
+      const depth = this.tagStack.length - 1;
+      if (depth >= MAX_DEPTH || (this.lists >= MAX_LIST_DEPTH && !LIST_TAGS.has(name))) this.flatteningAt = this.tagStack.length;
     }
-    for (const child of element.children) {
-      if (isDomText(child)) child.data = withoutBidiControls(child.data);
-      else if (isDomElement(child)) stack.push([child, depth + 1, lists + (LIST_TAGS.has(child.name) ? 1 : 0)]);
+  }
+
+  onclosetag(name?: string): void {
+    if (this.dropping > 0) {
+      this.dropping -= 1;
+    } else if (this.flattened > 0) {
+      this.flattened -= 1;
+      if (name !== undefined && BLOCK_TAGS.has(name)) this.ontext(' ');
+    } else {
+      const element = this.tagStack[this.tagStack.length - 1];
+      if (this.flatteningAt === this.tagStack.length) this.flatteningAt = null;
+      if (isDomElement(element)) {
+        cleanElement(element);
+        if (LIST_TAGS.has(element.name)) this.lists -= 1;
+      }
+      super.onclosetag();
     }
+  }
+
+  ontext(data: string): void {
+    if (this.dropping === 0) super.ontext(withoutBidiControls(data));
+  }
+
+  // Comments, CDATA and processing instructions are never drawn.
+  oncomment(): void {}
+  oncommentend(): void {}
+  oncdatastart(): void {}
+  oncdataend(): void {}
+  onprocessinginstruction(): void {}
+}
+
+const parserOptions = { decodeEntities: true, lowerCaseTags: true, lowerCaseAttributeNames: true };
+
+/** The top-level nodes of `html`, read in one go; see `BodyHandler` for what the parse does. */
+export function bodyNodes(html: string): ChildNode[] {
+  const handler = new BodyHandler();
+  new Parser(handler, parserOptions).end(html);
+  return [...handler.root.children];
+}
+
+/** Characters the parser reads in one task: a few milliseconds on a slow phone. */
+export const PARSE_STEP_CHARS = 64 * 1024;
+
+/**
+ * A parse of `html` in steps, so that a long body never holds the screen for long: each
+ * `step` reads the next `PARSE_STEP_CHARS`; once it reports the end, `nodes` are the body's.
+ */
+export class SteppedParse {
+  private readonly handler = new BodyHandler();
+  private readonly parser = new Parser(this.handler, parserOptions);
+  private read = 0;
+
+  constructor(private readonly html: string) {}
+
+  /** Reads on; true once the whole body has been read. */
+  step(): boolean {
+    if (this.read >= this.html.length) return true;
+    const end = Math.min(this.html.length, this.read + PARSE_STEP_CHARS);
+    this.parser.write(this.html.slice(this.read, end));
+    this.read = end;
+    if (end < this.html.length) return false;
+    this.parser.end();
+    return true;
+  }
+
+  nodes(): ChildNode[] {
+    return [...this.handler.root.children];
   }
 }
 
@@ -166,7 +259,7 @@ function pieceOf(element: Element, children: ChildNode[], index: number, count: 
 /**
  * `node` as pieces of at most about `CUT_BYTES` each, in order, that together hold what it
  * held: a long text is cut at spaces, a large element into copies of itself that share out its
- * children. The recursion follows the nesting, which `settleBody` has bounded.
+ * children. The recursion follows the nesting, which the parse has bounded.
  */
 export function cutNode(node: ChildNode): ChildNode[] {
   if (sizeOf(node) <= CUT_BYTES) return [node];
@@ -253,14 +346,6 @@ export function groupBlocks(engine: TRenderEngine, nodes: ChildNode[]): Document
   return pieces.map((group) => blockDocument(engine, group));
 }
 
-/** The top-level nodes of the body of `html`, nesting capped; the parse already drops what is never drawn. */
-export function bodyNodes(engine: TRenderEngine, html: string): ChildNode[] {
-  const body = findBody(engine.parseDocument(html));
-  if (!body) return [];
-  settleBody(body);
-  return [...body.children];
-}
-
 /** The last text in `nodes`, in reading order. */
 function lastText(nodes: ChildNode[]): DomText | null {
   let node: Node | undefined = nodes.at(-1);
@@ -287,7 +372,7 @@ export type FirstBlocks = {
  */
 export function firstBlocks(engine: TRenderEngine, html: string): FirstBlocks {
   if (html.length > FIRST_PART_BYTES) {
-    const nodes = bodyNodes(engine, html.slice(0, FIRST_PART_BYTES));
+    const nodes = bodyNodes(html.slice(0, FIRST_PART_BYTES));
     let taken = 0;
     for (let index = 0; index < nodes.length - 1; index += 1) if (isBlock(nodes[index])) taken = index + 1;
     if (taken > 0) return { blocks: groupBlocks(engine, nodes.slice(0, taken)), nodesTaken: taken };
@@ -298,5 +383,5 @@ export function firstBlocks(engine: TRenderEngine, html: string): FirstBlocks {
       return { blocks: groupBlocks(engine, nodes), nodesTaken: 0 };
     }
   }
-  return { blocks: groupBlocks(engine, bodyNodes(engine, html)), nodesTaken: null };
+  return { blocks: groupBlocks(engine, bodyNodes(html)), nodesTaken: null };
 }
