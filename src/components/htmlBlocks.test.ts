@@ -142,3 +142,11 @@ describe('a long body is read in steps', () => {
     expect(parse.nodes()).toHaveLength(4000);
   });
 });
+
+test.each([
+  ['a whole document', '<!DOCTYPE html><html><head><title>Hi</title><script>x()</script></head><body><p>One</p><p>Two</p></body></html>'],
+  ['a body tag inside the text', '<p>One</p><body><p>Two</p></body>'],
+  ['a comment and CDATA', '<p>One</p><!-- <p>hidden</p> --><![CDATA[hidden]]><p>Two</p>'],
+])('%s: the paragraphs as the body holds them, nothing of the frame', (_label, html) => {
+  expect(bodyNodes(html).map((node) => domNodeToHTMLString(node)).join('')).toBe('<p>One</p><p>Two</p>');
+});

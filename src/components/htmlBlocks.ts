@@ -127,9 +127,11 @@ class BodyHandler extends DomHandler {
   onopentag(name: string, attribs: Record<string, string>): void {
     if (this.dropping > 0 || DROPPED_TAGS.has(name)) {
       this.dropping += 1;
-    } else if (this.flatteningAt !== null || FRAME_TAGS.has(name)) {
+    } else if (this.flatteningAt !== null) {
       this.flattened += 1;
       if (BLOCK_TAGS.has(name) || name === 'br') this.ontext(' ');
+    } else if (FRAME_TAGS.has(name)) {
+      // Nothing to open: what follows belongs to the element open around it.
     } else {
       super.onopentag(name, attribs);
       if (LIST_TAGS.has(name)) this.lists += 1;
@@ -142,8 +144,11 @@ class BodyHandler extends DomHandler {
     if (this.dropping > 0) {
       this.dropping -= 1;
     } else if (this.flattened > 0) {
+      // What opened while flattening is innermost, so it closes first.
       this.flattened -= 1;
       if (name !== undefined && BLOCK_TAGS.has(name)) this.ontext(' ');
+    } else if (name !== undefined && FRAME_TAGS.has(name)) {
+      // Never opened.
     } else {
       const element = this.tagStack[this.tagStack.length - 1];
       if (this.flatteningAt === this.tagStack.length) this.flatteningAt = null;
