@@ -4,8 +4,9 @@
  *    then a scroll to the last post with the longest task and the tasks over 50 ms;
  *  - a post with a body of about 50 KB and 200 comments: time from the post reply's end to the
  *    body drawn, the longest task meanwhile, then a scroll to the last comment;
- *  - hostile bodies put into a post's reply (5,000 nested list items; one paragraph of 2 MB):
- *    time from the reply's end to the first paragraph drawn, and the tasks while it draws.
+ *  - hostile bodies put into a post's reply (5,000 nested list items; one paragraph of 2 MB),
+ *    beside a plain one-paragraph body as the baseline of opening a post: time from the reply's
+ *    end to the first paragraph drawn, and the tasks while it draws.
  * Targets (reported, not asserted): first content within 300 ms of its reply, no task over 50 ms
  * while scrolling. Run with `make bench` (it exports first). Writes bench/results/news.json.
  */
@@ -33,6 +34,8 @@ const LAST_COMMENT = 'Comment 200: really useful, thank you for putting this tog
 const HOSTILE_POST_TITLE = 'Summer Bridal Season: How to Make the Most of It';
 const HOSTILE_INTRO = 'Intro paragraph of a hostile post.';
 const HOSTILE_BODIES: { name: string; content: string }[] = [
+  // The same post with a body of one short paragraph: what opening the post costs by itself.
+  { name: 'plain', content: `<p>${HOSTILE_INTRO}</p>` },
   { name: 'deep', content: `<p>${HOSTILE_INTRO}</p>${'<ul><li>'.repeat(5000)}deep` },
   { name: 'long', content: `<p>${HOSTILE_INTRO}</p><p>${'word '.repeat(400_000)}</p>` },
 ];
