@@ -4,7 +4,6 @@ import {
   RenderHTMLSource,
   TRenderEngineProvider,
   isDomElement,
-  useAmbientTRenderEngine,
   type CSSPropertyNameList,
   type Document,
   type MixedStyleRecord,
@@ -71,12 +70,12 @@ export type HtmlBlockDocument = Document;
 
 /**
  * The blocks of `html`, cut again only when the text changes. A long body gives its first
- * blocks at once and the rest in a later task, so its first screen draws without waiting for
- * the whole parse; the first blocks stay the same objects. Needs an `HtmlBodyProvider` above.
+ * blocks at once and the rest once it has been read, a step per task, so its first screen draws
+ * without waiting for the whole parse and no task holds the screen for long; the first blocks
+ * stay the same objects.
  */
 export function useHtmlBlocks(html: string | null): HtmlBlockDocument[] {
-  const engine = useAmbientTRenderEngine();
-  const first = useMemo(() => (html ? firstBlocks(engine, html) : null), [engine, html]);
+  const first = useMemo(() => (html ? firstBlocks(html) : null), [html]);
   const [whole, setWhole] = useState<{ first: FirstBlocks; blocks: Document[] } | null>(null);
   useEffect(() => {
     const taken = first?.nodesTaken;
@@ -85,7 +84,7 @@ export function useHtmlBlocks(html: string | null): HtmlBlockDocument[] {
     const parse = new SteppedParse(html);
     let timer: ReturnType<typeof setTimeout>;
     const cut = () => {
-      const rest = groupBlocks(engine, parse.nodes().slice(taken));
+      const rest = groupBlocks(parse.nodes().slice(taken));
       // A preview of the beginning alone gives way to the full parse.
       setWhole({ first, blocks: taken === 0 ? rest : [...first.blocks, ...rest] });
     };
@@ -97,7 +96,7 @@ export function useHtmlBlocks(html: string | null): HtmlBlockDocument[] {
     };
     timer = setTimeout(read, 0);
     return () => clearTimeout(timer);
-  }, [engine, html, first]);
+  }, [html, first]);
   if (!first) return NO_BLOCKS;
   return whole?.first === first ? whole.blocks : first.blocks;
 }
@@ -110,7 +109,7 @@ export type HtmlBlockProps = {
   contentWidth: number;
 };
 
-/** One block of a body, drawn as native text and pictures. */
+/** One block of a body, drawn as native text and pictures. Needs an `HtmlBodyProvider` above. */
 export const HtmlBlock = memo(function HtmlBlock({ block, contentWidth }: HtmlBlockProps) {
   const source = useMemo(() => ({ dom: block }), [block]);
   return <RenderHTMLSource source={source} contentWidth={contentWidth} />;

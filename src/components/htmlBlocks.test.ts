@@ -42,9 +42,9 @@ function textOf(root: Node): string {
 
 /** Every block of `html` once the full parse is in: the first ones, then the rest. */
 function allBlocks(html: string): { first: Document[]; blocks: Document[] } {
-  const first = firstBlocks(engine, html);
+  const first = firstBlocks(html);
   if (first.nodesTaken === null) return { first: first.blocks, blocks: first.blocks };
-  const rest = groupBlocks(engine, bodyNodes(html).slice(first.nodesTaken));
+  const rest = groupBlocks(bodyNodes(html).slice(first.nodesTaken));
   return { first: first.blocks, blocks: first.nodesTaken === 0 ? rest : [...first.blocks, ...rest] };
 }
 

@@ -4,6 +4,7 @@
 // block holds more than a few thousand characters, so nothing here or in the renderer can run
 // out of stack or take the screen for seconds.
 import {
+  Document as DomDocument,
   Element as DomElement,
   Text as DomText,
   isDomElement,
@@ -11,7 +12,6 @@ import {
   type Document,
   type Element,
   type Node,
-  type TRenderEngine,
 } from '@native-html/render';
 import { DomHandler } from 'domhandler';
 import { Parser } from 'htmlparser2';
@@ -182,7 +182,7 @@ export function bodyNodes(html: string): ChildNode[] {
 }
 
 /** Characters the parser reads in one task: a few milliseconds on a slow phone. */
-export const PARSE_STEP_CHARS = 64 * 1024;
+export const PARSE_STEP_CHARS = 16 * 1024;
 
 /**
  * A parse of `html` in steps, so that a long body never holds the screen for long: each
@@ -295,11 +295,12 @@ export function cutNode(node: ChildNode): ChildNode[] {
   });
 }
 
-/** A document of its own around `nodes`, taken out of the body they were parsed in. */
-function blockDocument(engine: TRenderEngine, nodes: ChildNode[]): Document {
-  const document = engine.parseDocument('');
-  const body = findBody(document);
-  if (body) adopt(body, nodes);
+/** A document of its own around `nodes`, as the renderer's parser would give it: a body holding them. */
+function blockDocument(nodes: ChildNode[]): Document {
+  const body = new DomElement('body', {});
+  adopt(body, nodes);
+  const document = new DomDocument([body]);
+  body.parent = document;
   return document;
 }
 
@@ -311,7 +312,7 @@ const isBlankRun = (nodes: ChildNode[]) => nodes.every((node) => !isDomElement(n
  * long body costs only what is on the screen. An inline run stays with the piece before it
  * until it grows past `CUT_BYTES` itself.
  */
-export function groupBlocks(engine: TRenderEngine, nodes: ChildNode[]): Document[] {
+export function groupBlocks(nodes: ChildNode[]): Document[] {
   const pieces: ChildNode[][] = [];
   let piece: ChildNode[] = [];
   let pieceSize = 0;
@@ -348,7 +349,7 @@ export function groupBlocks(engine: TRenderEngine, nodes: ChildNode[]): Document
   }
   takeInline();
   close();
-  return pieces.map((group) => blockDocument(engine, group));
+  return pieces.map(blockDocument);
 }
 
 /** The last text in `nodes`, in reading order. */
@@ -375,18 +376,18 @@ export type FirstBlocks = {
  * one wrapper round the whole body), it is drawn as far as its last whole word, as a preview
  * that the full parse replaces.
  */
-export function firstBlocks(engine: TRenderEngine, html: string): FirstBlocks {
+export function firstBlocks(html: string): FirstBlocks {
   if (html.length > FIRST_PART_BYTES) {
     const nodes = bodyNodes(html.slice(0, FIRST_PART_BYTES));
     let taken = 0;
     for (let index = 0; index < nodes.length - 1; index += 1) if (isBlock(nodes[index])) taken = index + 1;
-    if (taken > 0) return { blocks: groupBlocks(engine, nodes.slice(0, taken)), nodesTaken: taken };
+    if (taken > 0) return { blocks: groupBlocks(nodes.slice(0, taken)), nodesTaken: taken };
     if (nodes.length === 1 && isBlock(nodes[0])) {
       // The cut may fall inside a word or a character reference: the preview stops before it.
       const text = lastText(nodes);
       if (text) text.data = text.data.slice(0, Math.max(0, text.data.lastIndexOf(' ')));
-      return { blocks: groupBlocks(engine, nodes), nodesTaken: 0 };
+      return { blocks: groupBlocks(nodes), nodesTaken: 0 };
     }
   }
-  return { blocks: groupBlocks(engine, bodyNodes(html)), nodesTaken: null };
+  return { blocks: groupBlocks(bodyNodes(html)), nodesTaken: null };
 }
