@@ -71,6 +71,8 @@ describe('deep nesting is flattened at a fixed depth, its text kept', () => {
       expect(() => engine.buildTTreeFromDoc(block)).not.toThrow();
     }
     expect(blocks.map(textOf).join('')).toContain(DEEP);
+    // The flattened tags leave no run of blank rows behind.
+    expect(blocks.length).toBeLessThanOrEqual(3);
   });
 
   test('lists nest at most four deep, where their items still have room; deeper ones read as the text of their item', () => {

@@ -129,7 +129,7 @@ class BodyHandler extends DomHandler {
       this.dropping += 1;
     } else if (this.flatteningAt !== null) {
       this.flattened += 1;
-      if (BLOCK_TAGS.has(name) || name === 'br') this.ontext(' ');
+      if (BLOCK_TAGS.has(name) || name === 'br') this.separate();
     } else if (FRAME_TAGS.has(name)) {
       // Nothing to open: what follows belongs to the element open around it.
     } else {
@@ -146,7 +146,7 @@ class BodyHandler extends DomHandler {
     } else if (this.flattened > 0) {
       // What opened while flattening is innermost, so it closes first.
       this.flattened -= 1;
-      if (name !== undefined && BLOCK_TAGS.has(name)) this.ontext(' ');
+      if (name !== undefined && BLOCK_TAGS.has(name)) this.separate();
     } else if (name !== undefined && FRAME_TAGS.has(name)) {
       // Never opened.
     } else {
@@ -158,6 +158,13 @@ class BodyHandler extends DomHandler {
       }
       super.onclosetag();
     }
+  }
+
+  /** A space between the words of flattened blocks, unless the text so far ends in one. */
+  private separate(): void {
+    const last = this.lastNode;
+    if (last !== null && isDomText(last) && /\s$/.test(last.data)) return;
+    this.ontext(' ');
   }
 
   ontext(data: string): void {
