@@ -12,7 +12,6 @@ import { selectAuthToken } from '../../state/userSlice';
 import { isBlankText } from '../../text';
 import { NewsDetailTexts, REPLY_DELAY_MS } from './newsTexts';
 
-
 /** What the server said of a comment or reply that went out, and the comment it belongs to. */
 export type Notice = { commentId: string | null; text: string };
 
