@@ -100,6 +100,11 @@ const extractors: Record<string, Extractor> = {
       { bench: 'news', figure: 'detail, 50 KB body: reply to body (4x CPU)', value: at(r, 'detail.replyToBodyMs'), unit: 'ms', target: '<= 300', met: within(at(r, 'detail.replyToBodyMs'), 300) },
       { bench: 'news', figure: 'detail scroll, 200 comments: tasks over 50 ms', value: at(r, 'detail.scrollToEnd.tasksOver50Ms'), unit: '', target: '0', met: within(at(r, 'detail.scrollToEnd.tasksOver50Ms'), 0) },
       { bench: 'news', figure: 'detail scroll: longest task', value: at(r, 'detail.scrollToEnd.longestTaskMs'), unit: 'ms', target: '-', met: null },
+      ...['deep', 'long'].flatMap((name) => [
+        { bench: 'news', figure: `detail, ${name} hostile body: reply to first paragraph (4x CPU)`, value: at(r, `hostile.${name}.replyToFirstParagraphMs`), unit: 'ms', target: '<= 300', met: within(at(r, `hostile.${name}.replyToFirstParagraphMs`), 300) },
+        { bench: 'news', figure: `detail, ${name} hostile body: tasks over 50 ms`, value: at(r, `hostile.${name}.tasksOver50Ms`), unit: '', target: '0', met: within(at(r, `hostile.${name}.tasksOver50Ms`), 0) },
+        { bench: 'news', figure: `detail, ${name} hostile body: longest task`, value: at(r, `hostile.${name}.longestTaskMs`), unit: 'ms', target: '<= 50', met: within(at(r, `hostile.${name}.longestTaskMs`), 50) },
+      ]),
     ];
   },
   'memory.json': (r) =>

@@ -168,3 +168,92 @@ test('a hostile body is drawn as text: nothing in it runs, and only its web link
   // The picture points at a closed port; the browser says so on the console.
   forgiveNetworkErrors(consoleMessages);
 });
+
+async function openBridal(page: Page): Promise<void> {
+  await openFeed(page);
+  await page.getByRole('button', { name: `${NewsFeedTexts.openLabel} ${BRIDAL}` }).click();
+}
+
+test('a comment just posted is scrolled into view with the word on it beside it', async ({ page, shot }) => {
+  await openBridal(page);
+  const detail = page.getByTestId('news-detail-screen');
+  await expect(detail.getByText(/June to September is the busiest time of the year/)).toBeVisible();
+  const text = 'Booked three trials this week from these tips.';
+  await page.getByPlaceholder(NewsDetailTexts.commentPlaceholder).fill(text);
+  await page.getByRole('button', { name: NewsDetailTexts.post, exact: true }).click();
+  await expect(page.getByText(text, { exact: true })).toBeInViewport();
+  await expect(page.getByText('Comment added successfully.', { exact: true })).toBeInViewport();
+  await shot('commented');
+
+  // A reply's word shows beside it too, in the row of the comment replied to.
+  await page.getByRole('button', { name: `${NewsDetailTexts.replyToLabel} Jade Thompson` }).click();
+  await page.getByPlaceholder(NewsDetailTexts.replyPlaceholder).fill('Thank you, Jade.');
+  await page.getByRole('button', { name: NewsDetailTexts.sendReply }).click();
+  await expect(page.getByText('Reply added successfully.', { exact: true })).toBeInViewport();
+  await expect(page.getByText('Comment added successfully.', { exact: true })).toHaveCount(0);
+});
+
+test('a like on the detail moves the count at once, as on the feed', async ({ page }) => {
+  await openFeed(page);
+  await page.getByRole('button', { name: `${NewsFeedTexts.openLabel} ${HYGIENE}` }).click();
+  const detail = page.getByTestId('news-detail-screen');
+  await expect(detail.getByText('999 Likes', { exact: true })).toBeVisible();
+  await detail.getByRole('button', { name: `${NewsDetailTexts.likeLabel} ${HYGIENE}` }).click();
+  await expect(detail.getByText('1k Likes', { exact: true })).toBeVisible();
+  await expect(detail.getByLabel(NewsDetailTexts.likedLabel)).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(likeButton(page, HYGIENE)).toContainText('1k Likes');
+});
+
+const unreadable: [string, { status: number; contentType: string; body: string }][] = [
+  ['a malformed reply', { status: 200, contentType: 'application/json', body: '{"status":200,"success":tr' }],
+  ['an empty reply', { status: 200, contentType: 'application/json', body: '' }],
+  ['an HTML page', { status: 502, contentType: 'text/html', body: '<html><body><h1>502 Bad Gateway</h1></body></html>' }],
+  ['a refusal', { status: 404, contentType: 'application/json', body: JSON.stringify({ status: 404, success: false, message: 'News post not found.', data: null }) }],
+];
+
+for (const [label, reply] of unreadable) {
+  test(`a post whose reply is ${label} says it could not be loaded; Try again loads it`, async ({ page, consoleMessages, shot }) => {
+    await page.route(`**/v2/news-feeds/${BRIDAL_ID}`, (route) => route.fulfill(reply));
+    await openBridal(page);
+    await expect(page.getByText(NewsDetailTexts.loadFailed, { exact: true })).toBeVisible();
+    await expect(page.getByText(/<|\{/)).toHaveCount(0);
+    if (label === 'a refusal') await shot('post-not-loaded');
+    await page.unroute(`**/v2/news-feeds/${BRIDAL_ID}`);
+    await page.getByRole('button', { name: NewsDetailTexts.tryAgain }).click();
+    await expect(page.getByText(/June to September is the busiest time of the year/)).toBeVisible();
+    await expect(page.getByText(NewsDetailTexts.loadFailed, { exact: true })).toHaveCount(0);
+    forgiveNetworkErrors(consoleMessages);
+  });
+}
+
+const INTRO = 'Intro paragraph of a hostile post.';
+const hostileBodies: [string, string][] = [
+  ['600 nested list items', `<p>${INTRO}</p>${'<ul><li>'.repeat(600)}deep`],
+  ['1,000 nested divs', `<p>${INTRO}</p>${'<div>'.repeat(1000)}deep${'</div>'.repeat(1000)}`],
+  ['1,000 nested spans', `<p>${INTRO}</p>${'<span>'.repeat(1000)}deep`],
+  ['1,000 nested bold tags', `<p>${INTRO}</p>${'<b>'.repeat(1000)}deep`],
+  ['5,000 nested list items', `<p>${INTRO}</p>${'<ul><li>'.repeat(5000)}deep`],
+  ['unclosed tags of every kind', `<p>${INTRO}</p>${'<div><span><b><i><blockquote><table><tr><td>'.repeat(300)}deep`],
+  ['a 2 MB paragraph', `<p>${INTRO}</p><p>${'word '.repeat(400_000)}</p>`],
+];
+
+for (const [label, content] of hostileBodies) {
+  test(`a post of ${label} draws its first paragraph and stays usable`, async ({ page }) => {
+    await page.route(`**/v2/news-feeds/${BRIDAL_ID}`, async (route) => {
+      const reply = await route.fetch();
+      const body = (await reply.json()) as { data: { content: string } };
+      body.data.content = content;
+      await route.fulfill({ response: reply, json: body });
+    });
+    await openBridal(page);
+    await expect(page.getByText(INTRO, { exact: true })).toBeVisible();
+    const box = page.getByPlaceholder(NewsDetailTexts.commentPlaceholder);
+    await box.fill('Still usable.');
+    await page.getByRole('button', { name: NewsDetailTexts.post, exact: true }).click();
+    await expect(box).toHaveValue('');
+    await expect.poll(async () => byPath(await sandbox.requests(), 'POST', 'news-feeds/comment').length).toBe(1);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page.getByText(BRIDAL)).toBeVisible();
+  });
+}

@@ -3,7 +3,10 @@
  *  - the feed with 1,000 further posts: time from the feed reply's end to the first card drawn,
  *    then a scroll to the last post with the longest task and the tasks over 50 ms;
  *  - a post with a body of about 50 KB and 200 comments: time from the post reply's end to the
- *    body drawn, the longest task meanwhile, then a scroll to the last comment.
+ *    body drawn, the longest task meanwhile, then a scroll to the last comment;
+ *  - hostile bodies put into a post's reply (5,000 nested list items; one paragraph of 2 MB),
+ *    beside a plain one-paragraph body as the baseline of opening a post: time from the reply's
+ *    end to the first paragraph drawn, and the tasks while it draws.
  * Targets (reported, not asserted): first content within 300 ms of its reply, no task over 50 ms
  * while scrolling. Run with `make bench` (it exports first). Writes bench/results/news.json.
  */
@@ -28,6 +31,14 @@ const LONG_TASK_MS = 50;
 const LONG_POST_TITLE = 'The Complete Guide to Mobile Appointments';
 const LAST_POST_TITLE = `Platform Update and Release Notes #${EXTRA_POSTS}`;
 const LAST_COMMENT = 'Comment 200: really useful, thank you for putting this together.';
+const HOSTILE_POST_TITLE = 'Summer Bridal Season: How to Make the Most of It';
+const HOSTILE_INTRO = 'Intro paragraph of a hostile post.';
+const HOSTILE_BODIES: { name: string; content: string }[] = [
+  // The same post with a body of one short paragraph: what opening the post costs by itself.
+  { name: 'plain', content: `<p>${HOSTILE_INTRO}</p>` },
+  { name: 'deep', content: `<p>${HOSTILE_INTRO}</p>${'<ul><li>'.repeat(5000)}deep` },
+  { name: 'long', content: `<p>${HOSTILE_INTRO}</p><p>${'word '.repeat(400_000)}</p>` },
+];
 
 /** Long tasks and the moment a wanted text first appears, both on the page's own clock. */
 const probe = `(() => {
@@ -153,6 +164,27 @@ async function main() {
     const detailLoadTasks = await tasksSince(page, detailStart);
     const detailScroll = await scrollToEnd(page, 'news-detail-list', LAST_COMMENT, { x: 195, y: 400 });
 
+    // Hostile bodies, each in a post opened from the feed, with the long post's reply rewritten.
+    const hostile: Record<string, { replyToFirstParagraphMs: number; longestTaskMs: number; tasksOver50Ms: number }> = {};
+    for (const body of HOSTILE_BODIES) {
+      await page.route('**/v2/news-feeds/65f0*', async (route) => {
+        const reply = await route.fetch();
+        const json = (await reply.json()) as { data: { content: string; comments: unknown[] } };
+        json.data.content = body.content;
+        await route.fulfill({ response: reply, json });
+      });
+      await page.getByRole('button', { name: 'Back' }).click();
+      await page.getByRole('button', { name: `Open ${HOSTILE_POST_TITLE}` }).waitFor();
+      await page.evaluate((text) => (window as unknown as { __watch: (t: string) => void }).__watch(text), HOSTILE_INTRO);
+      await page.evaluate((text) => delete (window as unknown as { __seen: Record<string, number> }).__seen[text], HOSTILE_INTRO);
+      const start = await page.evaluate(() => performance.now());
+      await page.getByRole('button', { name: `Open ${HOSTILE_POST_TITLE}` }).click();
+      const drawn = await replyToDrawn(page, '/v2/news-feeds/65f0', HOSTILE_INTRO);
+      await page.waitForTimeout(2000);
+      hostile[body.name] = { replyToFirstParagraphMs: round(drawn.drawn - drawn.replyEnd), ...taskFigures(await tasksSince(page, start)) };
+      await page.unrouteAll();
+    }
+
     const result = {
       cpuSlowdown: CPU_SLOWDOWN,
       feed: {
@@ -168,6 +200,7 @@ async function main() {
         load: taskFigures(detailLoadTasks),
         scrollToEnd: { ...taskFigures(detailScroll.tasks), wheelSteps: detailScroll.steps },
       },
+      hostile,
       targets: { firstContentMs: FIRST_CONTENT_TARGET_MS, scrollTasksOver50Ms: 0 },
     };
     const mark = (ok: boolean) => (ok ? '' : '  (over target)');
@@ -179,6 +212,11 @@ async function main() {
     console.log(`  reply to body drawn: ${result.detail.replyToBodyMs} ms${mark(result.detail.replyToBodyMs <= FIRST_CONTENT_TARGET_MS)}`);
     console.log(`  while loading: longest task ${result.detail.load.longestTaskMs} ms, ${result.detail.load.tasksOver50Ms} tasks over 50 ms`);
     console.log(`  scroll to the last comment: longest task ${result.detail.scrollToEnd.longestTaskMs} ms, ${result.detail.scrollToEnd.tasksOver50Ms} tasks over 50 ms${mark(result.detail.scrollToEnd.tasksOver50Ms === 0)}`);
+    for (const [name, figures] of Object.entries(result.hostile)) {
+      console.log(`news detail, ${name} hostile body, ${CPU_SLOWDOWN}x CPU:`);
+      console.log(`  reply to first paragraph drawn: ${figures.replyToFirstParagraphMs} ms${mark(figures.replyToFirstParagraphMs <= FIRST_CONTENT_TARGET_MS)}`);
+      console.log(`  while drawing: longest task ${figures.longestTaskMs} ms, ${figures.tasksOver50Ms} tasks over 50 ms${mark(figures.tasksOver50Ms === 0)}`);
+    }
     mkdirSync(join(root, 'bench', 'results'), { recursive: true });
     writeFileSync(join(root, 'bench', 'results', 'news.json'), JSON.stringify(result, null, 2) + '\n');
     await context.close();

@@ -1,3 +1,5 @@
+import { withoutBidiControls } from '../text';
+
 // Small readers for JSON that came from the server. Replies are untrusted input:
 // every record is checked here, at the boundary, so the screens only ever see
 // our own types. The convention for every record parser:
@@ -5,6 +7,8 @@
 //   missing or of the wrong type rejects the whole record (the parser gives null);
 // - an optional field that is missing, null or of the wrong type reads as null
 //   (lists as an empty list);
+// - a text that a screen draws is read with `shownTextOrNull`, which drops the bidi
+//   controls that could make it read backwards; ids, addresses and dates are kept as sent;
 // - in a list, entries that are rejected are left out and the rest is kept.
 
 export type JsonScalar = string | number | boolean | null;
@@ -74,10 +78,16 @@ export function jsonOrNull(value: unknown): JsonValue | null {
   return value === undefined ? null : (value as JsonValue);
 }
 
-// Embedding, override and isolate controls (U+202A-U+202E, U+2066-U+2069) can make a
-// server's text read backwards or hide what follows; shown texts go without them.
-const BIDI_CONTROLS = /[\u202A-\u202E\u2066-\u2069]/g;
+// Kept here for the callers that strip server texts outside the record parsers (messages, toasts).
+export { withoutBidiControls };
 
-export function withoutBidiControls(text: string): string {
-  return text.replace(BIDI_CONTROLS, '');
+/** Like `textOrNull`, for a text that is drawn: without bidi controls. */
+export function shownTextOrNull(value: unknown): string | null {
+  return typeof value === 'string' ? withoutBidiControls(value) : null;
+}
+
+/** Like `scalarOrNull`, for a value that is drawn: a text comes without bidi controls. */
+export function shownScalarOrNull(value: unknown): JsonScalar {
+  const scalar = scalarOrNull(value);
+  return typeof scalar === 'string' ? withoutBidiControls(scalar) : scalar;
 }

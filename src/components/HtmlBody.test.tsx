@@ -28,7 +28,6 @@ const longBodies: [string, string][] = [
   ['the cut inside a tag and its attribute', `${'x'.repeat(2950)}<p>Short</p><p title="${'t'.repeat(80)}">Titled</p>${paragraphs(10)}`],
   ['a script and a handler around the cut', `${paragraphs(28)}<p onclick="globalThis.pwned = true">Click</p><script>globalThis.pwned = true</script>${paragraphs(20, 29)}`],
   ['paragraphs left open', Array.from({ length: 80 }, (_, index) => `<p>Open paragraph ${index} with a few more words to fill the line`).join('')],
-  ['one wrapper around all of it', `<div>${paragraphs(60)}</div>`],
 ];
 
 describe('HtmlBody cuts a body into blocks', () => {
@@ -52,6 +51,26 @@ describe('HtmlBody cuts a body into blocks', () => {
     first.forEach((block, index) => expect(blocks[index]).toBe(block));
     expect(screen.queryByText(/pwned/)).toBeNull();
     expect((globalThis as { pwned?: boolean }).pwned).toBeUndefined();
+  });
+
+  test('one wrapper around all of it is cut into pieces of the wrapper that hold its paragraphs in order', async () => {
+    const html = `<div>${paragraphs(60)}</div>`;
+    const seen: Seen[] = [];
+    await render(
+      <HtmlBodyProvider>
+        <Blocks html={html} seen={seen} />
+      </HtmlBodyProvider>,
+    );
+    expect(screen.getByText(/Paragraph 1:/)).toBeTruthy();
+    expect(screen.queryByText(/Paragraph 60:/)).toBeNull();
+    await act(async () => jest.runOnlyPendingTimers());
+    const { engine, blocks } = seen.at(-1)!;
+    expect(blocks.length).toBeGreaterThan(1);
+    // Each piece is the wrapper again, around some of the paragraphs.
+    for (const block of blocks) expect(bodyOf(block).map((node) => 'name' in node && node.name)).toEqual(['div']);
+    const textOf = (documents: Document[]) => written(documents).replace(/<[^>]*>/g, '');
+    expect(textOf(blocks)).toBe(textOf([engine.parseDocument(html)]));
+    expect(screen.getByText(/Paragraph 60:/)).toBeTruthy();
   });
 
   test('a long body of paragraphs draws only its beginning before the rest is parsed', async () => {

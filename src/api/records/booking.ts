@@ -9,6 +9,8 @@ import {
   listOrNull,
   numberOrNull,
   scalarOrNull,
+  shownScalarOrNull,
+  shownTextOrNull,
   textOrNull,
 } from '../parse';
 
@@ -72,9 +74,9 @@ export type Booking = {
 function parseService(raw: unknown): BookingService | null {
   if (!isJsonObject(raw)) return null;
   const id = textOrNull(raw._id);
-  const name = textOrNull(raw.name);
+  const name = shownTextOrNull(raw.name);
   if (id === null || name === null) return null;
-  if (hasFieldCount(raw, 2)) return raw as BookingService;
+  if (name === raw.name && hasFieldCount(raw, 2)) return raw as BookingService;
   return { _id: id, name };
 }
 
@@ -90,17 +92,17 @@ function parseServiceQuantity(raw: unknown): ServiceQuantity | null {
 function parseCustomer(raw: unknown): BookingCustomer | null {
   if (!isJsonObject(raw)) return null;
   return {
-    firstName: textOrNull(raw.firstName),
-    surname: textOrNull(raw.surname),
+    firstName: shownTextOrNull(raw.firstName),
+    surname: shownTextOrNull(raw.surname),
     info: isJsonObject(raw.info) ? { mobile: textOrNull(raw.info.mobile) } : null,
   };
 }
 
 function parseAddress(raw: unknown): BookingAddress | null {
   if (!isJsonObject(raw)) return null;
-  const postcode = textOrNull(raw.postcode);
-  const city = textOrNull(raw.city);
-  const address = textOrNull(raw.address);
+  const postcode = shownTextOrNull(raw.postcode);
+  const city = shownTextOrNull(raw.city);
+  const address = shownTextOrNull(raw.address);
   if (postcode === raw.postcode && city === raw.city && address === raw.address && hasFieldCount(raw, 3)) {
     return raw as BookingAddress;
   }
@@ -110,8 +112,8 @@ function parseAddress(raw: unknown): BookingAddress | null {
 function parseRating(raw: unknown): BookingRating | null {
   if (!isJsonObject(raw)) return null;
   const stars = numberOrNull(raw.stars);
-  const wasProfessional = scalarOrNull(raw.was_professional);
-  const note = textOrNull(raw.note);
+  const wasProfessional = shownScalarOrNull(raw.was_professional);
+  const note = shownTextOrNull(raw.note);
   if (stars === raw.stars && wasProfessional === raw.was_professional && note === raw.note && hasFieldCount(raw, 3)) {
     return raw as BookingRating;
   }
@@ -131,9 +133,9 @@ export function parseBooking(raw: unknown): Booking | null {
     appointmentDateTime: textOrNull(raw.appointmentDateTime),
     customer: listOrEmpty(raw.customer, parseCustomer),
     address: parseAddress(raw.address),
-    status: textOrNull(raw.status),
+    status: shownTextOrNull(raw.status),
     rating: parseRating(raw.rating),
-    additionalRequirement: textOrNull(raw.additionalRequirement),
+    additionalRequirement: shownTextOrNull(raw.additionalRequirement),
     isExpired: scalarOrNull(raw.isExpired),
   };
 }

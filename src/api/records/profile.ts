@@ -6,6 +6,7 @@ import {
   isJsonObject,
   listOrEmpty,
   scalarOrNull,
+  shownTextOrNull,
   textOrNull,
 } from '../parse';
 import {
@@ -109,13 +110,13 @@ export function parseStylistInfo(raw: unknown): StylistInfo | null {
   if (!isJsonObject(raw)) return null;
   return {
     profilePicUrl: textOrNull(raw.profilePicUrl),
-    about_me: textOrNull(raw.about_me),
+    about_me: shownTextOrNull(raw.about_me),
     dob: textOrNull(raw.dob),
-    allergyInfo: textOrNull(raw.allergyInfo),
+    allergyInfo: shownTextOrNull(raw.allergyInfo),
     country: parseProfileCountry(raw.country),
     countryCode: textOrNull(raw.countryCode),
     mobileNumber: textOrNull(raw.mobileNumber),
-    homeAddress: isJsonObject(raw.homeAddress) ? { address: textOrNull(raw.homeAddress.address) } : null,
+    homeAddress: isJsonObject(raw.homeAddress) ? { address: shownTextOrNull(raw.homeAddress.address) } : null,
     available: scalarOrNull(raw.available),
     socialLinks: listOrEmpty(raw.socialLinks, parseSocialLink),
     serviceCategories: listOrEmpty(raw.serviceCategories, parseServiceCategory),
@@ -126,9 +127,9 @@ export function parseStylistInfo(raw: unknown): StylistInfo | null {
 export function parseStylistProfile(raw: unknown): StylistProfile | null {
   if (!isJsonObject(raw)) return null;
   return {
-    firstName: textOrNull(raw.firstName),
-    surname: textOrNull(raw.surname),
-    email: textOrNull(raw.email),
+    firstName: shownTextOrNull(raw.firstName),
+    surname: shownTextOrNull(raw.surname),
+    email: shownTextOrNull(raw.email),
     info: parseStylistInfo(raw.info),
     info_data: isJsonObject(raw.info_data) ? { categories: listOrEmpty(raw.info_data.categories, parseServiceCategory) } : null,
   };

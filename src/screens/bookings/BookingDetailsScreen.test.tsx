@@ -115,8 +115,13 @@ describe('directions', () => {
 });
 
 describe('the message box', () => {
-  test('an empty message is refused with the info toast and nothing is sent', async () => {
+  test.each([
+    ['an empty message', ''],
+    ['a message of zero-width characters alone', '\u200B\u2060\u200D'],
+    ['a message of a byte-order mark and bidi controls', '\uFEFF\u202E'],
+  ])('%s is refused with the info toast and nothing is sent', async (_label, typed) => {
     await renderDetails(okEnvelope(rawBooking({ _id: ID })));
+    if (typed !== '') await fireEvent.changeText(await screen.findByLabelText(Texts.messageLabel), typed);
     await fireEvent.press(await screen.findByRole('button', { name: Texts.send }));
     expect(await screen.findByText(Texts.invalidMessage)).toBeTruthy();
     expect(screen.getByText(Texts.invalidMessageDetail)).toBeTruthy();

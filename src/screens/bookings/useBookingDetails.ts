@@ -11,6 +11,7 @@ import { addToCalendar } from '../../platform/calendar';
 import type { CalendarOutcome } from '../../platform/calendar.types';
 import { openMapsAt } from '../../platform/maps';
 import { telAddress } from '../../platform/dialler.shared';
+import { withoutInvisibleCharacters } from '../../text';
 import { BookingDetailsTexts as Texts } from './bookingDetailsTexts';
 import { bookingEventOf } from './bookingEvent';
 import { firstCustomer, placeOf } from './bookingLines';
@@ -77,8 +78,9 @@ export function useBookingDetails(bookingId: string) {
   const { runBusy: runSending } = sending;
   const sendMessage = useCallback(async () => {
     const text = messageRef.current;
-    // Only the empty text is refused: spaces are a message the stylist chose to send.
-    if (text === '') {
+    // Only a text with nothing in it is refused: spaces are a message the stylist chose to
+    // send, but zero-width and other invisible characters alone would reach the customer empty.
+    if (withoutInvisibleCharacters(text) === '') {
       showToast({ type: 'info', text1: Texts.invalidMessage, text2: Texts.invalidMessageDetail });
       return;
     }

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import { Alert, Image, Linking, StyleSheet } from 'react-native';
+import { Alert, FlatList, Image, Linking, StyleSheet } from 'react-native';
 
 import { ApiEnvironment } from '../../api/ApiEnvironment';
 import { createFakeServer, envelope, type FakeReply } from '../../test/fakeFetch';
@@ -119,6 +119,86 @@ describe('NewsDetailScreen shows the post', () => {
   });
 });
 
+describe('NewsDetailScreen like', () => {
+  const likeButton = () => screen.getByRole('button', { name: `${NewsDetailTexts.likeLabel} Summer Bridal Season` });
+
+  test('a like moves the count and the icon at once, as on the feed, and the reload then gives the server count', async () => {
+    await renderDetail(detail({ likeCount: 999 }));
+    expect(screen.getByText('999 Likes')).toBeTruthy();
+    const reload = gate(envelope(true, 'ok', detail({ liked: 1, likeCount: 1004 })));
+    server.on('POST', LIKE, envelope(true, 'Post liked.'));
+    server.on('GET', DETAIL, reload.route);
+    await fireEvent.press(likeButton());
+    expect(await screen.findByText('1k Likes')).toBeTruthy();
+    expect(screen.getByLabelText(NewsDetailTexts.likedLabel)).toBeTruthy();
+    await reload.open();
+    expect(await screen.findByText('1k Likes')).toBeTruthy();
+    await waitFor(() => expect(isBusy()).toBe(false));
+  });
+
+  test.each<[string, FakeReply]>([
+    ['refused', envelope(false, 'Try later.')],
+    ['not JSON', { text: '<html></html>' }],
+  ])('a like whose reload is %s still shows the like and the count it made', async (_label, reply) => {
+    await renderDetail(detail({ likeCount: 12 }));
+    server.on('POST', LIKE, envelope(true, 'Post liked.'));
+    server.on('GET', DETAIL, reply);
+    await fireEvent.press(likeButton());
+    await waitFor(() => expect(sent(DETAIL)).toHaveLength(2));
+    await waitFor(() => expect(isBusy()).toBe(false));
+    expect(screen.getByText('13 Likes')).toBeTruthy();
+    expect(screen.getByLabelText(NewsDetailTexts.likedLabel)).toBeTruthy();
+  });
+
+  test('a refused like changes nothing', async () => {
+    await renderDetail(detail({ likeCount: 12 }));
+    server.on('POST', LIKE, envelope(false, 'Likes are closed.'));
+    await fireEvent.press(likeButton());
+    await waitFor(() => expect(isBusy()).toBe(false));
+    expect(screen.getByText('12 Likes')).toBeTruthy();
+    expect(sent(DETAIL)).toHaveLength(1);
+  });
+});
+
+describe('NewsDetailScreen says when the post cannot be loaded', () => {
+  const failures: [string, FakeReply, string | null][] = [
+    ['a malformed reply', { text: '{"status":200,"success":tr' }, null],
+    ['an empty reply', { text: '' }, null],
+    ['an HTML page', { status: 502, text: '<html><body><h1>502 Bad Gateway</h1></body></html>' }, null],
+    ['a refusal', envelope(false, 'News post not found.'), 'News post not found.'],
+    ['a refusal without a message', { status: 400, json: { status: 400, success: false, data: null } }, null],
+    ['a success without a post', envelope(true, 'ok', 'not a post'), null],
+    ['a dropped connection', { drop: 'Network request failed' }, null],
+  ];
+
+  test.each(failures)('%s: the text and Try again, which loads the post', async (_label, reply, reason) => {
+    server.on('GET', DETAIL, reply);
+    await renderInApp({ routes: { NewsDetailsScreen: NewsDetailScreen as ComponentType<object> }, initialParams: { newsId: NEWS_ID } });
+    expect(await screen.findByText(NewsDetailTexts.loadFailed)).toBeTruthy();
+    if (reason) expect(screen.getByText(reason)).toBeTruthy();
+    // Nothing the stylist reads is the reply's markup.
+    expect(screen.queryByText(/<|\{/)).toBeNull();
+    expect(screen.queryByText(NewsDetailTexts.topComments)).toBeNull();
+
+    server.on('GET', DETAIL, envelope(true, 'News post fetched successfully.', detail()));
+    await fireEvent.press(screen.getByRole('button', { name: NewsDetailTexts.tryAgain }));
+    expect(await screen.findByText('Second paragraph.')).toBeTruthy();
+    expect(screen.queryByText(NewsDetailTexts.loadFailed)).toBeNull();
+    expect(sent(DETAIL)).toHaveLength(2);
+  });
+
+  test('a failed reload after a like keeps the post on the screen, without the text', async () => {
+    await renderDetail();
+    server.on('POST', LIKE, envelope(true, 'Post liked.'));
+    server.on('GET', DETAIL, { text: '<html></html>' });
+    await fireEvent.press(screen.getByRole('button', { name: `${NewsDetailTexts.likeLabel} Summer Bridal Season` }));
+    await waitFor(() => expect(sent(DETAIL)).toHaveLength(2));
+    await waitFor(() => expect(isBusy()).toBe(false));
+    expect(screen.getByText('Second paragraph.')).toBeTruthy();
+    expect(screen.queryByText(NewsDetailTexts.loadFailed)).toBeNull();
+  });
+});
+
 describe('NewsDetailScreen comments', () => {
   test('the box turns red while its text is blank; a blank comment shows the alert and sends nothing', async () => {
     await renderDetail();
@@ -134,6 +214,31 @@ describe('NewsDetailScreen comments', () => {
     expect(commentBox()).toHaveStyle({ borderColor: palette.divider });
   });
 
+  const invisible: [string, string][] = [
+    ['zero-width spaces', '\u200B\u200B'],
+    ['a word joiner between spaces', ' \u2060 '],
+    ['a byte-order mark, a soft hyphen and a bidi override', '\uFEFF\u00AD\u202E'],
+  ];
+
+  test.each(invisible)('a comment of %s is blank: the box turns red, the alert shows and nothing is sent', async (_label, typed) => {
+    await renderDetail();
+    await fireEvent.changeText(commentBox(), typed);
+    expect(commentBox()).toHaveStyle({ borderColor: palette.error });
+    await fireEvent.press(post());
+    expect(alert).toHaveBeenCalledWith(NewsDetailTexts.blankComment, undefined, undefined);
+    expect(sent(COMMENT)).toHaveLength(0);
+  });
+
+  test.each(invisible)('a reply of %s is blank: the reply box turns red and nothing is sent', async (_label, typed) => {
+    await renderDetail();
+    await fireEvent.press(replyTo('Jade'));
+    await fireEvent.changeText(screen.getByPlaceholderText(NewsDetailTexts.replyPlaceholder), typed);
+    await fireEvent.press(sendReply());
+    expect(replyBox()).toHaveStyle({ borderColor: palette.error });
+    await waitOutReplyDelay();
+    expect(sent(REPLY)).toHaveLength(0);
+  });
+
   test('a comment goes out as typed, the box empties and the post comes back with it', async () => {
     await renderDetail();
     server.on('POST', COMMENT, envelope(true, 'Comment added successfully.'));
@@ -144,6 +249,30 @@ describe('NewsDetailScreen comments', () => {
     expect(sent(COMMENT).map((r) => r.body)).toEqual([{ feedId: NEWS_ID, comment: ' Lovely tips ' }]);
     expect(commentBox().props.value).toBe('');
     expect(alert).not.toHaveBeenCalled();
+  });
+
+  test('the comment just posted is scrolled into view with the server word beside it', async () => {
+    const scrollToIndex = jest.spyOn(FlatList.prototype, 'scrollToIndex').mockImplementation(() => {});
+    await renderDetail();
+    server.on('POST', COMMENT, envelope(true, 'Comment added successfully.'));
+    server.on('GET', DETAIL, envelope(true, 'ok', detail({ comments: [...detail().comments, comment(3, 'Amelia')] })));
+    await fireEvent.changeText(commentBox(), 'Lovely tips');
+    await fireEvent.press(post());
+    expect(await within(screen.getByTestId('comment-c3')).findByText('Comment added successfully.')).toBeTruthy();
+    expect(screen.getAllByTestId('news-detail-notice')).toHaveLength(1);
+    // Rows: the body in one block, the heading, then the comments: c3 is the fifth.
+    await waitFor(() => expect(scrollToIndex).toHaveBeenCalledWith(expect.objectContaining({ index: 4, viewPosition: 1 })));
+    scrollToIndex.mockRestore();
+  });
+
+  test('a comment the reload does not bring back has its word under the heading', async () => {
+    await renderDetail();
+    server.on('POST', COMMENT, envelope(true, 'Comment awaiting review.'));
+    await fireEvent.changeText(commentBox(), 'Lovely tips');
+    await fireEvent.press(post());
+    await waitFor(() => expect(sent(DETAIL)).toHaveLength(2));
+    expect(await screen.findByText('Comment awaiting review.')).toBeTruthy();
+    for (const id of ['comment-c1', 'comment-c2']) expect(within(screen.getByTestId(id)).queryByText('Comment awaiting review.')).toBeNull();
   });
 
   test('a refused comment shows the server message in the alert and keeps the text', async () => {
@@ -186,6 +315,8 @@ describe('NewsDetailScreen replies', () => {
     expect(sent(REPLY)).toHaveLength(0);
     await act(async () => jest.advanceTimersByTime(1));
     expect(await screen.findByText('Reply added successfully.')).toBeTruthy();
+    // Beside the reply, in the row of the comment replied to.
+    expect(within(screen.getByTestId('comment-c1')).getByText('Reply added successfully.')).toBeTruthy();
     expect(sent(REPLY).map((r) => r.body)).toEqual([{ feedId: NEWS_ID, commentId: 'c1', reply: 'Agreed!' }]);
     // The box stays open under the same comment, emptied.
     expect(within(replyBox()).getByPlaceholderText(NewsDetailTexts.replyPlaceholder).props.value).toBe('');
@@ -304,5 +435,30 @@ describe('NewsDetailScreen draws a body, never runs it', () => {
     if (link) await fireEvent.press(link);
     expect(openURL.mock.calls.map(([href]) => href)).toEqual(opened);
     expect((globalThis as { pwned?: boolean }).pwned).toBeUndefined();
+  });
+});
+
+describe('NewsDetailScreen draws a hostile or huge body and stays usable', () => {
+  const intro = '<p>Intro paragraph.</p>';
+  const bodies: [string, string][] = [
+    ['600 nested list items', `${intro}${'<ul><li>'.repeat(600)}deep`],
+    ['1,000 nested divs', `${intro}${'<div>'.repeat(1000)}deep${'</div>'.repeat(1000)}`],
+    ['1,000 nested spans', `${intro}${'<span>'.repeat(1000)}deep`],
+    ['1,000 nested bold tags', `${intro}${'<b>'.repeat(1000)}deep`],
+    ['5,000 nested list items', `${intro}${'<ul><li>'.repeat(5000)}deep`],
+    ['unclosed tags of every kind', `${intro}${'<div><span><b><i><blockquote><table><tr><td>'.repeat(300)}deep`],
+    ['a 2 MB paragraph', `${intro}<p>${'word '.repeat(400_000)}</p>`],
+  ];
+
+  test.each(bodies)('%s', async (_label, content) => {
+    await renderDetail(detail({ content }));
+    expect(screen.getByText('Intro paragraph.')).toBeTruthy();
+    await act(async () => jest.runOnlyPendingTimers());
+    expect(screen.getByText('Intro paragraph.')).toBeTruthy();
+    // The screen still takes a comment.
+    server.on('POST', COMMENT, envelope(true, 'Comment added successfully.'));
+    await fireEvent.changeText(commentBox(), 'Still here');
+    await fireEvent.press(post());
+    await waitFor(() => expect(sent(COMMENT)).toHaveLength(1));
   });
 });

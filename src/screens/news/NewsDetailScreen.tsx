@@ -1,4 +1,4 @@
-import { memo, useCallback, useMemo } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, type RefObject } from 'react';
 import {
   FlatList,
   Image,
@@ -26,7 +26,7 @@ import { palette } from '../../theme/palette';
 import { TOUCH_TARGET, radius, spacing } from '../../theme/spacing';
 import { convertNumber } from './convertNumber';
 import { NewsDetailTexts } from './newsTexts';
-import { useNewsDetail } from './useNewsDetail';
+import { type Notice, useNewsDetail } from './useNewsDetail';
 
 const PAGE_PADDING = spacing.lg;
 const AVATAR_SIZE = 36;
@@ -72,12 +72,15 @@ type CommentRowProps = {
   /** The shared reply text; only the open row is given it, so typing redraws that row alone. */
   replyText: string;
   replyFlag: boolean;
+  /** The server's word on the comment or on a reply to it that just went out. */
+  notice: string | null;
+  onNoticeLayout: () => void;
   onOpenReply: (commentId: string) => void;
   onReplyChange: (text: string) => void;
   onSendReply: (commentId: string) => void;
 };
 
-const CommentRow = memo(function CommentRow({ comment, isOpen, replyText, replyFlag, onOpenReply, onReplyChange, onSendReply }: CommentRowProps) {
+const CommentRow = memo(function CommentRow({ comment, isOpen, replyText, replyFlag, notice, onNoticeLayout, onOpenReply, onReplyChange, onSendReply }: CommentRowProps) {
   const name = fullName(comment);
   return (
     <View style={styles.comment} testID={`comment-${comment._id}`}>
@@ -98,6 +101,7 @@ const CommentRow = memo(function CommentRow({ comment, isOpen, replyText, replyF
           <NormalText text={NewsDetailTexts.reply} isBold textColor={palette.blush} textAlign="right" />
         </Pressable>
         {comment.replies.map(renderRowReply)}
+        {notice ? <NoticeText text={notice} onLayout={onNoticeLayout} /> : null}
         {isOpen ? (
           <View style={[styles.replyBox, { borderColor: replyFlag ? palette.divider : palette.error }]} testID="reply-box">
             <TextInput
@@ -173,11 +177,69 @@ const PostHeader = memo(function PostHeader({ post, pictureHeight, onLike }: Pos
   );
 });
 
-function CommentsHeading({ replyNotice }: { replyNotice: string }) {
+/** A notice that a screen reader reads out when it appears; `onLayout` tells where it was drawn. */
+function NoticeText({ text, onLayout }: { text: string; onLayout?: () => void }) {
+  return (
+    <View accessibilityLiveRegion="polite" style={styles.notice} testID="news-detail-notice" onLayout={onLayout}>
+      <NormalText text={text} textColor={palette.ink} />
+    </View>
+  );
+}
+
+/** "Top Comments", with a notice whose comment is not in the list. */
+function CommentsHeading({ notice }: { notice: string | null }) {
   return (
     <View style={[styles.page, styles.topComments]}>
       <HeaderText text={NewsDetailTexts.topComments} isBold textColor={palette.blush} />
-      {replyNotice ? <NormalText text={replyNotice} textColor={palette.ink} /> : null}
+      {notice ? <NoticeText text={notice} /> : null}
+    </View>
+  );
+}
+
+/**
+ * Brings the comment that a notice belongs to into view, its end (where the notice is) at the
+ * list's foot: at once, as far as the list knows the rows' sizes, and again once the notice has
+ * been laid out in its grown row. Returns what the notice calls when it is laid out.
+ */
+function useScrollToNotice(list: RefObject<FlatList<Row> | null>, rows: Row[], notice: Notice | null): () => void {
+  const scrolledFor = useRef<Notice | null>(null);
+  const pending = useRef<{ notice: Notice; index: number } | null>(null);
+  useEffect(() => {
+    if (notice === null || notice.commentId === null || scrolledFor.current === notice) return;
+    const index = rows.findIndex((row) => row.kind === 'comment' && row.comment._id === notice.commentId);
+    if (index < 0) return;
+    scrolledFor.current = notice;
+    pending.current = { notice, index };
+    list.current?.scrollToIndex({ index, viewPosition: 1, animated: true });
+  }, [list, rows, notice]);
+  return useCallback(() => {
+    const target = pending.current;
+    if (target === null) return;
+    pending.current = null;
+    // After the list has taken the row's new size from the same layout pass.
+    setTimeout(() => list.current?.scrollToIndex({ index: target.index, viewPosition: 1, animated: true }), 0);
+  }, [list]);
+}
+
+/** A row not drawn yet cannot be scrolled to: go near it by the rows' mean height, then to it once drawn. */
+function onScrollToIndexFailed(info: { index: number; averageItemLength: number }, list: FlatList<Row> | null) {
+  list?.scrollToOffset({ offset: info.averageItemLength * info.index, animated: false });
+  setTimeout(() => list?.scrollToIndex({ index: info.index, viewPosition: 1, animated: true }), 50);
+}
+
+type LoadFailedProps = { reason: string; onRetry: () => void };
+
+/** In place of the post when it could not be loaded: what happened, and a way to try again. */
+function LoadFailed({ reason, onRetry }: LoadFailedProps) {
+  return (
+    <View style={[styles.page, styles.loadFailed]} testID="news-detail-load-failed">
+      <View accessibilityRole="alert">
+        <NormalText text={NewsDetailTexts.loadFailed} isBold textColor={palette.ink} textAlign="center" />
+        {reason ? <NormalText text={reason} textColor={palette.muted} textAlign="center" /> : null}
+      </View>
+      <Pressable accessibilityRole="button" accessibilityLabel={NewsDetailTexts.tryAgain} onPress={onRetry} style={styles.retryButton}>
+        <NormalText text={NewsDetailTexts.tryAgain} isBold textColor={palette.surface} />
+      </Pressable>
     </View>
   );
 }
@@ -199,7 +261,8 @@ type PostListProps = {
 // The body is cut into blocks that the list draws as rows, like the comments, so a long post
 // costs only what is on the screen.
 function PostList({ detail, width, height }: PostListProps) {
-  const { post, openCommentId, replyText, replyFlag, replyNotice, setReplyText, ShowHideTextComponentView, replyCom, likeNews } = detail;
+  const { post, loadFailure, reload, openCommentId, replyText, replyFlag, notice, setReplyText, ShowHideTextComponentView, replyCom, likeNews } = detail;
+  const list = useRef<FlatList<Row>>(null);
   const blocks = useHtmlBlocks(post?.content ?? null);
   // No rows before the post is here: a row measured then would make the list believe the rows
   // small and draw more of them in the same task as the first.
@@ -219,6 +282,9 @@ function PostList({ detail, width, height }: PostListProps) {
   const bodyWidth = width - 2 * PAGE_PADDING;
 
   const like = useCallback((postId: string) => void likeNews(postId), [likeNews]);
+  const noticeComment = notice !== null && post?.comments.some((comment) => comment._id === notice.commentId) ? notice.commentId : null;
+  const noticeText = notice?.text || null;
+  const onNoticeLayout = useScrollToNotice(list, rows, notice);
   const renderRowItem = useCallback(
     ({ item }: { item: Row }) => {
       if (item.kind === 'block') {
@@ -228,7 +294,7 @@ function PostList({ detail, width, height }: PostListProps) {
           </View>
         );
       }
-      if (item.kind === 'heading') return <CommentsHeading replyNotice={replyNotice} />;
+      if (item.kind === 'heading') return <CommentsHeading notice={noticeComment === null ? noticeText : null} />;
       const isOpen = item.comment._id === openCommentId;
       return (
         <CommentRow
@@ -236,18 +302,23 @@ function PostList({ detail, width, height }: PostListProps) {
           isOpen={isOpen}
           replyText={isOpen ? replyText : ''}
           replyFlag={isOpen ? replyFlag : true}
+          notice={item.comment._id === noticeComment ? noticeText : null}
+          onNoticeLayout={onNoticeLayout}
           onOpenReply={ShowHideTextComponentView}
           onReplyChange={setReplyText}
           onSendReply={replyCom}
         />
       );
     },
-    [bodyWidth, replyNotice, openCommentId, replyText, replyFlag, ShowHideTextComponentView, setReplyText, replyCom],
+    [bodyWidth, noticeComment, noticeText, onNoticeLayout, openCommentId, replyText, replyFlag, ShowHideTextComponentView, setReplyText, replyCom],
   );
   const header = useMemo(() => <PostHeader post={post} pictureHeight={Math.round(height / 4)} onLike={like} />, [post, height, like]);
+  const retry = useCallback(() => void reload(), [reload]);
+  const failed = post === null && loadFailure !== null ? <LoadFailed reason={loadFailure} onRetry={retry} /> : null;
 
   return (
     <FlatList
+      ref={list}
       testID="news-detail-list"
       style={styles.fill}
       data={rows}
@@ -255,10 +326,12 @@ function PostList({ detail, width, height }: PostListProps) {
       renderItem={renderRowItem}
       extraData={renderRowItem}
       ListHeaderComponent={header}
+      ListEmptyComponent={failed}
       initialNumToRender={initialRows}
       maxToRenderPerBatch={2}
       windowSize={5}
       keyboardShouldPersistTaps="handled"
+      onScrollToIndexFailed={(info) => onScrollToIndexFailed(info, list.current)}
     />
   );
 }
@@ -342,6 +415,16 @@ const styles = StyleSheet.create({
     minHeight: TOUCH_TARGET,
     fontFamily: FontFamily.regular,
     color: palette.ink,
+  },
+  notice: { paddingTop: spacing.sm },
+  loadFailed: { alignItems: 'center', gap: spacing.md, paddingVertical: spacing.lg },
+  retryButton: {
+    backgroundColor: palette.roseText,
+    borderRadius: radius.md,
+    paddingHorizontal: spacing.lg,
+    minHeight: TOUCH_TARGET,
+    minWidth: TOUCH_TARGET,
+    justifyContent: 'center',
   },
   postButton: { backgroundColor: palette.blush, borderRadius: radius.md, paddingHorizontal: spacing.lg, paddingVertical: spacing.sm, minHeight: TOUCH_TARGET, justifyContent: 'center' },
 });

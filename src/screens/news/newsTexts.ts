@@ -30,6 +30,8 @@ export const NewsDetailTexts = {
   replyToLabel: 'Reply to',
   replyPlaceholder: 'Enter message here',
   sendReply: 'Send reply',
+  loadFailed: 'This post could not be loaded.',
+  tryAgain: 'Try again',
 } as const;
 
 /** The wait between a press on the paper plane and the reply request. */

@@ -3,15 +3,23 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { NO_REASON_MESSAGE, isScreenSuccess } from '../../api/http';
 import { commentOnNews, getNewsDetail, likeNewsFeed, replyToComment } from '../../api/news';
 import type { NewsDetail } from '../../api/records/news';
-import { describeError } from '../../errors';
+import { describeError, errorText } from '../../errors';
 import { useInFlightCount } from '../../hooks/useInFlightCount';
 import { logger } from '../../log';
 import { showAlert } from '../../platform/alert';
 import { useAppSelector } from '../../state/hooks';
 import { selectAuthToken } from '../../state/userSlice';
+import { isBlankText } from '../../text';
 import { NewsDetailTexts, REPLY_DELAY_MS } from './newsTexts';
 
-const isBlank = (text: string) => text.trim() === '';
+/** What the server said of a comment or reply that went out, and the comment it belongs to. */
+export type Notice = { commentId: string | null; text: string };
+
+/** The post as the server will give it once it has taken the stylist's like. */
+function withLikeAdded(post: NewsDetail): NewsDetail {
+  if (post.liked === 1) return post;
+  return { ...post, liked: 1, likeCount: (post.likeCount ?? post.likes.length) + 1 };
+}
 
 export function useNewsDetail(newsId: string) {
   const authToken = useAppSelector(selectAuthToken);
@@ -23,7 +31,12 @@ export function useNewsDetail(newsId: string) {
   const [replyText, setReplyText] = useState('');
   const [replyFlag, setReplyFlag] = useState(true);
   const [openCommentId, setOpenCommentId] = useState('');
-  const [replyNotice, setReplyNotice] = useState('');
+  // The server's word on the last comment or reply that went out, shown beside the comment it
+  // concerns (null: one the reload did not bring), which the list brings into view.
+  const [notice, setNotice] = useState<Notice | null>(null);
+  // Why the last load of the post failed ('' when the reply gave no reason), null after one that
+  // worked; the screen says so while it has no post to show.
+  const [loadFailure, setLoadFailure] = useState<string | null>(null);
   // Against a second press in the same frame, before the screen has turned busy.
   const likeOut = useRef(false);
   const commentOut = useRef(false);
@@ -39,16 +52,26 @@ export function useNewsDetail(newsId: string) {
     };
   }, []);
 
+  /** Loads the post; gives it, or null when it did not come. */
   const getNews = useCallback(
     () =>
-      track(async () => {
-        if (!shown.current) return;
+      track(async (): Promise<NewsDetail | null> => {
+        if (!shown.current) return null;
         try {
           const reply = await getNewsDetail(authToken, newsId);
-          if (isScreenSuccess(reply.success) && reply.data !== null) setPost(reply.data);
+          if (isScreenSuccess(reply.success) && reply.data !== null) {
+            setPost(reply.data);
+            setLoadFailure(null);
+            return reply.data;
+          } else {
+            // A refusal says why where the server did; a post that cannot be read says nothing more.
+            setLoadFailure(isScreenSuccess(reply.success) ? '' : (reply.message ?? ''));
+          }
         } catch (failure) {
           logger.warn('The news post could not be loaded', describeError(failure));
+          setLoadFailure(errorText(failure));
         }
+        return null;
       }),
     [authToken, newsId, track],
   );
@@ -65,7 +88,12 @@ export function useNewsDetail(newsId: string) {
         await track(async () => {
           try {
             const reply = await likeNewsFeed(authToken, postId);
-            if (isScreenSuccess(reply.success)) await getNews();
+            if (isScreenSuccess(reply.success)) {
+              // The like shows at once, count and all, as on the feed; the reload then gives
+              // the server's own count.
+              setPost((current) => (current && current._id === postId ? withLikeAdded(current) : current));
+              await getNews();
+            }
           } catch (failure) {
             logger.warn('The like was not sent', describeError(failure));
           }
@@ -79,12 +107,12 @@ export function useNewsDetail(newsId: string) {
 
   const handlePostChange = useCallback((text: string) => {
     setCommentText(text);
-    setCommentFlag(!isBlank(text));
+    setCommentFlag(!isBlankText(text));
   }, []);
 
   /** The "Post" button. */
   const validate = useCallback(async () => {
-    if (isBlank(commentText)) {
+    if (isBlankText(commentText)) {
       showAlert(NewsDetailTexts.blankComment);
       return;
     }
@@ -93,10 +121,14 @@ export function useNewsDetail(newsId: string) {
     try {
       await track(async () => {
         try {
+          const before = new Set(post?.comments.map((comment) => comment._id));
           const reply = await commentOnNews(authToken, newsId, commentText);
           if (isScreenSuccess(reply.success)) {
             setCommentText('');
-            await getNews();
+            const fresh = await getNews();
+            // The comment the reload brought that was not there before: the stylist's own.
+            const added = fresh?.comments.filter((comment) => !before.has(comment._id)).at(-1);
+            setNotice({ commentId: added?._id ?? null, text: reply.message ?? '' });
           } else {
             showAlert(reply.message ?? NO_REASON_MESSAGE);
           }
@@ -107,7 +139,7 @@ export function useNewsDetail(newsId: string) {
     } finally {
       commentOut.current = false;
     }
-  }, [authToken, commentText, getNews, newsId, track]);
+  }, [authToken, commentText, getNews, newsId, post, track]);
 
   /** Moves the one reply box under the comment; what was typed stays. */
   const ShowHideTextComponentView = useCallback((commentId: string) => setOpenCommentId(commentId), []);
@@ -116,7 +148,7 @@ export function useNewsDetail(newsId: string) {
   const replyCom = useCallback(
     (commentId: string) => {
       if (replyPending.current) return;
-      if (isBlank(replyText)) {
+      if (isBlankText(replyText)) {
         setReplyFlag(false);
         return;
       }
@@ -128,9 +160,10 @@ export function useNewsDetail(newsId: string) {
           try {
             const reply = await replyToComment(authToken, newsId, commentId, text);
             if (isScreenSuccess(reply.success)) {
-              setReplyNotice(reply.message ?? '');
               setReplyText('');
               await getNews();
+              // Set once the reply is in its row, so the row is brought into view as it now is.
+              setNotice({ commentId, text: reply.message ?? '' });
             }
           } catch (failure) {
             logger.warn('The reply was not sent', describeError(failure));
@@ -145,6 +178,8 @@ export function useNewsDetail(newsId: string) {
 
   return {
     post,
+    loadFailure,
+    reload: getNews,
     busy,
     commentText,
     commentFlag,
@@ -152,7 +187,7 @@ export function useNewsDetail(newsId: string) {
     setReplyText,
     replyFlag,
     openCommentId,
-    replyNotice,
+    notice,
     likeNews,
     handlePostChange,
     validate,
