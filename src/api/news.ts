@@ -1,37 +1,21 @@
-// The news screens' own requests. Their paths carry no trailing slash, unlike
-// the service client's news requests.
-// Replies and failures: see `requestEnvelope`.
-import { ApiEnvironment as Env } from './ApiEnvironment';
-import { type AuthToken, type Envelope, address, jsonHeadersWithToken, pathIdentifier, requestEnvelope } from './http';
-import { type JsonValue, jsonOrNull } from './parse';
-import { type NewsDetail, type NewsFeedItem, parseNewsDetail, parseNewsFeedList } from './records/news';
-
-const NewsFeedsPath = 'news-feeds';
-const LikePath = 'news-feeds/like';
-const CommentPath = 'news-feeds/comment';
-const ReplyPath = 'news-feeds/commentReply';
+// The news screens' requests, which judge each reply themselves: each resolves
+// to the envelope, refused or not, and rejects when there is none (see `envelopeOf`).
+import { endpoints, envelopeOf, runEndpoint } from './endpoints';
+import type { AuthToken, Envelope } from './http';
+import type { JsonValue } from './parse';
+import type { NewsDetail, NewsFeedItem } from './records/news';
 
 /** GET `news-feeds`: the feed; `data` may be missing or empty. */
-export async function getNewsFeeds(token: AuthToken): Promise<Envelope<NewsFeedItem[]>> {
-  return requestEnvelope('GET', address(NewsFeedsPath), jsonHeadersWithToken(token), undefined, parseNewsFeedList);
-}
+export const getNewsFeeds = (token: AuthToken): Promise<Envelope<NewsFeedItem[]>> => envelopeOf(runEndpoint(endpoints.newsFeed, token, undefined));
 
 /** POST `news-feeds/like`: the server turns the stylist's like of the post on or off. */
-export async function likeNewsFeed(token: AuthToken, feedId: string): Promise<Envelope<JsonValue>> {
-  return requestEnvelope('POST', address(LikePath), jsonHeadersWithToken(token), { feedId }, jsonOrNull);
-}
+export const likeNewsFeed = (token: AuthToken, feedId: string): Promise<Envelope<JsonValue>> => envelopeOf(runEndpoint(endpoints.like, token, { newsId: feedId }));
 
 /** GET `news-feeds/{newsId}`: one post with its comments and likes. */
-export async function getNewsDetail(token: AuthToken, newsId: string): Promise<Envelope<NewsDetail>> {
-  return requestEnvelope('GET', address(Env.NewsFeed, pathIdentifier(newsId)), jsonHeadersWithToken(token), undefined, parseNewsDetail);
-}
+export const getNewsDetail = (token: AuthToken, newsId: string): Promise<Envelope<NewsDetail>> => envelopeOf(runEndpoint(endpoints.newsDetail, token, { newsId }));
 
-/** POST `news-feeds/comment`. */
-export async function commentOnNews(token: AuthToken, feedId: string, comment: string): Promise<Envelope<JsonValue>> {
-  return requestEnvelope('POST', address(CommentPath), jsonHeadersWithToken(token), { feedId, comment }, jsonOrNull);
-}
+export const commentOnNews = (token: AuthToken, feedId: string, comment: string): Promise<Envelope<JsonValue>> =>
+  envelopeOf(runEndpoint(endpoints.comment, token, { newsId: feedId, comment }));
 
-/** POST `news-feeds/commentReply`. */
-export async function replyToComment(token: AuthToken, feedId: string, commentId: string, reply: string): Promise<Envelope<JsonValue>> {
-  return requestEnvelope('POST', address(ReplyPath), jsonHeadersWithToken(token), { feedId, commentId, reply }, jsonOrNull);
-}
+export const replyToComment = (token: AuthToken, feedId: string, commentId: string, reply: string): Promise<Envelope<JsonValue>> =>
+  envelopeOf(runEndpoint(endpoints.reply, token, { newsId: feedId, commentId, reply }));

@@ -1,19 +1,8 @@
-// The payment account screen's own request (its reply and failures: see `requestEnvelope`).
-import { type AuthToken, type Envelope, address, jsonHeadersWithToken, requestEnvelope } from './http';
-import { isJsonObject, textOrNull } from './parse';
+// The payment account screen's request, which judges its reply itself (see `envelopeOf`).
+import { type PaymentAccountStatusData, endpoints, envelopeOf, runEndpoint } from './endpoints';
+import type { AuthToken, Envelope } from './http';
 
-export type PaymentAccountStatusData = {
-  /** The onboarding page's address; read only when the account is not connected. */
-  url: string | null;
-};
-
-const PaymentStatusPath = 'stylist/is-stipe-connected';
-
-function parsePaymentAccountStatus(raw: unknown): PaymentAccountStatusData | null {
-  return isJsonObject(raw) ? { url: textOrNull(raw.url) } : null;
-}
 
 /** GET `stylist/is-stipe-connected`: `success` says whether the payment account is connected. */
-export async function getPaymentAccountStatus(token: AuthToken): Promise<Envelope<PaymentAccountStatusData>> {
-  return requestEnvelope('GET', address(PaymentStatusPath), jsonHeadersWithToken(token), undefined, parsePaymentAccountStatus);
-}
+export const getPaymentAccountStatus = (token: AuthToken): Promise<Envelope<PaymentAccountStatusData>> =>
+  envelopeOf(runEndpoint(endpoints.paymentStatus, token, undefined));

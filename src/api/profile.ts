@@ -1,54 +1,22 @@
-// The profile screens' own requests: the profile, the avatar upload, the list
-// of countries and the profile update.
-// Replies and failures: see `requestEnvelope`.
-import {
-  type AuthToken,
-  type Envelope,
-  address,
-  authorizationOnlyHeaders,
-  jsonHeaders,
-  jsonHeadersWithToken,
-  requestEnvelope,
-} from './http';
-import { type JsonValue, isJsonObject, jsonOrNull } from './parse';
-import { type Country, parseCountryList } from './records/shared';
-import { type PickedImage, buildAvatarForm } from './uploads';
-import { type ProfileUpdateRequestModel, type StylistProfile, parseStylistProfile } from './records/profile';
+// The profile screens' requests, which judge each reply themselves (see `envelopeOf`).
+import { type StoredAvatar, endpoints, envelopeOf, runEndpoint } from './endpoints';
+import type { AuthToken, Envelope } from './http';
+import type { JsonValue } from './parse';
+import type { ProfileUpdateRequestModel, StylistProfile } from './records/profile';
+import type { Country } from './records/shared';
+import type { PickedImage } from './uploads';
 
-// Distinct from the registration path "stylist/" (trailing slash).
-const StylistProfilePath = 'stylist';
-const AvatarUploadPath = 'uploadfile/avatar/update';
-const CountriesPath = 'customer/countries';
+export { type StoredAvatar, parseStoredAvatar } from './endpoints';
 
 /** GET `stylist`: the signed-in stylist's profile. */
-export async function getStylistProfile(token: AuthToken): Promise<Envelope<StylistProfile>> {
-  return requestEnvelope('GET', address(StylistProfilePath), jsonHeadersWithToken(token), undefined, parseStylistProfile);
-}
+export const getStylistProfile = (token: AuthToken): Promise<Envelope<StylistProfile>> => envelopeOf(runEndpoint(endpoints.profile, token, undefined));
 
-/** What the avatar upload's reply says of the stored photo. */
-export type StoredAvatar = { profilePicUrl: string };
-
-/** The stored photo's address from the upload's `data`; null when the reply names none. */
-export function parseStoredAvatar(raw: unknown): StoredAvatar | null {
-  if (!isJsonObject(raw) || typeof raw.profilePicUrl !== 'string' || raw.profilePicUrl.trim() === '') return null;
-  return { profilePicUrl: raw.profilePicUrl };
-}
-
-/**
- * POST `uploadfile/avatar/update`: the new photo as the multipart part "file_input", with the
- * token alone as header. `data` is null when the reply does not name the stored photo.
- */
-export async function uploadAvatar(token: AuthToken, image: PickedImage): Promise<Envelope<StoredAvatar>> {
-  const headers = authorizationOnlyHeaders(token);
-  return requestEnvelope('POST', address(AvatarUploadPath), headers, await buildAvatarForm(image), parseStoredAvatar);
-}
+/** POST `uploadfile/avatar/update`: the photo as the part "file_input", with the token alone as header. */
+export const uploadAvatar = (token: AuthToken, image: PickedImage): Promise<Envelope<StoredAvatar>> => envelopeOf(runEndpoint(endpoints.uploadAvatar, token, image));
 
 /** GET `customer/countries`, sent without the token. */
-export async function getCountries(): Promise<Envelope<Country[]>> {
-  return requestEnvelope('GET', address(CountriesPath), jsonHeaders(), undefined, parseCountryList);
-}
+export const getCountries = (): Promise<Envelope<Country[]>> => envelopeOf(runEndpoint(endpoints.countries, null, undefined));
 
 /** PUT `stylist` with the whole profile. */
-export async function updateStylistProfile(token: AuthToken, body: ProfileUpdateRequestModel): Promise<Envelope<JsonValue>> {
-  return requestEnvelope('PUT', address(StylistProfilePath), jsonHeadersWithToken(token), body, jsonOrNull);
-}
+export const updateStylistProfile = (token: AuthToken, body: ProfileUpdateRequestModel): Promise<Envelope<JsonValue>> =>
+  envelopeOf(runEndpoint(endpoints.updateProfile, token, body));
