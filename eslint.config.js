@@ -35,13 +35,19 @@ const screenAreas = ['auth', 'bookings', 'news', 'account'];
 const importZones = [
   {
     target: src('api'),
-    from: ['screens', 'components', 'app', 'state', 'hooks', 'platform', 'notifications', 'theme'].map(src),
+    from: ['screens', 'components', 'app', 'state', 'hooks', 'platform', 'notifications', 'theme', 'queries'].map(src),
     message: 'api/ imports only its own files, log.ts and errors.ts.',
   },
   {
     target: src('platform'),
-    from: ['screens', 'components', 'app', 'state', 'hooks', 'notifications', 'theme'].map(src),
+    from: ['screens', 'components', 'app', 'state', 'hooks', 'notifications', 'theme', 'queries'].map(src),
     message: 'platform/ imports only api/, log.ts and errors.ts.',
+  },
+  {
+    // The cache of what was read: over api/, the token in state/ and the platform.
+    target: src('queries'),
+    from: ['screens', 'components', 'app', 'hooks', 'notifications', 'theme'].map(src),
+    message: 'queries/ imports only api/, state/, platform/, log.ts, errors.ts and text.ts.',
   },
   ...['components', 'hooks', 'theme'].map((layer) => ({
     target: src(layer),

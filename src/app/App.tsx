@@ -7,6 +7,7 @@ import { Provider } from 'react-redux';
 import type { Persistor } from 'redux-persist';
 import { PersistGate } from 'redux-persist/integration/react';
 
+import { QueryProvider } from '../queries/QueryProvider';
 import { AppStore, persistor } from '../state/AppStore';
 import type { AppStoreType } from '../state/createAppStore';
 import { useAppFonts } from '../theme/fonts';
@@ -66,11 +67,13 @@ export function AppRoot({ store, persistor, onNavigationStateChange }: AppRootPr
       <SafeAreaProvider>
         <Provider store={store}>
           <PersistGate loading={null} persistor={persistor}>
-            {fontsLoaded ? (
-              <SharedElementProvider routes={sharedElementRoutes}>
-                <GuardedNavigation onStateChange={onNavigationStateChange} />
-              </SharedElementProvider>
-            ) : null}
+            <QueryProvider>
+              {fontsLoaded ? (
+                <SharedElementProvider routes={sharedElementRoutes}>
+                  <GuardedNavigation onStateChange={onNavigationStateChange} />
+                </SharedElementProvider>
+              ) : null}
+            </QueryProvider>
           </PersistGate>
         </Provider>
         <ToastHost />

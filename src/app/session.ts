@@ -2,9 +2,11 @@
 // always change together, so no screen can be left signed in on the sign-in container
 // or signed out on the dashboard.
 import { CommonActions, useNavigation } from '@react-navigation/native';
+import { useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
 import { forgetWebPages } from '../platform/webView';
+import { forgetSession } from '../queries/cache';
 import { useAppDispatch } from '../state/hooks';
 import { updateAuthToken } from '../state/userSlice';
 import { Routes } from './Routes';
@@ -12,6 +14,7 @@ import { Routes } from './Routes';
 export function useSession() {
   const dispatch = useAppDispatch();
   const navigation = useNavigation();
+  const queryClient = useQueryClient();
 
   /** Stores the token and makes the dashboard the only route. */
   const signIn = useCallback(
@@ -25,13 +28,15 @@ export function useSession() {
   /**
    * Stores null and makes the sign-in container the only route, so back leads to no signed-in
    * screen; an open web page is cleared first, so the payment provider's session goes too.
-   * Every way out (logout, account deletion) comes through here.
+   * Every way out (logout, account deletion) comes through here, and forgets every
+   * record the session loaded.
    */
   const signOut = useCallback(() => {
     forgetWebPages();
     dispatch(updateAuthToken({ authToken: null }));
     navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: Routes.UserAuthScreen }] }));
-  }, [dispatch, navigation]);
+    forgetSession(queryClient);
+  }, [dispatch, navigation, queryClient]);
 
   return { signIn, signOut };
 }

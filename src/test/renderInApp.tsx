@@ -7,6 +7,7 @@ import { Profiler, type ComponentType, type ProfilerOnRenderCallback } from 'rea
 import { Provider } from 'react-redux';
 
 import { ToastHost } from '../app/ToastHost';
+import { QueryProvider } from '../queries/QueryProvider';
 import { createTestStore } from './testStore';
 
 export type RenderInAppOptions = {
@@ -28,6 +29,7 @@ export async function renderInApp({ routes, initialRoute, initialParams, token =
   const first = initialRoute ?? names[0];
   const result = await render(
     <Provider store={store}>
+      <QueryProvider>
       <NavigationContainer ref={navigation}>
         <Profiler id="screens" onRender={onRender}>
           <Stack.Navigator initialRouteName={first} screenOptions={{ headerShown: false, animation: 'none' }}>
@@ -42,6 +44,7 @@ export async function renderInApp({ routes, initialRoute, initialParams, token =
           </Stack.Navigator>
         </Profiler>
       </NavigationContainer>
+      </QueryProvider>
       <ToastHost />
     </Provider>,
   );

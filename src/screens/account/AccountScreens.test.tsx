@@ -7,7 +7,7 @@ import {
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { Provider } from 'react-redux';
+import { StoreProviders } from '../../test/StoreProviders';
 
 import { ApiEnvironment } from '../../api/ApiEnvironment';
 import { ToastHost } from '../../app/ToastHost';
@@ -46,7 +46,7 @@ async function renderDashboardOn(initialRoute: 'LogoutScreen' | 'DeleteAccountSc
   const store = createTestStore(token);
   const navigation = createNavigationContainerRef<ParamListBase>();
   await render(
-    <Provider store={store}>
+    <StoreProviders store={store}>
       <NavigationContainer ref={navigation}>
         <Stack.Navigator initialRouteName="DashboardScreen" screenOptions={{ headerShown: false }}>
           <Stack.Screen name="UserAuthScreen" component={SignIn} />
@@ -54,7 +54,7 @@ async function renderDashboardOn(initialRoute: 'LogoutScreen' | 'DeleteAccountSc
         </Stack.Navigator>
       </NavigationContainer>
       <ToastHost />
-    </Provider>,
+    </StoreProviders>,
   );
   const rootRoutes = () => (navigation.getRootState()?.routes ?? []).map((route) => route.name);
   return { store, navigation, rootRoutes };

@@ -2,7 +2,7 @@ import { NavigationContainer, type NavigationState } from '@react-navigation/nat
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Animated, StyleSheet, Text } from 'react-native';
-import { Provider } from 'react-redux';
+import { StoreProviders } from '../../test/StoreProviders';
 
 import { ApiEnvironment } from '../../api/ApiEnvironment';
 import { ToastHost } from '../../app/ToastHost';
@@ -43,7 +43,7 @@ async function renderSignIn() {
   const store = createTestStore(null);
   const states: NavigationState[] = [];
   await render(
-    <Provider store={store}>
+    <StoreProviders store={store}>
       <NavigationContainer onStateChange={(state) => state && states.push(state)}>
         <Stack.Navigator screenOptions={{ headerShown: false }}>
           <Stack.Screen name="UserAuthScreen" component={UserAuthScreen} />
@@ -51,7 +51,7 @@ async function renderSignIn() {
         </Stack.Navigator>
       </NavigationContainer>
       <ToastHost />
-    </Provider>,
+    </StoreProviders>,
   );
   return { store, states };
 }

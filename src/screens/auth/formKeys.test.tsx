@@ -4,7 +4,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text, TextInput } from 'react-native';
-import { Provider } from 'react-redux';
+import { StoreProviders } from '../../test/StoreProviders';
 
 import { SEEDED_STYLIST_EMAIL } from '../../../server/seed';
 import { ApiEnvironment } from '../../api/ApiEnvironment';
@@ -42,7 +42,7 @@ const Stack = createStackNavigator();
 
 async function renderSignIn() {
   await render(
-    <Provider store={createTestStore(null)}>
+    <StoreProviders store={createTestStore(null)}>
       <NavigationContainer>
         <Stack.Navigator screenOptions={{ headerShown: false }}>
           <Stack.Screen name="UserAuthScreen" component={UserAuthScreen} />
@@ -50,7 +50,7 @@ async function renderSignIn() {
         </Stack.Navigator>
       </NavigationContainer>
       <ToastHost />
-    </Provider>,
+    </StoreProviders>,
   );
 }
 

@@ -1,0 +1,28 @@
+// The query client's defaults. Each default of the library that would change
+// what a stylist sees, or when a request goes out, without any screen asking
+// for it is turned off here, with the reason beside it.
+import { QueryClient } from '@tanstack/react-query';
+
+export function createQueryClient(): QueryClient {
+  return new QueryClient({
+    defaultOptions: {
+      queries: {
+        // A failure shows at once, as it always has; a second request is the stylist's own press.
+        retry: false,
+        // Screens that reload on coming back say so themselves (their focus rule); a
+        // browser tab regaining focus is not coming back to a screen.
+        refetchOnWindowFocus: false,
+        // Coming back online sends nothing by itself: the screens show their own pull to refresh.
+        refetchOnReconnect: false,
+        // Records come fresh from the parser; lists keep their unchanged records by id
+        // where they draw cards (replacing by position would re-render every card after
+        // a removed one).
+        structuralSharing: false,
+      },
+      mutations: {
+        // An action is sent once per press: a retried acceptance or message could act twice.
+        retry: false,
+      },
+    },
+  });
+}
