@@ -31,5 +31,15 @@ export function useBusyFlag() {
     [clearBusy],
   );
 
-  return { busy, runBusy, clearBusy };
+  /** Whether work runs now, as a press in the same frame as the last change must see it. */
+  const isBusy = useCallback(() => busyRef.current, []);
+
+  return { busy, runBusy, clearBusy, isBusy };
+}
+
+/** Waits `delayMs`, then runs `work`: a fixed wait before a request, inside one busy run. */
+export function waitThen(delayMs: number, work: () => Promise<unknown>): Promise<void> {
+  return new Promise<void>((resolve) => setTimeout(resolve, delayMs)).then(async () => {
+    await work();
+  });
 }

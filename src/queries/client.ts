@@ -1,7 +1,14 @@
 // The query client's defaults. Each default of the library that would change
 // what a stylist sees, or when a request goes out, without any screen asking
 // for it is turned off here, with the reason beside it.
-import { QueryClient } from '@tanstack/react-query';
+import { QueryClient, notifyManager } from '@tanstack/react-query';
+
+// Screens hear of an answer in the same turn as the request's own code would
+// have, not a timer later: the library's default (a zero timeout) would let a
+// busy flag lag behind its request, and stall wherever timers are held.
+notifyManager.setScheduler((callback) => {
+  void Promise.resolve().then(callback);
+});
 
 export function createQueryClient(): QueryClient {
   return new QueryClient({

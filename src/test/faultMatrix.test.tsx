@@ -332,8 +332,7 @@ const rows: Row[] = [
     routes: countriesRoute,
     success: okEnvelope(stylistProfile, 'Profile'),
     open: openProfile,
-    // The header and the form each ask for the profile.
-    sends: 2,
+    // The header and the form share one request.
     busy: profileBusy,
     // A refusal shows when the stylist submits; a failure to read the answer shows in an alert.
     failed: async (reason, fault) => {

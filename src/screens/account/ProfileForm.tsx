@@ -25,7 +25,7 @@ import { TOUCH_TARGET, radius, spacing } from '../../theme/spacing';
 import { FontFamily } from '../../theme/TextStyles';
 import { ProfileFieldLimits, dobDate } from './profileFormModel';
 import { ProfileFormTexts as T } from './profileTexts';
-import { type SavedName, useProfileForm } from './useProfileForm';
+import { useProfileForm } from './useProfileForm';
 
 function Row({ label, children }: { label: string; children: ReactNode }) {
   return (
@@ -144,7 +144,7 @@ function CountryOverlay({
   );
 }
 
-export function ProfileForm({ onSaved }: { onSaved?: (name: SavedName) => void }) {
+export function ProfileForm() {
   const {
     form,
     countries,
@@ -159,7 +159,7 @@ export function ProfileForm({ onSaved }: { onSaved?: (name: SavedName) => void }
     chooseCountry,
     setSelectedCategories,
     validate,
-  } = useProfileForm({ onSaved });
+  } = useProfileForm();
   const selected = form.selectedCategories.map((item) => item.value);
   const countryField = useRef<View>(null);
   const [countryFrame, setCountryFrame] = useState<FieldFrame | null>(null);

@@ -6,14 +6,13 @@ import { NormalText, SmallText } from '../../components/TextComponents';
 import { palette } from '../../theme/palette';
 import { TOUCH_TARGET, spacing } from '../../theme/spacing';
 import { ProfileHeaderTexts } from './profileTexts';
-import type { SavedName } from './useProfileForm';
 import { useProfileHeader } from './useProfileHeader';
 
 const AVATAR_SIZE = 150;
 
-export function ProfileHeader({ savedName }: { savedName?: SavedName | null }) {
+export function ProfileHeader() {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
-  const { firstName, surname, avatar, busy, uploading, selectPhoto } = useProfileHeader({ savedName });
+  const { firstName, surname, avatar, busy, uploading, selectPhoto } = useProfileHeader();
   return (
     <View style={[styles.block, busy ? styles.inert : null]} accessibilityState={{ busy }}>
       {busy ? <ActivityIndicator size="large" color={palette.rose} accessibilityLabel="Loading" /> : null}

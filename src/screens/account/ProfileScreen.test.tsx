@@ -179,19 +179,21 @@ describe('profile header', () => {
 });
 
 describe('profile form load', () => {
-  test('the form asks for the profile only after the countries have answered', async () => {
+  test('the header and the form share one GET stylist; the form fills once the countries have answered', async () => {
     let answerCountries: () => void = () => {};
     server.on('GET', 'customer/countries', () => new Promise((resolve) => {
       answerCountries = () => resolve(envelope(true, 'Countries', COUNTRIES));
     }));
     await renderProfile();
     await waitFor(() => expect(server.requests.some((r) => r.path === 'customer/countries')).toBe(true));
-    // The header's own request is out; the form's waits for the countries.
+    // The header's request is out, and has answered; the form waits for the countries.
     expect(stylistGets()).toHaveLength(1);
     expect(server.requests.find((r) => r.path === 'customer/countries')?.headers.Authorization).toBeUndefined();
+    await waitFor(() => expect(screen.getByText('Amelia Hart', { exact: true })).toBeTruthy());
+    expect(valueOf(ProfileFormTexts.names.mobile)).toBe('');
     await act(async () => answerCountries());
-    await waitFor(() => expect(stylistGets()).toHaveLength(2));
     await waitFor(() => expect(valueOf(ProfileFormTexts.names.mobile)).toBe('7700900456'));
+    expect(stylistGets()).toHaveLength(1);
   });
 
   test('before the profile arrives: +44, today as the date of birth, switch off, no categories', async () => {
@@ -222,7 +224,7 @@ describe('profile form load', () => {
     server.on('PUT', 'stylist', envelope(true, 'Profile details updated successfully.'));
     await renderProfile();
     await waitFor(() => expect(screen.getByLabelText(ProfileHeaderTexts.changePhoto)).toBeEnabled());
-    await waitFor(() => expect(stylistGets()).toHaveLength(2));
+    await waitFor(() => expect(stylistGets()).toHaveLength(1));
     await waitFor(() => expect(screen.queryAllByLabelText('Loading')).toHaveLength(0));
     for (const name of [T.names.firstName, T.names.email, T.names.mobile, T.names.address, T.names.allergy, T.names.aboutMe]) {
       expect([name, valueOf(name)]).toEqual([name, '']);
@@ -389,11 +391,15 @@ describe('profile form submit', () => {
     expect(await screen.findByText('Not now')).toBeTruthy();
     expect(screen.getByText('Amelia Hart', { exact: true })).toBeTruthy();
 
-    server.on('PUT', 'stylist', envelope(true, 'Profile details updated successfully.'));
+    // The server keeps what it takes: the profile read after the save names the new name.
+    server.on('PUT', 'stylist', () => {
+      server.on('GET', 'stylist', envelope(true, 'Profile', { ...profile(), firstName: 'Mia', surname: 'Stone' }));
+      return envelope(true, 'Profile details updated successfully.');
+    });
     await fireEvent.changeText(screen.getByLabelText(T.names.surname), 'Stone');
     await pressSubmitAndWait();
     expect(await screen.findByText(T.updated)).toBeTruthy();
-    expect(screen.getByText('Mia Stone', { exact: true })).toBeTruthy();
+    expect(await screen.findByText('Mia Stone', { exact: true })).toBeTruthy();
   });
 
   test.each([
@@ -424,7 +430,7 @@ describe('profile form submit', () => {
   ])('a %s profile is never overwritten with the defaults; coming back loads again', async (_case, reply) => {
     server.on('GET', 'stylist', reply);
     const { navigation } = await renderProfile();
-    await waitFor(() => expect(stylistGets()).toHaveLength(2));
+    await waitFor(() => expect(stylistGets()).toHaveLength(1));
     await waitFor(() => expect(screen.getByLabelText(ProfileHeaderTexts.changePhoto)).toBeEnabled());
     jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
     await pressSubmitAndWait();
@@ -436,6 +442,6 @@ describe('profile form submit', () => {
     await act(async () => navigation.navigate('ChangePasswordScreen'));
     await act(async () => navigation.goBack());
     await waitFor(() => expect(valueOf(ProfileFormTexts.names.mobile)).toBe('7700900456'));
-    expect(stylistGets()).toHaveLength(3);
+    expect(stylistGets()).toHaveLength(2);
   });
 });

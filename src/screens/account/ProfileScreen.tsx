@@ -4,7 +4,6 @@ import { Keyboard, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View 
 import { palette } from '../../theme/palette';
 import { ProfileForm } from './ProfileForm';
 import { ProfileHeader } from './ProfileHeader';
-import type { SavedName } from './useProfileForm';
 
 /** Room below the form: more while the keyboard is up, so the last field can scroll above it. */
 export function bottomSpace(keyboardShown: boolean): number {
@@ -13,8 +12,6 @@ export function bottomSpace(keyboardShown: boolean): number {
 
 export function ProfileScreen() {
   const [keyboardShown, setKeyboardShown] = useState(false);
-  // The header loads the profile once; after a save it shows the name that was saved.
-  const [savedName, setSavedName] = useState<SavedName | null>(null);
   useEffect(() => {
     const shown = Keyboard.addListener('keyboardDidShow', () => setKeyboardShown(true));
     const hidden = Keyboard.addListener('keyboardDidHide', () => setKeyboardShown(false));
@@ -30,9 +27,9 @@ export function ProfileScreen() {
           keyboardShouldPersistTaps="handled"
           contentContainerStyle={{ paddingBottom: bottomSpace(keyboardShown) }}
         >
-          <ProfileHeader savedName={savedName} />
+          <ProfileHeader />
           <View style={styles.fill}>
-            <ProfileForm onSaved={setSavedName} />
+            <ProfileForm />
           </View>
         </ScrollView>
       </KeyboardAvoidingView>

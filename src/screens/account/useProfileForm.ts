@@ -1,17 +1,15 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import { isScreenSuccess } from '../../api/http';
-import { getCountries, getStylistProfile, updateStylistProfile } from '../../api/profile';
 import { buildProfileUpdateRequest, type CategoryItem } from '../../api/records/profile';
 import type { Country } from '../../api/records/shared';
 import { showToast } from '../../app/toast';
 import { describeError, errorText } from '../../errors';
-import { useBusyFlag } from '../../hooks/useBusyFlag';
+import { useBusyFlag, waitThen } from '../../hooks/useBusyFlag';
 import { logger } from '../../log';
 import { showAlert } from '../../platform/alert';
-import { useAppSelector } from '../../state/hooks';
-import { selectAuthToken } from '../../state/userSlice';
+import { useProfileFormReads, useUpdateProfile } from '../../queries/profile';
 import {
   type ProfileFormState,
   checkProfileForm,
@@ -27,45 +25,33 @@ export const SUBMIT_DELAY_MS = 1000;
 
 type TextField = 'firstName' | 'surname' | 'email' | 'allergyInfo' | 'aboutMe' | 'instagramLink' | 'mobileNumber' | 'address';
 
-/** The name as it was saved, for the header above the form. */
-export type SavedName = { firstName: string; surname: string };
-
-export type UseProfileFormOptions = {
-  /** Called after the server has taken an update, with the name it was given. */
-  onSaved?: (name: SavedName) => void;
-};
-
-export function useProfileForm({ onSaved }: UseProfileFormOptions = {}) {
-  const authToken = useAppSelector(selectAuthToken);
+export function useProfileForm() {
+  const reads = useProfileFormReads();
+  const updateProfile = useUpdateProfile();
   const [form, setForm] = useState<ProfileFormState>(() => initialFormState(new Date()));
   const [countries, setCountries] = useState<Country[]>([]);
   const [message, setMessage] = useState('');
   const [overlayShown, setOverlayShown] = useState(false);
   const [loading, setLoading] = useState(false);
-  const update = useBusyFlag();
   // Only a completely filled form may be sent: defaults must never overwrite a stored profile.
-  const loadedRef = useRef(false);
-  const loadingRef = useRef(false);
-  // Set from the press that starts the delay until its update has ended, so further
-  // presses cannot queue a second update.
-  const pendingRef = useRef(false);
-
-  const onSavedRef = useRef(onSaved);
-  useEffect(() => {
-    onSavedRef.current = onSaved;
-  }, [onSaved]);
+  const [loaded, setLoaded] = useState(false);
+  const update = useBusyFlag();
+  // From the press that starts the delay until its update has ended, so further presses
+  // cannot queue a second update during the wait (the busy flag is set only after it).
+  const pending = useBusyFlag();
 
   const patchForm = useCallback((patch: Partial<ProfileFormState>) => setForm((current) => ({ ...current, ...patch })), []);
 
+  // Two loads at once (a quick second focus) share their requests: the cache joins them.
   const fetchData = useCallback(async () => {
-    if (loadingRef.current || loadedRef.current) return;
-    loadingRef.current = true;
+    if (loaded) return;
+    const since = Date.now();
     setLoading(true);
     try {
-      const countryReply = await getCountries();
+      const countryReply = await reads.countries(since);
       if (isScreenSuccess(countryReply.success)) setCountries(countryReply.data ?? []);
       else setMessage(countryReply.message ?? '');
-      const profileReply = await getStylistProfile(authToken);
+      const profileReply = await reads.profile(since);
       if (!isScreenSuccess(profileReply.success)) return;
       const { patch, error } = fillFromProfile(profileReply.data);
       patchForm(patch);
@@ -73,15 +59,14 @@ export function useProfileForm({ onSaved }: UseProfileFormOptions = {}) {
         showAlert(`${ProfileFormTexts.loadFailedTitle}${error}`);
         return;
       }
-      loadedRef.current = true;
+      setLoaded(true);
     } catch (error) {
       logger.warn(`The profile form could not load: ${describeError(error)}`);
       showAlert(`${ProfileFormTexts.loadFailedTitle}${errorText(error)}`);
     } finally {
-      loadingRef.current = false;
       setLoading(false);
     }
-  }, [authToken, patchForm]);
+  }, [loaded, patchForm, reads]);
 
   // Loads when first shown, and again on coming back while the last load did not complete.
   useFocusEffect(
@@ -94,11 +79,10 @@ export function useProfileForm({ onSaved }: UseProfileFormOptions = {}) {
     (snapshot: ProfileFormState, categoryIds: string[]) =>
       update.runBusy(async () => {
         try {
-          const reply = await updateStylistProfile(authToken, buildProfileUpdateRequest(updateFields(snapshot, categoryIds)));
+          const reply = await updateProfile.mutateAsync(buildProfileUpdateRequest(updateFields(snapshot, categoryIds)));
           if (isScreenSuccess(reply.success)) {
             showToast({ type: 'success', text1: ProfileFormTexts.updated, text2: '' });
             setMessage('');
-            onSavedRef.current?.({ firstName: snapshot.firstName, surname: snapshot.surname });
           } else {
             // A refusal without a reason of the server's own still says that nothing was saved.
             setMessage(reply.message || ProfileFormTexts.updateRefused);
@@ -106,27 +90,24 @@ export function useProfileForm({ onSaved }: UseProfileFormOptions = {}) {
         } catch (error) {
           logger.warn(`The profile update failed: ${describeError(error)}`);
           showAlert(ProfileFormTexts.updateFailedTitle, errorText(error));
-        } finally {
-          pendingRef.current = false;
         }
       }),
-    [authToken, update],
+    [update, updateProfile],
   );
 
   const validate = useCallback(() => {
-    if (pendingRef.current || loadingRef.current) return;
-    if (!loadedRef.current) {
+    if (pending.isBusy() || loading) return;
+    if (!loaded) {
       setMessage(ProfileFormTexts.notLoaded);
       return;
     }
     const result = checkProfileForm(form);
     setMessage(result.message);
     if (!result.passed) return;
-    pendingRef.current = true;
     // The fields as they were at the press go out, whatever is typed during the wait.
     const snapshot = form;
-    setTimeout(() => void sendUpdate(snapshot, result.categoryIds), SUBMIT_DELAY_MS);
-  }, [form, sendUpdate]);
+    void pending.runBusy(() => waitThen(SUBMIT_DELAY_MS, () => sendUpdate(snapshot, result.categoryIds)));
+  }, [form, loaded, loading, pending, sendUpdate]);
 
   const setText = useCallback((field: TextField, text: string) => patchForm({ [field]: text }), [patchForm]);
 

@@ -1,0 +1,75 @@
+// The profile screen's reads and actions. The header and the form read one
+// profile query, so a visit sends one GET `stylist`; an update or a new photo
+// makes it stale, so the header shows what the server now holds.
+import { type QueryClient, type QueryKey, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useMemo } from 'react';
+
+import { getCountries, getStylistProfile, updateStylistProfile, uploadAvatar } from '../api/profile';
+import type { ProfileUpdateRequestModel } from '../api/records/profile';
+import type { PickedImage } from '../api/uploads';
+import { useStylist } from './identity';
+import { queryKeys } from './keys';
+
+/** The signed-in stylist's profile envelope, refused or not; an error when no envelope came. */
+export function useProfileQuery() {
+  const { token, identity } = useStylist();
+  return useQuery({
+    queryKey: queryKeys.profile(identity),
+    queryFn: () => getStylistProfile(token),
+    enabled: token !== null,
+  });
+}
+
+/**
+ * Reads `queryKey` for a load that began at `since`: a read already out (the
+ * header's) is joined, and an answer or a failure that came since then is used as
+ * it is; an older or stale one is asked for again.
+ */
+async function readSince<T>(client: QueryClient, queryKey: QueryKey, queryFn: () => Promise<T>, since: number): Promise<T> {
+  const state = client.getQueryState<T>(queryKey);
+  if (state?.fetchStatus === 'idle' && state.status === 'error' && state.errorUpdatedAt >= since) throw state.error;
+  return client.fetchQuery({ queryKey, queryFn, staleTime: Date.now() - since + 1 });
+}
+
+/**
+ * The form's reads, each resolving to the envelope, refused or not, and rejecting
+ * without one. With the header's query they make one GET `stylist` per visit, and
+ * a load again after an incomplete one asks anew.
+ */
+export function useProfileFormReads() {
+  const client = useQueryClient();
+  const { token, identity } = useStylist();
+  return useMemo(
+    () => ({
+      countries: (since: number) => readSince(client, queryKeys.countries(identity), () => getCountries(), since),
+      profile: (since: number) => readSince(client, queryKeys.profile(identity), () => getStylistProfile(token), since),
+    }),
+    [client, identity, token],
+  );
+}
+
+function useProfileIsStale() {
+  const client = useQueryClient();
+  const { identity } = useStylist();
+  return () => client.invalidateQueries({ queryKey: queryKeys.profile(identity) });
+}
+
+/** PUT `stylist`. Whatever the answer, the profile is read again when next shown (now, if it is). */
+export function useUpdateProfile() {
+  const { token } = useStylist();
+  const stale = useProfileIsStale();
+  return useMutation({
+    mutationFn: (body: ProfileUpdateRequestModel) => updateStylistProfile(token, body),
+    onSettled: stale,
+  });
+}
+
+/** The avatar upload; the profile is stale after it, taken or not. */
+export function useUploadAvatar() {
+  const { token } = useStylist();
+  const stale = useProfileIsStale();
+  return useMutation({
+    mutationFn: (image: PickedImage) => uploadAvatar(token, image),
+    onSettled: stale,
+  });
+}
