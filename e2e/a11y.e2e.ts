@@ -1,16 +1,15 @@
 // Every screen and dialog as a screen reader meets it.
 import { CalendarTexts } from '../src/components/calendarTexts';
+import { ChangePasswordTexts } from '../src/screens/account/changePasswordTexts';
+import { ProfileFormTexts } from '../src/screens/account/profileTexts';
 import { CountryPickerTexts } from '../src/components/countryPickerTexts';
 import { AppText } from '../src/screens/auth/AppText';
-import { LoginTexts } from '../src/screens/auth/authTexts';
+import { ForgotPasswordTexts, LoginTexts } from '../src/screens/auth/authTexts';
 import { RegistrationTexts } from '../src/screens/auth/registrationTexts';
 import { BookingDetailsTexts } from '../src/screens/bookings/bookingDetailsTexts';
 import { BookingsAvailableTexts } from '../src/screens/bookings/bookingsAvailableTexts';
 import { MyBookingsTexts } from '../src/screens/bookings/myBookingsTexts';
 import { NewsDetailTexts, NewsFeedTexts } from '../src/screens/news/newsTexts';
-import { ChangePasswordTexts } from '../src/screens/account/changePasswordTexts';
-import { ProfileFormTexts } from '../src/screens/account/profileTexts';
-import { ForgotPasswordTexts } from '../src/screens/auth/authTexts';
 import { expectAccessible, expectReadable, fullyShown } from './support/a11y';
 import { Labels, chooseDrawerEntry, collectSecretsOnTheWire, forgiveNetworkErrors, openSignIn, signIn } from './support/app';
 import { expect, test } from './support/fixtures';

@@ -125,6 +125,10 @@ export async function lowContrastTexts(page: Page, picturePath?: string): Promis
       const style = getComputedStyle(element);
       if (style.visibility === 'hidden' || Number(style.opacity) === 0) continue;
       if (element.closest('[aria-disabled="true"]')) continue;
+      // A form still fading in (behind a toast, say) is judged once it has, not half-way.
+      let opacity = 1;
+      for (let at: Element | null = element; at; at = at.parentElement) opacity *= Number(getComputedStyle(at).opacity);
+      if (opacity < 1) continue;
       // Only what is seen: not text off the screen or under a toast or a drawer.
       const top = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
       if (!top || !(top === element || element.contains(top) || top.contains(element))) continue;

@@ -45,10 +45,13 @@ export type InputFieldProps = {
   placeholderColor?: ColorValue;
   /** The name a screen reader reads; the placeholder, else the title, when absent. */
   accessibilityLabel?: string;
+  /** Colour of the error line and of the underline under an error; a light red for the dark sign-in pictures when absent. */
+  errorColor?: ColorValue;
 };
 
-export const ERROR_COLOR = 'red';
-// Most fields stand on the sign-in pictures, which are dark; a light surface passes its own.
+// Most fields stand on the sign-in pictures, which are dark; a light surface passes its own
+// placeholder and error colours.
+export const ERROR_COLOR = palette.errorOnDark;
 const PLACEHOLDER_COLOR = palette.placeholderOnDark;
 
 /**
@@ -78,9 +81,10 @@ export function InputField({
   accessibilityLabel,
   displayOnly,
   placeholderColor = PLACEHOLDER_COLOR,
+  errorColor = ERROR_COLOR,
 }: InputFieldProps) {
   const hasError = errorMessage !== '';
-  const underlineColor = hasError ? ERROR_COLOR : (borderBottomColor ?? AppColors.white);
+  const underlineColor = hasError ? errorColor : (borderBottomColor ?? AppColors.white);
   return (
     <View style={styles.container}>
       <SmallText text={titleText} textColor={titleColor} width="100%" marginVertical={5} />
@@ -109,7 +113,7 @@ export function InputField({
         )}
       </View>
       {/* The trailing space keeps the line's height while there is no message. */}
-      <SmallText text={`${errorMessage} `} textColor={ERROR_COLOR} />
+      <SmallText text={`${errorMessage} `} textColor={errorColor} />
     </View>
   );
 }

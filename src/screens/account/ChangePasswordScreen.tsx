@@ -38,6 +38,7 @@ export function ChangePasswordScreen() {
                 textInputStyle={styles.inputText}
                 borderBottomColor={palette.muted}
                 placeholderColor={palette.muted}
+                errorColor={palette.error}
               />
             ))}
             <CustomButton

@@ -95,7 +95,7 @@ const CommentRow = memo(function CommentRow({ comment, isOpen, replyText, replyF
           onPress={() => onOpenReply(comment._id)}
           style={styles.replyLink}
         >
-          <NormalText text={NewsDetailTexts.reply} isBold textColor={palette.blush} textAlign="right" />
+          <NormalText text={NewsDetailTexts.reply} isBold textColor={palette.blushText} textAlign="right" />
         </Pressable>
         {comment.replies.map(renderRowReply)}
         {isOpen ? (
@@ -114,7 +114,7 @@ const CommentRow = memo(function CommentRow({ comment, isOpen, replyText, replyF
               hitSlop={8}
               onPress={() => onSendReply(comment._id)}
             >
-              <FontAwesome name="paper-plane-o" size={18} color={palette.blush} />
+              <FontAwesome name="paper-plane-o" size={18} color={palette.blushText} />
             </Pressable>
           </View>
         ) : null}
@@ -152,7 +152,7 @@ const PostHeader = memo(function PostHeader({ post, pictureHeight, onLike }: Pos
               {post.liked === 1 ? (
                 // Liked here stays liked: the like cannot be taken back from the detail.
                 <View accessible accessibilityRole="image" accessibilityLabel={NewsDetailTexts.likedLabel}>
-                  <FontAwesome name="thumbs-up" size={20} color={palette.blush} testID="like-icon" />
+                  <FontAwesome name="thumbs-up" size={20} color={palette.blushText} testID="like-icon" />
                 </View>
               ) : (
                 <Pressable
@@ -176,7 +176,7 @@ const PostHeader = memo(function PostHeader({ post, pictureHeight, onLike }: Pos
 function CommentsHeading({ replyNotice }: { replyNotice: string }) {
   return (
     <View style={[styles.page, styles.topComments]}>
-      <HeaderText text={NewsDetailTexts.topComments} isBold textColor={palette.blush} />
+      <HeaderText text={NewsDetailTexts.topComments} isBold textColor={palette.blushText} />
       {replyNotice ? <NormalText text={replyNotice} textColor={palette.ink} /> : null}
     </View>
   );
@@ -291,7 +291,8 @@ export function NewsDetailScreen({ navigation, route }: AppStackScreenProps<'New
             onPress={() => void detail.validate()}
             style={styles.postButton}
           >
-            <NormalText text={NewsDetailTexts.post} isBold textColor={palette.surface} />
+            {/* Dark on the light pink, as on the dialog buttons: white there reads at 1.6:1. */}
+            <NormalText text={NewsDetailTexts.post} isBold textColor={palette.ink} />
           </Pressable>
         </View>
       </KeyboardAvoidingView>
