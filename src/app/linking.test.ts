@@ -1,6 +1,6 @@
 import app from '../../app.json';
 import { Routes } from './Routes';
-import { LINK_SCHEME, createLinking, pathOf, pathOfState, signedInStateForLink, targetOf, wantedTarget, type LinkTarget } from './linking';
+import { LINK_SCHEME, createLinking, pathOf, pathOfState, signedInStateForLink, targetOf, wantedTarget, type LinkRoute, type LinkTarget } from './linking';
 
 const BOOKING = '65f007000000000000000001';
 const POST = '65f008000000000000000001';
@@ -65,7 +65,7 @@ describe('an address to its screen', () => {
 
 describe('a screen to its address', () => {
   const dashboard = (screen: string) => ({ name: Routes.DashboardScreen, state: { index: 0, routes: [{ name: screen }] } });
-  test.each<[string, { index?: number; routes: { name: string; params?: object; state?: object }[] }, string]>([
+  test.each<[string, { index?: number; routes: LinkRoute[] }, string]>([
     ['the splash, opened plainly', { routes: [{ name: Routes.SplashScreen }] }, '/'],
     ['the splash, holding its address', { routes: [{ name: Routes.SplashScreen, params: { link: `/bookings/${BOOKING}` } }] }, `/bookings/${BOOKING}`],
     ['the sign-in form', { routes: [{ name: Routes.UserAuthScreen }] }, '/sign-in'],

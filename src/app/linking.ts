@@ -138,14 +138,14 @@ export function linkAfterSignIn(state: { routes: readonly { name: string; params
   return typeof next === 'string' ? next : undefined;
 }
 
-type AnyRoute = { name: string; params?: object; state?: { index?: number; routes: readonly AnyRoute[] } };
+export type LinkRoute = { name: string; params?: object; state?: { index?: number; routes: readonly LinkRoute[] } };
 
-function focusedOf(state: { index?: number; routes: readonly AnyRoute[] }): AnyRoute | undefined {
+function focusedOf(state: { index?: number; routes: readonly LinkRoute[] }): LinkRoute | undefined {
   return state.routes[state.index ?? state.routes.length - 1];
 }
 
 /** The address of what is on the screen. */
-export function pathOfState(state: { index?: number; routes: readonly AnyRoute[] }): string {
+export function pathOfState(state: { index?: number; routes: readonly LinkRoute[] }): string {
   const route = focusedOf(state);
   const params = (route?.params ?? {}) as Record<string, unknown>;
   switch (route?.name) {
@@ -195,11 +195,11 @@ export function createLinking({ isReady, isSignedIn }: LinkingDeps): LinkingOpti
       return signedInState(target ?? homeTarget);
     },
     getPathFromState(state) {
-      return pathOfState(state as { index?: number; routes: readonly AnyRoute[] });
+      return pathOfState(state as { index?: number; routes: readonly LinkRoute[] });
     },
     getActionFromState(state): LinkAction {
       // Opened over what is there rather than in its place, so the drawer's screens keep what they hold.
-      const route = focusedOf(state as { index?: number; routes: readonly AnyRoute[] });
+      const route = focusedOf(state as { index?: number; routes: readonly LinkRoute[] });
       if (!route) return undefined;
       if (route.name === Routes.DashboardScreen) {
         const entry = route.state ? focusedOf(route.state)?.name : undefined;
