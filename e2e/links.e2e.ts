@@ -2,10 +2,12 @@
 // forward, kept through the sign-in form, and out of reach after a sign-out.
 import type { Page } from '@playwright/test';
 
+import { DeleteAccountTexts } from '../src/screens/account/accountTexts';
+import { AppText } from '../src/screens/auth/AppText';
 import { BookingDetailsTexts } from '../src/screens/bookings/bookingDetailsTexts';
 import { MyBookingsTexts } from '../src/screens/bookings/myBookingsTexts';
 import { NewsFeedTexts } from '../src/screens/news/newsTexts';
-import { Labels, chooseDrawerEntry, fillLogin, signIn } from './support/app';
+import { Labels, chooseDrawerEntry, fillLogin, forgiveNetworkErrors, signIn } from './support/app';
 import { expect, test } from './support/fixtures';
 import { SEEDED_EMAIL, sandbox, seededPassword } from './support/sandbox';
 
@@ -90,20 +92,9 @@ test('a details address opened while signed out shows the sign-in form, then the
   await expectMyBookings(page);
 });
 
-test('after a sign-out, back does not lead into the signed-in screens', async ({ page }) => {
-  await signIn(page);
-  await page.getByRole('button', { name: new RegExp(`^${MyBookingsTexts.openBooking}: .* accepted$`) }).first().click();
-  await expectBookingDetails(page);
-  await page.getByRole('button', { name: 'Back' }).click();
-  await expectMyBookings(page);
-  await chooseDrawerEntry(page, NewsFeedTexts.title);
-  await expect.poll(() => path(page)).toBe('/news');
-  await chooseDrawerEntry(page, 'Logout');
-  await expectSignInForm(page);
-  await expect.poll(() => path(page)).toBe('/sign-in');
+/** Back walks the app's earlier pages, each now the sign-in form, until it leaves the app. */
+async function expectNoWayBackIn(page: Page): Promise<void> {
   const before = (await sandbox.requests()).length;
-
-  // Back walks the app's earlier pages, each now the sign-in form, until it leaves the app.
   const origin = new URL(page.url()).origin;
   let stepsInTheApp = 0;
   for (let step = 0; step < 4; step += 1) {
@@ -115,7 +106,39 @@ test('after a sign-out, back does not lead into the signed-in screens', async ({
   }
   expect(stepsInTheApp).toBeGreaterThan(0);
   // No signed-in screen drew long enough to ask the server for anything.
-  expect((await sandbox.requests()).slice(before).filter((request) => request.path !== '/v2/auth/logout/')).toEqual([]);
+  expect((await sandbox.requests()).slice(before)).toEqual([]);
+}
+
+/** Signed in, a booking's details opened and left, the news feed chosen: pages to go back to. */
+async function walkTheApp(page: Page): Promise<void> {
+  await signIn(page);
+  await page.getByRole('button', { name: new RegExp(`^${MyBookingsTexts.openBooking}: .* accepted$`) }).first().click();
+  await expectBookingDetails(page);
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expectMyBookings(page);
+  await chooseDrawerEntry(page, NewsFeedTexts.title);
+  await expect.poll(() => path(page)).toBe('/news');
+}
+
+test('after a sign-out, back does not lead into the signed-in screens', async ({ page }) => {
+  await walkTheApp(page);
+  await chooseDrawerEntry(page, 'Logout');
+  await expectSignInForm(page);
+  await expect.poll(() => path(page)).toBe('/sign-in');
+  await expectNoWayBackIn(page);
+});
+
+test('after an account deletion, back does not lead into the signed-in screens', async ({ page, consoleMessages }) => {
+  await walkTheApp(page);
+  await chooseDrawerEntry(page, 'Delete Account');
+  await expect(page.getByText(DeleteAccountTexts.confirmation)).toBeVisible();
+  await page.getByRole('checkbox').check();
+  await page.getByRole('button', { name: AppText.Components.CustomButton.deleteUserAccount, exact: true }).last().click();
+  await expect(page.getByText(DeleteAccountTexts.deleted)).toBeVisible();
+  await expectSignInForm(page);
+  await expect.poll(() => path(page)).toBe('/sign-in');
+  await expectNoWayBackIn(page);
+  forgiveNetworkErrors(consoleMessages);
 });
 
 test('an unknown address or id lands on My Bookings, or on the sign-in form when signed out', async ({ page }) => {
