@@ -7,17 +7,19 @@ import { useCallback } from 'react';
 import { forgetWebPages } from '../platform/webView';
 import { useAppDispatch } from '../state/hooks';
 import { updateAuthToken } from '../state/userSlice';
+import { linkAfterSignIn, signedInStateForLink } from './linking';
 import { Routes } from './Routes';
 
 export function useSession() {
   const dispatch = useAppDispatch();
   const navigation = useNavigation();
 
-  /** Stores the token and makes the dashboard the only route. */
+  /** Stores the token and makes the dashboard the only route, or opens the address the sign-in form was keeping. */
   const signIn = useCallback(
     (authToken: string) => {
       dispatch(updateAuthToken({ authToken }));
-      navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: Routes.DashboardScreen }] }));
+      const linked = signedInStateForLink(linkAfterSignIn(navigation.getState()));
+      navigation.dispatch(CommonActions.reset(linked ?? { index: 0, routes: [{ name: Routes.DashboardScreen }] }));
     },
     [dispatch, navigation],
   );
