@@ -12,6 +12,7 @@ import { useAppFonts } from '../theme/fonts';
 import { AppNavigator, sharedElementRoutes } from './AppNavigator';
 import { SharedElementProvider, useSharedElementLayer } from '../components/SharedElement';
 import { markStartup, startupMarks } from '../startupMarks';
+import { SessionExpiryWatcher } from './session';
 import { ToastHost } from './ToastHost';
 import type { AppStackParamList } from './Routes';
 
@@ -30,6 +31,7 @@ function Navigation({ onStateChange }: { onStateChange?: NavigationStateListener
       }}
     >
       <AppNavigator />
+      <SessionExpiryWatcher />
     </NavigationContainer>
   );
 }

@@ -2,11 +2,16 @@
 // always change together, so no screen can be left signed in on the sign-in container
 // or signed out on the dashboard.
 import { CommonActions, useNavigation } from '@react-navigation/native';
-import { useCallback } from 'react';
+import { useCallback, useEffect } from 'react';
+import { useStore } from 'react-redux';
 
+import { onSessionExpired } from '../api/sessionExpiry';
+import type { RootState } from '../state/createAppStore';
 import { useAppDispatch } from '../state/hooks';
-import { updateAuthToken } from '../state/userSlice';
+import { selectAuthToken, updateAuthToken } from '../state/userSlice';
 import { Routes } from './Routes';
+import { SessionTexts } from './sessionTexts';
+import { showToast } from './toast';
 
 export function useSession() {
   const dispatch = useAppDispatch();
@@ -28,4 +33,25 @@ export function useSession() {
   }, [dispatch, navigation]);
 
   return { signIn, signOut };
+}
+
+/**
+ * Signs out, by the same path as the Logout entry, when the server answers 401 to a request
+ * that carried the token: one toast, the sign-in form. Mounted once inside the navigation
+ * container, for as long as the app runs.
+ */
+export function SessionExpiryWatcher(): null {
+  const { signOut } = useSession();
+  const store = useStore<RootState>();
+  useEffect(
+    () =>
+      onSessionExpired(() => {
+        // A reply that comes after a deliberate sign-out has no session left to end.
+        if (selectAuthToken(store.getState()) === null) return;
+        showToast({ type: 'info', text1: SessionTexts.expired });
+        signOut();
+      }),
+    [signOut, store],
+  );
+  return null;
 }

@@ -711,7 +711,7 @@ const rows: Row[] = [
     open: () => renderInApp({ routes: { MyBookingsScreen } }),
     busy: () => shown(MyBookingsTexts.loading),
     reasons: {
-      '500 with a JSON message': `Request failed with status 500: ${JSON.stringify(SERVER_BODY)}`,
+      '500 with a JSON message': `Request failed with status 500: ${SERVER_MESSAGE}`,
       '500 with a text body': 'Request failed with status 500: Internal Server Error',
     },
     failed: async (reason) => {

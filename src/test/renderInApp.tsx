@@ -6,6 +6,7 @@ import { render } from '@testing-library/react-native';
 import { Profiler, type ComponentType, type ProfilerOnRenderCallback } from 'react';
 import { Provider } from 'react-redux';
 
+import { SessionExpiryWatcher } from '../app/session';
 import { ToastHost } from '../app/ToastHost';
 import { createTestStore } from './testStore';
 
@@ -41,6 +42,7 @@ export async function renderInApp({ routes, initialRoute, initialParams, token =
             ))}
           </Stack.Navigator>
         </Profiler>
+        <SessionExpiryWatcher />
       </NavigationContainer>
       <ToastHost />
     </Provider>,
