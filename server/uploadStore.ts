@@ -42,7 +42,7 @@ export class UploadStore {
         if (candidate !== upload && !kept.has(candidate.id)) this.remove(candidate);
       }
     }
-    if (this.overLimits()) {
+    if (this.overLimits() && this.uploads.size > 1) {
       // Everything else is still in use: the newcomer is the one that cannot stay.
       this.remove(upload);
       throw new SandboxHttpError(507, UPLOAD_STORE_FULL_MESSAGE);
