@@ -120,14 +120,13 @@ export async function send(
   else if (body !== undefined) init.body = JSON.stringify(body);
   const limitMs = body instanceof FormData ? UPLOAD_TIME_LIMIT_MS : REQUEST_TIME_LIMIT_MS;
   const controller = new AbortController();
-  if (!carriesToken(headers) || options.ownsRefusal || !sessionExpiryIsHandled()) {
-    return fetchWithin(url, init, controller, limitMs);
-  }
+  if (!carriesToken(headers) || options.ownsRefusal) return fetchWithin(url, init, controller, limitMs);
   const ticket = beginSessionRequest(controller);
   try {
     const reply = await fetchWithin(url, init, controller, limitMs);
     if (isStale(ticket)) return never();
-    if (reply.status === UNAUTHORIZED_STATUS) {
+    // Asked when the reply comes: a screen may send as it opens, before the app has begun to listen.
+    if (reply.status === UNAUTHORIZED_STATUS && sessionExpiryIsHandled()) {
       expireSession(ticket);
       return never();
     }

@@ -30,8 +30,9 @@ function Navigation({ onStateChange }: { onStateChange?: NavigationStateListener
         onStateChange?.(state);
       }}
     >
-      <AppNavigator />
+      {/* Before the screens, so that it listens before any of them sends. */}
       <SessionExpiryWatcher />
+      <AppNavigator />
     </NavigationContainer>
   );
 }
