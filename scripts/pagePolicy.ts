@@ -44,16 +44,13 @@ export function templatePolicy(html: string): string {
 }
 
 /**
- * The policy for a build against `origin`. The development page also runs Metro's
- * hot reloading, which evaluates the updated modules it receives over a web socket
- * of the page's own origin.
+ * The policy for a build against `origin`. The development page also runs Metro's hot
+ * reloading, which evaluates the updated modules it receives (over a web socket of the
+ * page's own origin, which 'self' admits).
  */
 export function pagePolicy(template: string, origin: string, development: boolean): string {
   const directives = parsePolicy(template.split(API_ORIGIN_PLACEHOLDER).join(origin));
-  if (development) {
-    directives.set('script-src', [...(directives.get('script-src') ?? []), "'unsafe-eval'"]);
-    directives.set('connect-src', ["'self'", ...(directives.get('connect-src') ?? [])]);
-  }
+  if (development) directives.set('script-src', [...(directives.get('script-src') ?? []), "'unsafe-eval'"]);
   const policy = formatPolicy(directives);
   if (policy.includes('%')) throw new Error(`The page's policy has a placeholder left: ${policy}`);
   return policy;

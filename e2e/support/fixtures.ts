@@ -92,7 +92,7 @@ export const test = base.extend<Fixtures>({
     // The page's own report of each refusal, with the directive and what it refused.
     await page.addInitScript((prefix) => {
       document.addEventListener('securitypolicyviolation', (event) => {
-        console.error(`${prefix} ${event.effectiveDirective} ${event.blockedURI || '(inline)'}`);
+        console.error(`${prefix} ${event.effectiveDirective} ${event.blockedURI || 'inline'}`);
       });
     }, POLICY_REPORT_PREFIX);
     await sandbox.reset();
