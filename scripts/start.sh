@@ -9,5 +9,6 @@ SANDBOX_PORT="$sandbox_port" npx tsx server/main.ts &
 sandbox_pid=$!
 trap 'kill "$sandbox_pid" 2>/dev/null || true' EXIT INT TERM
 
-echo "App on the web: http://localhost:${web_port}/ (server: ${EXPO_PUBLIC_API_BASE_URL})"
-npx expo start --web --port "$web_port" --offline
+echo "App on the web: http://127.0.0.1:${web_port}/ (server: ${EXPO_PUBLIC_API_BASE_URL})"
+# Expo's development server, behind a proxy that fills in the page's Content-Security-Policy.
+npx tsx scripts/dev-page.ts "$web_port"
