@@ -460,11 +460,12 @@ for (const row of rows) {
         page.on('dialog', onDialog);
         // What the page itself sends, apart from the browser's own retry of a dropped connection.
         let sent = 0;
-        let carriedToken = false;
+        // Read from the headers as sent: the event's own list may lack Authorization before a preflight.
+        const tokenSeen: Promise<boolean>[] = [];
         page.on('request', (request) => {
           if (request.method() !== row.method || new URL(request.url()).pathname !== row.path) return;
           sent += 1;
-          if (request.headers().authorization !== undefined) carriedToken = true;
+          tokenSeen.push(request.allHeaders().then((headers) => headers.authorization !== undefined, () => false));
         });
         // Failures are logged: neither the password nor the tokens may be in those lines.
         secrets.add(seededPassword());
@@ -496,10 +497,15 @@ for (const row of rows) {
         }
         if (timeLimit) {
           await expect.poll(() => sent, 'the request is out').toBe(1);
+          // The sign-in's toast goes first, so the one the failure brings is not swept away with it.
+          // (The host keeps a toast it has hidden in the page, out of view.)
+          await expect(page.getByText(LoginTexts.welcome, { exact: true })).not.toBeInViewport({ timeout: 6000 });
           await page.clock.fastForward(REQUEST_TIME_LIMIT_MS);
         }
 
         const refusedToken = fault.name === '401 to the token';
+        await expect.poll(() => tokenSeen.length).toBeGreaterThan(0);
+        const carriedToken = (await Promise.all(tokenSeen)).some(Boolean);
         const endsSession = refusedToken && carriedToken && !row.refusedToken;
         if (late) {
           await row.succeeded(cell);
