@@ -49,10 +49,18 @@ export function isStale(ticket: SessionTicket): boolean {
  */
 export function expireSession(ticket: SessionTicket): void {
   if (isStale(ticket)) return;
+  dropSessionRequests();
+  for (const listener of [...listeners]) listener();
+}
+
+/**
+ * Drops every token-carrying request still out, as a sign-out or a new sign-in must: their
+ * answers belong to a session that is over, and a late 401 from one must not end the next.
+ */
+export function dropSessionRequests(): void {
   generation += 1;
   for (const controller of [...inFlight]) controller.abort();
   inFlight.clear();
-  for (const listener of [...listeners]) listener();
 }
 
 /** A promise that never settles: how a dropped request answers its caller. */

@@ -5,7 +5,7 @@ import { CommonActions, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect } from 'react';
 import { useStore } from 'react-redux';
 
-import { onSessionExpired } from '../api/sessionExpiry';
+import { dropSessionRequests, onSessionExpired } from '../api/sessionExpiry';
 import type { RootState } from '../state/createAppStore';
 import { useAppDispatch } from '../state/hooks';
 import { selectAuthToken, updateAuthToken } from '../state/userSlice';
@@ -38,7 +38,8 @@ export function useSession() {
 /**
  * Signs out, by the same path as the Logout entry, when the server answers 401 to a request
  * that carried the token: one toast, the sign-in form. Mounted once inside the navigation
- * container, for as long as the app runs.
+ * container, for as long as the app runs; it also drops the requests of a session that ended
+ * any other way.
  */
 export function SessionExpiryWatcher(): null {
   const { signOut } = useSession();
@@ -53,5 +54,15 @@ export function SessionExpiryWatcher(): null {
       }),
     [signOut, store],
   );
+  // Whenever the token changes (a sign-out, a new sign-in), what the old one still had out is dropped.
+  useEffect(() => {
+    let token = selectAuthToken(store.getState());
+    return store.subscribe(() => {
+      const next = selectAuthToken(store.getState());
+      if (next === token) return;
+      token = next;
+      dropSessionRequests();
+    });
+  }, [store]);
   return null;
 }
