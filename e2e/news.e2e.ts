@@ -130,7 +130,7 @@ test('a refused feed shows the red text; a later pull-to-refresh that succeeds r
   forgiveNetworkErrors(consoleMessages);
 });
 
-test('a hostile body is drawn as text: nothing in it runs, and only its web link opens, outside the app', async ({ page, consoleMessages }) => {
+test('a hostile body is drawn as text: nothing in it runs, and only its web link opens, outside the app', async ({ page, consoleMessages, policyReports }) => {
   await page.addInitScript(() => {
     const opened: string[] = [];
     Object.assign(window, { __opened: opened });
@@ -166,7 +166,11 @@ test('a hostile body is drawn as text: nothing in it runs, and only its web link
   await expect(page.getByText('Send form')).toHaveCount(0);
   expect(await page.evaluate(() => (window as { __pwned?: string }).__pwned)).toBeUndefined();
   expect(await page.evaluate(() => (window as unknown as { __opened: string[] }).__opened)).toEqual(['https://tavrelle.example.com/help']);
-  // The picture points at a closed port; the browser says so on the console.
+  // The picture is on no origin of the server: the page's policy refuses it, and says so.
+  await expect
+    .poll(() => policyReports.filter((report) => report.startsWith('Content-Security-Policy blocked:')))
+    .toEqual(['Content-Security-Policy blocked: img-src http://127.0.0.1:18219/x.png']);
+  policyReports.splice(0);
   forgiveNetworkErrors(consoleMessages);
 });
 

@@ -13,6 +13,7 @@ import { useAppFonts } from '../theme/fonts';
 import { AppNavigator, sharedElementRoutes } from './AppNavigator';
 import { SharedElementProvider, useSharedElementLayer } from '../components/SharedElement';
 import { markStartup, startupMarks } from '../startupMarks';
+import { SessionExpiryWatcher } from './session';
 import { ToastHost } from './ToastHost';
 import { RenderErrorBoundary, homeState } from './ErrorBoundary';
 import type { AppStackParamList } from './Routes';
@@ -45,6 +46,8 @@ function Navigation({ onStateChange, initialState }: { onStateChange?: Navigatio
         onStateChange?.(state);
       }}
     >
+      {/* Before the screens, so that it listens before any of them sends. */}
+      <SessionExpiryWatcher />
       <AppNavigator />
     </NavigationContainer>
   );
