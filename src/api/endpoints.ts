@@ -20,6 +20,7 @@ import {
   pathIdentifier,
   readJson,
   send,
+  statusRefusal,
   toEnvelope,
   withData,
 } from './http';
@@ -62,8 +63,13 @@ export type Endpoint<Input, Data> = {
   /** The reply's `data` as our record; null when it is missing or of the wrong shape. */
   parse: (raw: unknown) => Data | null;
   success: SuccessRule;
-  /** A status code outside 200-299 fails before the body is read, quoting the body. */
+  /** A status code outside 200-299 fails before the body is read, with the body's reason. */
   statusFirst?: boolean;
+  /**
+   * The screen answers a refused token itself (logout, account deletion): a 401 to this
+   * request is its answer, and does not end the session for everyone.
+   */
+  ownsRefusal?: boolean;
 };
 
 /** What a request of an entry is answered with: the envelope, its `data` parsed into our record. */
@@ -214,15 +220,17 @@ export const endpoints = {
     method: 'POST', path: 'auth/change-password/', token: true, body: 'json', success: 'strict', parse: jsonOrNull,
     build: (input) => ({ current_password: input.currentPassword, new_password: input.newPassword }),
   }),
+  // Deleting asks for a new sign-in on a refused token itself: nothing was deleted.
   removeAccount: endpoint({
-    method: 'POST', path: 'stylist/remove-account', token: true, body: 'none', success: 'strict', parse: jsonOrNull,
+    method: 'POST', path: 'stylist/remove-account', token: true, body: 'none', success: 'strict', parse: jsonOrNull, ownsRefusal: true,
   }),
   /** Asks the server to forget the device's push token: the first step of a logout. */
+  // A refused token is an ended session, which is what a logout asks for: the screen signs out itself.
   resetPushToken: endpoint({
-    method: 'POST', path: 'auth/reset-fcm-token/', token: true, body: 'none', success: 'anyJson', parse: jsonOrNull,
+    method: 'POST', path: 'auth/reset-fcm-token/', token: true, body: 'none', success: 'anyJson', parse: jsonOrNull, ownsRefusal: true,
   }),
   logout: endpoint({
-    method: 'POST', path: 'auth/logout/', token: true, body: 'none', success: 'strict', parse: jsonOrNull,
+    method: 'POST', path: 'auth/logout/', token: true, body: 'none', success: 'strict', parse: jsonOrNull, ownsRefusal: true,
   }),
 } as const;
 
@@ -263,12 +271,9 @@ export async function runEndpoint<Input, Data>(
 ): Promise<DataState<Envelope<Data>> & Partial<Refusal<Data>>> {
   try {
     const request = await outgoing(entry, token, input);
-    const response = await send(entry.method, request.url, request.headers, request.body);
-    if (entry.statusFirst && (response.status < 200 || response.status > 299)) {
-      const text = await response.text();
-      return DataState.failure(`Request failed with status ${response.status}: ${text}`);
-    }
-    const body = await readJson(response);
+    const response = await send(entry.method, request.url, request.headers, request.body, { ownsRefusal: entry.ownsRefusal });
+    if (entry.statusFirst && (response.status < 200 || response.status > 299)) return DataState.failure(statusRefusal(response));
+    const body = readJson(response);
     if (entry.success === 'anyJson') {
       const envelope = isJsonObject(body) ? toEnvelope(body) : null;
       return DataState.success(envelope === null ? EMPTY_ENVELOPE : withData(envelope, entry.parse));

@@ -1,7 +1,7 @@
 // The profile screen's reads and actions. The header and the form read one
 // profile query, so a visit sends one GET `stylist`; an update or a new photo
 // makes it stale, so the header shows what the server now holds.
-import { type QueryClient, type QueryKey, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { type QueryClient, type QueryKey, isCancelledError, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useMemo } from 'react';
 
 import { getCountries, getStylistProfile, updateStylistProfile, uploadAvatar } from '../api/profile';
@@ -28,7 +28,13 @@ export function useProfileQuery() {
 async function readSince<T>(client: QueryClient, queryKey: QueryKey, queryFn: () => Promise<T>, since: number): Promise<T> {
   const state = client.getQueryState<T>(queryKey);
   if (state?.fetchStatus === 'idle' && state.status === 'error' && state.errorUpdatedAt >= since) throw state.error;
-  return client.fetchQuery({ queryKey, queryFn, staleTime: Date.now() - since + 1 });
+  try {
+    return await client.fetchQuery({ queryKey, queryFn, staleTime: Date.now() - since + 1 });
+  } catch (error) {
+    // A read cancelled because the session ended answers nobody, as the request itself does.
+    if (isCancelledError(error)) return new Promise<T>(() => {});
+    throw error;
+  }
 }
 
 /**

@@ -98,7 +98,7 @@ const CommentRow = memo(function CommentRow({ comment, isOpen, replyText, replyF
           onPress={() => onOpenReply(comment._id)}
           style={styles.replyLink}
         >
-          <NormalText text={NewsDetailTexts.reply} isBold textColor={palette.blush} textAlign="right" />
+          <NormalText text={NewsDetailTexts.reply} isBold textColor={palette.blushText} textAlign="right" />
         </Pressable>
         {comment.replies.map(renderRowReply)}
         {notice ? <NoticeText text={notice} onLayout={onNoticeLayout} /> : null}
@@ -118,7 +118,7 @@ const CommentRow = memo(function CommentRow({ comment, isOpen, replyText, replyF
               hitSlop={8}
               onPress={() => onSendReply(comment._id)}
             >
-              <FontAwesome name="paper-plane-o" size={18} color={palette.blush} />
+              <FontAwesome name="paper-plane-o" size={18} color={palette.blushText} />
             </Pressable>
           </View>
         ) : null}
@@ -156,7 +156,7 @@ const PostHeader = memo(function PostHeader({ post, pictureHeight, onLike }: Pos
               {post.liked === 1 ? (
                 // Liked here stays liked: the like cannot be taken back from the detail.
                 <View accessible accessibilityRole="image" accessibilityLabel={NewsDetailTexts.likedLabel}>
-                  <FontAwesome name="thumbs-up" size={20} color={palette.blush} testID="like-icon" />
+                  <FontAwesome name="thumbs-up" size={20} color={palette.blushText} testID="like-icon" />
                 </View>
               ) : (
                 <Pressable
@@ -190,7 +190,7 @@ function NoticeText({ text, onLayout }: { text: string; onLayout?: () => void })
 function CommentsHeading({ notice }: { notice: string | null }) {
   return (
     <View style={[styles.page, styles.topComments]}>
-      <HeaderText text={NewsDetailTexts.topComments} isBold textColor={palette.blush} />
+      <HeaderText text={NewsDetailTexts.topComments} isBold textColor={palette.blushText} />
       {notice ? <NoticeText text={notice} /> : null}
     </View>
   );
@@ -364,7 +364,8 @@ export function NewsDetailScreen({ navigation, route }: AppStackScreenProps<'New
             onPress={() => void detail.validate()}
             style={styles.postButton}
           >
-            <NormalText text={NewsDetailTexts.post} isBold textColor={palette.surface} />
+            {/* Dark on the light pink, as on the dialog buttons: white there reads at 1.6:1. */}
+            <NormalText text={NewsDetailTexts.post} isBold textColor={palette.ink} />
           </Pressable>
         </View>
       </KeyboardAvoidingView>
