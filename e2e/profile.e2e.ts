@@ -307,3 +307,25 @@ test('a megabyte of "about me" from the server is cut to what the field takes, a
   await page.getByLabel(ProfileFormTexts.names.mobile).fill('7700900321');
   await expect(page.getByLabel(ProfileFormTexts.names.mobile)).toHaveValue('7700900321');
 });
+
+test('opening the profile sends one GET stylist, shared by the header and the form', async ({ page }) => {
+  await signIn(page);
+  await sandbox.clearRequests();
+  await openProfile(page);
+  await expect(page.getByRole('button', { name: ProfileHeaderTexts.changePhoto })).toBeEnabled();
+  expect(byPath(await sandbox.requests(), 'GET', 'stylist')).toHaveLength(1);
+});
+
+test('after a profile update the header shows the new name without a reload', async ({ page }) => {
+  await signIn(page);
+  await openProfile(page);
+  await sandbox.clearRequests();
+  await page.getByLabel(ProfileFormTexts.names.firstName).fill('Mia');
+  await page.getByLabel(ProfileFormTexts.names.surname).fill('Stone');
+  await page.getByRole('button', { name: ProfileFormTexts.submit }).click();
+  await expect(page.getByText(ProfileFormTexts.updated)).toBeVisible();
+  await expect(page.getByText('Mia Stone', { exact: true })).toBeVisible();
+  // The header reads the saved profile back from the server, after the update.
+  const paths = (await sandbox.requests()).filter((r) => r.path === '/v2/stylist').map((r) => r.method);
+  expect(paths).toEqual(['PUT', 'GET']);
+});
