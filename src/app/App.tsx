@@ -15,6 +15,7 @@ import { AppNavigator, sharedElementRoutes } from './AppNavigator';
 import { SharedElementProvider, useSharedElementLayer } from '../components/SharedElement';
 import { markStartup, startupMarks } from '../startupMarks';
 import { SessionExpiryWatcher } from './session';
+import { StaleOnPush } from './StaleOnPush';
 import { ToastHost } from './ToastHost';
 import { RenderErrorBoundary, homeState } from './ErrorBoundary';
 import type { AppStackParamList } from './Routes';
@@ -84,6 +85,7 @@ export function AppRoot({ store, persistor, onNavigationStateChange }: AppRootPr
         <Provider store={store}>
           <PersistGate loading={null} persistor={persistor}>
             <QueryProvider>
+              <StaleOnPush />
               {fontsLoaded ? (
                 <SharedElementProvider routes={sharedElementRoutes}>
                   <GuardedNavigation onStateChange={onNavigationStateChange} />

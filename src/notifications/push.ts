@@ -62,7 +62,21 @@ export async function onDisplayNotification(title: string, body: string, data: R
   }
 }
 
+const messageListeners = new Set<() => void>();
+
+/**
+ * Calls `listener` for each push message that arrives while the app is open, shown or
+ * not (a message says the server's records changed). Returns the removal.
+ */
+export function onForegroundMessage(listener: () => void): Unsubscribe {
+  messageListeners.add(listener);
+  return () => {
+    messageListeners.delete(listener);
+  };
+}
+
 function showForegroundMessage(message: RemoteMessage): void {
+  for (const listener of [...messageListeners]) listener();
   const title = message.notification?.title;
   const body = message.notification?.body;
   if (!title || !body) {

@@ -4,7 +4,7 @@ import { QueryClientProvider, useQueryClient } from '@tanstack/react-query';
 import { type ReactNode, useEffect, useState } from 'react';
 
 import { createQueryClient } from './client';
-import { useStylist } from './identity';
+import { useCurrentIdentity } from './identity';
 
 /**
  * Drops every record cached under another token when the token changes, so a new
@@ -14,7 +14,7 @@ import { useStylist } from './identity';
  */
 function ClearOnTokenChange() {
   const client = useQueryClient();
-  const { identity } = useStylist();
+  const identity = useCurrentIdentity();
   useEffect(() => {
     client.removeQueries({ predicate: (query) => query.queryKey[0] !== identity });
   }, [client, identity]);

@@ -1,6 +1,10 @@
 // The signed-in stylist's identity in query keys: derived from the token, so two
 // stylists never share a cached record, but never the token itself, since keys
 // show in developer tools and logs.
+import { useCallback, useState } from 'react';
+import { useStore } from 'react-redux';
+
+import type { AppStoreType } from '../state/createAppStore';
 import { useAppSelector } from '../state/hooks';
 import { selectAuthToken } from '../state/userSlice';
 
@@ -21,8 +25,20 @@ export function tokenIdentity(token: string | null): string {
   return (4294967296 * (2097151 & h2) + (h1 >>> 0)).toString(36);
 }
 
-/** The token the requests carry and the identity their keys carry. */
-export function useStylist(): { token: string | null; identity: string } {
-  const token = useAppSelector(selectAuthToken);
-  return { token, identity: tokenIdentity(token) };
+/** The identity of the token the store holds now. */
+export function useCurrentIdentity(): string {
+  return tokenIdentity(useAppSelector(selectAuthToken));
+}
+
+/**
+ * For a screen's reads and actions: the identity of the session the screen was
+ * created in, which its keys carry, and the token as it is when a request is
+ * made. A screen never loads again because the token changed (signing in or out
+ * discards the screens), and a changed token drops what the old one had out.
+ */
+export function useStylist(): { identity: string; readToken: () => string | null } {
+  const store = useStore.withTypes<AppStoreType>()();
+  const [identity] = useState(() => tokenIdentity(selectAuthToken(store.getState())));
+  const readToken = useCallback(() => selectAuthToken(store.getState()), [store]);
+  return { identity, readToken };
 }

@@ -12,12 +12,8 @@ import { queryKeys } from './keys';
 
 /** The signed-in stylist's profile envelope, refused or not; an error when no envelope came. */
 export function useProfileQuery() {
-  const { token, identity } = useStylist();
-  return useQuery({
-    queryKey: queryKeys.profile(identity),
-    queryFn: () => getStylistProfile(token),
-    enabled: token !== null,
-  });
+  const { identity, readToken } = useStylist();
+  return useQuery({ queryKey: queryKeys.profile(identity), queryFn: () => getStylistProfile(readToken()) });
 }
 
 /**
@@ -44,13 +40,13 @@ async function readSince<T>(client: QueryClient, queryKey: QueryKey, queryFn: ()
  */
 export function useProfileFormReads() {
   const client = useQueryClient();
-  const { token, identity } = useStylist();
+  const { identity, readToken } = useStylist();
   return useMemo(
     () => ({
       countries: (since: number) => readSince(client, queryKeys.countries(identity), () => getCountries(), since),
-      profile: (since: number) => readSince(client, queryKeys.profile(identity), () => getStylistProfile(token), since),
+      profile: (since: number) => readSince(client, queryKeys.profile(identity), () => getStylistProfile(readToken()), since),
     }),
-    [client, identity, token],
+    [client, identity, readToken],
   );
 }
 
@@ -62,20 +58,20 @@ function useProfileIsStale() {
 
 /** PUT `stylist`. Whatever the answer, the profile is read again when next shown (now, if it is). */
 export function useUpdateProfile() {
-  const { token } = useStylist();
+  const { readToken } = useStylist();
   const stale = useProfileIsStale();
   return useMutation({
-    mutationFn: (body: ProfileUpdateRequestModel) => updateStylistProfile(token, body),
+    mutationFn: (body: ProfileUpdateRequestModel) => updateStylistProfile(readToken(), body),
     onSettled: stale,
   });
 }
 
 /** The avatar upload; the profile is stale after it, taken or not. */
 export function useUploadAvatar() {
-  const { token } = useStylist();
+  const { readToken } = useStylist();
   const stale = useProfileIsStale();
   return useMutation({
-    mutationFn: (image: PickedImage) => uploadAvatar(token, image),
+    mutationFn: (image: PickedImage) => uploadAvatar(readToken(), image),
     onSettled: stale,
   });
 }

@@ -1,7 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { acceptBooking as sendAcceptance, getAvailableBookings } from '../../api/bookings';
+import { getAvailableBookings } from '../../api/bookings';
 import { isScreenSuccess } from '../../api/http';
 import { type Booking, hasExpiredFlag, isMarkedExpired } from '../../api/records/booking';
 import { showToast } from '../../app/toast';
@@ -9,6 +9,7 @@ import { describeError, errorText } from '../../errors';
 import { useInFlightCount } from '../../hooks/useInFlightCount';
 import { keepUnchanged } from '../../hooks/keepUnchanged';
 import { logger } from '../../log';
+import { useAcceptBooking } from '../../queries/bookings';
 import { BookingsAvailableTexts as Texts, DIALOG_CLOSE_MS } from './bookingsAvailableTexts';
 import { useAuthTokenReader } from './useAuthTokenReader';
 
@@ -39,6 +40,8 @@ export function useBookingsAvailable() {
   const fetches = useInFlightCount();
   const [dialog, setDialog] = useState<AcceptDialog>(HIDDEN);
   const [progress, setProgress] = useState(false);
+  // Makes My Bookings stale, so it lists the accepted booking when next shown.
+  const sendAcceptance = useAcceptBooking();
 
   const latestFetch = useRef(0);
   const session = useRef(0);
@@ -124,7 +127,7 @@ export function useBookingsAvailable() {
       setProgress(true);
       const own = session.current;
       try {
-        const reply = await sendAcceptance(readToken(), bookingId);
+        const reply = await sendAcceptance(bookingId);
         const message = reply.message ?? '';
         const success = isScreenSuccess(reply.success);
         void fetchBookings();
@@ -155,7 +158,7 @@ export function useBookingsAvailable() {
         setProgress(false);
       }
     },
-    [cancelCloseTimer, endSession, fetchBookings, hide, readToken],
+    [cancelCloseTimer, endSession, fetchBookings, hide, sendAcceptance],
   );
 
   const onYes = useCallback(() => {

@@ -1,41 +1,37 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect } from 'react';
 
-import { ApiService } from '../../api/ApiService';
 import type { Booking } from '../../api/records/booking';
 import { showToast } from '../../app/toast';
 import { errorText } from '../../errors';
-import { useBusyFlag } from '../../hooks/useBusyFlag';
+import { useMyBookingsQuery, useReloadIfStale } from '../../queries/bookings';
+import { useStylist } from '../../queries/identity';
+import { queryKeys } from '../../queries/keys';
 import { MyBookingsTexts } from './myBookingsTexts';
-import { useAuthTokenReader } from './useAuthTokenReader';
 
-/** The stylist's own bookings: loaded once when the screen is created, again on a refresh. */
+const NO_BOOKINGS: Booking[] = [];
+
+/**
+ * The stylist's own bookings: loaded when the screen is created, again on a
+ * refresh, and on coming into view after something made them stale (an
+ * acceptance, a push message).
+ */
 export function useMyBookings() {
-  const readToken = useAuthTokenReader();
-  const [bookings, setBookings] = useState<Booking[]>([]);
-  const { busy: loading, runBusy } = useBusyFlag();
+  const { identity } = useStylist();
+  const query = useMyBookingsQuery();
+  const { refetch, error, errorUpdatedAt } = query;
 
-  // At most one load at a time: a refresh while loading does nothing.
-  const getMyBookingsData = useCallback(
-    () =>
-      runBusy(async () => {
-        try {
-          const result = await new ApiService().getBookings(readToken());
-          if (result.data !== null) {
-            setBookings(result.data.data ?? []);
-          } else {
-            // The cards shown before stay.
-            showToast({ type: 'error', text1: MyBookingsTexts.failed, text2: result.exception ?? '' });
-          }
-        } catch (error) {
-          showToast({ type: 'error', text1: MyBookingsTexts.failed, text2: errorText(error) });
-        }
-      }),
-    [readToken, runBusy],
-  );
-
+  // Each failed load says so; the cards shown before stay.
   useEffect(() => {
-    void getMyBookingsData();
-  }, [getMyBookingsData]);
+    if (error) showToast({ type: 'error', text1: MyBookingsTexts.failed, text2: errorText(error) });
+  }, [error, errorUpdatedAt]);
 
-  return { bookings, loading, getMyBookingsData };
+  useFocusEffect(useReloadIfStale(queryKeys.myBookings(identity)));
+
+  // At most one load at a time: a refresh while loading joins it.
+  const getMyBookingsData = useCallback(async () => {
+    await refetch({ cancelRefetch: false });
+  }, [refetch]);
+
+  return { bookings: query.data ?? NO_BOOKINGS, loading: query.isFetching, getMyBookingsData };
 }
