@@ -121,7 +121,7 @@ test('a rated booking shows its stars and the answers, without any controls', as
   await shot('details-rated');
 });
 
-test('bookings available: expired ones are left out; an accepted one moves to my bookings', async ({ page, shot }) => {
+test('bookings available: expired ones are left out; an accepted one is in my bookings when next shown, without a refresh', async ({ page, shot }) => {
   await signIn(page);
   await chooseDrawerEntry(page, 'Bookings Available');
   await expect(acceptButton(page, 'Cut & Blow-dry, Express Facial')).toBeVisible();
@@ -141,10 +141,11 @@ test('bookings available: expired ones are left out; an accepted one moves to my
   await expect(dialog(page)).toHaveCount(0, { timeout: 4500 });
   expect(byPath(await sandbox.requests(), 'POST', `stylist/booking/accept/${OFFER_ID}`)).toHaveLength(1);
 
+  // The acceptance made My Bookings stale: showing it reads the list again, once.
+  await sandbox.clearRequests();
   await chooseDrawerEntry(page, 'My Bookings');
-  await expect(card(page, /^Open booking: Cut & Blow-dry, Express Facial : /)).toHaveCount(0);
-  await page.getByRole('button', { name: MyBookingsTexts.refresh }).click();
   await expect(card(page, /^Open booking: Cut & Blow-dry, Express Facial : .* accepted$/)).toBeVisible();
+  expect(byPath(await sandbox.requests(), 'GET', 'stylist/my-bookings/')).toHaveLength(1);
 });
 
 test('acceptance refused, dropped and pressed twice', async ({ page, consoleMessages, shot }) => {
