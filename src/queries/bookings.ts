@@ -63,3 +63,28 @@ export function useAcceptBooking() {
     [client, identity, readToken],
   );
 }
+
+/**
+ * PUT `stylist/booking/{id}`, as a mutation of the cache; after any answer the
+ * booking and My Bookings are stale (the details screen reads the booking again
+ * itself; My Bookings reloads when next shown). Without an observer, as above.
+ */
+export function useCompleteBooking() {
+  const client = useQueryClient();
+  const { identity, readToken } = useStylist();
+  return useCallback(
+    (bookingId: string) =>
+      client
+        .getMutationCache()
+        .build(client, {
+          mutationFn: (id: string) => new ApiService().completeBooking(readToken(), id),
+          onSettled: () =>
+            Promise.all([
+              client.invalidateQueries({ queryKey: queryKeys.booking(identity, bookingId), refetchType: 'none' }),
+              client.invalidateQueries({ queryKey: queryKeys.myBookings(identity), refetchType: 'none' }),
+            ]),
+        })
+        .execute(bookingId),
+    [client, identity, readToken],
+  );
+}

@@ -7,6 +7,7 @@ import { errorText } from '../../errors';
 import { useBusyFlag } from '../../hooks/useBusyFlag';
 import { useInFlightCount } from '../../hooks/useInFlightCount';
 import { callNumber } from '../../platform/dialler';
+import { useCompleteBooking } from '../../queries/bookings';
 import { addToCalendar } from '../../platform/calendar';
 import type { CalendarOutcome } from '../../platform/calendar.types';
 import { openMapsAt } from '../../platform/maps';
@@ -100,10 +101,12 @@ export function useBookingDetails(bookingId: string) {
   }, [bookingId, onMessageChange, readToken, runSending]);
 
   const { runBusy: runCompleting } = completing;
+  // Makes My Bookings stale, so it shows the completion when next shown.
+  const sendCompletion = useCompleteBooking();
   const completeBooking = useCallback(async () => {
     await runCompleting(async () => {
       try {
-        const result = await new ApiService().completeBooking(readToken(), bookingId);
+        const result = await sendCompletion(bookingId);
         // Whatever the answer, the stylist sees the booking as the server now has it.
         void getBookingDetailData();
         if (result.data !== null) showToast({ type: 'success', text1: Texts.completed, text2: '' });
@@ -112,7 +115,7 @@ export function useBookingDetails(bookingId: string) {
         showToast({ type: 'error', text1: Texts.failed, text2: errorText(error) });
       }
     });
-  }, [bookingId, getBookingDetailData, readToken, runCompleting]);
+  }, [bookingId, getBookingDetailData, runCompleting, sendCompletion]);
 
   const call = useCallback(() => {
     if (booking !== null) void callNumber(mobileOf(booking));
