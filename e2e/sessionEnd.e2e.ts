@@ -90,7 +90,7 @@ const rows: Row[] = [
     screen: 'the profile',
     method: 'GET',
     path: '/v2/stylist',
-    count: 2,
+    // The header and the form share one read of the profile.
     send: (page) => chooseDrawerEntry(page, 'Profile'),
   },
   {
