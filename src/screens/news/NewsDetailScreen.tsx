@@ -25,6 +25,7 @@ import { FontFamily } from '../../theme/TextStyles';
 import { palette } from '../../theme/palette';
 import { TOUCH_TARGET, radius, spacing } from '../../theme/spacing';
 import { convertNumber } from './convertNumber';
+import { isLiked, likeCountOf } from './newsModel';
 import { NewsDetailTexts } from './newsTexts';
 import { type Notice, useNewsDetail } from './useNewsDetail';
 
@@ -135,7 +136,7 @@ type PostHeaderProps = {
 
 const PostHeader = memo(function PostHeader({ post, pictureHeight, onLike }: PostHeaderProps) {
   const title = post?.title ?? '';
-  const likeCount = post === null ? null : (post.likeCount ?? post.likes.length);
+  const likeCount = post === null ? null : likeCountOf(post);
   return (
     <View>
       {post?.imageUrl ? (
@@ -153,7 +154,7 @@ const PostHeader = memo(function PostHeader({ post, pictureHeight, onLike }: Pos
           {post !== null ? (
             <View style={styles.likes}>
               <NormalText text={`${convertNumber(likeCount)}${NewsDetailTexts.likesSuffix}`} textColor={palette.ink} />
-              {post.liked === 1 ? (
+              {isLiked(post) ? (
                 // Liked here stays liked: the like cannot be taken back from the detail.
                 <View accessible accessibilityRole="image" accessibilityLabel={NewsDetailTexts.likedLabel}>
                   <FontAwesome name="thumbs-up" size={20} color={palette.blush} testID="like-icon" />
