@@ -5,7 +5,6 @@ import {
   Modal,
   Pressable,
   StyleSheet,
-  Switch,
   TextInput,
   View,
   useWindowDimensions,
@@ -14,16 +13,16 @@ import {
 
 import { formatDate } from '../../api/dates';
 import type { Country } from '../../api/records/shared';
-import { countsAsOn } from '../../api/records/profile';
 import { CustomButton } from '../../components/CustomButton';
 import { DateOfBirthField } from '../../components/DateOfBirthField';
 import { MultiSelectList } from '../../components/MultiSelectList';
+import { OnOffSwitch } from '../../components/OnOffSwitch';
 import { HeaderText, NormalText, SmallText } from '../../components/TextComponents';
 import { AppColors } from '../../theme/AppColors';
 import { palette } from '../../theme/palette';
 import { TOUCH_TARGET, radius, spacing } from '../../theme/spacing';
 import { FontFamily } from '../../theme/TextStyles';
-import { ProfileFieldLimits, dobDate } from './profileFormModel';
+import { ProfileFieldLimits, dobDate, isAvailable } from './profileFormModel';
 import { ProfileFormTexts as T } from './profileTexts';
 import { type SavedName, useProfileForm } from './useProfileForm';
 
@@ -174,14 +173,13 @@ export function ProfileForm({ onSaved }: { onSaved?: (name: SavedName) => void }
       {busy ? <ActivityIndicator size="large" color={palette.rose} accessibilityLabel="Loading" /> : null}
       <View style={styles.switchRow}>
         <NormalText text={T.availability} textColor={palette.ink} />
-        <Switch
-          accessibilityLabel={T.availability}
-          value={countsAsOn(form.available)}
+        <OnOffSwitch
+          label={T.availability}
+          value={isAvailable(form)}
           onValueChange={setAvailable}
-          trackColor={{ true: palette.rose, false: palette.disabled }}
+          onColor={palette.rose}
+          offColor={palette.disabled}
           thumbColor={palette.surface}
-          // react-native-web's own prop for the thumb while on; phones use thumbColor.
-          {...({ activeThumbColor: palette.surface } as object)}
         />
       </View>
       <Row label={T.labels.firstName}>
