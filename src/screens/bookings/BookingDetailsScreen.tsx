@@ -29,9 +29,9 @@ import { placeQuery } from '../../platform/maps.shared';
 import { AppText } from '../auth/AppText';
 import { additionalRequirementText, customerName, numberText, placeOf, servicesValue, statusBadge } from './bookingLines';
 import { BookingDetailsTexts as Texts } from './bookingDetailsTexts';
-import { bookingEventOf } from './bookingEvent';
+import { detailsParts } from './bookingDetailsModel';
 import { StatusBadgeView } from './StatusBadgeView';
-import { mobileOf, useBookingDetails } from './useBookingDetails';
+import { useBookingDetails } from './useBookingDetails';
 
 function DetailRow({ label, value, centred = false, children }: { label: string; value?: string; centred?: boolean; children?: ReactNode }) {
   return (
@@ -131,20 +131,19 @@ function MessageBox({ message, onMessageChange, sending, sendMessage }: Pick<Det
 }
 
 function BookingContent({ booking, details }: { booking: Booking; details: Details }) {
-  const accepted = booking.status === 'accepted';
-  const canCall = accepted && mobileOf(booking) !== null;
+  const parts = detailsParts(booking);
   const address = booking.address;
   const badge = statusBadge(booking.status);
   const place = placeOf(booking);
   return (
     <>
-      {booking.status === 'cancelled' ? <CancelledNotice /> : null}
+      {parts.cancelledNotice ? <CancelledNotice /> : null}
       <DetailRow label={Texts.rows.status} centred>
         {badge ? <StatusBadgeView badge={badge} /> : null}
       </DetailRow>
       <DetailRow label={Texts.rows.customerName} value={customerName(booking)} />
       <DetailRow label={Texts.rows.customerContact} centred>
-        {canCall ? <CallButton onPress={details.call} /> : null}
+        {parts.call ? <CallButton onPress={details.call} /> : null}
       </DetailRow>
       <DetailRow label={Texts.rows.postCode} value={address?.postcode ?? ''} />
       <DetailRow label={Texts.rows.city} value={address?.city ?? ''} />
@@ -159,8 +158,8 @@ function BookingContent({ booking, details }: { booking: Booking; details: Detai
       <DetailRow label={Texts.rows.date} value={formatDate(booking.appointmentDateTime)} />
       <DetailRow label={Texts.rows.time} value={formatTime(booking.appointmentDateTime)} />
       <DetailRow label={Texts.rows.totalQuantity} value={numberText(booking.quantity)} />
-      {booking.status === 'completed' && booking.rating !== null ? <RatingSection rating={booking.rating} /> : null}
-      {accepted && bookingEventOf(booking) !== null ? (
+      {parts.rating !== null ? <RatingSection rating={parts.rating} /> : null}
+      {parts.addToCalendar ? (
         <ActionButton
           icon="calendar-plus-o"
           text={Texts.calendar.add}
@@ -169,7 +168,7 @@ function BookingContent({ booking, details }: { booking: Booking; details: Detai
           onPress={() => void details.addBookingToCalendar()}
         />
       ) : null}
-      {accepted ? (
+      {parts.messageAndComplete ? (
         <>
           <MessageBox {...details} />
           <View style={styles.completeBox}>
