@@ -3,8 +3,8 @@
 // once and the views only lay them out. Every rule tolerates a record that
 // breaks the usual invariants: a missing part reads as empty text.
 import type { Booking, BookingCustomer } from '../../api/records/booking';
-import { ApiEnvironment } from '../../api/ApiEnvironment';
 import { formatInstant } from '../../api/dates';
+import { DisplayFormats } from '../../displayFormats';
 
 /** The names of the services in the server's order, joined by `separator`. */
 export function serviceNames(booking: Booking, separator: string): string {
@@ -12,7 +12,7 @@ export function serviceNames(booking: Booking, separator: string): string {
 }
 
 // One pattern for both parts: the instant is read and formatted once per card, not twice.
-const APPOINTMENT_PATTERN = `${ApiEnvironment.timeFormatClock}, ${ApiEnvironment.dateFormat}`;
+const APPOINTMENT_PATTERN = `${DisplayFormats.timeFormatClock}, ${DisplayFormats.dateFormat}`;
 
 /** e.g. "11:30 pm, 05/06/2025": time, a comma and a space, then the date, both in UTC; "" when unreadable. */
 export function appointmentText(booking: Booking): string {
