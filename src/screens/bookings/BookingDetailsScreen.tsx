@@ -8,7 +8,6 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  TextInput,
   View,
 } from 'react-native';
 import { FontAwesome, type FontAwesomeName } from '../../components/FontAwesome';
@@ -18,11 +17,10 @@ import { formatDate, formatTime } from '../../api/dates';
 import type { AppStackParamList } from '../../app/Routes';
 import { AppBar } from '../../components/AppBar';
 import { CustomButton } from '../../components/CustomButton';
+import { SendBar, type SendButtonFace } from '../../components/SendBar';
 import { StarRating } from '../../components/StarRating';
 import { NormalText } from '../../components/TextComponents';
-import { AppColors } from '../../theme/AppColors';
 import { AppImages } from '../../theme/AppImages';
-import { FontFamily } from '../../theme/TextStyles';
 import { palette } from '../../theme/palette';
 import { TOUCH_TARGET, radius, spacing } from '../../theme/spacing';
 import { placeQuery } from '../../platform/maps.shared';
@@ -106,27 +104,26 @@ function CancelledNotice() {
   );
 }
 
+const SEND_FACE: SendButtonFace = { icon: 'arrow-right', color: palette.ink };
+
 function MessageBox({ message, onMessageChange, sending, sendMessage }: Pick<Details, 'message' | 'onMessageChange' | 'sending' | 'sendMessage'>) {
   return (
-    <View style={styles.messageBox}>
-      <TextInput
-        style={styles.messageInput}
-        value={message}
-        onChangeText={onMessageChange}
-        placeholder={Texts.messagePlaceholder}
-        placeholderTextColor={palette.muted}
-        accessibilityLabel={Texts.messageLabel}
-        onSubmitEditing={() => void sendMessage()}
-        returnKeyType="send"
-      />
-      {sending ? (
-        <ActivityIndicator size="small" color={AppColors.purple} accessibilityLabel={Texts.sending} style={styles.send} />
-      ) : (
-        <Pressable accessibilityRole="button" accessibilityLabel={Texts.send} hitSlop={8} onPress={() => void sendMessage()} style={styles.send}>
-          <FontAwesome name="arrow-right" size={18} color={palette.ink} aria-hidden />
-        </Pressable>
-      )}
-    </View>
+    <SendBar
+      variant="box"
+      style={styles.messageBox}
+      inputStyle={styles.messageInput}
+      buttonStyle={styles.send}
+      value={message}
+      onChangeText={onMessageChange}
+      placeholder={Texts.messagePlaceholder}
+      inputLabel={Texts.messageLabel}
+      sendLabel={Texts.send}
+      face={SEND_FACE}
+      sending={sending}
+      sendingLabel={Texts.sending}
+      sendOnSubmit
+      onSend={() => void sendMessage()}
+    />
   );
 }
 
@@ -254,17 +251,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.sm,
   },
-  messageBox: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderWidth: 1,
-    borderColor: palette.divider,
-    borderRadius: radius.md,
-    marginTop: spacing.md,
-    paddingLeft: spacing.md,
-    backgroundColor: palette.surface,
-  },
-  messageInput: { flex: 1, minHeight: 44, fontFamily: FontFamily.regular, color: palette.ink },
+  messageBox: { marginTop: spacing.md, paddingLeft: spacing.md, backgroundColor: palette.surface },
+  messageInput: { minHeight: 44 },
   send: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   completeBox: { alignItems: 'center' },
 });
