@@ -48,6 +48,8 @@ export: install
 	# The bundler keeps its cache in the temporary folder: one of this checkout's own keeps
 	# another checkout's build (and its server address) out of this one.
 	TMPDIR=$(CURDIR)/node_modules/.cache/export-tmp EXPO_PUBLIC_API_BASE_URL=$(E2E_API_BASE_URL) npx expo export --platform web --output-dir dist --clear > /dev/null
+	# The page's Content-Security-Policy names the server, a build-time setting.
+	EXPO_PUBLIC_API_BASE_URL=$(E2E_API_BASE_URL) npx tsx scripts/pagePolicy.ts dist/index.html
 	@echo "Exported the web build to dist/ (server: $(E2E_API_BASE_URL))"
 
 e2e: install chromium export

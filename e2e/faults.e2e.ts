@@ -1,5 +1,8 @@
 // The fault matrix in the browser: at each screen that sends a request, the request the
-// stylist acts with, against the five ways a reply goes wrong. In every cell the busy
+// stylist acts with, against the ways a reply goes wrong, a 401 (the server no longer knows
+// the token) and no reply within the time limit among them. A 401 to a request that carried
+// the token signs out, once, with one toast; without the token it is a refusal like any
+// other. In every cell the busy
 // state ends, the stylist sees what the screen says for that failure (or the screen stays
 // usable), typed input stays, a second press while the request is out sends nothing, the
 // same request goes through once the server is well, and nothing reaches the console as an
@@ -7,7 +10,8 @@
 // cells run side by side.
 import type { Dialog, Locator, Page } from '@playwright/test';
 
-import { NOT_JSON_MESSAGE } from '../src/api/http';
+import { NOT_JSON_MESSAGE, REQUEST_TIME_LIMIT_MS, TIMED_OUT_MESSAGE } from '../src/api/http';
+import { SessionTexts } from '../src/app/sessionTexts';
 import { ChangePasswordTexts } from '../src/screens/account/changePasswordTexts';
 import { DeleteAccountTexts } from '../src/screens/account/accountTexts';
 import { PaymentTexts } from '../src/screens/account/paymentTexts';
@@ -31,14 +35,18 @@ const SERVER_BODY = { status: 500, success: false, message: SERVER_MESSAGE, data
 const DROPPED = 'Failed to fetch';
 const LATE_MS = 5000;
 
-type Failure = '500 with a JSON message' | '500 with a text body' | '200 that is not JSON' | 'dropped connection';
-type FaultName = Failure | 'delayed reply';
+type Failure = '500 with a JSON message' | '500 with a text body' | '200 that is not JSON' | 'dropped connection' | 'no reply within the time limit';
+type FaultName = Failure | '401 to the token' | 'delayed reply';
 
 const FAULTS: { name: FaultName; action: FaultAction; count: number }[] = [
   { name: '500 with a JSON message', action: { type: 'status', status: 500, json: SERVER_BODY }, count: 1 },
   { name: '500 with a text body', action: { type: 'status', status: 500, text: 'Internal Server Error' }, count: 1 },
   { name: '200 that is not JSON', action: { type: 'non-json', status: 200, text: '<html>Service Unavailable</html>' }, count: 1 },
   { name: 'dropped connection', action: { type: 'drop' }, count: DROP_ATTEMPTS },
+  // Longer than the time limit; the page's clock is moved on rather than waited for.
+  { name: 'no reply within the time limit', action: { type: 'delay', ms: 2 * REQUEST_TIME_LIMIT_MS }, count: 1 },
+  // Its message also reads as a plain refusal, where the request carried no token.
+  { name: '401 to the token', action: { type: 'status', status: 401, json: { ...SERVER_BODY, status: 401 } }, count: 1 },
   { name: 'delayed reply', action: { type: 'delay', ms: LATE_MS }, count: 1 },
 ];
 
@@ -48,6 +56,7 @@ const defaultReasons: Record<Failure, string> = {
   '500 with a text body': NOT_JSON_MESSAGE,
   '200 that is not JSON': NOT_JSON_MESSAGE,
   'dropped connection': DROPPED,
+  'no reply within the time limit': TIMED_OUT_MESSAGE,
 };
 
 type Cell = { page: Page; secrets: Secrets; alerts: string[] };
@@ -78,6 +87,8 @@ type Row = {
   kept?: (page: Page) => Promise<void>;
   /** Sends the request again once the server is well, where pressing the control again does not. */
   retry?: (page: Page) => Promise<void>;
+  /** What the screen shows for a 401, where it answers a refused token itself. */
+  refusedToken?: (cell: Cell) => Promise<void>;
 };
 
 // Seeded records (server/seed.ts).
@@ -212,7 +223,7 @@ const rows: Row[] = [
     again: (page) => page.getByRole('button', { name: MyBookingsTexts.refresh }).first(),
     busy: (page) => page.getByLabel(MyBookingsTexts.loading, { exact: true }),
     reasons: {
-      '500 with a JSON message': `Request failed with status 500: ${JSON.stringify(SERVER_BODY)}`,
+      '500 with a JSON message': `Request failed with status 500: ${SERVER_MESSAGE}`,
       '500 with a text body': 'Request failed with status 500: Internal Server Error',
     },
     retry: (page) => page.getByRole('button', { name: MyBookingsTexts.refresh }).last().click(),
@@ -407,6 +418,11 @@ const rows: Row[] = [
     },
     press: (page) => button(page, AppText.Components.CustomButton.deleteUserAccount).last(),
     busy: spinner,
+    // Nothing was deleted: the screen asks for a new sign-in itself.
+    refusedToken: async ({ page }) => {
+      await expect(page.getByText(DeleteAccountTexts.signInAgain, { exact: true })).toBeInViewport();
+      await expect(button(page, Labels.login)).toBeVisible();
+    },
     failed: async ({ page }, reason) => {
       await toast(page, DeleteAccountTexts.refused, reason);
       await expect(button(page, AppText.Components.CustomButton.deleteUserAccount).last()).toBeEnabled();
@@ -432,6 +448,9 @@ for (const row of rows) {
   test.describe(`${row.screen}: ${row.method} ${row.path}`, () => {
     for (const fault of FAULTS) {
       test(fault.name, async ({ page, secrets, consoleMessages, shot }) => {
+        const timeLimit = fault.name === 'no reply within the time limit';
+        // The page's clock runs as ever, and is moved on past the time limit when the request is out.
+        if (timeLimit) await page.clock.install();
         const alerts: string[] = [];
         const onDialog = (shown: Dialog) => {
           alerts.push(shown.message());
@@ -440,8 +459,12 @@ for (const row of rows) {
         page.on('dialog', onDialog);
         // What the page itself sends, apart from the browser's own retry of a dropped connection.
         let sent = 0;
+        // Read from the headers as sent: the event's own list may lack Authorization before a preflight.
+        const tokenSeen: Promise<boolean>[] = [];
         page.on('request', (request) => {
-          if (request.method() === row.method && new URL(request.url()).pathname === row.path) sent += 1;
+          if (request.method() !== row.method || new URL(request.url()).pathname !== row.path) return;
+          sent += 1;
+          tokenSeen.push(request.allHeaders().then((headers) => headers.authorization !== undefined, () => false));
         });
         // Failures are logged: neither the password nor the tokens may be in those lines.
         secrets.add(seededPassword());
@@ -455,7 +478,8 @@ for (const row of rows) {
 
         const control = row.press?.(page);
         const late = fault.name === 'delayed reply';
-        if (control && !late && !row.pressesCount) {
+        const waits = late || timeLimit;
+        if (control && !waits && !row.pressesCount) {
           // Both presses land before any reply can.
           await control.dblclick();
         } else if (control) {
@@ -463,16 +487,37 @@ for (const row of rows) {
         } else {
           await row.send!(page);
         }
-        if (late) {
+        if (waits) {
           if (row.busy) await expect(row.busy(page), 'busy while the reply is late').toBeVisible();
           if (!row.pressesCount) {
             const again = control ?? row.again?.(page);
             if (again) await pressAgain(again);
           }
         }
+        if (timeLimit) {
+          await expect.poll(() => sent, 'the request is out').toBe(1);
+          // The sign-in's toast goes first, so the one the failure brings is not swept away with it.
+          // (The host keeps a toast it has hidden in the page, out of view.)
+          await expect(page.getByText(LoginTexts.welcome, { exact: true })).not.toBeInViewport({ timeout: 6000 });
+          await page.clock.fastForward(REQUEST_TIME_LIMIT_MS);
+        }
 
+        const refusedToken = fault.name === '401 to the token';
+        await expect.poll(() => tokenSeen.length).toBeGreaterThan(0);
+        const carriedToken = (await Promise.all(tokenSeen)).some(Boolean);
+        const endsSession = refusedToken && carriedToken && !row.refusedToken;
         if (late) {
           await row.succeeded(cell);
+        } else if (endsSession) {
+          await expect(page.getByText(SessionTexts.expired, { exact: true })).toBeInViewport();
+          await expect(button(page, Labels.login)).toBeVisible();
+          await expect(page.getByText(SessionTexts.expired, { exact: true })).toHaveCount(1);
+          await expect(page.getByText('Something went wrong.')).toHaveCount(0);
+          await noAlert(cell);
+        } else if (refusedToken && row.refusedToken) {
+          await row.refusedToken(cell);
+        } else if (refusedToken) {
+          await row.failed(cell, SERVER_MESSAGE, '500 with a JSON message');
         } else {
           const failure = fault.name as Failure;
           await row.failed(cell, row.reasons?.[failure] ?? defaultReasons[failure], failure);
@@ -483,7 +528,9 @@ for (const row of rows) {
         const logged = await inSandbox();
         expect(logged).toBeGreaterThanOrEqual(1);
         expect(logged).toBeLessThanOrEqual(fault.name === 'dropped connection' ? DROP_ATTEMPTS : 1);
-        if (!late) {
+        // Signed out, the screen is gone: there is nothing left to retry on it.
+        const leftTheScreen = refusedToken && carriedToken;
+        if (!late && !leftTheScreen) {
           await row.kept?.(page);
           // The screen is still usable: once the server is well, the same request goes through.
           await sandbox.clearFaults();

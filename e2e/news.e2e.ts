@@ -8,7 +8,8 @@ import { sandbox, type LoggedRequest } from './support/sandbox';
 const BRIDAL = 'Summer Bridal Season: How to Make the Most of It';
 const BRIDAL_ID = '65f008000000000000000001';
 const HYGIENE = 'Hygiene Standards Update for Lash and Brow Treatments';
-const BLUSH = 'rgb(255, 182, 207)';
+// The liked thumb: the blush's deep shade, which reads on the bar's light grey.
+const LIKED = 'rgb(194, 24, 91)';
 const INK = 'rgb(0, 0, 0)';
 
 const byPath = (requests: LoggedRequest[], method: string, path: string) =>
@@ -51,7 +52,7 @@ test('the feed shows the posts with their counts; a like changes the icon and th
   await like.click();
   await expect(like).toContainText('1k Likes');
   await expect(like).toHaveAttribute('aria-pressed', 'true');
-  await expect(like.getByTestId('like-icon')).toHaveCSS('color', BLUSH);
+  await expect(like.getByTestId('like-icon')).toHaveCSS('color', LIKED);
   await like.click();
   await expect(like).toContainText('999 Likes');
   await expect(like.getByTestId('like-icon')).toHaveCSS('color', INK);
@@ -119,7 +120,7 @@ test('a refused feed shows the red text; a later pull-to-refresh that succeeds r
   });
   await pullToRefresh(page);
   await expect(page.getByTestId('news-feed-error')).toHaveText('News is resting');
-  await expect(page.getByText('News is resting', { exact: true })).toHaveCSS('color', 'rgb(255, 0, 0)');
+  await expect(page.getByText('News is resting', { exact: true })).toHaveCSS('color', 'rgb(208, 0, 0)');
   // The posts shown before stay.
   await expect(page.getByText(BRIDAL)).toBeVisible();
   await shot('refused');
@@ -129,7 +130,7 @@ test('a refused feed shows the red text; a later pull-to-refresh that succeeds r
   forgiveNetworkErrors(consoleMessages);
 });
 
-test('a hostile body is drawn as text: nothing in it runs, and only its web link opens, outside the app', async ({ page, consoleMessages }) => {
+test('a hostile body is drawn as text: nothing in it runs, and only its web link opens, outside the app', async ({ page, consoleMessages, policyReports }) => {
   await page.addInitScript(() => {
     const opened: string[] = [];
     Object.assign(window, { __opened: opened });
@@ -165,7 +166,11 @@ test('a hostile body is drawn as text: nothing in it runs, and only its web link
   await expect(page.getByText('Send form')).toHaveCount(0);
   expect(await page.evaluate(() => (window as { __pwned?: string }).__pwned)).toBeUndefined();
   expect(await page.evaluate(() => (window as unknown as { __opened: string[] }).__opened)).toEqual(['https://tavrelle.example.com/help']);
-  // The picture points at a closed port; the browser says so on the console.
+  // The picture is on no origin of the server: the page's policy refuses it, and says so.
+  await expect
+    .poll(() => policyReports.filter((report) => report.startsWith('Content-Security-Policy blocked:')))
+    .toEqual(['Content-Security-Policy blocked: img-src http://127.0.0.1:18219/x.png']);
+  policyReports.splice(0);
   forgiveNetworkErrors(consoleMessages);
 });
 

@@ -1,12 +1,14 @@
 import type { Page } from '@playwright/test';
 
 import { encodePng } from '../server/images';
+import { UPLOAD_TIME_LIMIT_MS } from '../src/api/http';
 import { CalendarTexts } from '../src/components/calendarTexts';
 import { AppText } from '../src/screens/auth/AppText';
 import { ChangePasswordTexts } from '../src/screens/account/changePasswordTexts';
 import { PaymentTexts } from '../src/screens/account/paymentTexts';
 import { ProfileFieldLimits } from '../src/screens/account/profileFormModel';
 import { ProfileFormTexts, ProfileHeaderTexts } from '../src/screens/account/profileTexts';
+import { LoginTexts } from '../src/screens/auth/authTexts';
 import { expect, test } from './support/fixtures';
 import { DROP_ATTEMPTS, SEEDED_EMAIL, sandbox, seededPassword, type LoggedRequest } from './support/sandbox';
 
@@ -216,6 +218,26 @@ test('a photo upload whose connection drops brings the previous photo back and s
   await expect(page.getByText(ProfileHeaderTexts.uploadFailed, { exact: true })).toBeVisible();
   await expect(avatarImage(page)).toHaveAttribute('src', saved ?? '');
   await shot('photo-dropped');
+  await sandbox.clearFaults();
+  forgiveNetworkErrors(consoleMessages);
+});
+
+test('a photo upload the server never answers fails at its time limit: the previous photo comes back and the stylist is told', async ({ page, consoleMessages }) => {
+  // The page's clock runs as ever and is moved on past the limit once the upload is out.
+  await page.clock.install();
+  await signIn(page);
+  await openProfile(page);
+  const before = await avatarImage(page).getAttribute('src');
+  await sandbox.fault({ method: 'POST', path: '/v2/uploadfile/avatar/update', count: 1, action: { type: 'delay', ms: 2 * UPLOAD_TIME_LIMIT_MS } });
+  await pickPhoto(page, 'hung.png', [200, 40, 40]);
+  const avatar = page.getByRole('button', { name: ProfileHeaderTexts.changePhoto });
+  await expect(avatar).toHaveAttribute('aria-busy', 'true');
+  // The welcome toast goes first, so the failure's toast is not swept away with it.
+  await expect(page.getByText(LoginTexts.welcome, { exact: true })).not.toBeInViewport({ timeout: 6000 });
+  await page.clock.fastForward(UPLOAD_TIME_LIMIT_MS);
+  await expect(page.getByText(ProfileHeaderTexts.uploadFailed, { exact: true })).toBeInViewport();
+  await expect(avatar).not.toHaveAttribute('aria-busy', 'true');
+  await expect(avatarImage(page)).toHaveAttribute('src', before ?? '');
   await sandbox.clearFaults();
   forgiveNetworkErrors(consoleMessages);
 });

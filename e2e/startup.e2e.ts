@@ -1,5 +1,6 @@
 import { forgiveNetworkErrors } from './support/app';
 import { expect, test } from './support/fixtures';
+import { sandbox } from './support/sandbox';
 import { dumpBrowserStorage, writeStoredToken } from './support/storedState';
 
 const drawerEntries = [
@@ -32,6 +33,8 @@ test('a start with a stored token opens My Bookings with the eight drawer entrie
   const token = `stored-token-${Date.now()}`;
   secrets.add(token);
   await writeStoredToken(page, token);
+  // The sandbox does not know the made-up token and would end the session: My Bookings is answered for it.
+  await sandbox.fault({ method: 'GET', path: '/v2/stylist/my-bookings/', count: 5, action: { type: 'status', status: 200, json: { status: 200, success: true, message: 'Bookings', data: [] } } });
   await page.goto('/');
 
   await expect(page.getByText('My Bookings').first()).toBeVisible({ timeout: 8000 });
@@ -49,7 +52,6 @@ test('a start with a stored token opens My Bookings with the eight drawer entrie
   const stored = await dumpBrowserStorage(page);
   expect(stored.length).toBeGreaterThan(0);
   expect(stored.includes(token)).toBe(false);
-  // The made-up token is refused when My Bookings loads: the browser's own 401 line is expected.
   forgiveNetworkErrors(consoleMessages);
 });
 

@@ -19,8 +19,9 @@ waiter_pid=""
 trap 'kill "$sandbox_pid" $waiter_pid 2>/dev/null || true' EXIT INT TERM
 
 # Once the page answers: the addresses and the sandbox stylist's e-mail and password.
-npx tsx scripts/announceReady.ts "http://localhost:${web_port}/" "$EXPO_PUBLIC_API_BASE_URL" "$sign_in_file" &
+npx tsx scripts/announceReady.ts "http://127.0.0.1:${web_port}/" "$EXPO_PUBLIC_API_BASE_URL" "$sign_in_file" &
 waiter_pid=$!
 
-echo "App on the web: http://localhost:${web_port}/ (server: ${EXPO_PUBLIC_API_BASE_URL})"
-npx expo start --web --port "$web_port" --offline
+echo "App on the web: http://127.0.0.1:${web_port}/ (server: ${EXPO_PUBLIC_API_BASE_URL})"
+# Expo's development server, behind a proxy that fills in the page's Content-Security-Policy.
+npx tsx scripts/dev-page.ts "$web_port"

@@ -29,7 +29,7 @@ import {
 } from './envelope';
 import { FaultTable, type FaultAction } from './faults';
 import { isLoopbackOrigin, isSandboxHost } from './loopback';
-import { collectMultipart, type CollectedUpload } from './multipart';
+import { collectMultipart, MAX_PARAM_LENGTH, type CollectedUpload } from './multipart';
 import { hashPassword, randomPassword } from './passwords';
 import { PushHub } from './push';
 import { redactHeaders, RequestLog, type LoggedRequest } from './requestLog';
@@ -198,9 +198,27 @@ function installRequestLog(app: FastifyInstance, state: SandboxState, requestLog
   });
 }
 
+export const FOREIGN_UPLOAD_MESSAGE = 'The sandbox takes uploads from pages on this machine only.';
+
+/**
+ * A plain form on any site can post a multipart body to loopback without a CORS preflight:
+ * a page's upload must come from a loopback origin. The app on a phone sends no Origin.
+ */
+function uploadRefusal(request: FastifyRequest): SandboxHttpError | null {
+  const origin = request.headers.origin;
+  if (origin === undefined || isLoopbackOrigin(origin)) return null;
+  return new SandboxHttpError(403, FOREIGN_UPLOAD_MESSAGE);
+}
+
 function installUploads(app: FastifyInstance, requestLog: RequestLog): void {
   app.addHook('preValidation', async (request) => {
     if (!request.isMultipart()) return;
+    const refusal = uploadRefusal(request);
+    if (refusal) {
+      // Read and dropped, so the client can finish sending and then read the refusal.
+      request.raw.resume();
+      throw refusal;
+    }
     const upload = await collectMultipart(request);
     request.sandboxUpload = upload;
     if (request.sandboxLog) {
@@ -291,7 +309,7 @@ export async function buildSandbox(options: SandboxOptions = {}): Promise<Fastif
     clientErrorHandler: answerClientError,
     http: { requireHostHeader: false },
     bodyLimit: JSON_BODY_LIMIT,
-    routerOptions: { ignoreTrailingSlash: false, ignoreDuplicateSlashes: false },
+    routerOptions: { ignoreTrailingSlash: false, ignoreDuplicateSlashes: false, maxParamLength: MAX_PARAM_LENGTH },
   });
   const state = new SandboxState({
     stylistPassword: hashPassword(options.stylistPassword ?? randomPassword()),

@@ -1,5 +1,5 @@
 import { LOGGED_BODY_BUDGET_BYTES, LOGGED_BODY_MAX_BYTES, redactBody, RequestLog, TOO_DEEP } from './requestLog';
-import { UploadStore } from './uploadStore';
+import { UPLOAD_STORE_FULL_MESSAGE, UploadStore } from './uploadStore';
 
 // What the sandbox keeps in memory stays within fixed caps, however long it runs
 // and whatever a page sends it: the oldest goes first.
@@ -59,5 +59,20 @@ describe('stored uploads', () => {
     const stored = sizes.map((size, index) => store.store(`f${index}.png`, 'image/png', bytes(size)));
     expect(stored.map((upload) => store.get(upload.id) !== null)).toEqual(kept);
     expect(store.totalBytes).toBe(sizes.filter((_size, index) => kept[index]).reduce((sum, size) => sum + size, 0));
+  });
+
+  test('skips files a record points to, and refuses a newcomer when nothing else can go', () => {
+    const kept = new Set<string>();
+    const store = new UploadStore(100, 10, () => kept);
+    const avatar = store.store('me.png', 'image/png', bytes(40));
+    kept.add(avatar.id);
+    const spare = store.store('spare.png', 'image/png', bytes(40));
+    const third = store.store('third.png', 'image/png', bytes(40));
+    expect([avatar, spare, third].map((upload) => store.get(upload.id) !== null)).toEqual([true, false, true]);
+
+    kept.add(third.id);
+    expect(() => store.store('big.png', 'image/png', bytes(30))).toThrow(UPLOAD_STORE_FULL_MESSAGE);
+    expect(store.size).toBe(2);
+    expect(store.totalBytes).toBe(80);
   });
 });

@@ -69,9 +69,18 @@ export async function collectMultipart(request: FastifyRequest): Promise<Collect
   }
 }
 
-/** The last path segment of a client's file name, without control characters. */
+/** The router's limit on one path parameter; a stored name's address must stay within it. */
+export const MAX_PARAM_LENGTH = 100;
+
+/**
+ * The last path segment of a client's file name, without control characters, and short
+ * enough that its address (`/uploads/<id>/<name>`, the name percent-encoded) can be asked for:
+ * a longer one loses its start, so the extension stays.
+ */
 export function safeFileName(name: string): string {
   const last = name.split(/[/\\]/).pop()?.replace(/[\u0000-\u001f\u007f]/g, '').trim() ?? '';
-  const bounded = last.slice(-120);
+  const characters = Array.from(last);
+  while (characters.length > 0 && encodeURIComponent(characters.join('')).length > MAX_PARAM_LENGTH) characters.shift();
+  const bounded = characters.join('').trim();
   return bounded === '' || bounded === '.' || bounded === '..' ? 'upload' : bounded;
 }

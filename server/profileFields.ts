@@ -39,10 +39,10 @@ export function optionalText(record: JsonRecord, key: string, label: string): st
   return value;
 }
 
-function requiredText(record: JsonRecord, key: string, message: string): string {
+function requiredText(record: JsonRecord, key: string, label: string): string {
   const value = record[key];
-  if (typeof value !== 'string' || value.trim() === '') throw new FieldError(message);
-  if (value.length > MAX_TEXT) throw new FieldError(message);
+  if (typeof value !== 'string' || value.trim() === '') throw new FieldError(`${label} is required.`);
+  if (value.length > MAX_TEXT) throw new FieldError(`${label} is too long.`);
   return value;
 }
 
@@ -53,7 +53,7 @@ function nullableNumber(value: unknown): number | null {
 function readHomeAddress(value: unknown): HomeAddress {
   const record = asRecord(value);
   if (!record) throw new FieldError('Home address is required.');
-  const address = requiredText(record, 'address', 'Home address is required.');
+  const address = requiredText(record, 'address', 'Home address');
   const postcode = typeof record.postcode === 'string' ? record.postcode : null;
   const gps = asRecord(record.gpsLocation);
   return { address, postcode, gpsLocation: { lat: nullableNumber(gps?.lat), long: nullableNumber(gps?.long) } };
@@ -90,7 +90,7 @@ function readSocialLinks(value: unknown): SocialLink[] {
 /** Reads and checks the shared fields; throws `FieldError` with the message for the stylist. */
 export function readProfileFields(body: JsonRecord | null, data: SandboxData): ProfileFields {
   if (!body) throw new FieldError('The request body must be a JSON object.');
-  const firstName = requiredText(body, 'firstName', 'First name is required.');
+  const firstName = requiredText(body, 'firstName', 'First name');
   const surname = optionalText(body, 'surname', 'Surname');
   const email = typeof body.email === 'string' ? body.email.trim() : '';
   if (!isEmail(email)) throw new FieldError('Please enter a valid email address.');

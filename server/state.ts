@@ -1,7 +1,7 @@
 import { randomSecret } from './ids';
 import type { BookingRecord, NewsPostRecord, PasswordHash, SandboxData, StylistRecord } from './model';
 import { createSeed } from './seed';
-import { UploadStore, type StoredUpload } from './uploadStore';
+import { UPLOAD_STORE_LIMIT_BYTES, UPLOAD_STORE_LIMIT_FILES, UploadStore, type StoredUpload } from './uploadStore';
 
 export type { StoredUpload } from './uploadStore';
 
@@ -16,7 +16,7 @@ export interface StateOptions {
 export class SandboxState {
   data: SandboxData;
   private readonly tokens = new Map<string, string>();
-  private readonly uploads = new UploadStore();
+  private readonly uploads = new UploadStore(UPLOAD_STORE_LIMIT_BYTES, UPLOAD_STORE_LIMIT_FILES, () => this.referencedUploadIds());
   /** Onboarding session id → stylist id; one live session per stylist. */
   private readonly onboarding = new Map<string, string>();
 
@@ -96,6 +96,20 @@ export class SandboxState {
 
   upload(id: string): StoredUpload | null {
     return this.uploads.get(id);
+  }
+
+  /** The uploads that stylists' records point to: profile pictures and registration documents. */
+  private referencedUploadIds(): Set<string> {
+    const ids = new Set<string>();
+    const note = (address: unknown) => {
+      const id = typeof address === 'string' ? /\/uploads\/([^/?#]+)\//.exec(address)?.[1] : undefined;
+      if (id) ids.add(id);
+    };
+    for (const stylist of this.data.stylists) {
+      note(stylist.info.profilePicPath);
+      for (const address of stylist.info.qualifications ?? []) note(address);
+    }
+    return ids;
   }
 
   // Payment onboarding

@@ -6,6 +6,8 @@
  *   npx tsx bench/bookings/profile.ts [dist folder] [own bookings]
  * An export without minifying keeps the names readable:
  *   EXPO_PUBLIC_API_BASE_URL=http://127.0.0.1:$E2E_SANDBOX_PORT/v2/ npx expo export --platform web --output-dir dist-profile --no-minify
+ * then fill in the page's Content-Security-Policy for that server, as `make export` does:
+ *   EXPO_PUBLIC_API_BASE_URL=http://127.0.0.1:$E2E_SANDBOX_PORT/v2/ npx tsx scripts/pagePolicy.ts dist-profile/index.html
  */
 import { join, resolve } from 'node:path';
 import { randomBytes } from 'node:crypto';

@@ -11,6 +11,7 @@ import { copyFileSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'no
 import { dirname, join } from 'node:path';
 
 import { assetSource, pageAssetAddresses, webPagePath } from '../../scripts/pageAssets';
+import { withPagePolicy } from '../../scripts/pagePolicy';
 
 const root = join(__dirname, '..', '..');
 const bareRoot = join(root, 'node_modules', '.cache', 'bench-bare');
@@ -93,7 +94,8 @@ export function exportBareApp(): string {
   // The same marks as the app's, where the bare app has the same moments.
   writeFileSync(join(bareRoot, 'scriptStart.js'), "performance.mark('startup:script-start');\n");
   // The app's page with its launch image, less the preloads of faces that only the app uses.
-  const page = readFileSync(webPagePath, 'utf8').replace(/\s*<link rel="preload" as="font"[^>]*>/g, '');
+  // Under the app's policy too; the bare app talks to no server, so any loopback origin fills it in.
+  const page = withPagePolicy(readFileSync(webPagePath, 'utf8'), 'http://127.0.0.1:9', false).replace(/\s*<link rel="preload" as="font"[^>]*>/g, '');
   writeFileSync(join(bareRoot, 'public', 'index.html'), page);
   for (const address of pageAssetAddresses(page)) {
     const target = join(bareRoot, 'public', address);

@@ -114,12 +114,21 @@ export async function lowContrastTexts(page: Page, picturePath?: string): Promis
     const bucketOf = (r: number, g: number, b: number) => (r >> 4) * 256 + (g >> 4) * 16 + (b >> 4);
     const leaves = Array.from(document.querySelectorAll<HTMLElement>('div[dir="auto"], input'))
       .filter((element) => (element.textContent ?? (element as HTMLInputElement).value ?? '').trim() !== '' && element.children.length === 0);
-    for (const element of leaves.slice(0, 120)) {
+    // The texts on the screen, not the first ones of the page: a long post's body would
+    // otherwise use up the count before its comments and buttons were reached.
+    const onScreen = leaves.filter((element) => {
       const box = element.getBoundingClientRect();
-      if (box.width < 2 || box.height < 2 || box.bottom < 0 || box.top > window.innerHeight) continue;
+      return box.width >= 2 && box.height >= 2 && box.bottom >= 0 && box.top <= window.innerHeight;
+    });
+    for (const element of onScreen.slice(0, 200)) {
+      const box = element.getBoundingClientRect();
       const style = getComputedStyle(element);
       if (style.visibility === 'hidden' || Number(style.opacity) === 0) continue;
       if (element.closest('[aria-disabled="true"]')) continue;
+      // A form still fading in (behind a toast, say) is judged once it has, not half-way.
+      let opacity = 1;
+      for (let at: Element | null = element; at; at = at.parentElement) opacity *= Number(getComputedStyle(at).opacity);
+      if (opacity < 1) continue;
       // Only what is seen: not text off the screen or under a toast or a drawer.
       const top = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
       if (!top || !(top === element || element.contains(top) || top.contains(element))) continue;
@@ -159,7 +168,9 @@ export async function lowContrastTexts(page: Page, picturePath?: string): Promis
  * Audits the page as it stands: fails on a serious or critical axe violation and on a
  * control without a role or a name; attaches the touch-target report to the test.
  */
-export async function expectAccessible(page: Page, testInfo: TestInfo, screenName: string): Promise<void> {
+export type A11yReport = { screen: string; severe: string[]; minor: string[]; smallTouchTargets: SmallTarget[]; lowContrast: LowContrast[] };
+
+export async function expectAccessible(page: Page, testInfo: TestInfo, screenName: string): Promise<A11yReport> {
   // React Native Web gives a modal its dialog role and name only once its fade-in has
   // ended; audited before, the dialog would read as an unnamed box.
   await expect(page.locator('[aria-modal="true"]:not([role])')).toHaveCount(0);
@@ -178,4 +189,15 @@ export async function expectAccessible(page: Page, testInfo: TestInfo, screenNam
   console.log(`[a11y] ${screenName}: ${small.length} touch targets under 44x44, ${lowContrast.length} texts and icons under their contrast over what lies behind them`);
   expect(severe, `serious or critical accessibility violations on ${screenName}`).toEqual([]);
   expect(await unnamedControls(page), `controls without a role or a name on ${screenName}`).toEqual([]);
+  return report;
+}
+
+/**
+ * The audit above, and every text and icon at its contrast over what lies behind it,
+ * pictures included: for the states whose colours have been brought up to it.
+ */
+export async function expectReadable(page: Page, testInfo: TestInfo, screenName: string): Promise<void> {
+  const report = await expectAccessible(page, testInfo, screenName);
+  // Soft: one state under its contrast does not hide the states after it.
+  expect.soft(report.lowContrast, `texts and icons under their contrast on ${screenName}`).toEqual([]);
 }

@@ -43,7 +43,17 @@ export type Secrets = {
   add: (value: string | null | undefined) => void;
 };
 
-type Fixtures = { consoleMessages: Collected[]; secrets: Secrets; shot: (name: string) => Promise<void> };
+/**
+ * Every resource the page's Content-Security-Policy blocked, as the page reported it. A test
+ * that means to be blocked reads and empties it; any report left fails the test.
+ */
+export type PolicyReports = string[];
+
+type Fixtures = { consoleMessages: Collected[]; secrets: Secrets; shot: (name: string) => Promise<void>; policyReports: PolicyReports };
+
+const POLICY_REPORT_PREFIX = 'Content-Security-Policy blocked:';
+/** What Chromium itself writes on the console when the policy refuses something. */
+const BROWSER_POLICY_LINE = /Content Security Policy|Refused to (load|execute|connect|apply|evaluate|frame|create|run)/;
 
 /**
  * Every test starts from fresh sandbox data, collects the page's console, fails on a console
@@ -68,14 +78,32 @@ export const test = base.extend<Fixtures>({
       await page.screenshot({ path: testInfo.outputPath(`${String(count).padStart(2, '0')}-${name}.png`) });
     });
   },
-  page: async ({ page, consoleMessages }, use) => {
+  // eslint-disable-next-line no-empty-pattern
+  policyReports: async ({}, use) => {
+    const reports: PolicyReports = [];
+    await use(reports);
+    expect(reports, "resources blocked by the page's Content-Security-Policy").toEqual([]);
+  },
+  page: async ({ page, consoleMessages, policyReports }, use) => {
     const record = (message: ConsoleMessage) => {
+      const text = message.text();
+      // Kept apart from the other console lines: no test forgives them along with network errors.
+      if (text.startsWith(POLICY_REPORT_PREFIX) || BROWSER_POLICY_LINE.test(text)) {
+        policyReports.push(text);
+        return;
+      }
       const values = argumentValues(message);
       values.catch(() => undefined);
-      consoleMessages.push({ type: message.type(), text: message.text(), values });
+      consoleMessages.push({ type: message.type(), text, values });
     };
     page.on('console', record);
     page.on('pageerror', (error) => consoleMessages.push({ type: 'pageerror', text: String(error) }));
+    // The page's own report of each refusal, with the directive and what it refused.
+    await page.addInitScript((prefix) => {
+      document.addEventListener('securitypolicyviolation', (event) => {
+        console.error(`${prefix} ${event.effectiveDirective} ${event.blockedURI || 'inline'}`);
+      });
+    }, POLICY_REPORT_PREFIX);
     await sandbox.reset();
     await use(page);
     const errors = consoleMessages.filter((m) => m.type === 'error' || m.type === 'pageerror');

@@ -17,7 +17,8 @@ import { test as base } from './fixtures';
 import { seededPassword } from './sandbox';
 
 const DIST = join(__dirname, '..', '..', 'dist');
-const BUILT_IN_ADDRESS = `http://127.0.0.1:${E2E_SANDBOX_PORT}/v2/`;
+const BUILT_IN_ORIGIN = `http://127.0.0.1:${E2E_SANDBOX_PORT}`;
+const BUILT_IN_ADDRESS = `${BUILT_IN_ORIGIN}/v2/`;
 
 function scriptsUnder(folder: string): string[] {
   return readdirSync(folder).flatMap((name) => {
@@ -39,6 +40,11 @@ function exportFor(address: string): string {
     writeFileSync(path, text.split(BUILT_IN_ADDRESS).join(address));
   }
   if (found === 0) throw new Error(`The web export does not name ${BUILT_IN_ADDRESS}: export it again (make export).`);
+  // The page's Content-Security-Policy names the server too.
+  const page = join(folder, 'index.html');
+  const html = readFileSync(page, 'utf8');
+  if (!html.includes(BUILT_IN_ORIGIN)) throw new Error(`The web page's policy does not name ${BUILT_IN_ORIGIN}: export it again (make export).`);
+  writeFileSync(page, html.split(BUILT_IN_ORIGIN).join(new URL(address).origin));
   return folder;
 }
 

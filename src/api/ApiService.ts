@@ -28,6 +28,7 @@ import {
   type Envelope,
   type HttpMethod,
   type RequestHeaders,
+  type SendOptions,
   NO_REASON_MESSAGE,
   address,
   isServiceSuccess,
@@ -36,6 +37,7 @@ import {
   pathIdentifier,
   readJson,
   send,
+  statusRefusal,
   toEnvelope,
 } from './http';
 import { type JsonScalar, type JsonValue, jsonOrNull } from './parse';
@@ -55,7 +57,10 @@ type OutgoingRequest = {
   url: string;
   headers: RequestHeaders;
   body?: object | FormData;
+  options?: SendOptions;
 };
+
+const OWNS_REFUSAL: SendOptions = { ownsRefusal: true };
 
 type EnvelopeModel<T, R> = new (status: JsonScalar, success: JsonScalar, message: string | null, data: T | null) => R;
 
@@ -82,8 +87,8 @@ async function exchange<R>(
 ): Promise<DataState<R>> {
   try {
     const request = await build();
-    const response = await send(request.method, request.url, request.headers, request.body);
-    return judge(toEnvelope(await readJson(response)), makeRecord, response.status);
+    const reply = await send(request.method, request.url, request.headers, request.body, request.options);
+    return judge(toEnvelope(readJson(reply)), makeRecord, reply.status);
   } catch (error) {
     return DataState.failure(errorText(error));
   }
@@ -137,12 +142,9 @@ export class ApiService extends ApiRepository {
    */
   async getBookings(token: AuthToken): Promise<DataState<MyBookingsResponseModel<Booking[]>>> {
     try {
-      const response = await send('GET', address(Env.MyBookings), jsonHeadersWithToken(token));
-      if (response.status < 200 || response.status > 299) {
-        const text = await response.text();
-        throw new Error(`Request failed with status ${response.status}: ${text}`);
-      }
-      return judge(toEnvelope(await readJson(response)), envelopeRecord(MyBookingsResponseModel<Booking[]>, parseBookingList));
+      const reply = await send('GET', address(Env.MyBookings), jsonHeadersWithToken(token));
+      if (reply.status < 200 || reply.status > 299) throw new Error(statusRefusal(reply));
+      return judge(toEnvelope(readJson(reply)), envelopeRecord(MyBookingsResponseModel<Booking[]>, parseBookingList));
     } catch (error) {
       return DataState.failure(errorText(error));
     }
@@ -209,7 +211,8 @@ export class ApiService extends ApiRepository {
 
   deleteAccount(token: AuthToken): Promise<DataState<RemoveAccountResponseModel<JsonValue>>> {
     return exchange(
-      () => ({ method: 'POST', url: address(Env.RemoveAccount), headers: jsonHeadersWithToken(token) }),
+      // The deletion screen answers a refused token itself: nothing was deleted, so it asks for a new sign-in.
+      () => ({ method: 'POST', url: address(Env.RemoveAccount), headers: jsonHeadersWithToken(token), options: OWNS_REFUSAL }),
       envelopeRecord(RemoveAccountResponseModel<JsonValue>, jsonOrNull),
     );
   }
@@ -222,9 +225,10 @@ export class ApiService extends ApiRepository {
   async logout(token: AuthToken): Promise<DataState<LogoutResponseModel<JsonValue>>> {
     try {
       const headers = jsonHeadersWithToken(token);
-      await readJson(await send('POST', address(Env.ResetFcmToken), headers));
-      const response = await send('POST', address(Env.Logout), headers);
-      return judge(toEnvelope(await readJson(response)), envelopeRecord(LogoutResponseModel<JsonValue>, jsonOrNull), response.status);
+      // A refused token is an ended session, which is what a logout asks for: the screen signs out itself.
+      readJson(await send('POST', address(Env.ResetFcmToken), headers, undefined, OWNS_REFUSAL));
+      const reply = await send('POST', address(Env.Logout), headers, undefined, OWNS_REFUSAL);
+      return judge(toEnvelope(readJson(reply)), envelopeRecord(LogoutResponseModel<JsonValue>, jsonOrNull), reply.status);
     } catch (error) {
       return DataState.failure(errorText(error));
     }

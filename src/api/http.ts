@@ -3,6 +3,7 @@
 // the reply envelope are made and read here and nowhere else.
 import { ApiEnvironment } from './ApiEnvironment';
 import { type JsonScalar, type JsonValue, isJsonObject, scalarOrNull, textOrNull, withoutBidiControls } from './parse';
+import { beginSessionRequest, endSessionRequest, expireSession, isStale, never, sessionExpiryIsHandled } from './sessionExpiry';
 
 const shownText = (text: string | null) => (text === null ? null : withoutBidiControls(text));
 
@@ -56,22 +57,127 @@ export function address(...parts: string[]): string {
   return ApiEnvironment.baseURL + parts.join('');
 }
 
-/** Sends a request. A JSON body is serialised as it is; null fields stay null. */
-export function send(method: HttpMethod, url: string, headers: RequestHeaders, body?: object | FormData): Promise<Response> {
+/** How long a request may take, reply body included, before it fails as a dropped connection does. */
+export const REQUEST_TIME_LIMIT_MS = 30_000;
+/** Uploads carry photos over a phone's connection: they get longer. */
+export const UPLOAD_TIME_LIMIT_MS = 120_000;
+export const TIMED_OUT_MESSAGE = 'The server did not answer in time.';
+
+/** A reply as the app reads it: the status code and the whole body as text. */
+export type Reply = { status: number; text: string };
+
+export type SendOptions = {
+  /**
+   * The caller handles a refused token itself (logout, account deletion): a 401 to this
+   * request is its answer, and does not end the session for everyone.
+   */
+  ownsRefusal?: boolean;
+};
+
+function carriesToken(headers: RequestHeaders): boolean {
+  return Object.keys(headers).some((name) => name.toLowerCase() === 'authorization');
+}
+
+/**
+ * Fetches and reads the whole body within `limitMs`. A server that stops answering, before
+ * or during the reply, gives the same kind of failure as a dropped connection, with our text.
+ */
+async function fetchWithin(url: string, init: RequestInit, controller: AbortController, limitMs: number): Promise<Reply> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timedOut = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => {
+      controller.abort();
+      reject(new Error(TIMED_OUT_MESSAGE));
+    }, limitMs);
+  });
+  const exchange = (async () => {
+    const response = await fetch(url, { ...init, signal: controller.signal });
+    return { status: response.status, text: await response.text() };
+  })();
+  // Whichever loses the race must not surface as an unhandled rejection.
+  exchange.catch(() => undefined);
+  try {
+    return await Promise.race([exchange, timedOut]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/**
+ * Sends a request and reads its reply whole. A JSON body is serialised as it is; null fields
+ * stay null. A 401 to a request that carried the token ends the session (see sessionExpiry):
+ * this request, and every other of that session still out, then never answers its caller.
+ */
+export async function send(
+  method: HttpMethod,
+  url: string,
+  headers: RequestHeaders,
+  body?: object | FormData,
+  options: SendOptions = {},
+): Promise<Reply> {
   const init: RequestInit = { method, headers };
   if (body instanceof FormData) init.body = body;
   else if (body !== undefined) init.body = JSON.stringify(body);
-  return fetch(url, init);
+  const limitMs = body instanceof FormData ? UPLOAD_TIME_LIMIT_MS : REQUEST_TIME_LIMIT_MS;
+  const controller = new AbortController();
+  if (!carriesToken(headers) || options.ownsRefusal) return fetchWithin(url, init, controller, limitMs);
+  const ticket = beginSessionRequest(controller);
+  try {
+    const reply = await fetchWithin(url, init, controller, limitMs);
+    if (isStale(ticket)) return never();
+    // Asked when the reply comes: a screen may send as it opens, before the app has begun to listen.
+    if (reply.status === UNAUTHORIZED_STATUS && sessionExpiryIsHandled()) {
+      expireSession(ticket);
+      return never();
+    }
+    return reply;
+  } catch (error) {
+    if (isStale(ticket)) return never();
+    throw error;
+  } finally {
+    endSessionRequest(ticket);
+  }
 }
 
-/** The reply body read whole and parsed as JSON; fails with a clear text when it is not JSON. */
-export async function readJson(response: Response): Promise<unknown> {
-  const text = await response.text();
+/** The reply body parsed as JSON; fails with a clear text when it is not JSON. */
+export function readJson(reply: Reply): unknown {
   try {
-    return JSON.parse(text) as unknown;
+    return JSON.parse(reply.text) as unknown;
   } catch {
     throw new Error(NOT_JSON_MESSAGE);
   }
+}
+
+/** How much of a reply body that is neither our envelope nor a page a failure text quotes. */
+export const QUOTED_BODY_LIMIT = 200;
+export const PAGE_INSTEAD_OF_DATA_MESSAGE = 'The server sent a web page instead of data.';
+
+/**
+ * A refused reply's body as the stylist may read it: the envelope's `message` where the body
+ * is our envelope, our own words for a web page, otherwise the text cut short. Never JSON or
+ * markup.
+ */
+export function refusalReason(text: string): string {
+  let parsed: unknown = undefined;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    // not JSON: read as text below
+  }
+  if (parsed !== undefined) {
+    const message = isJsonObject(parsed) ? textOrNull(parsed.message) : null;
+    return message ? withoutBidiControls(message) : NO_REASON_MESSAGE;
+  }
+  if (/<\/?[a-z!?][^>]*>/i.test(text)) return PAGE_INSTEAD_OF_DATA_MESSAGE;
+  const shown = withoutBidiControls(text).trim();
+  if (shown === '') return NO_REASON_MESSAGE;
+  const characters = Array.from(shown);
+  return characters.length <= QUOTED_BODY_LIMIT ? shown : `${characters.slice(0, QUOTED_BODY_LIMIT - 1).join('')}…`;
+}
+
+/** The failure text of a reply refused by its status code. */
+export function statusRefusal(reply: Reply): string {
+  return `Request failed with status ${reply.status}: ${refusalReason(reply.text)}`;
 }
 
 /** The reply envelope. Every field may be missing; `data` holds the payload as parsed by the caller. */
@@ -112,7 +218,6 @@ export function isScreenSuccess(success: unknown): boolean {
   return !(success === false || success === 0 || success === null || success === '' || success === undefined);
 }
 
-/** The text to show for a caught failure. */
 /** Reads a `blob:` or `data:` address of a picked image into its bytes (browser uploads). */
 export async function readLocalBlob(uri: string): Promise<Blob> {
   if (!uri.startsWith('blob:') && !uri.startsWith('data:')) {
@@ -150,7 +255,7 @@ export async function requestEnvelopeOrNull<T>(
   body: object | FormData | undefined,
   parseData: (raw: unknown) => T | null,
 ): Promise<Envelope<T> | null> {
-  const response = await send(method, url, headers, body);
-  const envelope = toEnvelope(await readJson(response));
+  const reply = await send(method, url, headers, body);
+  const envelope = toEnvelope(readJson(reply));
   return envelope === null ? null : withData(envelope, parseData);
 }

@@ -2,6 +2,7 @@
 // subscription per push token and streams its messages as server-sent events.
 // The token travels in the request body only, never in an address.
 import { ApiEnvironment } from './ApiEnvironment';
+import { jsonHeaders, readJson, send } from './http';
 import { isJsonObject } from './parse';
 
 /** True for an address on this machine: localhost, 127.0.0.0/8 or [::1]. */
@@ -24,14 +25,10 @@ function subscriptionsURL(): string {
 
 /** Subscribes this installation's push token; resolves with the subscription's id. */
 export async function createPushSubscription(pushToken: string): Promise<string> {
-  const response = await fetch(subscriptionsURL(), {
-    method: 'POST',
-    headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
-    body: JSON.stringify({ token: pushToken }),
-  });
-  if (!response.ok) throw new Error(`Push subscription refused with status ${response.status}`);
-  const reply: unknown = await response.json();
-  const id = isJsonObject(reply) ? reply.id : undefined;
+  const reply = await send('POST', subscriptionsURL(), jsonHeaders(), { token: pushToken });
+  if (reply.status < 200 || reply.status > 299) throw new Error(`Push subscription refused with status ${reply.status}`);
+  const body = readJson(reply);
+  const id = isJsonObject(body) ? body.id : undefined;
   if ((typeof id !== 'string' || id === '') && typeof id !== 'number') throw new Error('Push subscription reply carries no id');
   return String(id);
 }

@@ -1,9 +1,12 @@
 import { act, render, screen } from '@testing-library/react-native';
 import type { NavigationState } from '@react-navigation/native';
+import { Linking } from 'react-native';
 
 import type { SecureStorage } from '../platform/secureStorage.types';
 import { createAppStore } from '../state/createAppStore';
 import { persistStorageKey } from '../state/persistence';
+import { ApiEnvironment } from '../api/ApiEnvironment';
+import { createFakeServer } from '../test/fakeFetch';
 import { memoryStorage } from '../test/memoryStorage';
 import { storedToken } from '../test/storedRecord';
 import { AppRoot } from './App';
@@ -78,5 +81,46 @@ describe('start-up', () => {
     await advance(1500);
     expect(rootRouteNames(states.at(-1))).toEqual(['UserAuthScreen']);
     expect(screen.getByText('Still here')).toBeTruthy();
+  });
+});
+
+describe('a deep link the app is opened with', () => {
+  const BOOKING = '65f007000000000000000001';
+  const server = createFakeServer(ApiEnvironment.baseURL);
+  beforeEach(() => {
+    // The details screen asks for its booking; the answer does not matter here.
+    server.reset();
+    server.hold();
+    global.fetch = jest.fn(server.fetch);
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  const openedWith = (url: string) => jest.spyOn(Linking, 'getInitialURL').mockResolvedValue(url);
+  const focusedRoute = (state: NavigationState | undefined) => state?.routes[state.index];
+
+  test('signed in: the splash shows first, then the booking, over My Bookings', async () => {
+    openedWith(`stylistapp://bookings/${BOOKING}`);
+    const { states } = await startApp(storageWith('tok-123'));
+    expect(screen.getByTestId('splash-screen')).toBeTruthy();
+    await advance(SPLASH_DURATION_MS);
+    const state = states.at(-1);
+    expect(rootRouteNames(state)).toEqual(['DashboardScreen', 'BookingDetailsScreen']);
+    expect(focusedRoute(state)?.params).toEqual({ bookingId: BOOKING });
+  });
+
+  test('signed out: the sign-in form, keeping the link for after the sign-in', async () => {
+    openedWith(`stylistapp://bookings/${BOOKING}`);
+    const { states } = await startApp(storageWith(null));
+    await advance(SPLASH_DURATION_MS);
+    const state = states.at(-1);
+    expect(rootRouteNames(state)).toEqual(['UserAuthScreen']);
+    expect(focusedRoute(state)?.params).toEqual({ next: `/bookings/${BOOKING}` });
+  });
+
+  test.each(['stylistapp://bookings/..%2Fauth', 'stylistapp://nowhere', 'stylistapp://logout'])('%s opens My Bookings', async (url) => {
+    openedWith(url);
+    const { states } = await startApp(storageWith('tok-123'));
+    await advance(SPLASH_DURATION_MS);
+    expect(rootRouteNames(states.at(-1))).toEqual(['DashboardScreen']);
   });
 });

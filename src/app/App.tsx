@@ -3,35 +3,51 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { NavigationContainer, useNavigationContainerRef, type InitialState, type NavigationState } from '@react-navigation/native';
 import { useState } from 'react';
-import { Provider } from 'react-redux';
+import { Provider, useStore } from 'react-redux';
 import type { Persistor } from 'redux-persist';
 import { PersistGate } from 'redux-persist/integration/react';
 
 import { AppStore, persistor } from '../state/AppStore';
-import type { AppStoreType } from '../state/createAppStore';
+import type { AppStoreType, RootState } from '../state/createAppStore';
 import { useAppFonts } from '../theme/fonts';
 import { AppNavigator, sharedElementRoutes } from './AppNavigator';
 import { SharedElementProvider, useSharedElementLayer } from '../components/SharedElement';
 import { markStartup, startupMarks } from '../startupMarks';
+import { SessionExpiryWatcher } from './session';
 import { ToastHost } from './ToastHost';
 import { RenderErrorBoundary, homeState } from './ErrorBoundary';
 import type { AppStackParamList } from './Routes';
+import { createLinking } from './linking';
+import { selectAuthToken } from '../state/userSlice';
 
 type NavigationStateListener = (state: NavigationState | undefined) => void;
 
 function Navigation({ onStateChange, initialState }: { onStateChange?: NavigationStateListener; initialState?: InitialState }) {
   const navigationRef = useNavigationContainerRef<AppStackParamList>();
   const layer = useSharedElementLayer();
+  const store = useStore<RootState>();
+  // Until the first state is drawn, an address is the one the app was opened with.
+  const [links] = useState(() => {
+    let ready = false;
+    const linking = createLinking({ isReady: () => ready, isSignedIn: () => selectAuthToken(store.getState()) !== null });
+    return { linking, markReady: () => void (ready = true) };
+  });
   return (
     <NavigationContainer
       ref={navigationRef}
       initialState={initialState}
-      onReady={() => layer?.onNavigationState(navigationRef.getRootState())}
+      linking={links.linking}
+      onReady={() => {
+        links.markReady();
+        layer?.onNavigationState(navigationRef.getRootState());
+      }}
       onStateChange={(state) => {
         layer?.onNavigationState(state);
         onStateChange?.(state);
       }}
     >
+      {/* Before the screens, so that it listens before any of them sends. */}
+      <SessionExpiryWatcher />
       <AppNavigator />
     </NavigationContainer>
   );

@@ -28,8 +28,10 @@ export const Routes = {
 export type RouteName = (typeof Routes)[keyof typeof Routes];
 
 export type AppStackParamList = {
-  [Routes.SplashScreen]: undefined;
-  [Routes.UserAuthScreen]: undefined;
+  /** `link`: the address the app was opened with, opened when the splash ends. */
+  [Routes.SplashScreen]: { link?: string } | undefined;
+  /** `next`: the address to go on to after a sign-in. */
+  [Routes.UserAuthScreen]: { next?: string } | undefined;
   [Routes.DashboardScreen]: undefined;
   [Routes.BookingDetailsScreen]: { bookingId: string };
   [Routes.StripeConnectScreen]: { weburl: string };

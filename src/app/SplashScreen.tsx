@@ -9,6 +9,7 @@ import { selectAuthToken } from '../state/userSlice';
 import { AppImages } from '../theme/AppImages';
 import { Routes, type AppStackParamList } from './Routes';
 import { preloadSignedInScreens } from './signedIn';
+import { signedInStateForLink } from './linking';
 import { SharedElement } from '../components/SharedElement';
 import { markStartup, startupMarks } from '../startupMarks';
 
@@ -32,7 +33,8 @@ function onSplashDrawn(): void {
 
 type Props = StackScreenProps<AppStackParamList, typeof Routes.SplashScreen>;
 
-export function SplashScreen({ navigation }: Props) {
+export function SplashScreen({ navigation, route }: Props) {
+  const link = route.params?.link;
   const authToken = useAppSelector(selectAuthToken);
   const [logoOpacity, setLogoOpacity] = useState(0);
   const navigated = useRef(false);
@@ -45,9 +47,13 @@ export function SplashScreen({ navigation }: Props) {
       if (navigated.current) return;
       navigated.current = true;
       // Only a missing token means signed out; any stored text, even empty, is a session.
+      // An address the app was opened with is opened now, or after the sign-in.
+      const linked = signedInStateForLink(link);
       if (authToken === null) {
         setLogoOpacity(1);
-        navigation.replace(Routes.UserAuthScreen);
+        navigation.replace(Routes.UserAuthScreen, linked ? { next: link } : undefined);
+      } else if (linked) {
+        navigation.reset(linked);
       } else {
         navigation.replace(Routes.DashboardScreen);
       }

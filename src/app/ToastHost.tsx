@@ -34,7 +34,7 @@ const toastConfig: ToastConfig = {
       {...announced}
     />
   ),
-  info: (props) => <InfoToast {...props} testID="toast-info" style={[styles.grows, styles.info]} {...lineLimits} {...announced} />,
+  info: (props) => <InfoToast {...props} testID="toast-info" style={[styles.grows, styles.info]} text2Style={styles.infoText2} {...lineLimits} {...announced} />,
   tomatoToast: ({ text1, props }) => (
     <View style={styles.tomato} accessibilityRole="alert" testID="toast-tomatoToastTouchableContainer">
       <NormalText text={text1} />
@@ -56,6 +56,8 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: 15 },
   successText1: { fontSize: 15, fontWeight: '400', textAlign: 'center' },
   errorText1: { fontSize: 17 },
-  text2: { fontSize: 15 },
+  // The library's own grey for the second line reads at 2:1 on the success toast's grey.
+  text2: { fontSize: 15, color: palette.toastDetail },
+  infoText2: { color: palette.toastDetail },
   tomato: { height: 60, width: '100%', backgroundColor: palette.toastTomato },
 });

@@ -2,22 +2,29 @@
 // always change together, so no screen can be left signed in on the sign-in container
 // or signed out on the dashboard.
 import { CommonActions, useNavigation } from '@react-navigation/native';
-import { useCallback } from 'react';
+import { useCallback, useEffect } from 'react';
+import { useStore } from 'react-redux';
 
+import { dropSessionRequests, onSessionExpired } from '../api/sessionExpiry';
 import { forgetWebPages } from '../platform/webView';
+import type { RootState } from '../state/createAppStore';
 import { useAppDispatch } from '../state/hooks';
-import { updateAuthToken } from '../state/userSlice';
+import { selectAuthToken, updateAuthToken } from '../state/userSlice';
+import { linkAfterSignIn, signedInStateForLink } from './linking';
 import { Routes } from './Routes';
+import { SessionTexts } from './sessionTexts';
+import { showToast } from './toast';
 
 export function useSession() {
   const dispatch = useAppDispatch();
   const navigation = useNavigation();
 
-  /** Stores the token and makes the dashboard the only route. */
+  /** Stores the token and makes the dashboard the only route, or opens the address the sign-in form was keeping. */
   const signIn = useCallback(
     (authToken: string) => {
       dispatch(updateAuthToken({ authToken }));
-      navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: Routes.DashboardScreen }] }));
+      const linked = signedInStateForLink(linkAfterSignIn(navigation.getState()));
+      navigation.dispatch(CommonActions.reset(linked ?? { index: 0, routes: [{ name: Routes.DashboardScreen }] }));
     },
     [dispatch, navigation],
   );
@@ -34,4 +41,36 @@ export function useSession() {
   }, [dispatch, navigation]);
 
   return { signIn, signOut };
+}
+
+/**
+ * Signs out, by the same path as the Logout entry, when the server answers 401 to a request
+ * that carried the token: one toast, the sign-in form. Mounted once inside the navigation
+ * container, for as long as the app runs; it also drops the requests of a session that ended
+ * any other way.
+ */
+export function SessionExpiryWatcher(): null {
+  const { signOut } = useSession();
+  const store = useStore<RootState>();
+  useEffect(
+    () =>
+      onSessionExpired(() => {
+        // A reply that comes after a deliberate sign-out has no session left to end.
+        if (selectAuthToken(store.getState()) === null) return;
+        showToast({ type: 'info', text1: SessionTexts.expired });
+        signOut();
+      }),
+    [signOut, store],
+  );
+  // Whenever the token changes (a sign-out, a new sign-in), what the old one still had out is dropped.
+  useEffect(() => {
+    let token = selectAuthToken(store.getState());
+    return store.subscribe(() => {
+      const next = selectAuthToken(store.getState());
+      if (next === token) return;
+      token = next;
+      dropSessionRequests();
+    });
+  }, [store]);
+  return null;
 }

@@ -3,6 +3,8 @@
 // for as soon as the app draws, and is almost always there before the splash's 3000 ms end.
 import { Suspense, createElement, lazy, type ComponentType } from 'react';
 
+import { useSignedInOrLeave } from './useSignedInOrLeave';
+
 type Screens = typeof import('./signedInScreens');
 type ScreenName = keyof Screens;
 
@@ -33,6 +35,8 @@ export function preloadSignedInScreens(): void {
 function signedInScreen<Name extends ScreenName>(name: Name): ComponentType<object> {
   const Lazy = lazy(() => load().then((module) => ({ default: module[name] as ComponentType<object> })));
   function SignedInScreen(props: object) {
+    // The browser's back button can bring a signed-in screen back after a sign-out.
+    if (!useSignedInOrLeave()) return null;
     if (loaded) return createElement(loaded[name] as ComponentType<object>, props);
     return createElement(Suspense, { fallback: null }, createElement(Lazy, props));
   }

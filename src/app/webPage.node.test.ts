@@ -1,6 +1,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 
 import { assetSource, developmentPage, md5, pageAssetAddresses, webPagePath } from '../../scripts/pageAssets';
+import { apiOrigin, pagePolicy, templatePolicy, withPagePolicy } from '../../scripts/pagePolicy';
 
 const html = readFileSync(webPagePath, 'utf8');
 const addresses = pageAssetAddresses(html);
@@ -47,5 +48,51 @@ describe('the page the development server serves', () => {
     expect(page.split('\n')).toEqual(kept);
     expect(page).toContain('<script src="/early-store.js" async fetchpriority="high"></script>');
     expect(page).toContain('<div id="root"></div>');
+  });
+});
+
+describe("the page's Content-Security-Policy", () => {
+  const directives = (policy: string) =>
+    new Map(policy.split(';').map((part) => part.trim().split(/\s+/)).map(([name, ...sources]) => [name, sources] as const));
+
+  test('the template lets scripts come only from the page itself and names the server by a placeholder', () => {
+    const policy = directives(templatePolicy(html));
+    expect(policy.get('default-src')).toEqual(["'none'"]);
+    expect(policy.get('script-src')).toEqual(["'self'"]);
+    expect(policy.get('connect-src')).toEqual(["'self'", '%API_ORIGIN%', 'blob:', 'data:']);
+    expect(policy.get('img-src')).toEqual(["'self'", '%API_ORIGIN%', 'blob:', 'data:']);
+    expect(policy.get('object-src')).toEqual(["'none'"]);
+    expect(policy.get('frame-src')).toEqual(["'none'"]);
+    // The page itself has no inline script to allow.
+    expect([...html.matchAll(/<script\b([^>]*)>/g)].every((match) => /\ssrc="\//.test(match[1]))).toBe(true);
+    expect(html).toMatch(/<meta name="referrer" content="no-referrer" \/>/);
+  });
+
+  test.each([
+    ['a release build for the platform', 'https://api.tavrelle.example/v2/', false, 'https://api.tavrelle.example'],
+    ['a build against the sandbox', 'http://127.0.0.1:18787/v2/', false, 'http://127.0.0.1:18787'],
+    ['a development run without the setting', undefined, true, 'http://127.0.0.1:8787'],
+  ])('%s names its server', (_case, setting, development, origin) => {
+    expect(apiOrigin(setting, development)).toBe(origin);
+    const page = withPagePolicy(html, origin, development);
+    const policy = directives(templatePolicy(page));
+    expect(policy.get('connect-src')).toEqual(["'self'", origin, 'blob:', 'data:']);
+    expect(policy.get('img-src')).toEqual(["'self'", origin, 'blob:', 'data:']);
+    // Hot reloading evaluates the modules it is sent; only the development page allows that.
+    expect(policy.get('script-src')).toEqual(development ? ["'self'", "'unsafe-eval'"] : ["'self'"]);
+    expect(templatePolicy(page)).not.toContain('%');
+  });
+
+  test.each([
+    ['a cleartext server elsewhere', 'http://api.tavrelle.example/v2/'],
+    ['a release build without the setting', undefined],
+    ['an address that would break out of the attribute', 'https://api.example.com"><script>/v2/'],
+  ])('%s is refused', (_case, setting) => {
+    expect(() => apiOrigin(setting, false)).toThrow();
+  });
+
+  test('a page without the policy to fill in is refused rather than exported without one', () => {
+    expect(() => withPagePolicy('<html><head></head></html>', 'https://api.tavrelle.example', false)).toThrow(/no Content-Security-Policy/);
+    expect(() => pagePolicy("script-src 'self' %API_ORIGIN%", 'https://a.example', false)).not.toThrow();
   });
 });

@@ -30,15 +30,17 @@ describe('InputField editable rule', () => {
 });
 
 describe('InputField underline and error line', () => {
-  test.each<[string, string, string | undefined, string, string]>([
-    ['no message, default underline', '', undefined, AppColors.white, ' '],
-    ['no message, given underline', '', 'grey', 'grey', ' '],
-    ['a message over a given underline', 'Please enter Password', 'grey', 'red', 'Please enter Password '],
-    ['a message over the default underline', 'x', undefined, 'red', 'x '],
-  ])('%s', async (_, errorMessage, borderBottomColor, underline, errorLine) => {
-    await render(<InputField fieldText={PLACEHOLDER} errorMessage={errorMessage} borderBottomColor={borderBottomColor} />);
+  // Red over the dark sign-in pictures is a light red; a field on a light surface passes the deeper one.
+  test.each<[string, string, string | undefined, string | undefined, string, string, string]>([
+    ['no message, default underline', '', undefined, undefined, AppColors.white, ' ', palette.errorOnDark],
+    ['no message, given underline', '', 'grey', undefined, 'grey', ' ', palette.errorOnDark],
+    ['a message over a given underline', 'Please enter Password', 'grey', undefined, palette.errorOnDark, 'Please enter Password ', palette.errorOnDark],
+    ['a message over the default underline', 'x', undefined, undefined, palette.errorOnDark, 'x ', palette.errorOnDark],
+    ['a message in a given error colour', 'x', 'grey', palette.error, palette.error, 'x ', palette.error],
+  ])('%s', async (_, errorMessage, borderBottomColor, errorColor, underline, errorLine, lineColor) => {
+    await render(<InputField fieldText={PLACEHOLDER} errorMessage={errorMessage} borderBottomColor={borderBottomColor} errorColor={errorColor} />);
     expect(screen.getByTestId('input-field-row')).toHaveStyle({ borderBottomWidth: 2, borderBottomColor: underline });
-    expect(screen.getByText(errorLine, keepWhiteSpace)).toHaveStyle({ color: 'red' });
+    expect(screen.getByText(errorLine, keepWhiteSpace)).toHaveStyle({ color: lineColor });
   });
 });
 

@@ -54,12 +54,15 @@ export type InputFieldProps = {
   onSubmitEditing?: () => void;
   /** What the keyboard's Enter key says; "next" also keeps the keyboard up for the next field. */
   returnKeyType?: ReturnKeyTypeOptions;
+  /** Colour of the error line and of the underline under an error; a light red for the dark sign-in pictures when absent. */
+  errorColor?: ColorValue;
 };
 
 export { PasswordToggleTexts };
 
-export const ERROR_COLOR = 'red';
-// Most fields stand on the sign-in pictures, which are dark; a light surface passes its own.
+// Most fields stand on the sign-in pictures, which are dark; a light surface passes its own
+// placeholder and error colours.
+export const ERROR_COLOR = palette.errorOnDark;
 const PLACEHOLDER_COLOR = palette.placeholderOnDark;
 
 /**
@@ -92,12 +95,13 @@ export function InputField({
   inputRef,
   onSubmitEditing,
   returnKeyType,
+  errorColor = ERROR_COLOR,
 }: InputFieldProps) {
   // Whether a password field shows its characters: the field's own look, no part of the form.
   const [revealed, setRevealed] = useState(false);
   const movesOn = returnKeyType === 'next';
   const hasError = errorMessage !== '';
-  const underlineColor = hasError ? ERROR_COLOR : (borderBottomColor ?? AppColors.white);
+  const underlineColor = hasError ? errorColor : (borderBottomColor ?? AppColors.white);
   return (
     <View style={styles.container}>
       <SmallText text={titleText} textColor={titleColor} width="100%" marginVertical={5} />
@@ -142,7 +146,7 @@ export function InputField({
         ) : null}
       </View>
       {/* The trailing space keeps the line's height while there is no message. */}
-      <SmallText text={`${errorMessage} `} textColor={ERROR_COLOR} />
+      <SmallText text={`${errorMessage} `} textColor={errorColor} />
     </View>
   );
 }

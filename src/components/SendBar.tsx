@@ -71,7 +71,8 @@ export function SendBar({
     <ActivityIndicator size="small" color={AppColors.purple} accessibilityLabel={sendingLabel} style={buttonStyle} />
   ) : 'text' in face ? (
     <Pressable accessibilityRole="button" accessibilityLabel={sendLabel} onPress={onSend} style={styles.textButton}>
-      <NormalText text={face.text} isBold textColor={palette.surface} />
+      {/* Dark on the light pink, as on the dialog buttons: white there reads at 1.6:1. */}
+      <NormalText text={face.text} isBold textColor={palette.ink} />
     </Pressable>
   ) : (
     <Pressable accessibilityRole="button" accessibilityLabel={sendLabel} hitSlop={8} onPress={onSend} style={buttonStyle}>

@@ -1,6 +1,9 @@
-// Every request the app sends, at the screen that sends it, against the five ways a
-// reply goes wrong: a 500 with a JSON message, a 500 with a text body, a 200 that is
-// not JSON, a dropped connection and a reply that comes late. In each cell the busy
+// Every request the app sends, at the screen that sends it, against the ways a reply goes
+// wrong: a 500 with a JSON message, a 500 with a text body, a 200 that is not JSON, a
+// dropped connection, a 401 (the server no longer knows the token), no reply within the time
+// limit, and a reply that comes late. A 401 to a request that carried the token signs the
+// stylist out, once, with one toast, whatever the screen; where the request carried no
+// token it is a refusal like any other. In each cell the busy
 // state ends, the stylist sees what the screen says for that failure (or the screen
 // stays usable), typed input stays, a second press while the request is out sends
 // nothing, and nothing reaches the console as an error.
@@ -10,8 +13,10 @@ import type { ComponentType } from 'react';
 
 import { ApiEnvironment } from '../api/ApiEnvironment';
 import { ApiService } from '../api/ApiService';
-import { NOT_JSON_MESSAGE } from '../api/http';
+import { NOT_JSON_MESSAGE, REQUEST_TIME_LIMIT_MS, TIMED_OUT_MESSAGE, UPLOAD_TIME_LIMIT_MS } from '../api/http';
+import { SessionTexts } from '../app/sessionTexts';
 import { createPushSubscription } from '../api/pushChannel';
+import { onSessionExpired } from '../api/sessionExpiry';
 import { NormalText } from '../components/TextComponents';
 import { DeleteAccountScreen } from '../screens/account/DeleteAccountScreen';
 import { ChangePasswordScreen } from '../screens/account/ChangePasswordScreen';
@@ -43,8 +48,8 @@ import { okEnvelope, rawBooking } from './bookings';
 import { createFakeServer, type FakeReply, type RecordedRequest } from './fakeFetch';
 import { PROFILE_PHOTO, UNITED_KINGDOM, rawProfile } from './profile';
 import { NOW, PAGE_DATA, PHOTOS, QUESTIONS, UK, fillForm, isDisabled, renderForm, signUp } from './registration';
-import { renderInApp } from './renderInApp';
-import { findToast } from './toasts';
+import { SIGN_IN_STAND_IN, renderInApp } from './renderInApp';
+import { findToast, shownToast } from './toasts';
 
 jest.mock('../platform/imagePicker', () => ({ pickImages: jest.fn() }));
 jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));
@@ -58,26 +63,29 @@ const SERVER_MESSAGE = 'The server is down for maintenance.';
 const SERVER_BODY = { status: 500, success: false, message: SERVER_MESSAGE, data: null };
 const DROPPED = 'Network request failed';
 
-type FaultName = '500 with a JSON message' | '500 with a text body' | '200 that is not JSON' | 'dropped connection' | 'delayed reply';
+type Failure = '500 with a JSON message' | '500 with a text body' | '200 that is not JSON' | 'dropped connection' | 'no reply within the time limit';
+type FaultName = Failure | '401 to the token' | 'delayed reply';
 
-const faultReplies: Record<Exclude<FaultName, 'delayed reply'>, FakeReply> = {
+const faultReplies: Record<Exclude<Failure, 'no reply within the time limit'>, FakeReply> = {
   '500 with a JSON message': { status: 500, json: SERVER_BODY },
   '500 with a text body': { status: 500, text: 'Internal Server Error' },
   '200 that is not JSON': { status: 200, text: '<html>Service Unavailable</html>' },
   'dropped connection': { drop: DROPPED },
 };
+/** The server's answer to a token it no longer knows; its message also reads as a plain refusal. */
+const REFUSED_TOKEN: FakeReply = { status: 401, json: { status: 401, success: false, message: SERVER_MESSAGE, data: null } };
 /** How late the late reply is. */
 const LATE_MS = 5000;
-const FAULTS = [...Object.keys(faultReplies), 'delayed reply'] as FaultName[];
+const FAULTS: FaultName[] = [...(Object.keys(faultReplies) as Failure[]), 'no reply within the time limit', '401 to the token', 'delayed reply'];
 
 /** The reason most screens show beside their own failure text. */
-const defaultReasons: Record<Exclude<FaultName, 'delayed reply'>, string> = {
+const defaultReasons: Record<Failure, string> = {
   '500 with a JSON message': SERVER_MESSAGE,
   '500 with a text body': NOT_JSON_MESSAGE,
   '200 that is not JSON': NOT_JSON_MESSAGE,
   'dropped connection': DROPPED,
+  'no reply within the time limit': TIMED_OUT_MESSAGE,
 };
-type Failure = Exclude<FaultName, 'delayed reply'>;
 
 type Row = {
   /** The request's number in the protocol, its method and its path (after the base address). */
@@ -112,6 +120,10 @@ type Row = {
   keepsBusy?: boolean;
   /** Throws when typed input was lost; runs last, and may send the request again. */
   kept?: () => unknown;
+  /** A multipart upload, which has the longer time limit. */
+  upload?: boolean;
+  /** What the screen shows for a 401, where it answers a refused token itself. */
+  refusedToken?: () => Promise<void>;
 };
 
 const pressButton = async (name: string | RegExp) => {
@@ -296,6 +308,7 @@ const rows: Row[] = [
     request: 5,
     method: 'POST',
     path: ApiEnvironment.UploadImage,
+    upload: true,
     fakeTimers: REGISTRATION_TIMERS,
     routes: () => (pageDataRoute(), registrationRoute()),
     success: okEnvelope([{ url: 'http://x/u/1.jpg' }], '1 file uploaded.'),
@@ -354,6 +367,7 @@ const rows: Row[] = [
     request: 19,
     method: 'POST',
     path: 'uploadfile/avatar/update',
+    upload: true,
     fakeTimers: true,
     routes: () => (countriesRoute(), profileRoute()),
     success: okEnvelope({ profilePicUrl: 'http://127.0.0.1/uploads/u1/crop-1.jpg' }, 'Profile picture updated.'),
@@ -647,6 +661,11 @@ const rows: Row[] = [
     request: 14,
     method: 'POST',
     path: ApiEnvironment.RemoveAccount,
+    // Nothing was deleted: the screen asks for a new sign-in itself.
+    refusedToken: async () => {
+      await findToast('info', DeleteAccountTexts.signInAgain);
+      expect(await screen.findByText(SIGNED_OUT)).toBeTruthy();
+    },
     fakeTimers: true,
     success: okEnvelope(null, 'Account removed'),
     open: async () => {
@@ -669,6 +688,10 @@ const rows: Row[] = [
     request: 15,
     method: 'POST',
     path: ApiEnvironment.ResetFcmToken,
+    // A token the server no longer knows is signed out there already: the screen signs out.
+    refusedToken: async () => {
+      expect(await screen.findByText(SIGNED_OUT)).toBeTruthy();
+    },
     fakeTimers: true,
     routes: () => server.on('POST', ApiEnvironment.Logout, okEnvelope(null, 'Logged out')),
     success: okEnvelope(null, 'Token reset'),
@@ -689,6 +712,9 @@ const rows: Row[] = [
     request: 16,
     method: 'POST',
     path: ApiEnvironment.Logout,
+    refusedToken: async () => {
+      expect(await screen.findByText(SIGNED_OUT)).toBeTruthy();
+    },
     fakeTimers: true,
     routes: () => server.on('POST', ApiEnvironment.ResetFcmToken, okEnvelope(null, 'Token reset')),
     success: okEnvelope(null, 'Logged out'),
@@ -711,7 +737,7 @@ const rows: Row[] = [
     open: () => renderInApp({ routes: { MyBookingsScreen } }),
     busy: () => shown(MyBookingsTexts.loading),
     reasons: {
-      '500 with a JSON message': `Request failed with status 500: ${JSON.stringify(SERVER_BODY)}`,
+      '500 with a JSON message': `Request failed with status 500: ${SERVER_MESSAGE}`,
       '500 with a text body': 'Request failed with status 500: Internal Server Error',
     },
     failed: async (reason) => {
@@ -848,24 +874,56 @@ test('the tables cover each of the 29 requests, each screen that sends one once'
   expect([...covered].sort((a, b) => Number(a) - Number(b))).toEqual(Array.from({ length: 29 }, (_, index) => index + 1));
 });
 
+/** Lets every reply and callback already due run, on real or fake timers alike. */
+async function settle(): Promise<void> {
+  await act(async () => {
+    for (let turn = 0; turn < 50; turn += 1) await Promise.resolve();
+  });
+}
+
+/** What a 401 to a request that carried the token leaves: the sign-in form, one toast, no token. */
+async function expectSignedOutOnce(store: { getState(): { user: { authToken: string | null } } }) {
+  expect(await screen.findByText(SIGN_IN_STAND_IN)).toBeTruthy();
+  await findToast('info', SessionTexts.expired);
+  expect(store.getState().user.authToken).toBeNull();
+  // Whatever else was out (the profile's header and form ask together) says nothing more.
+  await settle();
+  expect(shownToast()).toEqual({ type: 'info', texts: [SessionTexts.expired] });
+  expect(alerts).not.toHaveBeenCalled();
+}
+
 describe.each(rows.map((row) => [`request ${row.request}: ${row.method} ${row.path}${row.at ? ` at ${row.at}` : ''}`, row] as const))('%s', (_name, row) => {
   test.each(FAULTS)('%s', async (fault) => {
-    if (row.fakeTimers) jest.useFakeTimers(row.fakeTimers === true ? { doNotFake: ['performance'] } : row.fakeTimers);
+    const timeLimit = fault === 'no reply within the time limit';
+    // The time limit is met on fake timers, whatever the screen's own timers.
+    const fakeTimers = row.fakeTimers ?? (timeLimit ? true : undefined);
+    if (fakeTimers) jest.useFakeTimers(fakeTimers === true ? { doNotFake: ['performance'] } : fakeTimers);
     row.routes?.();
-    server.on(row.method, row.path, fault === 'delayed reply' ? row.success : faultReplies[fault]);
+    const reply: FakeReply | null =
+      fault === 'delayed reply' ? row.success : fault === '401 to the token' ? REFUSED_TOKEN : timeLimit ? null : faultReplies[fault];
+    // No reply at all: the request is held and never released.
+    if (reply !== null) server.on(row.method, row.path, reply);
+    let rendered: Awaited<ReturnType<typeof renderInApp>> | undefined;
+    const open = async () => {
+      const result = await row.open();
+      if (result && typeof result === 'object' && 'store' in result) rendered = result as typeof rendered;
+    };
 
     // The reply is held while the request is out, so the busy state and a second press can be seen.
     const isTarget = (request: RecordedRequest) => request.method === row.method && request.path === row.path;
+    // When the request went out, on the test's clock: a press may wait a moment before it sends.
+    let sentAt = 0;
     if (row.press) {
-      await row.open();
+      await open();
       server.hold(isTarget);
       await row.press();
       await waitFor(() => expect(requestsTo(row)).toHaveLength(row.sends ?? 1));
+      sentAt = Date.now();
       expect(row.busy()).toBe(!row.pressesCount);
       if (!row.pressesCount) await row.press();
     } else {
       server.hold(isTarget);
-      await row.open();
+      await open();
       await waitFor(() => expect(requestsTo(row)).toHaveLength(row.sends ?? 1));
       expect(row.busy()).toBe(true);
     }
@@ -877,13 +935,34 @@ describe.each(rows.map((row) => [`request ${row.request}: ${row.method} ${row.pa
       });
       expect(row.busy()).toBe(!row.pressesCount);
     }
-    await act(async () => server.release());
+    if (timeLimit) {
+      const limit = row.upload ? UPLOAD_TIME_LIMIT_MS : REQUEST_TIME_LIMIT_MS;
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(limit - 1 - (row.press ? Date.now() - sentAt : 0));
+      });
+      // Still waiting just before the limit.
+      expect(row.busy()).toBe(!row.pressesCount);
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(1);
+      });
+      // The request given up on may now be let go: its answer no longer counts.
+      await act(async () => server.release());
+    } else {
+      await act(async () => server.release());
+    }
 
+    const carriedToken = requestsTo(row).every((request) => 'Authorization' in request.headers);
+    const endsSession = fault === '401 to the token' && carriedToken && !row.refusedToken;
     if (fault === 'delayed reply') await row.succeeded();
+    else if (endsSession) await expectSignedOutOnce(rendered?.store ?? { getState: () => ({ user: { authToken: null } }) });
+    else if (fault === '401 to the token' && row.refusedToken) await row.refusedToken();
+    // Without the token a 401 is a refusal like any other, with the server's message.
+    else if (fault === '401 to the token') await row.failed(SERVER_MESSAGE, '500 with a JSON message');
     else await row.failed(row.reasons?.[fault] ?? defaultReasons[fault], fault);
-    if (!(row.keepsBusy && fault !== 'delayed reply')) expect(row.busy()).toBe(false);
+    const leftTheScreen = fault === '401 to the token' && carriedToken;
+    if (!leftTheScreen && !(row.keepsBusy && fault !== 'delayed reply')) expect(row.busy()).toBe(false);
     expect(requestsTo(row)).toHaveLength(row.sends ?? 1);
-    if (fault !== 'delayed reply') await row.kept?.();
+    if (fault !== 'delayed reply' && !leftTheScreen) await row.kept?.();
     expect(consoleErrors).not.toHaveBeenCalled();
     expect(uncaught).toEqual([]);
   });
@@ -921,34 +1000,59 @@ const clientRows: ClientRow[] = [
   },
 ];
 
+/** Sends with the reply the fault gives; for the time limit, none comes and the clock runs on. */
+async function sendAgainst<T>(fault: FaultName, success: FakeReply, path: string, method: string, send: () => Promise<T>): Promise<T> {
+  const timeLimit = fault === 'no reply within the time limit';
+  if (timeLimit) jest.useFakeTimers({ doNotFake: ['performance'] });
+  else server.on(method, path, fault === 'delayed reply' ? success : fault === '401 to the token' ? REFUSED_TOKEN : faultReplies[fault]);
+  server.hold();
+  const outcome = send();
+  outcome.catch(() => undefined);
+  await waitFor(() => expect(server.requests).toHaveLength(1));
+  if (timeLimit) await jest.advanceTimersByTimeAsync(REQUEST_TIME_LIMIT_MS);
+  else server.release();
+  return outcome;
+}
+
 describe.each(clientRows.map((row) => [`request ${row.request}: ${row.method} ${row.path}, from the service client`, row] as const))('%s', (_name, row) => {
   test.each(FAULTS)('%s', async (fault) => {
-    server.on(row.method, row.path, fault === 'delayed reply' ? row.success : faultReplies[fault]);
-    server.hold();
-    const outcome = row.send();
-    await waitFor(() => expect(server.requests).toHaveLength(1));
-    server.release();
-    const result = await outcome;
-    expect(result.exception).toBe(fault === 'delayed reply' ? null : defaultReasons[fault]);
+    // The app listens for ended sessions from its start; a 401 ends this one and the call never answers.
+    const expired = jest.fn();
+    const stopListening = onSessionExpired(expired);
+    try {
+      const outcome = sendAgainst(fault, row.success, row.path, row.method, row.send);
+      if (fault === '401 to the token') {
+        await waitFor(() => expect(expired).toHaveBeenCalledTimes(1));
+        let answered = false;
+        void outcome.then(() => (answered = true));
+        await settle();
+        expect(answered).toBe(false);
+      } else {
+        const result = await outcome;
+        expect(result.exception).toBe(fault === 'delayed reply' ? null : defaultReasons[fault]);
+        expect(expired).not.toHaveBeenCalled();
+      }
+    } finally {
+      stopListening();
+    }
     expect(consoleErrors).not.toHaveBeenCalled();
   });
 });
 
 describe('the push subscription of the browser', () => {
   const SUBSCRIPTIONS = `${ApiEnvironment.imageBaseURL}__sandbox/push/subscriptions`;
-  const reasons: Record<Failure, RegExp> = {
+  const reasons: Record<Exclude<FaultName, 'delayed reply'>, RegExp> = {
     '500 with a JSON message': /status 500/,
     '500 with a text body': /status 500/,
     '200 that is not JSON': /./,
     'dropped connection': new RegExp(DROPPED),
+    'no reply within the time limit': new RegExp(TIMED_OUT_MESSAGE),
+    // It carries no token: a refusal like any other.
+    '401 to the token': /status 401/,
   };
 
   test.each(FAULTS)('%s', async (fault) => {
-    server.on('POST', SUBSCRIPTIONS, fault === 'delayed reply' ? { json: { id: 'sub-1' } } : faultReplies[fault]);
-    server.hold();
-    const outcome = createPushSubscription('installation-id');
-    await waitFor(() => expect(server.requests).toHaveLength(1));
-    server.release();
+    const outcome = sendAgainst(fault, { json: { id: 'sub-1' } }, SUBSCRIPTIONS, 'POST', () => createPushSubscription('installation-id'));
     if (fault === 'delayed reply') await expect(outcome).resolves.toBe('sub-1');
     else await expect(outcome).rejects.toThrow(reasons[fault]);
     expect(server.requests).toHaveLength(1);

@@ -6,6 +6,8 @@ import { render } from '@testing-library/react-native';
 import { Profiler, type ComponentType, type ProfilerOnRenderCallback } from 'react';
 import { Provider } from 'react-redux';
 
+import { SessionExpiryWatcher } from '../app/session';
+import { NormalText } from '../components/TextComponents';
 import { ToastHost } from '../app/ToastHost';
 import { createTestStore } from './testStore';
 
@@ -21,9 +23,15 @@ export type RenderInAppOptions = {
 
 const Stack = createStackNavigator<ParamListBase>();
 
+export const SIGN_IN_STAND_IN = 'sign-in form (stand-in)';
+/** Where a sign-out leads when the test gives no sign-in container of its own. */
+const SignInStandIn = () => <NormalText text={SIGN_IN_STAND_IN} />;
+
 export async function renderInApp({ routes, initialRoute, initialParams, token = 'test-bearer', onRender = () => {} }: RenderInAppOptions) {
   const store = createTestStore(token);
   const navigation = createNavigationContainerRef<ParamListBase>();
+  // A session the server ends signs out, whatever screen is shown: the stack needs somewhere to go.
+  const allRoutes: Record<string, ComponentType<object>> = { UserAuthScreen: SignInStandIn, ...routes };
   const names = Object.keys(routes);
   const first = initialRoute ?? names[0];
   const result = await render(
@@ -31,16 +39,17 @@ export async function renderInApp({ routes, initialRoute, initialParams, token =
       <NavigationContainer ref={navigation}>
         <Profiler id="screens" onRender={onRender}>
           <Stack.Navigator initialRouteName={first} screenOptions={{ headerShown: false, animation: 'none' }}>
-            {names.map((name) => (
+            {Object.keys(allRoutes).map((name) => (
               <Stack.Screen
                 key={name}
                 name={name}
-                component={routes[name]}
+                component={allRoutes[name]}
                 initialParams={name === first ? initialParams : undefined}
               />
             ))}
           </Stack.Navigator>
         </Profiler>
+        <SessionExpiryWatcher />
       </NavigationContainer>
       <ToastHost />
     </Provider>,

@@ -7,8 +7,13 @@ export const palette = {
   rose: '#FB6F92',
   /** Text in the rose's hue, deep enough to read on white and on the card pictures (5.9:1 on white). */
   roseText: '#C4164A',
-  /** Light pink of dialog buttons, liked icons, "Reply" links and headings. */
+  /** Light pink fill of dialog buttons and the accept and "Post" buttons, under a dark label. */
   blush: '#ffb6cf',
+  /**
+   * Text and icons in the blush's hue: liked thumbs, "Reply" links, headings and the answered
+   * dialog's line (5.9:1 on white, 5.3:1 on mist). The blush itself cannot be read there (1.6:1).
+   */
+  blushText: '#C2185B',
   /** The large pink spinner of the news feed. */
   spinnerPink: '#ff19c9',
   /** Rating stars. */
@@ -31,8 +36,13 @@ export const palette = {
   divider: '#C9C9C9',
   /** A button that cannot be pressed. */
   disabled: '#B8B8B8',
-  /** Error lines, refused borders, red badges. */
-  error: '#FF0000',
+  /** Error lines on light surfaces, refused borders, red badges (5.7:1 on white; pure red is 4:1). */
+  error: '#D00000',
+  /**
+   * Error lines and underlines over the dark sign-in pictures, a light red of the same hue
+   * (about 5:1 there, where the deeper red reads at about 2:1).
+   */
+  errorOnDark: '#FFB0B0',
   /** A completed booking's badge. */
   positive: '#2E9E4F',
   /** Toasts: the success toast's edge and body, the test toast's fill. */
@@ -41,6 +51,8 @@ export const palette = {
   toastErrorEdge: '#FE6301',
   toastInfoEdge: '#87CEFA',
   toastTomato: 'tomato',
+  /** The second line of every toast, on the white and the light grey bodies (6.9:1 on the grey). */
+  toastDetail: '#404040',
   /**
    * Text in the purple's hue on white: the calendar's month, year and week-day names (5:1).
    * The purple itself cannot be read there (2.5:1); it stays the fill of the calendar's banner,

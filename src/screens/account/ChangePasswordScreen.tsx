@@ -48,6 +48,7 @@ export function ChangePasswordScreen() {
                   if (chain.focusAfter(index)) return;
                   if (canSubmit && !busy) changePassword();
                 }}
+                errorColor={palette.error}
               />
             ))}
             <CustomButton

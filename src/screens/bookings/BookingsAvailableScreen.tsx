@@ -58,7 +58,7 @@ export function BookingsAvailableScreen() {
         bodyDisabled={progress}
       >
         {progress ? <ActivityIndicator size="small" color={palette.ink} accessibilityLabel={Texts.sending} /> : null}
-        {dialog.successLine !== '' ? <NormalText text={dialog.successLine} isBold textColor={palette.blush} /> : null}
+        {dialog.successLine !== '' ? <NormalText text={dialog.successLine} isBold textColor={palette.blushText} /> : null}
         {dialog.errorLine !== '' ? <NormalText text={dialog.errorLine} isBold textColor={palette.error} /> : null}
         <NormalText text={Texts.question} textColor={palette.inkSoft} />
       </ConfirmDialog>

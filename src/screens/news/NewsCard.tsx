@@ -53,7 +53,7 @@ export const NewsCard = memo(function NewsCard({ post, pictureHeight, onOpen, on
           onPress={() => onLike(post._id)}
           style={styles.group}
         >
-          <FontAwesome name="thumbs-up" size={18} color={post.liked ? palette.blush : palette.ink} testID="like-icon" />
+          <FontAwesome name="thumbs-up" size={18} color={post.liked ? palette.blushText : palette.ink} testID="like-icon" />
           <NormalText text={likes} textColor={palette.ink} />
         </Pressable>
         <Pressable

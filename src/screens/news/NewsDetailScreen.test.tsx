@@ -104,7 +104,7 @@ describe('NewsDetailScreen shows the post', () => {
 
   test('a liked post has a pink thumb that does nothing', async () => {
     await renderDetail(detail({ liked: 1 }));
-    expect(within(screen.getByLabelText(NewsDetailTexts.likedLabel)).getByTestId('like-icon')).toHaveStyle({ color: palette.blush });
+    expect(within(screen.getByLabelText(NewsDetailTexts.likedLabel)).getByTestId('like-icon')).toHaveStyle({ color: palette.blushText });
     expect(screen.queryByRole('button', { name: /^Like / })).toBeNull();
   });
 

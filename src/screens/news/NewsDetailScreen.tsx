@@ -34,7 +34,7 @@ const AVATAR_SIZE = 36;
 const INITIAL_ROWS = 6;
 const FIRST_SCREEN_BLOCKS = 3;
 const POST_FACE: SendButtonFace = { text: NewsDetailTexts.post };
-const REPLY_FACE: SendButtonFace = { icon: 'paper-plane-o', color: palette.blush };
+const REPLY_FACE: SendButtonFace = { icon: 'paper-plane-o', color: palette.blushText };
 
 const bodyTagsStyles: MixedStyleRecord = {
   p: { textAlign: 'justify', color: palette.ink },
@@ -101,7 +101,7 @@ const CommentRow = memo(function CommentRow({ comment, isOpen, replyText, replyF
           onPress={() => onOpenReply(comment._id)}
           style={styles.replyLink}
         >
-          <NormalText text={NewsDetailTexts.reply} isBold textColor={palette.blush} textAlign="right" />
+          <NormalText text={NewsDetailTexts.reply} isBold textColor={palette.blushText} textAlign="right" />
         </Pressable>
         {comment.replies.map(renderRowReply)}
         {notice ? <NoticeText text={notice} onLayout={onNoticeLayout} /> : null}
@@ -155,7 +155,7 @@ const PostHeader = memo(function PostHeader({ post, pictureHeight, onLike }: Pos
               {isLiked(post) ? (
                 // Liked here stays liked: the like cannot be taken back from the detail.
                 <View accessible accessibilityRole="image" accessibilityLabel={NewsDetailTexts.likedLabel}>
-                  <FontAwesome name="thumbs-up" size={20} color={palette.blush} testID="like-icon" />
+                  <FontAwesome name="thumbs-up" size={20} color={palette.blushText} testID="like-icon" />
                 </View>
               ) : (
                 <Pressable
@@ -189,7 +189,7 @@ function NoticeText({ text, onLayout }: { text: string; onLayout?: () => void })
 function CommentsHeading({ notice }: { notice: string | null }) {
   return (
     <View style={[styles.page, styles.topComments]}>
-      <HeaderText text={NewsDetailTexts.topComments} isBold textColor={palette.blush} />
+      <HeaderText text={NewsDetailTexts.topComments} isBold textColor={palette.blushText} />
       {notice ? <NoticeText text={notice} /> : null}
     </View>
   );

@@ -61,7 +61,7 @@ describe('NewsFeedScreen loads', () => {
     expect(screen.getByText('0.1M Likes')).toBeTruthy();
     expect(screen.getAllByText('05/03/2025')).toHaveLength(2);
     expect(likeIcon('Post 1')).toHaveStyle({ color: palette.ink });
-    expect(likeIcon('Post 2')).toHaveStyle({ color: palette.blush });
+    expect(likeIcon('Post 2')).toHaveStyle({ color: palette.blushText });
     expect(server.requests[0].headers.Authorization).toBe('Bearer test-bearer');
     expect(spinner()).toBeNull();
   });
@@ -141,7 +141,7 @@ describe('NewsFeedScreen likes', () => {
     expect(likeIcon('Post 1')).toHaveStyle({ color: palette.ink });
     await fireEvent.press(likeButton('Post 1'));
     expect(await likes('10')).toBeTruthy();
-    expect(likeIcon('Post 1')).toHaveStyle({ color: palette.blush });
+    expect(likeIcon('Post 1')).toHaveStyle({ color: palette.blushText });
 
     await fireEvent.press(likeButton('Post 2'));
     expect(await likes('1k')).toBeTruthy();

@@ -1,0 +1,77 @@
+// The web page's Content-Security-Policy is in force, and the page tells no other site
+// where it is. (Every other test runs under the same policy: the shared fixtures fail a
+// test on any resource it blocks.)
+import { NewsFeedTexts } from '../src/screens/news/newsTexts';
+import { chooseDrawerEntry, openSignIn, signIn } from './support/app';
+import { expect, test } from './support/fixtures';
+import { sandboxURL } from './support/sandbox';
+
+const BRIDAL = 'Summer Bridal Season: How to Make the Most of It';
+/** On loopback, so nothing could leave the machine even if the policy let it through. */
+const ELSEWHERE = 'http://localhost:9';
+
+test('scripts run only from the page itself: an inline script, a script or a connection from elsewhere is blocked', async ({ page, policyReports }) => {
+  await openSignIn(page);
+  const policy = (await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content')) ?? '';
+  expect(policy).toContain("script-src 'self';");
+  expect(policy).toContain(`connect-src 'self' ${sandboxURL()} blob: data:;`);
+  expect(policy).toContain("object-src 'none'");
+  expect(policy).toContain("frame-src 'none'");
+
+  const outcome = await page.evaluate(async (elsewhere) => {
+    const marks = window as unknown as Record<string, unknown>;
+    const inline = document.createElement('script');
+    inline.textContent = 'window.__inlineScriptRan = true;';
+    document.head.append(inline);
+    const foreign = document.createElement('script');
+    foreign.src = `${elsewhere}/tracker.js`;
+    const foreignSettled = new Promise((settle) => {
+      foreign.onerror = () => settle('refused');
+      foreign.onload = () => settle('loaded');
+    });
+    document.head.append(foreign);
+    const connection = await fetch(`${elsewhere}/collect`).then(
+      () => 'answered',
+      () => 'refused',
+    );
+    const frame = document.createElement('iframe');
+    frame.src = `${elsewhere}/page`;
+    document.body.append(frame);
+    return { inlineRan: marks.__inlineScriptRan === true, foreign: await foreignSettled, connection };
+  }, ELSEWHERE);
+
+  expect(outcome).toEqual({ inlineRan: false, foreign: 'refused', connection: 'refused' });
+  await expect
+    .poll(() => policyReports.filter((report) => report.startsWith('Content-Security-Policy blocked:')).sort())
+    .toEqual(
+      [
+        'Content-Security-Policy blocked: connect-src http://localhost:9/collect',
+        // A blocked frame is reported by its origin alone.
+        'Content-Security-Policy blocked: frame-src http://localhost:9',
+        'Content-Security-Policy blocked: script-src-elem inline',
+        'Content-Security-Policy blocked: script-src-elem http://localhost:9/tracker.js',
+      ].sort(),
+    );
+  // Blocked on purpose: the reports are this test's to take.
+  policyReports.splice(0);
+});
+
+test('pictures and requests leave without saying where the app is', async ({ page }) => {
+  const referrers: string[] = [];
+  page.on('request', (request) => {
+    if (!request.url().startsWith(sandboxURL())) return;
+    void request.allHeaders().then((headers) => {
+      if (headers.referer !== undefined) referrers.push(`${request.url()}: ${headers.referer}`);
+    });
+  });
+  const pictures: string[] = [];
+  page.on('response', (response) => {
+    if (response.url().startsWith(`${sandboxURL()}/images/`)) pictures.push(response.url());
+  });
+  await signIn(page);
+  await chooseDrawerEntry(page, NewsFeedTexts.title);
+  await expect(page.getByText(BRIDAL)).toBeVisible();
+  await expect.poll(() => pictures.length).toBeGreaterThan(0);
+  expect(await page.locator('meta[name="referrer"]').getAttribute('content')).toBe('no-referrer');
+  expect(referrers).toEqual([]);
+});
