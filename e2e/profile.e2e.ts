@@ -228,7 +228,7 @@ test('a photo upload the server never answers fails at its time limit: the previ
   await signIn(page);
   await openProfile(page);
   const before = await avatarImage(page).getAttribute('src');
-  await sandbox.fault({ method: 'POST', path: '/v2/uploadfile/avatar/update', count: 1, action: { type: 'delay', ms: 2 * UPLOAD_TIME_LIMIT_MS } });
+  await sandbox.fault({ method: 'POST', path: '/v2/uploadfile/avatar/update', count: 1, action: { type: 'delay', ms: UPLOAD_TIME_LIMIT_MS } });
   await pickPhoto(page, 'hung.png', [200, 40, 40]);
   const avatar = page.getByRole('button', { name: ProfileHeaderTexts.changePhoto });
   await expect(avatar).toHaveAttribute('aria-busy', 'true');

@@ -72,7 +72,6 @@ describe('ApiEnvironment', () => {
       'baseURL', 'placeHolderImageURL', 'imageBaseURL', 'Login', 'ForgotPassword', 'UploadImage', 'Register',
       'RegisterPageInfo', 'MyBookings', 'NewsFeed', 'NewsFeedsLike', 'NewsFeedsComment', 'NewsFeedsCommentReply',
       'StylistBooking', 'mine', 'Notif', 'ResetFcmToken', 'RemoveAccount', 'Logout', 'ChangePassword', 'SendMessage',
-      'dateFormat', 'dateFormat2', 'timeFormat', 'timeFormatClock',
     ]);
   });
 

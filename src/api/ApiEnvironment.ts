@@ -1,4 +1,4 @@
-// The server's address, the endpoint paths and the display patterns.
+// The server's address and the endpoint paths (the display patterns are in displayFormats.ts).
 // The base address is the one deployment setting, EXPO_PUBLIC_API_BASE_URL,
 // which Expo inlines at build time. It is checked when this module loads: a bad
 // value stops the app at once rather than letting it talk cleartext or to a
@@ -91,8 +91,4 @@ export const ApiEnvironment = {
   Logout: 'auth/logout/',
   ChangePassword: 'auth/change-password/',
   SendMessage: 'stylist/booking/sms-to-customer/',
-  dateFormat: 'DD/MM/YYYY',
-  dateFormat2: 'd MMM YYYY',
-  timeFormat: 'hh:mm',
-  timeFormatClock: 'hh:mm a',
 } as const;

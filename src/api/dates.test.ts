@@ -3,7 +3,7 @@
 import dayjs from 'dayjs';
 import 'dayjs/locale/de';
 
-import { ApiEnvironment } from './ApiEnvironment';
+import { DisplayFormats } from '../displayFormats';
 import { type Instant, formatDate, formatInstant, formatTime } from './dates';
 
 describe('dates and times are shown in UTC', () => {
@@ -38,7 +38,7 @@ describe('dates and times are shown in UTC', () => {
     dayjs.locale('de');
     try {
       // Tuesday: day of the week 2.
-      expect(formatInstant('2024-03-05T23:30:00Z', ApiEnvironment.dateFormat2)).toBe('2 Mar 2024');
+      expect(formatInstant('2024-03-05T23:30:00Z', DisplayFormats.dateFormat2)).toBe('2 Mar 2024');
       expect(formatTime('2024-03-05T23:30:00Z')).toBe('11:30 pm');
     } finally {
       dayjs.locale(previous);

@@ -3,7 +3,7 @@
 import dayjs from 'dayjs';
 import utc from 'dayjs/plugin/utc';
 
-import { ApiEnvironment } from './ApiEnvironment';
+import { DisplayFormats } from '../displayFormats';
 
 dayjs.extend(utc);
 
@@ -18,12 +18,12 @@ export function formatInstant(instant: Instant, pattern: string): string {
 
 /** e.g. "05/03/2024". */
 export function formatDate(instant: Instant): string {
-  return formatInstant(instant, ApiEnvironment.dateFormat);
+  return formatInstant(instant, DisplayFormats.dateFormat);
 }
 
 /** e.g. "02:07 pm". */
 export function formatTime(instant: Instant): string {
-  return formatInstant(instant, ApiEnvironment.timeFormatClock);
+  return formatInstant(instant, DisplayFormats.timeFormatClock);
 }
 
 /** The instant as milliseconds since 1970 UTC; null for a missing or unreadable value. */

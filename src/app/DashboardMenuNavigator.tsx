@@ -13,7 +13,7 @@ import { BookingsAvailableScreen } from '../screens/bookings/BookingsAvailableSc
 import { MyBookingsScreen } from '../screens/bookings/MyBookingsScreen';
 import { MyBookingsTexts } from '../screens/bookings/myBookingsTexts';
 import { BookingsAvailableTexts } from '../screens/bookings/bookingsAvailableTexts';
-import { webRefreshHeaderRight } from '../screens/bookings/useWebRefreshButton';
+import { WebRefreshProvider, webRefreshHeaderRight } from '../screens/bookings/useWebRefreshButton';
 import { myBookingsHeaderRight } from '../screens/bookings/myBookingsHeader';
 import { NewsFeedScreen } from '../screens/news/NewsFeedScreen';
 import { AppColors } from '../theme/AppColors';
@@ -79,31 +79,34 @@ const screenOptions = ({ navigation }: { navigation: DrawerNavigationProp<Dashbo
 // changes then, and drawing it again costs as much as drawing it the first time.
 export const DashboardMenuNavigator = memo(function DashboardMenuNavigator() {
   return (
-    <Drawer.Navigator initialRouteName={Routes.MyBookingsScreen} screenOptions={screenOptions} screenLayout={screenErrorLayout}>
-      {dashboardEntries.map((entry) => (
-        <Drawer.Screen
-          key={entry.route}
-          name={entry.route}
-          component={entry.component}
-          options={({ route }) => ({
-            title: entry.title,
-            drawerLabel: entry.label,
-            // The glyph is decoration: screen readers name the entry by its label alone.
-            drawerIcon: ({ color, size }) => (
-              <FontAwesome
-                name={entry.icon}
-                color={color}
-                size={size}
-                aria-hidden
-                accessibilityElementsHidden
-                importantForAccessibility="no-hide-descendants"
-              />
-            ),
-            ...(entry.refreshLabel === undefined ? null : { headerRight: (entry.headerRight ?? webRefreshHeaderRight)(route.key, entry.refreshLabel) }),
-          })}
-        />
-      ))}
-    </Drawer.Navigator>
+    // The headers' refresh buttons in the browser run what the routes' screens gave, held here.
+    <WebRefreshProvider>
+      <Drawer.Navigator initialRouteName={Routes.MyBookingsScreen} screenOptions={screenOptions} screenLayout={screenErrorLayout}>
+        {dashboardEntries.map((entry) => (
+          <Drawer.Screen
+            key={entry.route}
+            name={entry.route}
+            component={entry.component}
+            options={({ route }) => ({
+              title: entry.title,
+              drawerLabel: entry.label,
+              // The glyph is decoration: screen readers name the entry by its label alone.
+              drawerIcon: ({ color, size }) => (
+                <FontAwesome
+                  name={entry.icon}
+                  color={color}
+                  size={size}
+                  aria-hidden
+                  accessibilityElementsHidden
+                  importantForAccessibility="no-hide-descendants"
+                />
+              ),
+              ...(entry.refreshLabel === undefined ? null : { headerRight: (entry.headerRight ?? webRefreshHeaderRight)(route.key, entry.refreshLabel) }),
+            })}
+          />
+        ))}
+      </Drawer.Navigator>
+    </WebRefreshProvider>
   );
 });
 

@@ -3,28 +3,18 @@ import {
   RenderHTMLConfigProvider,
   RenderHTMLSource,
   TRenderEngineProvider,
-  isDomElement,
-  type CSSPropertyNameList,
   type Document,
   type MixedStyleRecord,
-  type Node,
   type RenderersProps,
 } from '@native-html/render';
 
 import { openExternalLink } from '../platform/links';
 import { FontFamily } from '../theme/TextStyles';
-import { CUT_END_CLASS, CUT_START_CLASS, DROPPED_TAGS, PARSE_STEP_CHARS, SteppedParse, cleanElement, firstBlocks, groupBlocks, type FirstBlocks } from './htmlBlocks';
+import { ALLOWED_INLINE_STYLES, CUT_END_CLASS, CUT_START_CLASS, RestOfBody, cleanElement, firstBlocks, hasRest, isDroppedNode, type FirstBlocks } from './htmlBlocks';
 
-// Bodies are parsed by `htmlBlocks`, which drops what could run; the renderer's own parser,
-// which only ever reads what the list builds, keeps the same rules.
-function isDropped(node: Node): boolean {
-  return isDomElement(node) && DROPPED_TAGS.has(node.name.toLowerCase());
-}
-
+// Bodies are parsed, cleaned and cut by `htmlBlocks`; the renderer's own parser, which only
+// ever reads what the list builds, is given the same rules.
 const domVisitors = { onElement: cleanElement };
-
-// Inline styles may colour and weigh text, never size, move or lay it over the screen.
-const allowedStyles: CSSPropertyNameList = ['color', 'fontStyle', 'fontWeight', 'textAlign', 'textDecorationLine'];
 
 const renderersProps: Partial<RenderersProps> = {
   a: {
@@ -56,9 +46,9 @@ export function HtmlBodyProvider({ tagsStyles, children }: HtmlBodyProviderProps
       classesStyles={classesStyles}
       baseStyle={baseStyle}
       systemFonts={systemFonts}
-      ignoreDomNode={isDropped}
+      ignoreDomNode={isDroppedNode}
       domVisitors={domVisitors}
-      allowedStyles={allowedStyles}
+      allowedStyles={ALLOWED_INLINE_STYLES}
     >
       <RenderHTMLConfigProvider renderersProps={renderersProps}>{children}</RenderHTMLConfigProvider>
     </TRenderEngineProvider>
@@ -78,20 +68,13 @@ export function useHtmlBlocks(html: string | null): HtmlBlockDocument[] {
   const first = useMemo(() => (html ? firstBlocks(html) : null), [html]);
   const [whole, setWhole] = useState<{ first: FirstBlocks; blocks: Document[] } | null>(null);
   useEffect(() => {
-    const taken = first?.nodesTaken;
-    if (!html || !first || taken === null || taken === undefined) return;
-    // The whole body is read a step per task, then cut into blocks.
-    const parse = new SteppedParse(html);
+    if (!html || !first || !hasRest(first)) return;
+    const rest = new RestOfBody(html, first);
     let timer: ReturnType<typeof setTimeout>;
-    const cut = () => {
-      const rest = groupBlocks(parse.nodes().slice(taken));
-      // A preview of the beginning alone gives way to the full parse.
-      setWhole({ first, blocks: taken === 0 ? rest : [...first.blocks, ...rest] });
-    };
+    const cut = () => setWhole({ first, blocks: rest.blocks() });
     const read = () => {
-      const done = parse.step();
-      // A body read in one step is cut in the same task; a long one in a task of its own.
-      if (done && html.length <= PARSE_STEP_CHARS) cut();
+      const done = rest.read();
+      if (done && !rest.cutsInOwnTask) cut();
       else timer = setTimeout(done ? cut : read, 0);
     };
     timer = setTimeout(read, 0);

@@ -1,8 +1,21 @@
 // Hostile and oversized bodies: nothing here may throw, nest past the cap, or leave a block
 // too large to draw in one short task; and nothing of the body's text may be lost on the way.
-import { TRenderEngine, domNodeToHTMLString, isDomElement, isDomText, type Document, type Node } from '@native-html/render';
+import { Element as DomElement, TRenderEngine, domNodeToHTMLString, isDomElement, isDomText, type Document, type Node } from '@native-html/render';
 
-import { MAX_DEPTH, PARSE_STEP_CHARS, SteppedParse, bodyNodes, findBody, firstBlocks, groupBlocks, sizeOf } from './htmlBlocks';
+import {
+  FIRST_PART_BYTES,
+  MAX_DEPTH,
+  PARSE_STEP_CHARS,
+  RestOfBody,
+  SteppedParse,
+  bodyNodes,
+  findBody,
+  firstBlocks,
+  groupBlocks,
+  hasRest,
+  isDroppedNode,
+  sizeOf,
+} from './htmlBlocks';
 
 /** Deep enough for any real post, shallow enough for every walk and for the screen's width. */
 const DEEPEST = 32;
@@ -151,4 +164,52 @@ test.each([
   ['a comment and CDATA', '<p>One</p><!-- <p>hidden</p> --><![CDATA[hidden]]><p>Two</p>'],
 ])('%s: the paragraphs as the body holds them, nothing of the frame', (_label, html) => {
   expect(bodyNodes(html).map((node) => domNodeToHTMLString(node)).join('')).toBe('<p>One</p><p>Two</p>');
+});
+
+describe('the rest of a long body, read after its first blocks', () => {
+  const paragraphs = (count: number) => Array.from({ length: count }, (_, index) => `<p>Paragraph ${index} with <b>some</b> words</p>`).join('');
+  const html = (blocks: Document[]) => blocks.map((block) => domNodeToHTMLString(block)).join('');
+
+  test.each([
+    ['a body of many paragraphs, longer than one step: the first blocks kept', paragraphs(2000), 'kept', true],
+    ['a body of paragraphs read in one step: the first blocks kept', paragraphs(200), 'kept', false],
+    ['one wrapper round a long body: the preview replaced', `<div>${paragraphs(200)}</div>`, 'replaced', false],
+  ])('%s, and the blocks of one full read', (_label, body, first, ownTask) => {
+    expect(body.length).toBeGreaterThan(FIRST_PART_BYTES);
+    const start = firstBlocks(body);
+    if (!hasRest(start)) throw new Error('expected a rest to read');
+    const rest = new RestOfBody(body, start);
+    let steps = 1;
+    while (!rest.read()) steps += 1;
+    expect(steps).toBe(Math.ceil(body.length / PARSE_STEP_CHARS));
+    expect(rest.cutsInOwnTask).toBe(ownTask);
+    const blocks = rest.blocks();
+    expect(html(blocks)).toBe(html(allBlocks(body).blocks));
+    if (first === 'kept') start.blocks.forEach((block, index) => expect(blocks[index]).toBe(block));
+    else expect(blocks).not.toContain(start.blocks[0]);
+  });
+
+  test('a short body is all in its first blocks, with nothing left to read', () => {
+    expect(hasRest(firstBlocks(paragraphs(3)))).toBe(false);
+  });
+});
+
+describe('what the renderer\'s own parser leaves out', () => {
+  const element = (name: string) => bodyNodes(`<${name}>x</${name}>`)[0];
+  test.each([
+    ['p', false],
+    ['b', false],
+    ['img', false],
+  ])('<%s> dropped: %p', (name, dropped) => {
+    expect(isDroppedNode(element(name))).toBe(dropped);
+  });
+
+  test.each(['iframe', 'form', 'svg', 'object'])('<%s>, in any letters, is dropped', (name) => {
+    expect(isDroppedNode(new DomElement(name, {}))).toBe(true);
+    expect(isDroppedNode(new DomElement(name.toUpperCase(), {}))).toBe(true);
+  });
+
+  test('text is never dropped', () => {
+    expect(isDroppedNode(bodyNodes('plain words')[0])).toBe(false);
+  });
 });

@@ -9,6 +9,7 @@ import {
   Text as DomText,
   isDomElement,
   isDomText,
+  type CSSPropertyNameList,
   type Document,
   type Element,
   type Node,
@@ -28,6 +29,14 @@ export const DROPPED_TAGS = new Set([
   'form', 'input', 'button', 'select', 'option', 'optgroup', 'textarea', 'datalist', 'output',
   'video', 'audio', 'source', 'track', 'picture', 'canvas', 'svg', 'math', 'map', 'area', 'dialog',
 ]);
+
+/** Whether the renderer's own parser leaves `node` out: the same rule as the body's parse. */
+export function isDroppedNode(node: Node): boolean {
+  return isDomElement(node) && DROPPED_TAGS.has(node.name.toLowerCase());
+}
+
+/** Inline styles may colour and weigh text, never size, move or lay it over the screen. */
+export const ALLOWED_INLINE_STYLES: CSSPropertyNameList = ['color', 'fontStyle', 'fontWeight', 'textAlign', 'textDecorationLine'];
 
 /** Event handlers never run here, but they are no part of a body either; images come only from the web. */
 export function cleanElement(element: Element): void {
@@ -397,4 +406,42 @@ export function firstBlocks(html: string): FirstBlocks {
     }
   }
   return { blocks: groupBlocks(bodyNodes(html)), nodesTaken: null };
+}
+
+/**
+ * The rest of a long body, after its first blocks: `read` parses it a step at a time, and once
+ * the whole body has been read `blocks` gives every block, the first ones as the same objects
+ * (or, where they were only a preview, the full parse in their place).
+ */
+export class RestOfBody {
+  private readonly parse: SteppedParse;
+
+  constructor(
+    private readonly html: string,
+    private readonly first: FirstBlocks & { nodesTaken: number },
+  ) {
+    this.parse = new SteppedParse(html);
+  }
+
+  /** Reads on; true once the whole body has been read. */
+  read(): boolean {
+    return this.parse.step();
+  }
+
+  /** Whether cutting the read body into blocks should wait for a task of its own: a body read in one step is cut at once. */
+  get cutsInOwnTask(): boolean {
+    return this.html.length > PARSE_STEP_CHARS;
+  }
+
+  /** Every block of the body; call once `read` has reported the end. */
+  blocks(): Document[] {
+    const { blocks, nodesTaken } = this.first;
+    const rest = groupBlocks(this.parse.nodes().slice(nodesTaken));
+    return nodesTaken === 0 ? rest : [...blocks, ...rest];
+  }
+}
+
+/** Whether the first blocks are all of the body, or the rest must still be read. */
+export function hasRest(first: FirstBlocks): first is FirstBlocks & { nodesTaken: number } {
+  return first.nodesTaken !== null;
 }

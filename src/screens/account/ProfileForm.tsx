@@ -5,7 +5,6 @@ import {
   Modal,
   Pressable,
   StyleSheet,
-  Switch,
   TextInput,
   View,
   useWindowDimensions,
@@ -14,16 +13,17 @@ import {
 
 import { formatDate } from '../../api/dates';
 import type { Country } from '../../api/records/shared';
-import { countsAsOn } from '../../api/records/profile';
 import { CustomButton } from '../../components/CustomButton';
 import { DateOfBirthField } from '../../components/DateOfBirthField';
 import { MultiSelectList } from '../../components/MultiSelectList';
+import { OnOffSwitch } from '../../components/OnOffSwitch';
 import { HeaderText, NormalText, SmallText } from '../../components/TextComponents';
 import { AppColors } from '../../theme/AppColors';
 import { palette } from '../../theme/palette';
 import { TOUCH_TARGET, radius, spacing } from '../../theme/spacing';
 import { FontFamily } from '../../theme/TextStyles';
-import { ProfileFieldLimits, dobDate } from './profileFormModel';
+import { ABOUT_ME_ROW, PROFILE_ROWS, rowKey, type ProfileTextField, type ProfileTextRow } from './profileFields';
+import { ProfileFieldLimits, dobDate, isAvailable } from './profileFormModel';
 import { ProfileFormTexts as T } from './profileTexts';
 import { useProfileForm } from './useProfileForm';
 
@@ -64,6 +64,31 @@ function Field({ value, onChangeText, placeholder, name, keyboardType, editable 
       numberOfLines={multiline ? 4 : undefined}
       autoCapitalize={keyboardType === 'email-address' ? 'none' : undefined}
       style={[styles.textInput, multiline ? styles.multiline : null, editable ? null : styles.readOnly]}
+    />
+  );
+}
+
+/** A typed field of the table of rows, held to its limit. */
+function TextRowField({
+  row,
+  value,
+  onChange,
+  multiline,
+}: {
+  row: ProfileTextRow;
+  value: string | null;
+  onChange: (field: ProfileTextField, text: string) => void;
+  multiline?: boolean;
+}) {
+  return (
+    <Field
+      value={value}
+      onChangeText={(text) => onChange(row.field, text)}
+      placeholder={row.placeholder}
+      name={row.name}
+      keyboardType={row.keyboardType}
+      multiline={multiline}
+      maxLength={ProfileFieldLimits[row.field]}
     />
   );
 }
@@ -168,97 +193,83 @@ export function ProfileForm() {
     openCountryPicker();
   };
   const dobShown = formatDate(form.dob);
-  const L = ProfileFieldLimits;
   return (
     <View style={[styles.form, busy ? styles.inert : null]} accessibilityState={{ busy }}>
       {busy ? <ActivityIndicator size="large" color={palette.rose} accessibilityLabel="Loading" /> : null}
       <View style={styles.switchRow}>
         <NormalText text={T.availability} textColor={palette.ink} />
-        <Switch
-          accessibilityLabel={T.availability}
-          value={countsAsOn(form.available)}
+        <OnOffSwitch
+          label={T.availability}
+          value={isAvailable(form)}
           onValueChange={setAvailable}
-          trackColor={{ true: palette.rose, false: palette.disabled }}
+          onColor={palette.rose}
+          offColor={palette.disabled}
           thumbColor={palette.surface}
-          // react-native-web's own prop for the thumb while on; phones use thumbColor.
-          {...({ activeThumbColor: palette.surface } as object)}
         />
       </View>
-      <Row label={T.labels.firstName}>
-        <Field value={form.firstName} onChangeText={(t) => setText('firstName', t)} placeholder={T.placeholders.firstName} name={T.names.firstName} maxLength={L.firstName} />
-      </Row>
-      <Row label={T.labels.surname}>
-        <Field value={form.surname} onChangeText={(t) => setText('surname', t)} placeholder={T.placeholders.surname} name={T.names.surname} maxLength={L.surname} />
-      </Row>
-      <Row label={T.labels.email}>
-        <Field value={form.email} onChangeText={(t) => setText('email', t)} placeholder={T.placeholders.email} name={T.names.email} keyboardType="email-address" maxLength={L.email} />
-      </Row>
-      <Row label={T.labels.dob}>
-        <DateOfBirthField
-          value={dobDate(form.dob)}
-          displayText={dobShown}
-          maximumDate={new Date()}
-          onPick={pickDob}
-          accessibilityLabel={dobShown ? `${T.names.dob}, ${dobShown}` : T.names.dob}
-          textStyle={styles.dateText}
-          style={styles.pressField}
-        />
-      </Row>
-      <Row label={T.labels.country}>
-        <Pressable
-          ref={countryField}
-          accessibilityRole="button"
-          // The name carries the shown country too, so a screen reader says what a sighted stylist reads.
-          accessibilityLabel={form.countryName ? `${T.names.country}: ${form.countryName}` : T.names.country}
-          onPress={openCountries}
-          style={styles.pressField}
-        >
-          <NormalText text={form.countryName || T.placeholders.country} textColor={form.countryName ? palette.ink : palette.muted} />
-        </Pressable>
-        {overlayShown ? (
-          <CountryOverlay
-            countries={countries}
-            selection={form.pickerSelection}
-            frame={countryFrame}
-            onChoose={chooseCountry}
-            onClose={closeCountryPicker}
-          />
-        ) : null}
-      </Row>
-      <View style={styles.addressGap} />
-      <Row label={T.labels.address}>
-        <Field value={form.address} onChangeText={(t) => setText('address', t)} placeholder={T.placeholders.address} name={T.names.address} maxLength={L.address} />
-      </Row>
-      <Row label={T.labels.mobile}>
-        <View style={styles.mobile}>
-          <View style={styles.code}>
-            <Field value={form.countryCode} name={T.names.countryCode} editable={false} />
-          </View>
-          <View style={styles.number}>
-            <Field
-              value={form.mobileNumber}
-              onChangeText={(t) => setText('mobileNumber', t)}
-              placeholder={T.placeholders.mobile}
-              name={T.names.mobile}
-              keyboardType="phone-pad"
-              maxLength={L.mobileNumber}
-            />
-          </View>
-        </View>
-      </Row>
-      <Row label={T.labels.allergy}>
-        <Field value={form.allergyInfo} onChangeText={(t) => setText('allergyInfo', t)} placeholder={T.placeholders.allergy} name={T.names.allergy} maxLength={L.allergyInfo} />
-      </Row>
-      <Row label={T.labels.instagram}>
-        <Field
-          value={form.instagramLink}
-          onChangeText={(t) => setText('instagramLink', t)}
-          placeholder={T.placeholders.instagram}
-          name={T.names.instagram}
-          keyboardType="url"
-          maxLength={L.instagramLink}
-        />
-      </Row>
+      {PROFILE_ROWS.map((row) => {
+        switch (row.kind) {
+          case 'text':
+            return (
+              <Row key={rowKey(row)} label={row.label}>
+                <TextRowField row={row} value={form[row.field]} onChange={setText} />
+              </Row>
+            );
+          case 'mobile':
+            return (
+              <Row key={rowKey(row)} label={row.label}>
+                <View style={styles.mobile}>
+                  <View style={styles.code}>
+                    <Field value={form.countryCode} name={T.names.countryCode} editable={false} />
+                  </View>
+                  <View style={styles.number}>
+                    <TextRowField row={row} value={form[row.field]} onChange={setText} />
+                  </View>
+                </View>
+              </Row>
+            );
+          case 'dob':
+            return (
+              <Row key={rowKey(row)} label={T.labels.dob}>
+                <DateOfBirthField
+                  value={dobDate(form.dob)}
+                  displayText={dobShown}
+                  maximumDate={new Date()}
+                  onPick={pickDob}
+                  accessibilityLabel={dobShown ? `${T.names.dob}, ${dobShown}` : T.names.dob}
+                  textStyle={styles.dateText}
+                  style={styles.pressField}
+                />
+              </Row>
+            );
+          case 'country':
+            return (
+              <Row key={rowKey(row)} label={T.labels.country}>
+                <Pressable
+                  ref={countryField}
+                  accessibilityRole="button"
+                  // The name carries the shown country too, so a screen reader says what a sighted stylist reads.
+                  accessibilityLabel={form.countryName ? `${T.names.country}: ${form.countryName}` : T.names.country}
+                  onPress={openCountries}
+                  style={styles.pressField}
+                >
+                  <NormalText text={form.countryName || T.placeholders.country} textColor={form.countryName ? palette.ink : palette.muted} />
+                </Pressable>
+                {overlayShown ? (
+                  <CountryOverlay
+                    countries={countries}
+                    selection={form.pickerSelection}
+                    frame={countryFrame}
+                    onChoose={chooseCountry}
+                    onClose={closeCountryPicker}
+                  />
+                ) : null}
+              </Row>
+            );
+          case 'gap':
+            return <View key={rowKey(row)} style={styles.addressGap} />;
+        }
+      })}
       <View style={styles.heading}>
         <HeaderText text={T.selectCategories} isBold textColor={palette.ink} />
       </View>
@@ -266,15 +277,8 @@ export function ProfileForm() {
         <MultiSelectList items={form.categoryItems} selected={selected} onChange={setSelectedCategories} boxColor={palette.rose} />
       ) : null}
       <View style={styles.aboutRow}>
-        <SmallText text={T.labels.aboutMe} textColor={palette.ink} />
-        <Field
-          value={form.aboutMe}
-          onChangeText={(t) => setText('aboutMe', t)}
-          placeholder={T.placeholders.aboutMe}
-          name={T.names.aboutMe}
-          multiline
-          maxLength={L.aboutMe}
-        />
+        <SmallText text={ABOUT_ME_ROW.label} textColor={palette.ink} />
+        <TextRowField row={ABOUT_ME_ROW} value={form.aboutMe} onChange={setText} multiline />
       </View>
       {message !== '' ? (
         <View style={styles.message} accessibilityLiveRegion="polite" aria-live="polite">

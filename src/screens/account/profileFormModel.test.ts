@@ -1,6 +1,6 @@
 import { parseStylistProfile } from '../../api/records/profile';
 import { ProfileFormTexts as T } from './profileTexts';
-import { ProfileFieldLimits, checkProfileForm, dobDate, dobText, fillFromProfile, initialFormState, type ProfileFormState } from './profileFormModel';
+import { ProfileFieldLimits, checkProfileForm, dobDate, dobText, fillFromProfile, initialFormState, isAvailable, type ProfileFormState } from './profileFormModel';
 
 const UK = { _id: 'c-uk', country: 'United Kingdom', countryCode: '+44' };
 
@@ -160,4 +160,22 @@ test('a picked day reads back as that calendar day', () => {
   const text = dobText(new Date(Date.UTC(1990, 4, 6)));
   expect(text).toBe('Sun May 06 1990 00:00:00 GMT+0000');
   expect(dobDate(text)?.toISOString()).toBe('1990-05-06T00:00:00.000Z');
+});
+
+describe('the availability switch', () => {
+  // The value is held as received; true, a non-zero number and a non-empty text count as on.
+  test.each([
+    [1, true],
+    [2, true],
+    [-1, true],
+    [true, true],
+    ['1', true],
+    ['0', true],
+    [0, false],
+    [false, false],
+    ['', false],
+    [null, false],
+  ])('available %p shows %p', (available, on) => {
+    expect(isAvailable({ available })).toBe(on);
+  });
 });

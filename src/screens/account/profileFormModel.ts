@@ -3,7 +3,7 @@
 // that Submit runs. Pure functions, so the hook stays a thin owner of state.
 import { formatInstant } from '../../api/dates';
 import type { Country } from '../../api/records/shared';
-import { type CategoryItem, type ProfileFormFields, type StylistProfile, toCategoryItem } from '../../api/records/profile';
+import { type CategoryItem, type ProfileFormFields, type StylistProfile, countsAsOn, toCategoryItem } from '../../api/records/profile';
 import type { JsonScalar } from '../../api/parse';
 import { ProfileFormTexts } from './profileTexts';
 
@@ -40,6 +40,11 @@ export function dobText(date: Date): string {
 export function dobDate(dob: string): Date | null {
   const time = Date.parse(dob);
   return Number.isNaN(time) ? null : new Date(time);
+}
+
+/** Whether the availability switch shows on: the value as received, read by the on/off rule of the records. */
+export function isAvailable(state: Pick<ProfileFormState, 'available'>): boolean {
+  return countsAsOn(state.available);
 }
 
 export function initialFormState(now: Date): ProfileFormState {

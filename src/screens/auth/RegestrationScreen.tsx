@@ -14,6 +14,7 @@ import { palette } from '../../theme/palette';
 import { radius, spacing } from '../../theme/spacing';
 import { FORM_FADE_IN_MS, fadeTo, returnToLogin, type AuthSubFormProps } from './authTransitions';
 import { RegistrationMaxLength } from './registrationChecks';
+import { REGISTRATION_ROWS, chainPlaces, rowKey } from './registrationFields';
 import { RegistrationTexts } from './registrationTexts';
 import { useRegistrationForm } from './useRegistrationForm';
 import { useFieldChain } from '../../hooks/useFieldChain';
@@ -50,6 +51,67 @@ function PickerField({ placeholder, icon, value, onPress }: { placeholder: strin
   );
 }
 
+type RegistrationForm = ReturnType<typeof useRegistrationForm>;
+
+/** The documents' photo, or the press that picks them; below it, which one shows and its controls. */
+function Documents({ form }: { form: RegistrationForm }) {
+  const shownDocument = form.documents?.[form.documentShown];
+  return (
+    <>
+      <View style={styles.documentBox}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={
+            shownDocument
+              ? `${RegistrationTexts.documentBox}, ${RegistrationTexts.documentShown(form.documentShown, form.documents?.length ?? 0)}`
+              : RegistrationTexts.uploadDocument
+          }
+          onPress={() => void form.pickDocuments()}
+          style={styles.documentPick}
+        >
+          {shownDocument ? (
+            <Image testID="document-photo" source={{ uri: shownDocument.uri }} style={styles.documentPhoto} resizeMode="cover" />
+          ) : (
+            <>
+              <FontAwesome name="upload" size={32} color={ICON_COLOR} />
+              <NormalText text={RegistrationTexts.uploadDocument} textColor={AppColors.white} marginVertical={spacing.sm} />
+            </>
+          )}
+        </Pressable>
+      </View>
+      {/* Below the photo, not over it: a button in its corner would hide the document's first letters. */}
+      {shownDocument ? (
+        <View style={styles.documentControls}>
+          {form.documents && form.documents.length > 1 ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={RegistrationTexts.nextDocument}
+              onPress={form.showNextDocument}
+              style={styles.documentControl}
+            >
+              <View style={styles.cycle}>
+                <FontAwesome name="exchange" size={14} color={palette.iconGrey} />
+              </View>
+            </Pressable>
+          ) : null}
+          <View style={styles.documentCount}>
+            <NormalText text={RegistrationTexts.documentShown(form.documentShown, form.documents?.length ?? 0)} textColor={AppColors.white} />
+          </View>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={RegistrationTexts.removeDocument(form.documentShown)}
+            onPress={form.removeShownDocument}
+            style={[styles.documentControl, styles.remove]}
+          >
+            <FontAwesome name="times" size={14} color={AppColors.white} />
+            <NormalText text={RegistrationTexts.remove} textColor={AppColors.white} marginHorizontal={spacing.xs} />
+          </Pressable>
+        </View>
+      ) : null}
+    </>
+  );
+}
+
 export function RegestrationScreen(props: AuthSubFormProps) {
   const { fadeAnimRegestration } = props;
   const insets = useSafeAreaInsets();
@@ -59,8 +121,7 @@ export function RegestrationScreen(props: AuthSubFormProps) {
   // Enter moves through the text fields in their order down the form (the pickers between
   // them open with a press), and on the last one signs up when "Sign Up" would take a press.
   const chain = useFieldChain();
-  const answerCount = form.questions.length;
-  const order = { password: 5 + answerCount, confirmation: 6 + answerCount } as const;
+  const places = chainPlaces(REGISTRATION_ROWS, form.questions.length);
   const moveOn = (index: number) => ({
     inputRef: chain.refFor(index),
     returnKeyType: 'next' as const,
@@ -72,8 +133,6 @@ export function RegestrationScreen(props: AuthSubFormProps) {
   useEffect(() => {
     fadeTo(fadeAnimRegestration, 1, FORM_FADE_IN_MS);
   }, [fadeAnimRegestration]);
-
-  const shownDocument = form.documents?.[form.documentShown];
 
   return (
     <View style={styles.fill}>
@@ -89,146 +148,70 @@ export function RegestrationScreen(props: AuthSubFormProps) {
           aria-busy={form.busy}
         >
           <HeaderText text={RegistrationTexts.title} isBold textColor={AppColors.white} />
-          <InputField
-            fieldText={P.firstName}
-            logo="user"
-            logoColor={ICON_COLOR}
-            maxLength={RegistrationMaxLength.text}
-            errorMessage={fieldChecks.firstName.message}
-            onChangeText={(text) => onChangeText('firstName', text)}
-            {...moveOn(0)}
-          />
-          <InputField
-            fieldText={P.surname}
-            logo="user"
-            logoColor={ICON_COLOR}
-            maxLength={RegistrationMaxLength.text}
-            errorMessage={fieldChecks.surname.message}
-            onChangeText={(text) => onChangeText('surname', text)}
-            {...moveOn(1)}
-          />
-          <InputField
-            fieldText={P.email}
-            logo="envelope-o"
-            logoColor={ICON_COLOR}
-            keyboardType="email-address"
-            maxLength={RegistrationMaxLength.text}
-            errorMessage={fieldChecks.email.message}
-            onChangeText={(text) => onChangeText('email', text)}
-            {...moveOn(2)}
-          />
-          <PickerField placeholder={P.dateOfBirth} icon="calendar" value={form.dateOfBirth} onPress={form.openCalendar} />
-          <PickerField placeholder={P.country} icon="map-marker" value={form.country?.name ?? ''} onPress={form.openCountryPicker} />
-          <InputField
-            fieldText={P.homeAddress}
-            logo="address-book"
-            logoColor={ICON_COLOR}
-            maxLength={RegistrationMaxLength.text}
-            errorMessage={fieldChecks.homeAddress.message}
-            onChangeText={(text) => onChangeText('homeAddress', text)}
-            {...moveOn(3)}
-          />
-          <InputField
-            fieldText={P.mobileNumber}
-            logo="mobile"
-            logoColor={ICON_COLOR}
-            keyboardType="numeric"
-            maxLength={RegistrationMaxLength.mobileNumber}
-            errorMessage={fieldChecks.mobileNumber.message}
-            onChangeText={(text) => onChangeText('mobileNumber', text)}
-            {...moveOn(4)}
-          />
-          {form.questions.map((question, index) => (
-            <InputField
-              // Questions come in a fixed order for the life of the form.
-              key={index}
-              titleText={question.question}
-              titleColor={AppColors.white}
-              fieldText={P.answer}
-              accessibilityLabel={question.question}
-              logo="arrow-right"
-              logoColor={ICON_COLOR}
-              keyboardType="numeric"
-              maxLength={RegistrationMaxLength.text}
-              errorMessage={form.answerChecks[index]?.message ?? ''}
-              onChangeText={(text) => form.onAnswerChange(index, text)}
-              {...moveOn(5 + index)}
-            />
-          ))}
-          <View style={styles.documentBox}>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={
-                shownDocument
-                  ? `${RegistrationTexts.documentBox}, ${RegistrationTexts.documentShown(form.documentShown, form.documents?.length ?? 0)}`
-                  : RegistrationTexts.uploadDocument
-              }
-              onPress={() => void form.pickDocuments()}
-              style={styles.documentPick}
-            >
-              {shownDocument ? (
-                <Image testID="document-photo" source={{ uri: shownDocument.uri }} style={styles.documentPhoto} resizeMode="cover" />
-              ) : (
-                <>
-                  <FontAwesome name="upload" size={32} color={ICON_COLOR} />
-                  <NormalText text={RegistrationTexts.uploadDocument} textColor={AppColors.white} marginVertical={spacing.sm} />
-                </>
-              )}
-            </Pressable>
-          </View>
-          {/* Below the photo, not over it: a button in its corner would hide the document's first letters. */}
-          {shownDocument ? (
-            <View style={styles.documentControls}>
-              {form.documents && form.documents.length > 1 ? (
-                <Pressable
-                  accessibilityRole="button"
-                  accessibilityLabel={RegistrationTexts.nextDocument}
-                  onPress={form.showNextDocument}
-                  style={styles.documentControl}
-                >
-                  <View style={styles.cycle}>
-                    <FontAwesome name="exchange" size={14} color={palette.iconGrey} />
-                  </View>
-                </Pressable>
-              ) : null}
-              <View style={styles.documentCount}>
-                <NormalText text={RegistrationTexts.documentShown(form.documentShown, form.documents?.length ?? 0)} textColor={AppColors.white} />
-              </View>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={RegistrationTexts.removeDocument(form.documentShown)}
-                onPress={form.removeShownDocument}
-                style={[styles.documentControl, styles.remove]}
-              >
-                <FontAwesome name="times" size={14} color={AppColors.white} />
-                <NormalText text={RegistrationTexts.remove} textColor={AppColors.white} marginHorizontal={spacing.xs} />
-              </Pressable>
-            </View>
-          ) : null}
-          <InputField
-            fieldText={P.password}
-            logo="user-secret"
-            logoColor={ICON_COLOR}
-            secureTextEntry
-            maxLength={RegistrationMaxLength.password}
-            errorMessage={fieldChecks.password.message}
-            onChangeText={(text) => onChangeText('password', text)}
-            {...moveOn(order.password)}
-          />
-          <InputField
-            fieldText={P.confirmPassword}
-            logo="user-secret"
-            logoColor={ICON_COLOR}
-            secureTextEntry
-            maxLength={RegistrationMaxLength.password}
-            errorMessage={fieldChecks.confirmation.message}
-            onChangeText={form.onConfirmationChange}
-            inputRef={chain.refFor(order.confirmation)}
-            returnKeyType="go"
-            onSubmitEditing={() => {
-              if (form.canSignUp && !form.busy) void form.signUp();
-            }}
-          />
+          {REGISTRATION_ROWS.map((row, index) => {
+            const place = places[index];
+            switch (row.kind) {
+              case 'text':
+                return (
+                  <InputField
+                    key={rowKey(row)}
+                    fieldText={row.placeholder}
+                    logo={row.logo}
+                    logoColor={ICON_COLOR}
+                    keyboardType={row.keyboardType}
+                    secureTextEntry={row.secureTextEntry}
+                    maxLength={row.maxLength}
+                    errorMessage={fieldChecks[row.field].message}
+                    onChangeText={(text) => onChangeText(row.field, text)}
+                    {...moveOn(place)}
+                  />
+                );
+              case 'picker':
+                return row.picker === 'dateOfBirth' ? (
+                  <PickerField key={rowKey(row)} placeholder={row.placeholder} icon={row.logo} value={form.dateOfBirth} onPress={form.openCalendar} />
+                ) : (
+                  <PickerField key={rowKey(row)} placeholder={row.placeholder} icon={row.logo} value={form.country?.name ?? ''} onPress={form.openCountryPicker} />
+                );
+              case 'answers':
+                return form.questions.map((question, answer) => (
+                  <InputField
+                    // Questions come in a fixed order for the life of the form.
+                    key={`answer-${answer}`}
+                    titleText={question.question}
+                    titleColor={AppColors.white}
+                    fieldText={P.answer}
+                    accessibilityLabel={question.question}
+                    logo="arrow-right"
+                    logoColor={ICON_COLOR}
+                    keyboardType="numeric"
+                    maxLength={RegistrationMaxLength.text}
+                    errorMessage={form.answerChecks[answer]?.message ?? ''}
+                    onChangeText={(text) => form.onAnswerChange(answer, text)}
+                    {...moveOn(place + answer)}
+                  />
+                ));
+              case 'documents':
+                return <Documents key={rowKey(row)} form={form} />;
+              case 'confirmation':
+                return (
+                  <InputField
+                    key={rowKey(row)}
+                    fieldText={row.placeholder}
+                    logo={row.logo}
+                    logoColor={ICON_COLOR}
+                    secureTextEntry
+                    maxLength={row.maxLength}
+                    errorMessage={fieldChecks.confirmation.message}
+                    onChangeText={form.onConfirmationChange}
+                    inputRef={chain.refFor(place)}
+                    returnKeyType="go"
+                    onSubmitEditing={() => {
+                      if (form.canSignUp && !form.busy) void form.signUp();
+                    }}
+                  />
+                );
+            }
+          })}
           <NormalText text={RegistrationTexts.selectCategories} isBold textColor={AppColors.white} width="100%" marginVertical={spacing.sm} />
           {!form.loadingPage && form.categoryItems.length > 0 ? (
             <View style={styles.categories}>

@@ -8,7 +8,6 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  TextInput,
   View,
 } from 'react-native';
 import { FontAwesome, type FontAwesomeName } from '../../components/FontAwesome';
@@ -18,20 +17,19 @@ import { formatDate, formatTime } from '../../api/dates';
 import type { AppStackParamList } from '../../app/Routes';
 import { AppBar } from '../../components/AppBar';
 import { CustomButton } from '../../components/CustomButton';
+import { SendBar, type SendButtonFace } from '../../components/SendBar';
 import { StarRating } from '../../components/StarRating';
 import { NormalText } from '../../components/TextComponents';
-import { AppColors } from '../../theme/AppColors';
 import { AppImages } from '../../theme/AppImages';
-import { FontFamily } from '../../theme/TextStyles';
 import { palette } from '../../theme/palette';
 import { TOUCH_TARGET, radius, spacing } from '../../theme/spacing';
 import { placeQuery } from '../../platform/maps.shared';
 import { AppText } from '../auth/AppText';
 import { additionalRequirementText, customerName, numberText, placeOf, servicesValue, statusBadge } from './bookingLines';
 import { BookingDetailsTexts as Texts } from './bookingDetailsTexts';
-import { bookingEventOf } from './bookingEvent';
+import { detailsParts } from './bookingDetailsModel';
 import { StatusBadgeView } from './StatusBadgeView';
-import { mobileOf, useBookingDetails } from './useBookingDetails';
+import { useBookingDetails } from './useBookingDetails';
 
 function DetailRow({ label, value, centred = false, children }: { label: string; value?: string; centred?: boolean; children?: ReactNode }) {
   return (
@@ -106,45 +104,43 @@ function CancelledNotice() {
   );
 }
 
+const SEND_FACE: SendButtonFace = { icon: 'arrow-right', color: palette.ink };
+
 function MessageBox({ message, onMessageChange, sending, sendMessage }: Pick<Details, 'message' | 'onMessageChange' | 'sending' | 'sendMessage'>) {
   return (
-    <View style={styles.messageBox}>
-      <TextInput
-        style={styles.messageInput}
-        value={message}
-        onChangeText={onMessageChange}
-        placeholder={Texts.messagePlaceholder}
-        placeholderTextColor={palette.muted}
-        accessibilityLabel={Texts.messageLabel}
-        onSubmitEditing={() => void sendMessage()}
-        returnKeyType="send"
-      />
-      {sending ? (
-        <ActivityIndicator size="small" color={AppColors.purple} accessibilityLabel={Texts.sending} style={styles.send} />
-      ) : (
-        <Pressable accessibilityRole="button" accessibilityLabel={Texts.send} hitSlop={8} onPress={() => void sendMessage()} style={styles.send}>
-          <FontAwesome name="arrow-right" size={18} color={palette.ink} aria-hidden />
-        </Pressable>
-      )}
-    </View>
+    <SendBar
+      variant="box"
+      style={styles.messageBox}
+      inputStyle={styles.messageInput}
+      buttonStyle={styles.send}
+      value={message}
+      onChangeText={onMessageChange}
+      placeholder={Texts.messagePlaceholder}
+      inputLabel={Texts.messageLabel}
+      sendLabel={Texts.send}
+      face={SEND_FACE}
+      sending={sending}
+      sendingLabel={Texts.sending}
+      sendOnSubmit
+      onSend={() => void sendMessage()}
+    />
   );
 }
 
 function BookingContent({ booking, details }: { booking: Booking; details: Details }) {
-  const accepted = booking.status === 'accepted';
-  const canCall = accepted && mobileOf(booking) !== null;
+  const parts = detailsParts(booking);
   const address = booking.address;
   const badge = statusBadge(booking.status);
   const place = placeOf(booking);
   return (
     <>
-      {booking.status === 'cancelled' ? <CancelledNotice /> : null}
+      {parts.cancelledNotice ? <CancelledNotice /> : null}
       <DetailRow label={Texts.rows.status} centred>
         {badge ? <StatusBadgeView badge={badge} /> : null}
       </DetailRow>
       <DetailRow label={Texts.rows.customerName} value={customerName(booking)} />
       <DetailRow label={Texts.rows.customerContact} centred>
-        {canCall ? <CallButton onPress={details.call} /> : null}
+        {parts.call ? <CallButton onPress={details.call} /> : null}
       </DetailRow>
       <DetailRow label={Texts.rows.postCode} value={address?.postcode ?? ''} />
       <DetailRow label={Texts.rows.city} value={address?.city ?? ''} />
@@ -159,8 +155,8 @@ function BookingContent({ booking, details }: { booking: Booking; details: Detai
       <DetailRow label={Texts.rows.date} value={formatDate(booking.appointmentDateTime)} />
       <DetailRow label={Texts.rows.time} value={formatTime(booking.appointmentDateTime)} />
       <DetailRow label={Texts.rows.totalQuantity} value={numberText(booking.quantity)} />
-      {booking.status === 'completed' && booking.rating !== null ? <RatingSection rating={booking.rating} /> : null}
-      {accepted && bookingEventOf(booking) !== null ? (
+      {parts.rating !== null ? <RatingSection rating={parts.rating} /> : null}
+      {parts.addToCalendar ? (
         <ActionButton
           icon="calendar-plus-o"
           text={Texts.calendar.add}
@@ -169,7 +165,7 @@ function BookingContent({ booking, details }: { booking: Booking; details: Detai
           onPress={() => void details.addBookingToCalendar()}
         />
       ) : null}
-      {accepted ? (
+      {parts.messageAndComplete ? (
         <>
           <MessageBox {...details} />
           <View style={styles.completeBox}>
@@ -255,17 +251,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.sm,
   },
-  messageBox: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderWidth: 1,
-    borderColor: palette.divider,
-    borderRadius: radius.md,
-    marginTop: spacing.md,
-    paddingLeft: spacing.md,
-    backgroundColor: palette.surface,
-  },
-  messageInput: { flex: 1, minHeight: 44, fontFamily: FontFamily.regular, color: palette.ink },
+  messageBox: { marginTop: spacing.md, paddingLeft: spacing.md, backgroundColor: palette.surface },
+  messageInput: { minHeight: 44 },
   send: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   completeBox: { alignItems: 'center' },
 });

@@ -3,8 +3,9 @@
 // once and the views only lay them out. Every rule tolerates a record that
 // breaks the usual invariants: a missing part reads as empty text.
 import type { Booking, BookingCustomer } from '../../api/records/booking';
-import { ApiEnvironment } from '../../api/ApiEnvironment';
 import { formatInstant } from '../../api/dates';
+import { DisplayFormats } from '../../displayFormats';
+import { BookingLinesTexts as Texts } from './bookingLinesTexts';
 
 /** The names of the services in the server's order, joined by `separator`. */
 export function serviceNames(booking: Booking, separator: string): string {
@@ -12,7 +13,7 @@ export function serviceNames(booking: Booking, separator: string): string {
 }
 
 // One pattern for both parts: the instant is read and formatted once per card, not twice.
-const APPOINTMENT_PATTERN = `${ApiEnvironment.timeFormatClock}, ${ApiEnvironment.dateFormat}`;
+const APPOINTMENT_PATTERN = `${DisplayFormats.timeFormatClock}${Texts.appointmentSeparator}${DisplayFormats.dateFormat}`;
 
 /** e.g. "11:30 pm, 05/06/2025": time, a comma and a space, then the date, both in UTC; "" when unreadable. */
 export function appointmentText(booking: Booking): string {
@@ -27,7 +28,7 @@ export function firstCustomer(booking: Booking): BookingCustomer | null {
 export function customerName(booking: Booking): string {
   const customer = firstCustomer(booking);
   if (customer === null) return '';
-  return [customer.firstName, customer.surname].filter((part) => part !== null && part !== '').join(' ');
+  return [customer.firstName, customer.surname].filter((part) => part !== null && part !== '').join(Texts.nameSeparator);
 }
 
 /** A received number as text, "" when absent. */
@@ -44,9 +45,9 @@ export type StatusBadge = {
 };
 
 const STATUS_BADGES: Readonly<Record<string, StatusBadge>> = {
-  completed: { label: 'completed', tone: 'positive', icon: 'check' },
-  accepted: { label: 'accepted', tone: 'muted', icon: 'thumbs-o-up' },
-  cancelled: { label: 'cancelled', tone: 'error', icon: 'close' },
+  completed: { label: Texts.status.completed, tone: 'positive', icon: 'check' },
+  accepted: { label: Texts.status.accepted, tone: 'muted', icon: 'thumbs-o-up' },
+  cancelled: { label: Texts.status.cancelled, tone: 'error', icon: 'close' },
 };
 
 /** The label and badge of a status; null (no label, no badge) for any value outside the table. */
@@ -64,7 +65,7 @@ export function servicesValue(booking: Booking): string {
   return booking.services
     .map((service) => {
       const entry = booking.serviceQuentity.find((quantity) => quantity.service === service._id);
-      return `\u27A4 ${service.name} : ${entry ? numberText(entry.quentity) : ''}\n`;
+      return `${Texts.serviceLineMark}${service.name}${Texts.serviceCountSeparator}${entry ? numberText(entry.quentity) : ''}\n`;
     })
     .join('');
 }
@@ -83,14 +84,14 @@ export function offerQuantity(booking: Booking): number {
 /** "Postcode: E2 7RG" when the offer has an address with a postcode; null when the line is left out. */
 export function offerPostcode(booking: Booking): string | null {
   const postcode = booking.address?.postcode ?? null;
-  return postcode === null ? null : `Postcode: ${postcode}`;
+  return postcode === null ? null : `${Texts.postcode}${postcode}`;
 }
 
 /** "City:   London" (three spaces), "City: " without a city, null without an address. */
 export function offerCity(booking: Booking): string | null {
   if (booking.address === null) return null;
   const city = booking.address.city;
-  return city === null ? 'City: ' : `City:   ${city}`;
+  return city === null ? Texts.cityMissing : `${Texts.city}${city}`;
 }
 
 const hasText = (value: string | null | undefined): value is string => typeof value === 'string' && value.trim() !== '';
@@ -103,5 +104,5 @@ const hasText = (value: string | null | undefined): value is string => typeof va
 export function placeOf(booking: Booking): string | null {
   const address = booking.address;
   if (address === null || !(hasText(address.address) || hasText(address.postcode))) return null;
-  return [address.address, address.city, address.postcode].filter(hasText).map((part) => part.trim()).join(', ');
+  return [address.address, address.city, address.postcode].filter(hasText).map((part) => part.trim()).join(Texts.placeSeparator);
 }

@@ -7,7 +7,6 @@ import {
   Pressable,
   StatusBar,
   StyleSheet,
-  TextInput,
   useWindowDimensions,
   View,
 } from 'react-native';
@@ -19,12 +18,14 @@ import type { AppStackScreenProps } from '../../app/Routes';
 import { AppBar } from '../../components/AppBar';
 import { FontAwesome } from '../../components/FontAwesome';
 import { HtmlBlock, HtmlBodyProvider, type HtmlBlockDocument, useHtmlBlocks } from '../../components/HtmlBody';
+import { SendBar, type SendButtonFace } from '../../components/SendBar';
 import { HeaderText, NormalText, SmallText } from '../../components/TextComponents';
 import { AppImages } from '../../theme/AppImages';
 import { FontFamily } from '../../theme/TextStyles';
 import { palette } from '../../theme/palette';
 import { TOUCH_TARGET, radius, spacing } from '../../theme/spacing';
 import { convertNumber } from './convertNumber';
+import { isLiked, likeCountOf } from './newsModel';
 import { NewsDetailTexts } from './newsTexts';
 import { type Notice, useNewsDetail } from './useNewsDetail';
 
@@ -32,6 +33,8 @@ const PAGE_PADDING = spacing.lg;
 const AVATAR_SIZE = 36;
 const INITIAL_ROWS = 6;
 const FIRST_SCREEN_BLOCKS = 3;
+const POST_FACE: SendButtonFace = { text: NewsDetailTexts.post };
+const REPLY_FACE: SendButtonFace = { icon: 'paper-plane-o', color: palette.blushText };
 
 const bodyTagsStyles: MixedStyleRecord = {
   p: { textAlign: 'justify', color: palette.ink },
@@ -103,24 +106,20 @@ const CommentRow = memo(function CommentRow({ comment, isOpen, replyText, replyF
         {comment.replies.map(renderRowReply)}
         {notice ? <NoticeText text={notice} onLayout={onNoticeLayout} /> : null}
         {isOpen ? (
-          <View style={[styles.replyBox, { borderColor: replyFlag ? palette.divider : palette.error }]} testID="reply-box">
-            <TextInput
-              style={styles.replyInput}
-              value={replyText}
-              onChangeText={onReplyChange}
-              placeholder={NewsDetailTexts.replyPlaceholder}
-              placeholderTextColor={palette.muted}
-              accessibilityLabel={NewsDetailTexts.replyPlaceholder}
-            />
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={NewsDetailTexts.sendReply}
-              hitSlop={8}
-              onPress={() => onSendReply(comment._id)}
-            >
-              <FontAwesome name="paper-plane-o" size={18} color={palette.blushText} />
-            </Pressable>
-          </View>
+          <SendBar
+            variant="box"
+            testID="reply-box"
+            style={styles.replyBox}
+            inputStyle={styles.replyInput}
+            value={replyText}
+            onChangeText={onReplyChange}
+            placeholder={NewsDetailTexts.replyPlaceholder}
+            inputLabel={NewsDetailTexts.replyPlaceholder}
+            sendLabel={NewsDetailTexts.sendReply}
+            face={REPLY_FACE}
+            valid={replyFlag}
+            onSend={() => onSendReply(comment._id)}
+          />
         ) : null}
       </View>
     </View>
@@ -135,7 +134,7 @@ type PostHeaderProps = {
 
 const PostHeader = memo(function PostHeader({ post, pictureHeight, onLike }: PostHeaderProps) {
   const title = post?.title ?? '';
-  const likeCount = post === null ? null : (post.likeCount ?? post.likes.length);
+  const likeCount = post === null ? null : likeCountOf(post);
   return (
     <View>
       {post?.imageUrl ? (
@@ -153,7 +152,7 @@ const PostHeader = memo(function PostHeader({ post, pictureHeight, onLike }: Pos
           {post !== null ? (
             <View style={styles.likes}>
               <NormalText text={`${convertNumber(likeCount)}${NewsDetailTexts.likesSuffix}`} textColor={palette.ink} />
-              {post.liked === 1 ? (
+              {isLiked(post) ? (
                 // Liked here stays liked: the like cannot be taken back from the detail.
                 <View accessible accessibilityRole="image" accessibilityLabel={NewsDetailTexts.likedLabel}>
                   <FontAwesome name="thumbs-up" size={20} color={palette.blushText} testID="like-icon" />
@@ -349,25 +348,17 @@ export function NewsDetailScreen({ navigation, route }: AppStackScreenProps<'New
         <HtmlBodyProvider tagsStyles={bodyTagsStyles}>
           <PostList detail={detail} width={width} height={height} />
         </HtmlBodyProvider>
-        <View style={styles.postBar}>
-          <TextInput
-            style={[styles.commentInput, { borderColor: detail.commentFlag ? palette.divider : palette.error }]}
-            value={detail.commentText}
-            onChangeText={detail.handlePostChange}
-            placeholder={NewsDetailTexts.commentPlaceholder}
-            placeholderTextColor={palette.muted}
-            accessibilityLabel={NewsDetailTexts.commentLabel}
-          />
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={NewsDetailTexts.post}
-            onPress={() => void detail.validate()}
-            style={styles.postButton}
-          >
-            {/* Dark on the light pink, as on the dialog buttons: white there reads at 1.6:1. */}
-            <NormalText text={NewsDetailTexts.post} isBold textColor={palette.ink} />
-          </Pressable>
-        </View>
+        <SendBar
+          variant="bar"
+          value={detail.commentText}
+          onChangeText={detail.handlePostChange}
+          placeholder={NewsDetailTexts.commentPlaceholder}
+          inputLabel={NewsDetailTexts.commentLabel}
+          sendLabel={NewsDetailTexts.post}
+          face={POST_FACE}
+          valid={detail.commentFlag}
+          onSend={() => void detail.validate()}
+        />
       </KeyboardAvoidingView>
     </View>
   );
@@ -389,34 +380,8 @@ const styles = StyleSheet.create({
   // A 44-point target around the 29-high link; the negative margin keeps the row's height.
   replyLink: { alignSelf: 'flex-end', alignItems: 'flex-end', justifyContent: 'center', minWidth: TOUCH_TARGET, minHeight: TOUCH_TARGET, marginVertical: -7.5 },
   reply: { flexDirection: 'row', gap: spacing.sm, paddingTop: spacing.sm },
-  replyBox: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderWidth: 1,
-    borderRadius: radius.md,
-    paddingHorizontal: spacing.sm,
-    marginTop: spacing.sm,
-  },
-  replyInput: { flex: 1, paddingVertical: spacing.sm, fontFamily: FontFamily.regular, color: palette.ink },
-  postBar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.sm,
-    padding: spacing.sm,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: palette.divider,
-    backgroundColor: palette.surface,
-  },
-  commentInput: {
-    flex: 1,
-    borderWidth: 1,
-    borderRadius: radius.md,
-    paddingHorizontal: spacing.md,
-    paddingVertical: spacing.sm,
-    minHeight: TOUCH_TARGET,
-    fontFamily: FontFamily.regular,
-    color: palette.ink,
-  },
+  replyBox: { paddingHorizontal: spacing.sm, marginTop: spacing.sm },
+  replyInput: { paddingVertical: spacing.sm },
   notice: { paddingTop: spacing.sm },
   loadFailed: { alignItems: 'center', gap: spacing.md, paddingVertical: spacing.lg },
   retryButton: {
@@ -427,5 +392,4 @@ const styles = StyleSheet.create({
     minWidth: TOUCH_TARGET,
     justifyContent: 'center',
   },
-  postButton: { backgroundColor: palette.blush, borderRadius: radius.md, paddingHorizontal: spacing.lg, paddingVertical: spacing.sm, minHeight: TOUCH_TARGET, justifyContent: 'center' },
 });

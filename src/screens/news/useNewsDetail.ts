@@ -10,6 +10,7 @@ import { showAlert } from '../../platform/alert';
 import { useAppSelector } from '../../state/hooks';
 import { selectAuthToken } from '../../state/userSlice';
 import { isBlankText } from '../../text';
+import { isLiked, likeCountOf } from './newsModel';
 import { NewsDetailTexts, REPLY_DELAY_MS } from './newsTexts';
 
 /** What the server said of a comment or reply that went out, and the comment it belongs to. */
@@ -17,8 +18,8 @@ export type Notice = { commentId: string | null; text: string };
 
 /** The post as the server will give it once it has taken the stylist's like. */
 function withLikeAdded(post: NewsDetail): NewsDetail {
-  if (post.liked === 1) return post;
-  return { ...post, liked: 1, likeCount: (post.likeCount ?? post.likes.length) + 1 };
+  if (isLiked(post)) return post;
+  return { ...post, liked: 1, likeCount: likeCountOf(post) + 1 };
 }
 
 export function useNewsDetail(newsId: string) {

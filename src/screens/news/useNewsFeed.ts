@@ -9,6 +9,7 @@ import { useInFlightCount } from '../../hooks/useInFlightCount';
 import { keepUnchanged } from '../../hooks/keepUnchanged';
 import { useAppSelector } from '../../state/hooks';
 import { selectAuthToken } from '../../state/userSlice';
+import { isLiked } from './newsModel';
 import { NewsFeedTexts } from './newsTexts';
 
 /** A post as the feed holds it: the server's `liked` number read as a flag. */
@@ -17,7 +18,7 @@ export type FeedPost = Omit<NewsFeedItem, 'liked'> & { liked: boolean };
 const idOf = (post: FeedPost) => post._id;
 
 function toFeedPost(item: NewsFeedItem): FeedPost {
-  return { ...item, liked: item.liked === 1 };
+  return { ...item, liked: isLiked(item) };
 }
 
 /** The post after the server took the like: a like taken back or given, its count with it. */
