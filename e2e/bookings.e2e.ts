@@ -65,7 +65,7 @@ test.beforeEach(async ({ secrets }) => {
   secrets.add('7700900101');
 });
 
-test('own bookings in UTC, a booking worked through: message, call, completion; the list shows it after a refresh', async ({ page, shot }) => {
+test('own bookings in UTC, a booking worked through: message, call, completion; the list shows it on coming back', async ({ page, shot }) => {
   await catchTelLinks(page);
   await signIn(page);
   // 23:30 UTC stays 11:30 pm with the UTC date, though the browser lives at UTC+14.
@@ -104,12 +104,10 @@ test('own bookings in UTC, a booking worked through: message, call, completion; 
   await shot('details-completed');
 
   await page.getByRole('button', { name: 'Back' }).click();
-  // The list is not reloaded on coming back; a refresh shows the new status.
-  await expect(accepted).toBeVisible();
-  await page.getByRole('button', { name: MyBookingsTexts.refresh }).click();
+  // The completion made the list stale: coming back reads it again and shows the new status.
   const completed = card(page, 'Cut & Blow-dry, Brow Shape & Tint : 10:00 am, 04/06/2025 : 2 : Olivia Bennett completed');
   await expect(completed.getByTestId('status-badge-completed')).toBeVisible();
-  await shot('my-bookings-refreshed');
+  await shot('my-bookings-after-completion');
 });
 
 test('a rated booking shows its stars and the answers, without any controls', async ({ page, shot }) => {
