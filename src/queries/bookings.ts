@@ -1,5 +1,5 @@
 // The booking screens' reads and actions, and what each action makes stale.
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { type MutationOptions, type QueryClient, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
 import { ApiService } from '../api/ApiService';
@@ -29,7 +29,7 @@ export function useMyBookingsQuery() {
  * next shown (see `useReloadIfStale`). After an acceptance, and when a push
  * message arrives while the app is open.
  */
-export function markBookingListsStale(client: ReturnType<typeof useQueryClient>, identity: string): Promise<void> {
+export function markBookingListsStale(client: QueryClient, identity: string): Promise<void> {
   return client.invalidateQueries({ queryKey: queryKeys.bookingLists(identity), refetchType: 'none' });
 }
 
@@ -44,6 +44,14 @@ export function useReloadIfStale(queryKey: readonly unknown[]) {
 }
 
 /**
+ * Runs an action as a mutation of the cache, with no observer: the screen keeps its own
+ * progress flag and does not draw again for the mutation's own states.
+ */
+function runUnobserved<TData, TVariables>(client: QueryClient, options: MutationOptions<TData, Error, TVariables>, variables: TVariables): Promise<TData> {
+  return client.getMutationCache().build(client, options).execute(variables);
+}
+
+/**
  * POST `stylist/booking/accept/{id}`, as a mutation of the cache; after any answer
  * both booking lists are stale. Run without an observer: the dialog keeps its own
  * progress flag, and a screen must not render again for the mutation's states.
@@ -53,13 +61,10 @@ export function useAcceptBooking() {
   const { identity, readToken } = useStylist();
   return useCallback(
     (bookingId: string) =>
-      client
-        .getMutationCache()
-        .build(client, {
-          mutationFn: (id: string) => acceptBooking(readToken(), id),
-          onSettled: () => markBookingListsStale(client, identity),
-        })
-        .execute(bookingId),
+      runUnobserved(client, {
+        mutationFn: (id: string) => acceptBooking(readToken(), id),
+        onSettled: () => markBookingListsStale(client, identity),
+      }, bookingId),
     [client, identity, readToken],
   );
 }
@@ -74,17 +79,14 @@ export function useCompleteBooking() {
   const { identity, readToken } = useStylist();
   return useCallback(
     (bookingId: string) =>
-      client
-        .getMutationCache()
-        .build(client, {
-          mutationFn: (id: string) => new ApiService().completeBooking(readToken(), id),
-          onSettled: () =>
-            Promise.all([
-              client.invalidateQueries({ queryKey: queryKeys.booking(identity, bookingId), refetchType: 'none' }),
-              client.invalidateQueries({ queryKey: queryKeys.myBookings(identity), refetchType: 'none' }),
-            ]),
-        })
-        .execute(bookingId),
+      runUnobserved(client, {
+        mutationFn: (id: string) => new ApiService().completeBooking(readToken(), id),
+        onSettled: () =>
+          Promise.all([
+            client.invalidateQueries({ queryKey: queryKeys.booking(identity, bookingId), refetchType: 'none' }),
+            client.invalidateQueries({ queryKey: queryKeys.myBookings(identity), refetchType: 'none' }),
+          ]),
+      }, bookingId),
     [client, identity, readToken],
   );
 }
