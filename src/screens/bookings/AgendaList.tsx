@@ -9,6 +9,7 @@ import { spacing } from '../../theme/spacing';
 import { DAY_MS, agendaSections, type AgendaSection } from './agenda';
 import { MyBookingCard } from './MyBookingCard';
 import { MyBookingsTexts as Texts } from './myBookingsTexts';
+import { OWN_BOOKINGS_BATCHING } from './ownBookingsBatching';
 import { RefreshIcon } from './RefreshIcon';
 import { useUtcToday } from './useUtcToday';
 
@@ -66,9 +67,7 @@ export function AgendaList({ bookings, loading, onRefresh, onOpen, onShowList, f
       refreshing={loading}
       onRefresh={onRefresh}
       initialNumToRender={firstCards}
-      maxToRenderPerBatch={4}
-      updateCellsBatchingPeriod={16}
-      windowSize={7}
+      {...OWN_BOOKINGS_BATCHING}
     />
   );
 }

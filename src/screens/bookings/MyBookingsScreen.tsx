@@ -12,6 +12,7 @@ import { useListMode } from './listMode';
 import { MyBookingCard } from './MyBookingCard';
 import { MyBookingsTexts as Texts } from './myBookingsTexts';
 import { RefreshIcon } from './RefreshIcon';
+import { OWN_BOOKINGS_BATCHING } from './ownBookingsBatching';
 import { useMyBookings } from './useMyBookings';
 import { useWebRefreshButton } from './useWebRefreshButton';
 
@@ -64,13 +65,8 @@ export function MyBookingsScreen() {
       testID="my-bookings-list"
       refreshing={loading}
       onRefresh={refresh}
-      // The first draw holds just the cards that fill the screen; the rest follow in small
-      // batches close after one another, each a short task, so scrolling never waits on a
-      // long one and the drawn part still keeps ahead of a fast scroll.
       initialNumToRender={firstCards}
-      maxToRenderPerBatch={4}
-      updateCellsBatchingPeriod={16}
-      windowSize={7}
+      {...OWN_BOOKINGS_BATCHING}
     />
   );
 }
