@@ -53,7 +53,7 @@ test('the signed-in screens', async ({ page, secrets }, testInfo) => {
 
 test('the registration form; its tab order follows the fields', async ({ page }, testInfo) => {
   await openSignIn(page);
-  await page.getByRole('button', { name: AppText.Components.CustomButton.Regestration }).click();
+  await page.getByRole('button', { name: AppText.Components.CustomButton.Registration }).click();
   const firstName = page.getByRole('textbox', { name: RegistrationTexts.placeholders.firstName });
   await expect(firstName).toBeVisible({ timeout: 8000 });
   await expect(page.getByRole('textbox', { name: /^How many/ }).first()).toBeVisible();
@@ -69,7 +69,7 @@ test('the registration form; its tab order follows the fields', async ({ page },
 
 test('the registration form\'s calendar, its year chooser and the country picker', async ({ page, shot }, testInfo) => {
   await openSignIn(page);
-  await page.getByRole('button', { name: AppText.Components.CustomButton.Regestration }).click();
+  await page.getByRole('button', { name: AppText.Components.CustomButton.Registration }).click();
   await expect(page.getByRole('textbox', { name: /^How many/ }).first()).toBeVisible({ timeout: 8000 });
 
   await page.getByRole('button', { name: RegistrationTexts.placeholders.dateOfBirth }).click();
@@ -220,7 +220,7 @@ test('the sign-in forms with their error lines, and the success and error toasts
 
 test('the registration form with its error lines on its picture', async ({ page }, testInfo) => {
   await openSignIn(page);
-  await page.getByRole('button', { name: AppText.Components.CustomButton.Regestration }).click();
+  await page.getByRole('button', { name: AppText.Components.CustomButton.Registration }).click();
   const firstName = page.getByRole('textbox', { name: RegistrationTexts.placeholders.firstName });
   await expect(page.getByRole('textbox', { name: /^How many/ }).first()).toBeVisible({ timeout: 8000 });
   await fullyShown(firstName);

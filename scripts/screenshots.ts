@@ -51,7 +51,7 @@ async function main(): Promise<void> {
     await shot(page, 'forgot-password');
     await page.getByText('Have an account? Sign In').click();
     await login.waitFor();
-    await page.getByRole('button', { name: AppText.Components.CustomButton.Regestration }).click();
+    await page.getByRole('button', { name: AppText.Components.CustomButton.Registration }).click();
     await shot(page, 'registration');
     await page.getByRole('button', { name: 'Date of birth' }).click();
     await page.getByRole('button', { name: / 1 \w+ \d{4}$/ }).first().click();

@@ -17,7 +17,7 @@ export class ApiService {
     return runEndpoint(endpoints.login, null, { email, password, isStylist, fcmDeviceToken: fcmDeviceToken ?? null });
   }
 
-  getRegesterPageInfo(): Answer<RegisterPageData> {
+  getRegisterPageInfo(): Answer<RegisterPageData> {
     return runEndpoint(endpoints.registerPageInfo, null, undefined);
   }
 
@@ -42,7 +42,7 @@ export class ApiService {
     return runEndpoint(endpoints.bookingDetail, token, { bookingId });
   }
 
-  sendMessagetoCustomer(token: AuthToken, bookingId: string, body: { message: string }): Answer<JsonValue> {
+  sendMessageToCustomer(token: AuthToken, bookingId: string, body: { message: string }): Answer<JsonValue> {
     return runEndpoint(endpoints.messageCustomer, token, { bookingId, message: body.message });
   }
 

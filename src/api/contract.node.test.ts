@@ -146,7 +146,7 @@ const rows: Row[] = [
   {
     request: 2, method: 'GET', path: '/v2/stylist/get-info/data/', headers: 'json', body: null,
     act: async () => {
-      const result = await api.service.getRegesterPageInfo();
+      const result = await api.service.getRegisterPageInfo();
       state.pageData = result.data?.data ?? null;
       return state.pageData === null ? `no page data: ${result.exception}` : null;
     },
@@ -196,7 +196,7 @@ const rows: Row[] = [
   {
     request: 8, method: 'POST', path: '/v2/stylist/booking/sms-to-customer/{accepted}', headers: 'json with token',
     body: { message: 'On my way, about ten minutes.' },
-    act: async () => (await api.service.sendMessagetoCustomer(state.token, acceptedBookingId(), { message: 'On my way, about ten minutes.' })).exception,
+    act: async () => (await api.service.sendMessageToCustomer(state.token, acceptedBookingId(), { message: 'On my way, about ten minutes.' })).exception,
   },
   {
     request: 9, method: 'PUT', path: '/v2/stylist/booking/{accepted}', headers: 'json with token', body: null,

@@ -6,9 +6,6 @@ import type { StackScreenProps } from '@react-navigation/stack';
 export const Routes = {
   SplashScreen: 'SplashScreen',
   UserAuthScreen: 'UserAuthScreen',
-  LoginScreen: 'LoginScreen',
-  UpdateProfileScreen: 'UpdateProfileScreen',
-  VerfyOTPScreen: 'VerfyOTPScreen',
   DashboardScreen: 'DashboardScreen',
   ChangePasswordScreen: 'ChangePasswordScreen',
   ProfileScreen: 'ProfileScreen',
@@ -19,8 +16,6 @@ export const Routes = {
   LogoutScreen: 'LogoutScreen',
   MyBookingsScreen: 'MyBookingsScreen',
   BookingDetailsScreen: 'BookingDetailsScreen',
-  HomeScreen: 'HomeScreen',
-  MyProfileScreen: 'MyProfileScreen',
   StripeConnectScreen: 'StripeConnectScreen',
   NewsDetailsScreen: 'NewsDetailsScreen',
 } as const;

@@ -13,7 +13,7 @@ describe.each([
   test.each<[string, string, { isBold?: boolean }]>([
     ['without isBold', regular, {}],
     ['with isBold', bold, { isBold: true }],
-    ['with isBold={false}', bold, { isBold: false }],
+    ['with isBold={false}', regular, { isBold: false }],
   ])('draws %s in %s', async (__, family, boldProps) => {
     await render(<Component text="Logging out" {...boldProps} />);
     expect(screen.getByText('Logging out')).toHaveStyle({ fontFamily: family, ...size });

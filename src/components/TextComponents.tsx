@@ -6,7 +6,7 @@ import { sheetStyleCache } from './sheetStyleCache';
 
 export type TextComponentProps = {
   text?: string;
-  /** Selects the bold style whenever given, whatever its value: `isBold={false}` is bold too. */
+  /** Bold when true; absent or false is the regular weight. */
   isBold?: boolean;
   textColor?: ColorValue;
   width?: DimensionValue;
@@ -51,7 +51,7 @@ function cachedOverlay(props: TextComponentProps): TextStyle | undefined {
 }
 
 function StyledText({ styles, ...props }: TextComponentProps & { styles: StylePair }) {
-  const chosen = props.isBold !== undefined ? styles.bold : styles.regular;
+  const chosen = props.isBold === true ? styles.bold : styles.regular;
   return (
     <Text style={StyleSheet.compose(chosen, cachedOverlay(props))} numberOfLines={props.numberOfLines}>
       {props.text}

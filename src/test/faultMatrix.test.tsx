@@ -251,7 +251,7 @@ const registrationRoute = () => server.on('POST', ApiEnvironment.Register, okEnv
 const registrationSpinner = () => screen.queryByTestId('custom-button-spinner') !== null;
 const openFilledForm = async () => {
   picker.mockResolvedValue(PHOTOS.slice(0, 1));
-  toAuthForm = (await renderForm()).setScreenStackIndex;
+  toAuthForm = (await renderForm()).setShownForm;
   await fillForm();
 };
 const registrationFailed = async (reason: string) => {
@@ -287,7 +287,7 @@ const rows: Row[] = [
     fakeTimers: REGISTRATION_TIMERS,
     success: okEnvelope(PAGE_DATA, 'Registration data.'),
     open: async () => {
-      toAuthForm = (await renderForm({ load: false })).setScreenStackIndex;
+      toAuthForm = (await renderForm({ load: false })).setShownForm;
     },
     busy: registrationSpinner,
     // Without the page data the form cannot be filled: the toast, then back to the login form,

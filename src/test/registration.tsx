@@ -5,7 +5,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import type { PickedImage } from '../api/uploads';
 import { ToastHost } from '../app/ToastHost';
 import { createAuthFades, type AuthSubFormProps } from '../screens/auth/authTransitions';
-import { RegestrationScreen } from '../screens/auth/RegestrationScreen';
+import { RegistrationForm } from '../screens/auth/RegistrationForm';
 import { RegistrationTexts as T } from '../screens/auth/registrationTexts';
 
 const P = T.placeholders;
@@ -27,16 +27,16 @@ export const PASSWORD = 'Secret#123';
 export const NOW = new Date(2026, 5, 10, 12, 0, 0);
 
 export async function renderForm({ load = true } = {}) {
-  const setScreenStackIndex = jest.fn();
-  const props = { navigation: {}, setScreenStackIndex, ...createAuthFades() } as unknown as AuthSubFormProps;
+  const setShownForm = jest.fn();
+  const props = { navigation: {}, setShownForm, ...createAuthFades() } as unknown as AuthSubFormProps;
   await render(
     <>
-      <RegestrationScreen {...props} />
+      <RegistrationForm {...props} />
       <ToastHost />
     </>,
   );
   if (load) await screen.findByLabelText(QUESTIONS[0].question);
-  return { setScreenStackIndex };
+  return { setShownForm };
 }
 
 export const signUp = () => screen.getByRole('button', { name: T.signUp });

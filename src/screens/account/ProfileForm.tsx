@@ -112,7 +112,7 @@ const CountryRow = memo(function CountryRow({
       onPress={() => onChoose(entry.value)}
       style={({ pressed }) => [styles.countryRow, pressed || selected ? styles.countryRowActive : null]}
     >
-      <NormalText text={entry.label} textColor={palette.ink} isBold={selected ? true : undefined} />
+      <NormalText text={entry.label} textColor={palette.ink} isBold={selected} />
     </Pressable>
   );
 });

@@ -6,6 +6,6 @@ export const AppRegex = {
     /^(([^<>()[\]\\.,;:\s@\"]+(\.[^<>()[\]\\.,;:\s@\"]+)*)|(\".+\"))@((\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\])|(([a-zA-Z\-0-9]+\.)+[a-zA-Z]{2,}))$/,
   password: /^(?=.*\d)(?=.*[!@#$%^&*])(?=.*[a-z])(?=.*[A-Z]).{8,}$/,
   containsSymbol: /[^\w\s]/,
-  containsUpperCaseLatter: /[A-Z]/,
-  containsLowerCaseLatter: /[a-z]/,
+  containsUpperCaseLetter: /[A-Z]/,
+  containsLowerCaseLetter: /[a-z]/,
 } as const;

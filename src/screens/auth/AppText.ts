@@ -15,7 +15,7 @@ export const AppText = {
     },
     CustomButton: {
       Login: 'Login',
-      Regestration: 'Registration',
+      Registration: 'Registration',
       ChangePassword: 'Change Password',
       BookingCompleted: 'Booking Completed',
       Send: 'Send',
@@ -32,7 +32,7 @@ export const AppText = {
     PleaseEnterNewPassword: 'Please enter New Password',
     PleaseEnterConfirmPassword: 'Please enter Confirm Password',
     PleaseEnterCurrentPassword: 'Please enter Current Password',
-    ShouldCountainMin8Letters: 'Should contain minimum 8 letters.',
+    ShouldContainMin8Letters: 'Should contain minimum 8 letters.',
     ShouldContainAtLeastASymbol: 'Should contain at least a special character.',
     ShouldContainLeastAUpperCaseLetter: 'Should contain at least a upper case letter.',
     ShouldContainLeastALowerCaseLetter: 'Should contain at least a lower case letter.',

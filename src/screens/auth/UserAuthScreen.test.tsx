@@ -29,7 +29,7 @@ const Labels = {
   email: AppText.Components.InputField.Email,
   password: AppText.Components.InputField.PasswordLogin,
   login: AppText.Components.CustomButton.Login,
-  registration: AppText.Components.CustomButton.Regestration,
+  registration: AppText.Components.CustomButton.Registration,
   forgot: AppText.Components.Text.ForgotPassword,
 };
 

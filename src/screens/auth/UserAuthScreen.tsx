@@ -4,9 +4,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppImages } from '../../theme/AppImages';
 import { AuthFormIndex, createAuthFades, type AuthFades, type AuthSubFormProps, type FormIndex } from './authTransitions';
-import { ForgotPasswordScreen } from './ForgotPasswordScreen';
-import { LoginScreen } from './LoginScreen';
-import { RegistrationForm, preloadRegistrationForm } from './registrationForm';
+import { ForgotPasswordForm } from './ForgotPasswordForm';
+import { LoginForm } from './LoginForm';
+import { RegistrationForm, preloadRegistrationForm } from './lazyRegistrationForm';
 import { palette } from '../../theme/palette';
 
 const STATUS_BAR_COLOR = palette.ink;
@@ -16,7 +16,7 @@ const REGISTRATION_PRELOAD_DELAY_MS = 0;
 /** The sign-in container: one of its three forms at a time over the sign-in background. */
 export function UserAuthScreen() {
   const insets = useSafeAreaInsets();
-  const [screenStackIndex, setScreenStackIndex] = useState<FormIndex>(AuthFormIndex.Login);
+  const [shownForm, setShownForm] = useState<FormIndex>(AuthFormIndex.Login);
   // Made once for the container's whole life, so each keeps its level while its form is away.
   const [fades] = useState<AuthFades>(createAuthFades);
 
@@ -26,7 +26,7 @@ export function UserAuthScreen() {
     return () => clearTimeout(timer);
   }, []);
 
-  const formProps: AuthSubFormProps = { setScreenStackIndex, ...fades };
+  const formProps: AuthSubFormProps = { setShownForm, ...fades };
 
   return (
     <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
@@ -34,10 +34,10 @@ export function UserAuthScreen() {
       <ImageBackground source={AppImages.LoginBackground} resizeMode="cover" style={styles.background}>
         <View style={{ height: insets.top }} />
         {/* A form exists only while the index selects it, so its fields start afresh each time. */}
-        {screenStackIndex === AuthFormIndex.Login ? (
-          <LoginScreen {...formProps} />
-        ) : screenStackIndex === AuthFormIndex.ForgotPassword ? (
-          <ForgotPasswordScreen {...formProps} />
+        {shownForm === AuthFormIndex.Login ? (
+          <LoginForm {...formProps} />
+        ) : shownForm === AuthFormIndex.ForgotPassword ? (
+          <ForgotPasswordForm {...formProps} />
         ) : (
           <Suspense fallback={null}>
             <RegistrationForm {...formProps} />

@@ -9,27 +9,27 @@ export const FORM_SWITCH_DELAY_MS = 1000;
 /** The logo comes back this fast on a return to the login form. */
 export const LOGO_FADE_IN_MS = 1000;
 
-export const AuthFormIndex = { Login: 0, ForgotPassword: 1, Regestration: 2 } as const;
+export const AuthFormIndex = { Login: 0, ForgotPassword: 1, Registration: 2 } as const;
 export type FormIndex = (typeof AuthFormIndex)[keyof typeof AuthFormIndex];
 
 export type AuthFades = {
   fadeAnimLogin: Animated.Value;
   fadeAnimLogo: Animated.Value;
   fadeAnimForgotPassword: Animated.Value;
-  fadeAnimRegestration: Animated.Value;
+  fadeAnimRegistration: Animated.Value;
 };
 
 /** What the container hands to every form. */
 export type AuthFormProps = {
   fadeAnimLogo: Animated.Value;
   fadeAnimLogin: Animated.Value;
-  setScreenStackIndex: (index: FormIndex) => void;
+  setShownForm: (index: FormIndex) => void;
 };
 
 /** The password reset and registration forms also get their own fade values. */
 export type AuthSubFormProps = AuthFormProps & {
   fadeAnimForgotPassword: Animated.Value;
-  fadeAnimRegestration: Animated.Value;
+  fadeAnimRegistration: Animated.Value;
 };
 
 export function createAuthFades(): AuthFades {
@@ -37,7 +37,7 @@ export function createAuthFades(): AuthFades {
     fadeAnimLogin: new Animated.Value(0),
     fadeAnimLogo: new Animated.Value(1),
     fadeAnimForgotPassword: new Animated.Value(0),
-    fadeAnimRegestration: new Animated.Value(0),
+    fadeAnimRegistration: new Animated.Value(0),
   };
 }
 
@@ -50,18 +50,18 @@ export function fadeTo(value: Animated.Value, toValue: number, duration: number)
 }
 
 /** "Forgot Password ?" and "Registration": fade the login form and logo out, then switch. */
-export function leaveLogin({ fadeAnimLogin, fadeAnimLogo, setScreenStackIndex }: AuthFormProps, next: FormIndex): void {
+export function leaveLogin({ fadeAnimLogin, fadeAnimLogo, setShownForm }: AuthFormProps, next: FormIndex): void {
   fadeTo(fadeAnimLogin, 0, FORM_FADE_OUT_MS);
   fadeTo(fadeAnimLogo, 0, FORM_FADE_OUT_MS);
   // Never cancelled: of two quick switches, the later timer decides.
-  setTimeout(() => setScreenStackIndex(next), FORM_SWITCH_DELAY_MS);
+  setTimeout(() => setShownForm(next), FORM_SWITCH_DELAY_MS);
 }
 
 /** Back to the login form from another form, which fades its own value out first. */
-export function returnToLogin({ fadeAnimLogo, setScreenStackIndex }: AuthFormProps, ownFade: Animated.Value): void {
+export function returnToLogin({ fadeAnimLogo, setShownForm }: AuthFormProps, ownFade: Animated.Value): void {
   fadeTo(ownFade, 0, FORM_FADE_OUT_MS);
   setTimeout(() => {
-    setScreenStackIndex(AuthFormIndex.Login);
+    setShownForm(AuthFormIndex.Login);
     fadeTo(fadeAnimLogo, 1, LOGO_FADE_IN_MS);
   }, FORM_SWITCH_DELAY_MS);
 }

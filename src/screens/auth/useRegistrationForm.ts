@@ -112,7 +112,7 @@ export function useRegistrationForm({ onReturnToLogin, today = () => new Date() 
     let live = true;
     void (async () => {
       try {
-        const result = await new ApiService().getRegesterPageInfo();
+        const result = await new ApiService().getRegisterPageInfo();
         if (!live) return;
         if (result.data === null) {
           // The form stays busy while it fades out.

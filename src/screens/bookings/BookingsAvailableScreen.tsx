@@ -15,10 +15,10 @@ import { useWebRefreshButton } from './useWebRefreshButton';
 const keyOf = (booking: Booking) => booking._id;
 
 export function BookingsAvailableScreen() {
-  const { cards, busy, fetchBookings, dialog, progress, openDialouge, onYes, cancelBooking, onTouchOutside } = useBookingsAvailable();
+  const { cards, busy, fetchBookings, dialog, progress, openDialog, onYes, cancelBooking, onTouchOutside } = useBookingsAvailable();
   const refresh = useCallback(() => void fetchBookings(), [fetchBookings]);
   useWebRefreshButton(refresh);
-  const renderItem = useCallback<ListRenderItem<Booking>>(({ item }) => <OfferCard booking={item} onAccept={openDialouge} />, [openDialouge]);
+  const renderItem = useCallback<ListRenderItem<Booking>>(({ item }) => <OfferCard booking={item} onAccept={openDialog} />, [openDialog]);
 
   return (
     <View style={styles.screen}>

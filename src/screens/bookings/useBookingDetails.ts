@@ -87,7 +87,7 @@ export function useBookingDetails(bookingId: string) {
     }
     await runSending(async () => {
       try {
-        const result = await new ApiService().sendMessagetoCustomer(readToken(), bookingId, { message: text });
+        const result = await new ApiService().sendMessageToCustomer(readToken(), bookingId, { message: text });
         if (result.data !== null) {
           onMessageChange('');
           showToast({ type: 'success', text1: Texts.messageSent, text2: '' });

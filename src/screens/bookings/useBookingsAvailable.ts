@@ -107,7 +107,7 @@ export function useBookingsAvailable() {
     void fetchBookings();
   }, [fetchBookings]);
 
-  const openDialouge = useCallback(
+  const openDialog = useCallback(
     (bookingId: string) => {
       endSession();
       dialogVisible.current = true;
@@ -190,7 +190,7 @@ export function useBookingsAvailable() {
     fetchBookings,
     dialog,
     progress,
-    openDialouge,
+    openDialog,
     onYes,
     cancelBooking,
     onTouchOutside,

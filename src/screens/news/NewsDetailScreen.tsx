@@ -260,7 +260,7 @@ type PostListProps = {
 // The body is cut into blocks that the list draws as rows, like the comments, so a long post
 // costs only what is on the screen.
 function PostList({ detail, width, height }: PostListProps) {
-  const { post, loadFailure, reload, openCommentId, replyText, replyFlag, notice, setReplyText, ShowHideTextComponentView, replyCom, likeNews } = detail;
+  const { post, loadFailure, reload, openCommentId, replyText, replyFlag, notice, setReplyText, openReplyBox, sendReply, likeNews } = detail;
   const list = useRef<FlatList<Row>>(null);
   const blocks = useHtmlBlocks(post?.content ?? null);
   // No rows before the post is here: a row measured then would make the list believe the rows
@@ -303,13 +303,13 @@ function PostList({ detail, width, height }: PostListProps) {
           replyFlag={isOpen ? replyFlag : true}
           notice={item.comment._id === noticeComment ? noticeText : null}
           onNoticeLayout={onNoticeLayout}
-          onOpenReply={ShowHideTextComponentView}
+          onOpenReply={openReplyBox}
           onReplyChange={setReplyText}
-          onSendReply={replyCom}
+          onSendReply={sendReply}
         />
       );
     },
-    [bodyWidth, noticeComment, noticeText, onNoticeLayout, openCommentId, replyText, replyFlag, ShowHideTextComponentView, setReplyText, replyCom],
+    [bodyWidth, noticeComment, noticeText, onNoticeLayout, openCommentId, replyText, replyFlag, openReplyBox, setReplyText, sendReply],
   );
   const header = useMemo(() => <PostHeader post={post} pictureHeight={Math.round(height / 4)} onLike={like} />, [post, height, like]);
   const retry = useCallback(() => void reload(), [reload]);

@@ -143,10 +143,10 @@ export function useNewsDetail(newsId: string) {
   }, [authToken, commentText, getNews, newsId, post, track]);
 
   /** Moves the one reply box under the comment; what was typed stays. */
-  const ShowHideTextComponentView = useCallback((commentId: string) => setOpenCommentId(commentId), []);
+  const openReplyBox = useCallback((commentId: string) => setOpenCommentId(commentId), []);
 
   /** The paper plane: after the wait, the reply as it was at the press goes out, once. */
-  const replyCom = useCallback(
+  const sendReply = useCallback(
     (commentId: string) => {
       if (replyPending.current) return;
       if (isBlankText(replyText)) {
@@ -192,7 +192,7 @@ export function useNewsDetail(newsId: string) {
     likeNews,
     handlePostChange,
     validate,
-    ShowHideTextComponentView,
-    replyCom,
+    openReplyBox,
+    sendReply,
   };
 }

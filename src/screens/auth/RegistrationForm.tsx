@@ -112,10 +112,10 @@ function Documents({ form }: { form: RegistrationForm }) {
   );
 }
 
-export function RegestrationScreen(props: AuthSubFormProps) {
-  const { fadeAnimRegestration } = props;
+export function RegistrationForm(props: AuthSubFormProps) {
+  const { fadeAnimRegistration } = props;
   const insets = useSafeAreaInsets();
-  const onReturnToLogin = useCallback(() => returnToLogin(props, fadeAnimRegestration), [props, fadeAnimRegestration]);
+  const onReturnToLogin = useCallback(() => returnToLogin(props, fadeAnimRegistration), [props, fadeAnimRegistration]);
   const form = useRegistrationForm({ onReturnToLogin });
   const { fieldChecks, onChangeText } = form;
   // Enter moves through the text fields in their order down the form (the pickers between
@@ -131,8 +131,8 @@ export function RegestrationScreen(props: AuthSubFormProps) {
   });
 
   useEffect(() => {
-    fadeTo(fadeAnimRegestration, 1, FORM_FADE_IN_MS);
-  }, [fadeAnimRegestration]);
+    fadeTo(fadeAnimRegistration, 1, FORM_FADE_IN_MS);
+  }, [fadeAnimRegistration]);
 
   return (
     <View style={styles.fill}>
@@ -144,7 +144,7 @@ export function RegestrationScreen(props: AuthSubFormProps) {
       >
         <Animated.View
           testID="registration-form"
-          style={[styles.body, { opacity: fadeAnimRegestration, pointerEvents: form.inert ? 'none' : 'auto' }]}
+          style={[styles.body, { opacity: fadeAnimRegistration, pointerEvents: form.inert ? 'none' : 'auto' }]}
           aria-busy={form.busy}
         >
           <HeaderText text={RegistrationTexts.title} isBold textColor={AppColors.white} />

@@ -13,7 +13,7 @@ import { EMAIL_MAX_LENGTH, PASSWORD_MAX_LENGTH } from './authTexts';
 import { useLoginForm } from './useLoginForm';
 import { useFieldChain } from '../../hooks/useFieldChain';
 
-export function LoginScreen(props: AuthFormProps) {
+export function LoginForm(props: AuthFormProps) {
   const { fadeAnimLogo, fadeAnimLogin } = props;
   const form = useLoginForm();
   const fields = useFieldChain();
@@ -74,13 +74,13 @@ export function LoginScreen(props: AuthFormProps) {
           onPressed={() => void form.login()}
         />
         <CustomButton
-          text={AppText.Components.CustomButton.Regestration}
+          text={AppText.Components.CustomButton.Registration}
           buttonBackgroundColor={AppColors.pink}
           // Dark on the light pink: white there reads at about 3.4:1.
           textColor={palette.ink}
           isDisabled={false}
           isLoading={false}
-          onPressed={() => leaveLogin(props, AuthFormIndex.Regestration)}
+          onPressed={() => leaveLogin(props, AuthFormIndex.Registration)}
         />
       </Animated.View>
     </>

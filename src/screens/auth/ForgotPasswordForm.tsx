@@ -13,7 +13,7 @@ import { AppColors } from '../../theme/AppColors';
 const SUBMIT_COLOR = AppColors.purple;
 const ICON_COLOR = AppColors.white;
 
-export function ForgotPasswordScreen(props: AuthSubFormProps) {
+export function ForgotPasswordForm(props: AuthSubFormProps) {
   const { fadeAnimForgotPassword } = props;
   const callbacks = useMemo(() => {
     const back = () => returnToLogin(props, fadeAnimForgotPassword);

@@ -1,4 +1,4 @@
 // Phones load one bundle: the registration form is there from the start.
-export { RegestrationScreen as RegistrationForm } from './RegestrationScreen';
+export { RegistrationForm } from './RegistrationForm';
 
 export function preloadRegistrationForm(): void {}

@@ -91,12 +91,12 @@ describe('page data', () => {
     ['unreachable', () => server.on('GET', ApiEnvironment.RegisterPageInfo, { drop: 'Network request failed' }), T.toasts.pageDataRefused],
   ])('%s: a toast, then back to the login form 1000 ms later', async (_case, arrange, detail) => {
     arrange();
-    const { setScreenStackIndex } = await renderForm({ load: false });
+    const { setShownForm } = await renderForm({ load: false });
     expect(await screen.findByText(detail)).toBeTruthy();
     expect(screen.getByText(T.toasts.somethingWrong)).toBeTruthy();
-    expect(setScreenStackIndex).not.toHaveBeenCalled();
+    expect(setShownForm).not.toHaveBeenCalled();
     await advance(1000);
-    expect(setScreenStackIndex).toHaveBeenCalledWith(AuthFormIndex.Login);
+    expect(setShownForm).toHaveBeenCalledWith(AuthFormIndex.Login);
   });
 
   test('with no questions and no categories: no answer fields, and Sign Up cannot be enabled', async () => {
@@ -304,7 +304,7 @@ describe('Sign Up', () => {
   test('uploads the documents, then registers with every key in order, and returns to the login form', async () => {
     uploads();
     registers();
-    const { setScreenStackIndex } = await renderForm();
+    const { setShownForm } = await renderForm();
     await fillForm();
     expect(isDisabled(signUp())).toBe(false);
     await pressSignUp(T.toasts.registered);
@@ -342,7 +342,7 @@ describe('Sign Up', () => {
     expect(screen.getByText(T.toasts.registered)).toBeTruthy();
     expect(screen.getByText(T.toasts.registeredDetail)).toBeTruthy();
     await advance(1000);
-    expect(setScreenStackIndex).toHaveBeenCalledWith(AuthFormIndex.Login);
+    expect(setShownForm).toHaveBeenCalledWith(AuthFormIndex.Login);
   });
 
   test('both rows of one category name send the first id, once per chosen entry', async () => {
@@ -365,12 +365,12 @@ describe('Sign Up', () => {
     ['the connection drops', () => uploads({ drop: 'Network request failed' }), 'Network request failed'],
   ])('%s: an error toast, the form kept and usable again', async (_case, arrange, detail) => {
     arrange();
-    const { setScreenStackIndex } = await renderForm();
+    const { setShownForm } = await renderForm();
     await fillForm();
     await pressSignUp(detail);
     expect(screen.getByText(T.toasts.somethingWrong)).toBeTruthy();
     await advance(1000);
-    expect(setScreenStackIndex).not.toHaveBeenCalled();
+    expect(setShownForm).not.toHaveBeenCalled();
     expect(screen.getByRole('button', { name: `${P.country}, United Kingdom` })).toBeTruthy();
     expect(screen.getByTestId('document-photo')).toBeTruthy();
     expect(isDisabled(signUp())).toBe(false);
