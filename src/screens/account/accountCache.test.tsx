@@ -1,12 +1,15 @@
 // What the query cache does for the account screens: the countries read once per
 // visit, an action already out answered by the cache, and a session's end that leaves
 // nothing behind, after the server has answered.
+import { createDrawerNavigator } from '@react-navigation/drawer';
+import { NavigationContainer, createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
 import { type QueryClient, useQueryClient } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { ApiEnvironment } from '../../api/ApiEnvironment';
+import { ToastHost } from '../../app/ToastHost';
 import { useChangePasswordAction } from '../../queries/account';
 import { tokenIdentity } from '../../queries/identity';
 import { queryKeys } from '../../queries/keys';
@@ -14,10 +17,14 @@ import { PROFILE_PHOTO, UNITED_KINGDOM, rawProfile } from '../../test/profile';
 import { createFakeServer, envelope } from '../../test/fakeFetch';
 import { renderInApp } from '../../test/renderInApp';
 import { StoreProviders } from '../../test/StoreProviders';
+import { captureLog } from '../../test/logCapture';
 import { createTestStore } from '../../test/testStore';
+import { findToast } from '../../test/toasts';
 import { AppText } from '../auth/AppText';
 import { DeleteAccountScreen } from './DeleteAccountScreen';
 import { LogoutScreen } from './LogoutScreen';
+import { PaymentInformationScreen } from './PaymentInformationScreen';
+import { PaymentTexts } from './paymentTexts';
 import { ProfileScreen } from './ProfileScreen';
 import { ProfileHeaderTexts } from './profileTexts';
 
@@ -25,6 +32,7 @@ jest.mock('../../platform/imagePicker', () => ({ pickImages: jest.fn() }));
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
 
 const server = createFakeServer(ApiEnvironment.baseURL);
+const log = captureLog();
 const asked = (path: string) => server.requests.filter((request) => request.method === 'GET' && request.path === path).length;
 
 let cache: QueryClient | null = null;
@@ -146,5 +154,38 @@ describe('the end of a session', () => {
     expect(store.getState().user.authToken).toBeNull();
     expect(client().getQueryCache().getAll()).toEqual([]);
     expect(client().getMutationCache().getAll()).toEqual([]);
+  });
+});
+
+describe('the payment status asked for again while it is out', () => {
+  const Drawer = createDrawerNavigator();
+  const STATUS = 'stylist/is-stipe-connected';
+
+  test('sends nothing more, and its failure is told once', async () => {
+    server.on('GET', STATUS, { drop: 'Network request failed' });
+    server.hold();
+    const navigation = createNavigationContainerRef<ParamListBase>();
+    await render(
+      <StoreProviders store={createTestStore('test-bearer')}>
+        <NavigationContainer ref={navigation}>
+          <Drawer.Navigator initialRouteName="ElsewhereScreen">
+            <Drawer.Screen name="ElsewhereScreen" component={Elsewhere} />
+            <Drawer.Screen name="PaymentInformationScreen" component={PaymentInformationScreen} />
+          </Drawer.Navigator>
+        </NavigationContainer>
+        <ToastHost />
+      </StoreProviders>,
+    );
+    // Shown, left and shown again while the first answer is still out.
+    await act(async () => navigation.navigate('PaymentInformationScreen'));
+    await act(async () => navigation.navigate('ElsewhereScreen'));
+    await act(async () => navigation.navigate('PaymentInformationScreen'));
+    expect(asked(STATUS)).toBe(1);
+
+    await act(async () => server.release());
+    await findToast('error', PaymentTexts.failed, 'Network request failed');
+    await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('ElsewhereScreen'));
+    expect(asked(STATUS)).toBe(1);
+    expect(log.filter((line) => line.message.startsWith('The payment account status could not be read'))).toHaveLength(1);
   });
 });
