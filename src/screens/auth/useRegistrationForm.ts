@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import type { RegistrationQuestion } from '../../api/records/registration';
-import type { ServiceCategory } from '../../api/records/shared';
+import type { Country, ServiceCategory } from '../../api/records/shared';
 import type { PickedImage } from '../../api/uploads';
 import { showToast } from '../../app/toast';
 import type { CalendarDay } from '../../components/CalendarModal';
@@ -85,6 +85,7 @@ export type UseRegistrationFormOptions = {
 
 const NO_QUESTIONS: RegistrationQuestion[] = [];
 const NO_CATEGORIES: ServiceCategory[] = [];
+const NO_COUNTRIES: Country[] = [];
 
 export function useRegistrationForm({ onReturnToLogin, today = () => new Date() }: UseRegistrationFormOptions) {
   // From the press on, the photos' conversion included, which no request covers yet.
@@ -106,7 +107,7 @@ export function useRegistrationForm({ onReturnToLogin, today = () => new Date() 
   const [fieldChecks, setFieldChecks] = useState(uncheckedTexts);
   const questions = content?.questions ?? NO_QUESTIONS;
   const categories = content?.categories ?? NO_CATEGORIES;
-  const countries = content?.countries;
+  const countries = content?.countries ?? NO_COUNTRIES;
   // The answers as typed, one per question of the page; one not yet typed is empty.
   const [typedAnswers, setTypedAnswers] = useState<readonly string[]>([]);
   const [typedChecks, setTypedChecks] = useState<readonly FieldCheck[]>([]);
@@ -236,7 +237,7 @@ export function useRegistrationForm({ onReturnToLogin, today = () => new Date() 
             showToast({ type: 'info', text1: T.passwordMismatch, text2: T.passwordMismatchDetail });
             return;
           }
-          const serverCountry = country ? findServerCountry(countries ?? [], country) : null;
+          const serverCountry = country ? findServerCountry(countries, country) : null;
           if (country === null || serverCountry === null) {
             showToast({ type: 'info', text1: T.noServerCountry, text2: T.noServerCountryDetail });
             return;
