@@ -4,6 +4,7 @@
 import { type QueryClient, type QueryKey, isCancelledError, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useMemo } from 'react';
 
+import { isScreenSuccess } from '../api/http';
 import { getCountries, getStylistProfile, updateStylistProfile, uploadAvatar } from '../api/profile';
 import type { ProfileUpdateRequestModel } from '../api/records/profile';
 import type { PickedImage } from '../api/uploads';
@@ -34,16 +35,34 @@ async function readSince<T>(client: QueryClient, queryKey: QueryKey, queryFn: ()
 }
 
 /**
+ * The countries, read once per visit: a list the server gave stays fresh for as long
+ * as the cache keeps it, so a load again after an incomplete one asks only for what it
+ * lacks; a refusal or a failure is asked for anew. A read already out is joined.
+ */
+async function readCountries(client: QueryClient, identity: string) {
+  try {
+    return await client.fetchQuery({
+      queryKey: queryKeys.countries(identity),
+      queryFn: () => getCountries(),
+      staleTime: (query) => (isScreenSuccess(query.state.data?.success) ? Infinity : 0),
+    });
+  } catch (error) {
+    if (isCancelledError(error)) return new Promise<never>(() => {});
+    throw error;
+  }
+}
+
+/**
  * The form's reads, each resolving to the envelope, refused or not, and rejecting
  * without one. With the header's query they make one GET `stylist` per visit, and
- * a load again after an incomplete one asks anew.
+ * a load again after an incomplete one asks for the profile anew.
  */
 export function useProfileFormReads() {
   const client = useQueryClient();
   const { identity, readToken } = useStylist();
   return useMemo(
     () => ({
-      countries: (since: number) => readSince(client, queryKeys.countries(identity), () => getCountries(), since),
+      countries: () => readCountries(client, identity),
       profile: (since: number) => readSince(client, queryKeys.profile(identity), () => getStylistProfile(readToken()), since),
     }),
     [client, identity, readToken],

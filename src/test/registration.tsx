@@ -7,6 +7,8 @@ import { ToastHost } from '../app/ToastHost';
 import { createAuthFades, type AuthSubFormProps } from '../screens/auth/authTransitions';
 import { RegistrationForm } from '../screens/auth/RegistrationForm';
 import { RegistrationTexts as T } from '../screens/auth/registrationTexts';
+import { StoreProviders } from './StoreProviders';
+import { createTestStore } from './testStore';
 
 const P = T.placeholders;
 
@@ -29,11 +31,12 @@ export const NOW = new Date(2026, 5, 10, 12, 0, 0);
 export async function renderForm({ load = true } = {}) {
   const setShownForm = jest.fn();
   const props = { navigation: {}, setShownForm, ...createAuthFades() } as unknown as AuthSubFormProps;
+  // Signed out, under the store and the query cache, as the sign-in container holds it.
   await render(
-    <>
+    <StoreProviders store={createTestStore(null)}>
       <RegistrationForm {...props} />
       <ToastHost />
-    </>,
+    </StoreProviders>,
   );
   if (load) await screen.findByLabelText(QUESTIONS[0].question);
   return { setShownForm };

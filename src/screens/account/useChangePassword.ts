@@ -1,12 +1,9 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 
-import { ApiService } from '../../api/ApiService';
 import { showToast } from '../../app/toast';
 import { errorText } from '../../errors';
-import { useBusyFlag } from '../../hooks/useBusyFlag';
-import { useAppSelector } from '../../state/hooks';
-import { selectAuthToken } from '../../state/userSlice';
+import { useChangePasswordAction } from '../../queries/account';
 import {
   type PasswordCheck,
   initialPasswordCheck,
@@ -22,8 +19,7 @@ type Field = { text: string; check: PasswordCheck };
 const emptyField: Field = { text: '', check: initialPasswordCheck };
 
 export function useChangePassword() {
-  const authToken = useAppSelector(selectAuthToken);
-  const { busy, runBusy } = useBusyFlag();
+  const { run, pending: busy } = useChangePasswordAction();
   const [current, setCurrent] = useState<Field>(emptyField);
   const [next, setNext] = useState<Field>(emptyField);
   const [confirm, setConfirm] = useState<Field>(emptyField);
@@ -53,9 +49,11 @@ export function useChangePassword() {
       showToast({ type: 'info', text1: ChangePasswordTexts.mismatch, text2: ChangePasswordTexts.mismatchHint });
       return;
     }
-    void runBusy(async () => {
+    void (async () => {
       try {
-        const result = await new ApiService().changePassword(authToken, current.text, confirm.text);
+        const result = await run({ currentPassword: current.text, newPassword: confirm.text });
+        // One change is out already: this press sends nothing.
+        if (result === null) return;
         if (result.data === null) {
           showToast({ type: 'error', text1: ChangePasswordTexts.failed, text2: result.exception ?? '' });
           return;
@@ -65,8 +63,8 @@ export function useChangePassword() {
       } catch (error) {
         showToast({ type: 'error', text1: ChangePasswordTexts.failed, text2: errorText(error) });
       }
-    });
-  }, [next.text, confirm.text, current.text, runBusy, authToken, clear]);
+    })();
+  }, [next.text, confirm.text, current.text, run, clear]);
 
   const canSubmit = current.check.passwordValidate && next.check.passwordValidate && confirm.check.passwordValidate;
 

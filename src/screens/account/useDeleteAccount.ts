@@ -1,26 +1,25 @@
 import { useCallback, useState } from 'react';
 
-import { ApiService } from '../../api/ApiService';
 import { UNAUTHORIZED_STATUS } from '../../api/http';
 import { errorText } from '../../errors';
 import { useSession } from '../../app/session';
 import { showToast } from '../../app/toast';
-import { useAppSelector } from '../../state/hooks';
-import { selectAuthToken } from '../../state/userSlice';
-import { useBusyFlag } from '../../hooks/useBusyFlag';
+import { useDeleteAccountAction } from '../../queries/account';
 import { DeleteAccountTexts } from './accountTexts';
 
 export function useDeleteAccount() {
   const { signOut } = useSession();
-  const authToken = useAppSelector(selectAuthToken);
-  const { busy, runBusy } = useBusyFlag();
+  const { run, pending: busy } = useDeleteAccountAction();
   const [confirmed, setConfirmed] = useState(false);
 
   const deleteUserAccount = useCallback(() => {
     if (!confirmed) return;
-    void runBusy(async () => {
+    void (async () => {
       try {
-        const result = await new ApiService().deleteAccount(authToken);
+        const result = await run();
+        // One deletion is out already: this press sends nothing.
+        if (result === null) return;
+        // The server's answer first, then the sign-out, which forgets every record of the session.
         if (result.httpStatus === UNAUTHORIZED_STATUS) {
           // Nothing was deleted: the server no longer knows this sign-in, so only a new one can ask again.
           showToast({ type: 'info', text1: DeleteAccountTexts.signInAgain });
@@ -37,8 +36,8 @@ export function useDeleteAccount() {
       } catch (error) {
         showToast({ type: 'error', text1: DeleteAccountTexts.failed, text2: errorText(error) });
       }
-    });
-  }, [confirmed, runBusy, authToken, signOut]);
+    })();
+  }, [confirmed, run, signOut]);
 
   return { confirmed, setConfirmed, busy, deleteUserAccount };
 }

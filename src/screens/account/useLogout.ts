@@ -1,13 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
-import { ApiService } from '../../api/ApiService';
 import { UNAUTHORIZED_STATUS } from '../../api/http';
 import type { DashboardNavigation } from '../../app/Routes';
 import { useSession } from '../../app/session';
 import { showToast } from '../../app/toast';
 import { errorText } from '../../errors';
-import { useBusyFlag } from '../../hooks/useBusyFlag';
+import { useLogoutAction } from '../../queries/account';
 import { useAppSelector } from '../../state/hooks';
 import { selectAuthToken } from '../../state/userSlice';
 import { LogoutTexts } from './accountTexts';
@@ -21,44 +20,44 @@ export function useLogout() {
   const navigation = useNavigation<DashboardNavigation>();
   const { signOut } = useSession();
   const authToken = useAppSelector(selectAuthToken);
-  const { busy, runBusy } = useBusyFlag();
-  const failed = useRef(false);
+  const { run, pending: busy } = useLogoutAction();
+  // The last attempt ended without signing out: choosing the entry again is the retry.
+  const [failed, setFailed] = useState(false);
 
-  const logout = useCallback(
-    () =>
-      runBusy(async () => {
-        failed.current = false;
-        // Without a token there is nothing the server could forget: signing out here is all there is.
-        if (authToken === null || authToken === '') {
-          signOut();
-          return;
-        }
-        try {
-          const result = await new ApiService().logout(authToken);
-          // A token the server no longer knows is already signed out there; keeping it would trap the stylist.
-          if (result.exception === null || result.httpStatus === UNAUTHORIZED_STATUS) {
-            signOut();
-            return;
-          }
-          showToast({ type: 'error', text1: LogoutTexts.failed, text2: result.exception });
-          failed.current = true;
-        } catch (error) {
-          showToast({ type: 'error', text1: LogoutTexts.failed, text2: errorText(error) });
-          failed.current = true;
-        }
-      }),
-    [runBusy, authToken, signOut],
-  );
+  const logout = useCallback(async () => {
+    // Without a token there is nothing the server could forget: signing out here is all there is.
+    if (authToken === null || authToken === '') {
+      signOut();
+      return;
+    }
+    try {
+      const result = await run();
+      // An attempt is out already: it answers for this choice too.
+      if (result === null) return;
+      setFailed(false);
+      // A token the server no longer knows is already signed out there; keeping it would trap the stylist.
+      if (result.exception === null || result.httpStatus === UNAUTHORIZED_STATUS) {
+        signOut();
+        return;
+      }
+      showToast({ type: 'error', text1: LogoutTexts.failed, text2: result.exception });
+      setFailed(true);
+    } catch (error) {
+      showToast({ type: 'error', text1: LogoutTexts.failed, text2: errorText(error) });
+      setFailed(true);
+    }
+  }, [authToken, run, signOut]);
 
-  // Runs once when the screen is created, not each time it is drawn.
-  const logoutOnCreate = useRef(logout);
+  // Runs once when the screen is created, not each time it is drawn: the logout as it
+  // was then is kept, and an effect that depends on it alone runs once.
+  const [logoutOnCreate] = useState(() => logout);
   useEffect(() => {
-    void logoutOnCreate.current();
-  }, []);
+    void logoutOnCreate();
+  }, [logoutOnCreate]);
 
   useEffect(() => {
     const retry = () => {
-      if (failed.current) void logout();
+      if (failed) void logout();
     };
     // Choosing the entry while the screen is already shown emits no focus, only the item press.
     const removeFocus = navigation.addListener('focus', retry);
@@ -67,7 +66,7 @@ export function useLogout() {
       removeFocus();
       removeItemPress();
     };
-  }, [navigation, logout]);
+  }, [navigation, logout, failed]);
 
   return { busy };
 }

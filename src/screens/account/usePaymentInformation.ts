@@ -1,53 +1,42 @@
 import { useFocusEffect, useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback } from 'react';
 
-import { isScreenSuccess } from '../../api/http';
-import { getPaymentAccountStatus } from '../../api/payment';
+import type { PaymentAccountStatusData } from '../../api/endpoints';
+import { type Envelope, isScreenSuccess } from '../../api/http';
 import { Routes } from '../../app/Routes';
 import { showToast } from '../../app/toast';
 import { describeError, errorText } from '../../errors';
 import { logger } from '../../log';
-import { useAppSelector } from '../../state/hooks';
-import { selectAuthToken } from '../../state/userSlice';
+import { usePaymentStatus } from '../../queries/account';
 import { PaymentTexts } from './paymentTexts';
+
+type PaymentStatus = { connected: boolean; onboardingUrl: string; message: string };
+
+/** What the status reply means for the screen; a reply it cannot act on throws, with the text to show. */
+function judgeStatus(reply: Envelope<PaymentAccountStatusData>): PaymentStatus {
+  if (isScreenSuccess(reply.success)) return { connected: true, onboardingUrl: '', message: reply.message ?? '' };
+  const url = reply.data?.url;
+  // A refusal without a page says why in its message (an unknown stylist, a provider
+  // that is down): that is what the stylist is told; our own text only when it says nothing.
+  if (!url) throw new Error(reply.message?.trim() || PaymentTexts.noOnboardingPage);
+  return { connected: false, onboardingUrl: url, message: reply.message ?? '' };
+}
 
 export function usePaymentInformation() {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
-  const authToken = useAppSelector(selectAuthToken);
-  const [connected, setConnected] = useState(false);
-  const [onboardingUrl, setOnboardingUrl] = useState('');
-  const [message, setMessage] = useState('');
-  const [busy, setBusy] = useState(true);
-  const askingRef = useRef(false);
+  const { status, ask } = usePaymentStatus(judgeStatus);
+  const { connected, onboardingUrl, message } = status.data ?? { connected: false, onboardingUrl: '', message: '' };
+  // Busy until an answer, and again while each new one is asked for. After a failure busy
+  // stays: the form shows nothing it could act on until the next answer.
+  const busy = status.status !== 'success' || status.isFetching;
 
   const getData = useCallback(async () => {
-    if (askingRef.current) return;
-    askingRef.current = true;
-    setBusy(true);
-    try {
-      const reply = await getPaymentAccountStatus(authToken);
-      if (isScreenSuccess(reply.success)) {
-        setConnected(true);
-        setMessage(reply.message ?? '');
-      } else {
-        const url = reply.data?.url;
-        // A refusal without a page says why in its message (an unknown stylist, a provider
-        // that is down): that is what the stylist is told; our own text only when it says nothing.
-        if (!url) throw new Error(reply.message?.trim() || PaymentTexts.noOnboardingPage);
-        setConnected(false);
-        setOnboardingUrl(url);
-        setMessage(reply.message ?? '');
-      }
-      setBusy(false);
-    } catch (error) {
-      // Busy stays set: the form shows nothing it could act on until the next answer.
-      logger.warn(`The payment account status could not be read: ${describeError(error)}`);
-      showToast({ type: 'error', text1: PaymentTexts.failed, text2: errorText(error) });
-      if (navigation.canGoBack()) navigation.goBack();
-    } finally {
-      askingRef.current = false;
-    }
-  }, [authToken, navigation]);
+    const failure = await ask();
+    if (failure === null) return;
+    logger.warn(`The payment account status could not be read: ${describeError(failure.error)}`);
+    showToast({ type: 'error', text1: PaymentTexts.failed, text2: errorText(failure.error) });
+    if (navigation.canGoBack()) navigation.goBack();
+  }, [ask, navigation]);
 
   // Asked each time the screen comes into view: after a failure, and after the onboarding
   // page, the stylist sees the server's current answer rather than an old one.

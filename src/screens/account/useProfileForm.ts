@@ -28,6 +28,7 @@ type TextField = 'firstName' | 'surname' | 'email' | 'allergyInfo' | 'aboutMe' |
 export function useProfileForm() {
   const reads = useProfileFormReads();
   const updateProfile = useUpdateProfile();
+  const { mutateAsync } = updateProfile;
   const [form, setForm] = useState<ProfileFormState>(() => initialFormState(new Date()));
   const [countries, setCountries] = useState<Country[]>([]);
   const [message, setMessage] = useState('');
@@ -35,7 +36,6 @@ export function useProfileForm() {
   const [loading, setLoading] = useState(false);
   // Only a completely filled form may be sent: defaults must never overwrite a stored profile.
   const [loaded, setLoaded] = useState(false);
-  const update = useBusyFlag();
   // From the press that starts the delay until its update has ended, so further presses
   // cannot queue a second update during the wait (the busy flag is set only after it).
   const pending = useBusyFlag();
@@ -48,7 +48,7 @@ export function useProfileForm() {
     const since = Date.now();
     setLoading(true);
     try {
-      const countryReply = await reads.countries(since);
+      const countryReply = await reads.countries();
       if (isScreenSuccess(countryReply.success)) setCountries(countryReply.data ?? []);
       else setMessage(countryReply.message ?? '');
       const profileReply = await reads.profile(since);
@@ -76,23 +76,22 @@ export function useProfileForm() {
   );
 
   const sendUpdate = useCallback(
-    (snapshot: ProfileFormState, categoryIds: string[]) =>
-      update.runBusy(async () => {
-        try {
-          const reply = await updateProfile.mutateAsync(buildProfileUpdateRequest(updateFields(snapshot, categoryIds)));
-          if (isScreenSuccess(reply.success)) {
-            showToast({ type: 'success', text1: ProfileFormTexts.updated, text2: '' });
-            setMessage('');
-          } else {
-            // A refusal without a reason of the server's own still says that nothing was saved.
-            setMessage(reply.message || ProfileFormTexts.updateRefused);
-          }
-        } catch (error) {
-          logger.warn(`The profile update failed: ${describeError(error)}`);
-          showAlert(ProfileFormTexts.updateFailedTitle, errorText(error));
+    async (snapshot: ProfileFormState, categoryIds: string[]) => {
+      try {
+        const reply = await mutateAsync(buildProfileUpdateRequest(updateFields(snapshot, categoryIds)));
+        if (isScreenSuccess(reply.success)) {
+          showToast({ type: 'success', text1: ProfileFormTexts.updated, text2: '' });
+          setMessage('');
+        } else {
+          // A refusal without a reason of the server's own still says that nothing was saved.
+          setMessage(reply.message || ProfileFormTexts.updateRefused);
         }
-      }),
-    [update, updateProfile],
+      } catch (error) {
+        logger.warn(`The profile update failed: ${describeError(error)}`);
+        showAlert(ProfileFormTexts.updateFailedTitle, errorText(error));
+      }
+    },
+    [mutateAsync],
   );
 
   const validate = useCallback(() => {
@@ -131,7 +130,7 @@ export function useProfileForm() {
     form,
     countries,
     message,
-    busy: loading || update.busy,
+    busy: loading || updateProfile.isPending,
     overlayShown,
     openCountryPicker: useCallback(() => setOverlayShown(true), []),
     // Closing without a choice changes nothing.

@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { ApiService } from '../../api/ApiService';
 import type { RegistrationQuestion } from '../../api/records/registration';
 import type { Country, ServiceCategory } from '../../api/records/shared';
 import type { PickedImage } from '../../api/uploads';
@@ -14,6 +13,7 @@ import { logger } from '../../log';
 import { pickImages } from '../../platform/imagePicker';
 import { PickedFileRefused } from '../../platform/imagePicker.types';
 import { toJpeg } from '../../platform/jpegImage';
+import { useRegisterPageInfoQuery, useRegistrationSends } from '../../queries/registration';
 import { buildRegisterRequest, categoryIdsFor, findServerCountry } from './registrationBody';
 import {
   type FieldCheck,
@@ -69,6 +69,13 @@ const uncheckedTexts: Record<TextField | 'confirmation', FieldCheck> = {
   confirmation: uncheckedField,
 };
 
+/** `items` with `item` at `index`, any gap before it filled with `gap`. */
+function withItem<T>(items: readonly T[], index: number, item: T, gap: T): T[] {
+  const next = Array.from({ length: Math.max(items.length, index + 1) }, (_, at) => (at < items.length ? items[at] : gap));
+  next[index] = item;
+  return next;
+}
+
 export type UseRegistrationFormOptions = {
   /** Runs the fade back to the login form; the form is gone once it has run. */
   onReturnToLogin: () => void;
@@ -76,20 +83,36 @@ export type UseRegistrationFormOptions = {
   today?: () => Date;
 };
 
+const NO_QUESTIONS: RegistrationQuestion[] = [];
+const NO_CATEGORIES: ServiceCategory[] = [];
+const NO_COUNTRIES: Country[] = [];
+
 export function useRegistrationForm({ onReturnToLogin, today = () => new Date() }: UseRegistrationFormOptions) {
+  // From the press on, the photos' conversion included, which no request covers yet.
   const { busy: submitting, runBusy } = useBusyFlag();
-  // Busy from the first draw: the page data is asked for at once.
-  const [loadingPage, setLoadingPage] = useState(true);
+  const page = useRegisterPageInfoQuery();
+  const sends = useRegistrationSends();
+  const reply = page.data;
+  // A refused page leaves nothing to fill in: it stays busy while the form fades out.
+  const refused = reply !== undefined && reply.data === null;
+  const content = reply !== undefined && reply.data !== null ? reply.data.data : null;
+  // Busy from the first draw, as the page data is asked for at once.
+  const loadingPage = page.isPending || refused;
+  // An answer the form cannot be filled from: the form is on its way out.
+  const unusable = page.isError || refused || (reply !== undefined && content === null);
   // Set once the form is on its way out: nothing may be sent twice while it fades.
   const [leaving, setLeaving] = useState(false);
 
   const [texts, setTexts] = useState(emptyTexts);
   const [fieldChecks, setFieldChecks] = useState(uncheckedTexts);
-  const [questions, setQuestions] = useState<RegistrationQuestion[]>([]);
-  const [answers, setAnswers] = useState<string[]>([]);
-  const [answerChecks, setAnswerChecks] = useState<FieldCheck[]>([]);
-  const [categories, setCategories] = useState<ServiceCategory[]>([]);
-  const [countries, setCountries] = useState<Country[]>([]);
+  const questions = content?.questions ?? NO_QUESTIONS;
+  const categories = content?.categories ?? NO_CATEGORIES;
+  const countries = content?.countries ?? NO_COUNTRIES;
+  // The answers as typed, one per question of the page; one not yet typed is empty.
+  const [typedAnswers, setTypedAnswers] = useState<readonly string[]>([]);
+  const [typedChecks, setTypedChecks] = useState<readonly FieldCheck[]>([]);
+  const answers = useMemo(() => questions.map((_, index) => typedAnswers[index] ?? ''), [questions, typedAnswers]);
+  const answerChecks = useMemo(() => questions.map((_, index) => typedChecks[index] ?? uncheckedField), [questions, typedChecks]);
   const [selectedCategories, setSelectedCategories] = useState<MultiSelectItem[]>([]);
   const [dateOfBirth, setDateOfBirth] = useState('');
   const [calendarShown, setCalendarShown] = useState(false);
@@ -108,37 +131,18 @@ export function useRegistrationForm({ onReturnToLogin, today = () => new Date() 
     onReturnRef.current();
   }, []);
 
+  // What the page's answer means, once per answer: a refusal, or a page without its
+  // lists, sends the stylist back to the login form with a toast (the form is inert
+  // from then on, as `unusable` says).
   useEffect(() => {
-    let live = true;
-    void (async () => {
-      try {
-        const result = await new ApiService().getRegisterPageInfo();
-        if (!live) return;
-        if (result.data === null) {
-          // The form stays busy while it fades out.
-          showToast({ type: 'error', text1: T.somethingWrong, text2: T.pageDataRefused });
-          returnToLogin();
-          return;
-        }
-        const page = result.data.data;
-        if (page === null) throw new Error(INCOMPLETE_PAGE_DATA);
-        setQuestions(page.questions);
-        setAnswers(page.questions.map(() => ''));
-        setAnswerChecks(page.questions.map(() => uncheckedField));
-        setCategories(page.categories);
-        setCountries(page.countries);
-        setLoadingPage(false);
-      } catch (error) {
-        if (!live) return;
-        setLoadingPage(false);
-        showToast({ type: 'error', text1: T.somethingWrong, text2: errorText(error) });
-        returnToLogin();
-      }
-    })();
-    return () => {
-      live = false;
-    };
-  }, [returnToLogin]);
+    let reason: string;
+    if (page.error) reason = errorText(page.error);
+    else if (reply !== undefined && reply.data === null) reason = T.pageDataRefused;
+    else if (reply !== undefined && reply.data.data === null) reason = INCOMPLETE_PAGE_DATA;
+    else return;
+    showToast({ type: 'error', text1: T.somethingWrong, text2: reason });
+    onReturnRef.current();
+  }, [page.error, reply]);
 
   const onChangeText = useCallback((field: TextField, text: string) => {
     setTexts((current) => ({ ...current, [field]: text }));
@@ -155,8 +159,8 @@ export function useRegistrationForm({ onReturnToLogin, today = () => new Date() 
   );
 
   const onAnswerChange = useCallback((index: number, text: string) => {
-    setAnswers((current) => current.map((answer, at) => (at === index ? text : answer)));
-    setAnswerChecks((current) => current.map((answerCheck, at) => (at === index ? checkAnswer(text) : answerCheck)));
+    setTypedAnswers((current) => withItem(current, index, text, ''));
+    setTypedChecks((current) => withItem(current, index, checkAnswer(text), uncheckedField));
   }, []);
 
   const onConfirmDay = useCallback(
@@ -238,9 +242,8 @@ export function useRegistrationForm({ onReturnToLogin, today = () => new Date() 
             showToast({ type: 'info', text1: T.noServerCountry, text2: T.noServerCountryDetail });
             return;
           }
-          const service = new ApiService();
           // A photo whose type nobody reported goes out as JPEG, converted, rather than under a guessed label.
-          const upload = await service.uploadImages(await Promise.all((documents ?? []).map((image) => (image.mimeType === '' ? toJpeg(image) : image))));
+          const upload = await sends.uploadDocuments(await Promise.all((documents ?? []).map((image) => (image.mimeType === '' ? toJpeg(image) : image))));
           if (upload.data === null) throw new Error(upload.exception ?? RegistrationTexts.failures.noUploadData);
           const uploaded = upload.data.data;
           if (uploaded === null) throw new Error(RegistrationTexts.failures.noUploadData);
@@ -262,7 +265,7 @@ export function useRegistrationForm({ onReturnToLogin, today = () => new Date() 
             questions,
             answers,
           });
-          const result = await service.register(body);
+          const result = await sends.register(body);
           if (result.data === null) {
             showToast({ type: 'error', text1: T.somethingWrong, text2: result.exception ?? '' });
             return;
@@ -274,7 +277,7 @@ export function useRegistrationForm({ onReturnToLogin, today = () => new Date() 
           showToast({ type: 'error', text1: T.somethingWrong, text2: errorText(error) });
         }
       }),
-    [runBusy, texts, country, countries, documents, dateOfBirth, selectedCategories, categories, questions, answers, returnToLogin],
+    [runBusy, texts, country, countries, sends, documents, dateOfBirth, selectedCategories, categories, questions, answers, returnToLogin],
   );
 
   const categoryItems = useMemo<MultiSelectItem[]>(
@@ -286,7 +289,7 @@ export function useRegistrationForm({ onReturnToLogin, today = () => new Date() 
   return {
     busy: loadingPage || submitting,
     loadingPage,
-    inert: loadingPage || submitting || leaving,
+    inert: loadingPage || submitting || leaving || unusable,
     texts,
     fieldChecks,
     onChangeText,
