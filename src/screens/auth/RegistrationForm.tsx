@@ -51,10 +51,10 @@ function PickerField({ placeholder, icon, value, onPress }: { placeholder: strin
   );
 }
 
-type RegistrationForm = ReturnType<typeof useRegistrationForm>;
+type RegistrationFormState = ReturnType<typeof useRegistrationForm>;
 
 /** The documents' photo, or the press that picks them; below it, which one shows and its controls. */
-function Documents({ form }: { form: RegistrationForm }) {
+function Documents({ form }: { form: RegistrationFormState }) {
   const shownDocument = form.documents?.[form.documentShown];
   return (
     <>
