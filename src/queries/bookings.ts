@@ -1,5 +1,5 @@
 // The booking screens' reads and actions, and what each action makes stale.
-import { type MutationOptions, type QueryClient, useQuery, useQueryClient } from '@tanstack/react-query';
+import { type MutationOptions, type QueryClient, type QueryObserverResult, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
 import { ApiService } from '../api/ApiService';
@@ -23,6 +23,33 @@ export function useMyBookingsQuery() {
     },
   });
 }
+
+/**
+ * One booking, as the details screen draws it. A failure rejects with the text to
+ * show; a reply without a booking in it keeps the booking read before (null when
+ * there was none), as does a failure.
+ */
+export function useBookingQuery(bookingId: string) {
+  const client = useQueryClient();
+  const { identity, readToken } = useStylist();
+  const queryKey = queryKeys.booking(identity, bookingId);
+  return useQuery({
+    queryKey,
+    queryFn: async (): Promise<Booking | null> => {
+      const result = await new ApiService().getBookingDetail(readToken(), bookingId);
+      if (result.data === null) throw new Error(result.exception);
+      return result.data.data ?? client.getQueryData<Booking | null>(queryKey) ?? null;
+    },
+    notifyOnChangeProps: () => (client.getQueryState(queryKey)?.fetchStatus === 'fetching' ? WHILE_LOADING : WHEN_SETTLED),
+  });
+}
+
+// A load starting is drawn with the screen's next drawing (the action that started
+// it draws anyway), not one of its own; its end always draws. Without this, a
+// reload's spinner would be a commit of its own before the reply even when the
+// reply is at hand.
+const WHEN_SETTLED: (keyof QueryObserverResult)[] = ['data', 'error', 'errorUpdateCount', 'isFetching'];
+const WHILE_LOADING: (keyof QueryObserverResult)[] = ['data', 'error', 'errorUpdateCount'];
 
 /**
  * Marks both booking lists stale without loading them: each reloads when it is

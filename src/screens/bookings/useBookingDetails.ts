@@ -5,9 +5,8 @@ import type { Booking } from '../../api/records/booking';
 import { showToast } from '../../app/toast';
 import { errorText } from '../../errors';
 import { useBusyFlag } from '../../hooks/useBusyFlag';
-import { useInFlightCount } from '../../hooks/useInFlightCount';
 import { callNumber } from '../../platform/dialler';
-import { useCompleteBooking } from '../../queries/bookings';
+import { useBookingQuery, useCompleteBooking } from '../../queries/bookings';
 import { addToCalendar } from '../../platform/calendar';
 import type { CalendarOutcome } from '../../platform/calendar.types';
 import { openMapsAt } from '../../platform/maps';
@@ -39,37 +38,25 @@ const CALENDAR_TOASTS: Record<CalendarOutcome, { type: 'success' | 'error'; text
  */
 export function useBookingDetails(bookingId: string) {
   const readToken = useAuthTokenReader();
-  const [booking, setBooking] = useState<Booking | null>(null);
+  const query = useBookingQuery(bookingId);
+  const { refetch, error, errorUpdateCount } = query;
+  const booking = query.data ?? null;
   const [message, setMessage] = useState('');
-  // Loads may overlap (a completion's reload after an earlier one): a count, not a flip.
-  const loads = useInFlightCount();
   const sending = useBusyFlag();
   const completing = useBusyFlag();
   const calendar = useBusyFlag();
   const messageRef = useRef('');
 
-  const { track: trackLoad } = loads;
-  const getBookingDetailData = useCallback(
-    () =>
-      trackLoad(async () => {
-        try {
-          const result = await new ApiService().getBookingDetail(readToken(), bookingId);
-          if (result.data !== null) {
-            // A reply without a booking in it keeps the booking shown before.
-            if (result.data.data !== null) setBooking(result.data.data);
-          } else {
-            showToast({ type: 'error', text1: Texts.failed, text2: result.exception });
-          }
-        } catch (error) {
-          showToast({ type: 'error', text1: Texts.failed, text2: errorText(error) });
-        }
-      }),
-    [bookingId, readToken, trackLoad],
-  );
-
+  // Each failed load of this showing says so; one from an earlier showing was told then.
+  const [errorsBefore] = useState(errorUpdateCount);
   useEffect(() => {
-    void getBookingDetailData();
-  }, [getBookingDetailData]);
+    if (error && errorUpdateCount > errorsBefore) showToast({ type: 'error', text1: Texts.failed, text2: errorText(error) });
+  }, [error, errorUpdateCount, errorsBefore]);
+
+  // A reload while one is out replaces it: the reply of the older one is never drawn.
+  const getBookingDetailData = useCallback(async () => {
+    await refetch();
+  }, [refetch]);
 
   const onMessageChange = useCallback((text: string) => {
     messageRef.current = text;
@@ -137,7 +124,7 @@ export function useBookingDetails(bookingId: string) {
 
   return {
     booking,
-    loading: loads.busy,
+    loading: query.isFetching,
     message,
     onMessageChange,
     sending: sending.busy,
