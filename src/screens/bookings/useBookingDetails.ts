@@ -1,12 +1,14 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
-import { ApiService } from '../../api/ApiService';
 import type { Booking } from '../../api/records/booking';
 import { showToast } from '../../app/toast';
 import { errorText } from '../../errors';
 import { useBusyFlag } from '../../hooks/useBusyFlag';
 import { callNumber } from '../../platform/dialler';
-import { useBookingQuery, useCompleteBooking } from '../../queries/bookings';
+import { useBookingQuery, useCompleteBooking, useSendMessageToCustomer } from '../../queries/bookings';
+import { useStylist } from '../../queries/identity';
+import { queryKeys } from '../../queries/keys';
+import { useEachLoad, useLoadingFlag } from '../../queries/loads';
 import { addToCalendar } from '../../platform/calendar';
 import type { CalendarOutcome } from '../../platform/calendar.types';
 import { openMapsAt } from '../../platform/maps';
@@ -15,7 +17,6 @@ import { withoutInvisibleCharacters } from '../../text';
 import { BookingDetailsTexts as Texts } from './bookingDetailsTexts';
 import { bookingEventOf } from './bookingEvent';
 import { firstCustomer, placeOf } from './bookingLines';
-import { useAuthTokenReader } from './useAuthTokenReader';
 
 /** The customer's number, when it holds one the dialler can call; it is only ever handed to the dialler. */
 export function mobileOf(booking: Booking): string | null {
@@ -37,9 +38,11 @@ const CALENDAR_TOASTS: Record<CalendarOutcome, { type: 'success' | 'error'; text
  * is in flight.
  */
 export function useBookingDetails(bookingId: string) {
-  const readToken = useAuthTokenReader();
+  const { identity } = useStylist();
+  const queryKey = queryKeys.booking(identity, bookingId);
   const query = useBookingQuery(bookingId);
-  const { refetch, error, errorUpdateCount } = query;
+  const { refetch } = query;
+  const loading = useLoadingFlag(queryKey);
   const booking = query.data ?? null;
   const [message, setMessage] = useState('');
   const sending = useBusyFlag();
@@ -47,11 +50,10 @@ export function useBookingDetails(bookingId: string) {
   const calendar = useBusyFlag();
   const messageRef = useRef('');
 
-  // Each failed load of this showing says so; one from an earlier showing was told then.
-  const [errorsBefore] = useState(errorUpdateCount);
-  useEffect(() => {
-    if (error && errorUpdateCount > errorsBefore) showToast({ type: 'error', text1: Texts.failed, text2: errorText(error) });
-  }, [error, errorUpdateCount, errorsBefore]);
+  // Each failed load says so; the booking shown before stays.
+  useEachLoad(queryKey, {
+    onError: useCallback((error: Error) => showToast({ type: 'error', text1: Texts.failed, text2: errorText(error) }), []),
+  });
 
   // A reload while one is out replaces it: the reply of the older one is never drawn.
   const getBookingDetailData = useCallback(async () => {
@@ -64,6 +66,7 @@ export function useBookingDetails(bookingId: string) {
   }, []);
 
   const { runBusy: runSending } = sending;
+  const sendToCustomer = useSendMessageToCustomer();
   const sendMessage = useCallback(async () => {
     const text = messageRef.current;
     // Only a text with nothing in it is refused: spaces are a message the stylist chose to
@@ -74,7 +77,7 @@ export function useBookingDetails(bookingId: string) {
     }
     await runSending(async () => {
       try {
-        const result = await new ApiService().sendMessageToCustomer(readToken(), bookingId, { message: text });
+        const result = await sendToCustomer(bookingId, text);
         if (result.data !== null) {
           onMessageChange('');
           showToast({ type: 'success', text1: Texts.messageSent, text2: '' });
@@ -85,7 +88,7 @@ export function useBookingDetails(bookingId: string) {
         showToast({ type: 'error', text1: Texts.messageFailed, text2: errorText(error) });
       }
     });
-  }, [bookingId, onMessageChange, readToken, runSending]);
+  }, [bookingId, onMessageChange, runSending, sendToCustomer]);
 
   const { runBusy: runCompleting } = completing;
   // Makes My Bookings stale, so it shows the completion when next shown.
@@ -124,7 +127,7 @@ export function useBookingDetails(bookingId: string) {
 
   return {
     booking,
-    loading: query.isFetching,
+    loading,
     message,
     onMessageChange,
     sending: sending.busy,
