@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
 
 import { ApiEnvironment } from '../../api/ApiEnvironment';
+import { NormalText } from '../../components/TextComponents';
 import { tokenIdentity } from '../../queries/identity';
 import { queryKeys } from '../../queries/keys';
 import { okEnvelope, rawBooking } from '../../test/bookings';
@@ -57,3 +58,30 @@ describe("a completion's reload that brings no booking keeps the one shown", () 
     expect(await screen.findByText('Olivia Bennett')).toBeTruthy();
   });
 });
+
+test('opened again, a booking shows the spinner until its reload answers, never the record read before', async () => {
+  const shownBeforeReply: boolean[] = [];
+  let watching = false;
+  const onRender = () => {
+    if (watching) shownBeforeReply.push(screen.queryByText('Olivia Bennett') !== null);
+  };
+  server.on('GET', DETAIL, okEnvelope(rawBooking({ _id: ID })));
+  const { navigation } = await renderInApp({ routes: { Elsewhere: BookingsStandIn, BookingDetailsScreen }, onRender });
+  await act(async () => navigation.navigate('BookingDetailsScreen', { bookingId: ID }));
+  expect(await screen.findByText('Olivia Bennett')).toBeTruthy();
+  await act(async () => navigation.goBack());
+  await screen.findByText('Another screen');
+
+  server.hold();
+  watching = true;
+  await act(async () => navigation.navigate('BookingDetailsScreen', { bookingId: ID }));
+  expect(await screen.findByLabelText(Texts.loading)).toBeTruthy();
+  expect(shownBeforeReply).not.toContain(true);
+  watching = false;
+  await act(async () => server.release());
+  expect(await screen.findByText('Olivia Bennett')).toBeTruthy();
+});
+
+function BookingsStandIn() {
+  return <NormalText text="Another screen" />;
+}
