@@ -175,7 +175,7 @@ async function timed(browser: Browser, appUrl: string, token: string): Promise<v
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await writeStoredToken(page, token);
     await page.goto(appUrl);
-    await page.waitForFunction('window.__firstCard > 0', undefined, { timeout: 60_000 });
+    await page.waitForFunction(() => ((window as unknown as { __firstCard?: number }).__firstCard ?? 0) > 0, undefined, { timeout: 60_000 });
     runs.push(
       await page.evaluate(() => {
         const reply = performance.getEntriesByType('resource').filter((entry) => entry.name.includes('/v2/stylist/my-bookings/')).pop() as PerformanceResourceTiming;
@@ -237,7 +237,7 @@ async function main() {
     await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
     await cdp.send('Profiler.start');
     await page.goto(appUrl);
-    await page.waitForFunction('window.__firstCard > 0', undefined, { timeout: 60_000 });
+    await page.waitForFunction(() => ((window as unknown as { __firstCard?: number }).__firstCard ?? 0) > 0, undefined, { timeout: 60_000 });
     // A marker function of a known page time lines the profile's clock up with the page's.
     const marks = await page.evaluate(() => {
       const marker = function profileClockMarker() {
