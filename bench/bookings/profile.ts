@@ -9,6 +9,7 @@
  * then fill in the page's Content-Security-Policy for that server, as `make export` does:
  *   EXPO_PUBLIC_API_BASE_URL=http://127.0.0.1:$E2E_SANDBOX_PORT/v2/ npx tsx scripts/pagePolicy.ts dist-profile/index.html
  */
+import { writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { randomBytes } from 'node:crypto';
 import { chromium, type Browser, type CDPSession } from '@playwright/test';
@@ -267,6 +268,11 @@ async function main() {
       }),
     );
     report('scroll of 25 steps', scroll);
+    // SAVE=folder: both profiles as .cpuprofile files, for DevTools.
+    if (process.env.SAVE) {
+      writeFileSync(join(process.env.SAVE, 'load.cpuprofile'), JSON.stringify(load));
+      writeFileSync(join(process.env.SAVE, 'scroll.cpuprofile'), JSON.stringify(scroll));
+    }
     await context.close();
   } finally {
     await browser.close();
