@@ -14,13 +14,11 @@
  * The three pages load in turns, so a busy moment of the machine falls on all alike.
  * Run with `make bench` (it exports first). Prints the figures and writes bench/results/startup.json.
  */
+import { randomBytes } from 'node:crypto';
 import { copyFileSync, mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { loadavg, tmpdir } from 'node:os';
 import { join, relative, resolve } from 'node:path';
 import { chromium, type Browser, type Page } from '@playwright/test';
-
-import { randomBytes } from 'node:crypto';
-import { loadavg } from 'node:os';
 
 import { writeStoredToken } from '../../e2e/support/storedState';
 import { serveStatic } from '../../scripts/serve-static';
