@@ -142,12 +142,12 @@ const extractors: Record<string, Extractor> = {
     [0, 1].flatMap((index) => {
       const size = at(r, `results.${index}.ownBookings`) ?? 0;
       const back = at(r, `results.${index}.backToCardsMedianMs`);
-      const gap = at(r, `results.${index}.detailsGoneToCardsMaxMs`);
+      const gap = at(r, `results.${index}.framesFromDetailsGoneToCardsMax`);
       const spinner = (r as { results?: { spinnerShown?: boolean }[] }).results?.[index]?.spinnerShown;
       const requests = at(r, `results.${index}.listRequestsAfterFirstLoad`);
       return [
         { bench: 'revisit', figure: `${size} bookings: back press to cards drawn (4x CPU)`, value: back, unit: 'ms', target: '-', met: null },
-        { bench: 'revisit', figure: `${size} bookings: details gone to cards drawn, longest`, value: gap, unit: 'ms', target: '0 (same frame)', met: gap === null ? null : gap === 0 },
+        { bench: 'revisit', figure: `${size} bookings: frames from details gone to cards`, value: gap, unit: '', target: '0', met: gap === null ? null : gap === 0 },
         { bench: 'revisit', figure: `${size} bookings: spinner shown on coming back`, value: spinner === undefined ? null : Number(spinner), unit: '', target: '0', met: spinner === undefined ? null : !spinner },
         { bench: 'revisit', figure: `${size} bookings: list requests on coming back`, value: requests, unit: '', target: '0', met: within(requests, 0) },
       ];
