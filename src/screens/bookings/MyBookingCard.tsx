@@ -14,13 +14,17 @@ import { ICON_LINE_HEIGHT, SERVICES_LINE_HEIGHT, cardServices } from './myBookin
 
 type IconName = FontAwesomeName;
 
+// A text held to one line does not keep its spaces in the browser (white-space: nowrap), and the
+// separator begins with two: they are drawn as spaces that do not collapse.
+const SEPARATOR_SHOWN = Texts.separator.replace(/ /g, '\u00a0');
+
 function IconLine({ icon, value, children }: { icon: IconName; value: string; children?: ReactNode }) {
   return (
     <View style={styles.line}>
       <FontAwesome name={icon} size={16} color={palette.muted} style={styles.icon} aria-hidden />
       {/* One line, so the card's height is known before it is drawn; the spoken name has it whole. */}
       <NormalText textColor={palette.ink} flex={1} numberOfLines={1}>
-        <NormalText text={Texts.separator} isBold />
+        <NormalText text={SEPARATOR_SHOWN} isBold />
         {value}
       </NormalText>
       {children}
