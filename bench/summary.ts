@@ -169,9 +169,14 @@ function main(): void {
   for (const [file, extract] of Object.entries(extractors)) {
     const result = read(file);
     if (result === null) rows.push({ bench: file.replace('.json', ''), figure: '(not run)', value: null, unit: '', target: '-', met: null });
-    else rows.push(...extract(result));
+    else {
+      rows.push(...extract(result));
+      // The machine may be shared: each bench keeps the load averages it ran under.
+      const load = at(result, 'machineLoad.0');
+      if (load !== null) rows.push({ bench: file.replace('.json', ''), figure: 'machine load average (1 min) at the end', value: load, unit: '', target: '-', met: null });
+    }
   }
-  const widths = [10, 48, 10, 10];
+  const widths = [10, 62, 12, 16];
   const pad = (text: string, width: number) => text.padEnd(width);
   console.log(`\n${pad('bench', widths[0])}${pad('figure', widths[1])}${pad('value', widths[2])}${pad('target', widths[3])}met`);
   for (const row of rows) {
