@@ -311,6 +311,12 @@ async function main() {
       fonts: phases[10].ms,
     },
     splashBreakdownMedianMs: phases,
+    // Each run's phases beside its ratio to the bare app's run: a slow load against a fast one.
+    splashBreakdownRunsMs: appLoads.map((entry, index) => ({
+      splashToBare: Number((drawn[index] / bareRendered[index]).toFixed(2)),
+      bareMs: Number(bareRendered[index].toFixed(1)),
+      phases: Object.fromEntries(breakdown(entry, drawn[index]).map(({ phase, ms, endMs }) => [phase.trim(), { ms: Number(ms.toFixed(1)), endMs: Number(endMs.toFixed(1)) }])),
+    })),
     bareAppBreakdownMedianMs: barePhases.slice(0, 6),
     splashPaintRunsMs: app.map((t) => Number(t.toFixed(1))),
     staticPaintRunsMs: bare.map((t) => Number(t.toFixed(1))),
