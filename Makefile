@@ -71,6 +71,7 @@ bench: install chromium export
 	npx tsx bench/startup/registration.ts
 	npx tsx bench/api/run.ts
 	npx tsx bench/bookings/run.ts
+	npx tsx bench/bookings/revisit.ts
 	npx tsx bench/news/run.ts
 	npx tsx bench/memory/run.ts
 	npx tsx bench/summary.ts

@@ -22,6 +22,13 @@ function at(result: unknown, path: string): number | null {
   return typeof value === 'number' && Number.isFinite(value) ? value : null;
 }
 
+/** The numbers of a list at a dotted path of a result; empty when there is none. */
+function numbers(result: unknown, path: string): number[] {
+  let value: unknown = result;
+  for (const key of path.split('.')) value = typeof value === 'object' && value !== null ? (value as Record<string, unknown>)[key] : undefined;
+  return Array.isArray(value) ? value.filter((entry): entry is number => typeof entry === 'number' && Number.isFinite(entry)) : [];
+}
+
 const within = (value: number | null, limit: number | null) => (value === null || limit === null ? null : value <= limit);
 const ratio = (a: number | null, b: number | null) => (a === null || b === null || b === 0 ? null : Number((a / b).toFixed(2)));
 
@@ -32,16 +39,27 @@ const extractors: Record<string, Extractor> = {
     { bench: 'startup', figure: 'start-up JavaScript, gzip', value: at(r, 'startupJavascriptGzipKiB') ?? at(r, 'javascriptGzipKiB'), unit: 'KiB', target: '<= 600', met: within(at(r, 'startupJavascriptGzipKiB') ?? at(r, 'javascriptGzipKiB'), 600) },
     { bench: 'startup', figure: 'all JavaScript, gzip', value: at(r, 'javascriptGzipKiB'), unit: 'KiB', target: '-', met: null },
     { bench: 'startup', figure: 'splash background first paint (4x CPU)', value: at(r, 'splashPaintMedianMs'), unit: 'ms', target: '-', met: null },
-    { bench: 'startup', figure: 'first paint / static page', value: at(r, 'ratio'), unit: 'x', target: '-', met: null },
+    { bench: 'startup', figure: 'static page with the same picture: first paint', value: at(r, 'staticPaintMedianMs'), unit: 'ms', target: '-', met: null },
+    { bench: 'startup', figure: 'first paint / static page', value: at(r, 'ratio'), unit: 'x', target: '<= 1.0', met: within(at(r, 'ratio'), 1.0) },
     { bench: 'startup', figure: "app's own splash drawn (4x CPU)", value: at(r, 'appSplashDrawnMedianMs'), unit: 'ms', target: '-', met: null },
     {
       bench: 'startup',
       figure: "app's splash / bare app's first render",
       value: ratio(at(r, 'appSplashDrawnMedianMs'), at(r, 'bareAppFirstRenderMedianMs')),
       unit: 'x',
-      target: '<= 1.2',
-      met: within(ratio(at(r, 'appSplashDrawnMedianMs'), at(r, 'bareAppFirstRenderMedianMs')), 1.2),
+      target: '<= 1.1',
+      met: within(ratio(at(r, 'appSplashDrawnMedianMs'), at(r, 'bareAppFirstRenderMedianMs')), 1.1),
     },
+    (() => {
+      const runs = numbers(r, 'splashToBareAppRunsRatio');
+      const inside = runs.filter((value) => value <= 1.1).length;
+      const needed = Math.ceil(runs.length * 0.9);
+      return { bench: 'startup', figure: `runs with splash / bare <= 1.1, of ${runs.length}`, value: runs.length ? inside : null, unit: '', target: `>= ${needed}`, met: runs.length ? inside >= needed : null };
+    })(),
+    { bench: 'startup', figure: 'first start: sign-in form drawn (after the 3 s splash)', value: at(r, 'firstStart.signInDrawnMedianMs'), unit: 'ms', target: '-', met: null },
+    { bench: 'startup', figure: 'returning stylist: stored sign-in decrypted', value: at(r, 'returningStart.decryptedMedianMs'), unit: 'ms', target: '-', met: null },
+    { bench: 'startup', figure: 'returning stylist: splash drawn', value: at(r, 'returningStart.splashDrawnMedianMs'), unit: 'ms', target: '-', met: null },
+    { bench: 'startup', figure: 'returning stylist: dashboard drawn (after the 3 s splash)', value: at(r, 'returningStart.dashboardDrawnMedianMs'), unit: 'ms', target: '-', met: null },
     { bench: 'startup', figure: "bare app's first render (4x CPU)", value: at(r, 'bareAppFirstRenderMedianMs'), unit: 'ms', target: '-', met: null },
     { bench: 'startup', figure: 'splash: script download and evaluation', value: at(r, 'splashBreakdownSummaryMs.scriptDownloadAndEvaluation'), unit: 'ms', target: '-', met: null },
     { bench: 'startup', figure: 'splash: then the first render of the root', value: at(r, 'splashBreakdownSummaryMs.firstRender'), unit: 'ms', target: '-', met: null },
@@ -75,8 +93,12 @@ const extractors: Record<string, Extractor> = {
       const first = at(r, `results.${index}.firstCardsAfterReplyMedianMs`);
       const longest = at(r, `results.${index}.scroll.longestTaskMs`);
       const over = at(r, `results.${index}.scroll.tasksOver50`);
+      const parse = at(r, `results.${index}.jsonParseMedianMs`);
+      const toParse = ratio(first, parse);
       return [
         { bench: 'bookings', figure: `${size} bookings: first cards after reply`, value: first, unit: 'ms', target: '<= 300', met: within(first, 300) },
+        { bench: 'bookings', figure: `${size} bookings: JSON.parse of the same body, same page`, value: parse, unit: 'ms', target: '-', met: null },
+        { bench: 'bookings', figure: `${size} bookings: first cards / JSON.parse`, value: toParse, unit: 'x', target: '<= 1.5', met: within(toParse, 1.5) },
         { bench: 'bookings', figure: `${size} bookings: longest scroll task`, value: longest, unit: 'ms', target: '<= 50', met: within(longest, 50) },
         { bench: 'bookings', figure: `${size} bookings: scroll tasks over 50 ms`, value: over, unit: '', target: '0', met: within(over, 0) },
       ];
@@ -95,6 +117,15 @@ const extractors: Record<string, Extractor> = {
   'news.json': (r) => {
     return [
       { bench: 'news', figure: 'feed, 1,008 posts: reply to first card (4x CPU)', value: at(r, 'feed.replyToFirstCardMs'), unit: 'ms', target: '<= 300', met: within(at(r, 'feed.replyToFirstCardMs'), 300) },
+      { bench: 'news', figure: 'feed: JSON.parse of the same body, same page', value: at(r, 'feed.jsonParseMs'), unit: 'ms', target: '-', met: null },
+      {
+        bench: 'news',
+        figure: 'feed: first card / JSON.parse',
+        value: ratio(at(r, 'feed.replyToFirstCardMs'), at(r, 'feed.jsonParseMs')),
+        unit: 'x',
+        target: '<= 1.5',
+        met: within(ratio(at(r, 'feed.replyToFirstCardMs'), at(r, 'feed.jsonParseMs')), 1.5),
+      },
       { bench: 'news', figure: 'feed scroll to the end: tasks over 50 ms', value: at(r, 'feed.scrollToEnd.tasksOver50Ms'), unit: '', target: '0', met: within(at(r, 'feed.scrollToEnd.tasksOver50Ms'), 0) },
       { bench: 'news', figure: 'feed scroll: longest task', value: at(r, 'feed.scrollToEnd.longestTaskMs'), unit: 'ms', target: '-', met: null },
       { bench: 'news', figure: 'detail, 50 KB body: reply to body (4x CPU)', value: at(r, 'detail.replyToBodyMs'), unit: 'ms', target: '<= 300', met: within(at(r, 'detail.replyToBodyMs'), 300) },
@@ -107,6 +138,20 @@ const extractors: Record<string, Extractor> = {
       ]),
     ];
   },
+  'revisit.json': (r) =>
+    [0, 1].flatMap((index) => {
+      const size = at(r, `results.${index}.ownBookings`) ?? 0;
+      const back = at(r, `results.${index}.backToCardsMedianMs`);
+      const gap = at(r, `results.${index}.framesFromDetailsGoneToCardsMax`);
+      const spinner = (r as { results?: { spinnerShown?: boolean }[] }).results?.[index]?.spinnerShown;
+      const requests = at(r, `results.${index}.listRequestsAfterFirstLoad`);
+      return [
+        { bench: 'revisit', figure: `${size} bookings: back press to cards drawn (4x CPU)`, value: back, unit: 'ms', target: '-', met: null },
+        { bench: 'revisit', figure: `${size} bookings: frames from details gone to cards`, value: gap, unit: '', target: '0', met: gap === null ? null : gap === 0 },
+        { bench: 'revisit', figure: `${size} bookings: spinner shown on coming back`, value: spinner === undefined ? null : Number(spinner), unit: '', target: '0', met: spinner === undefined ? null : !spinner },
+        { bench: 'revisit', figure: `${size} bookings: list requests on coming back`, value: requests, unit: '', target: '0', met: within(requests, 0) },
+      ];
+    }),
   'memory.json': (r) =>
     [0, 1, 2].flatMap((index) => {
       const name = (r as { results?: { screen?: string }[] }).results?.[index]?.screen ?? `screen ${index + 1}`;
@@ -114,7 +159,7 @@ const extractors: Record<string, Extractor> = {
       const outside = at(r, `results.${index}.outsideCodeRatio`);
       return [
         { bench: 'memory', figure: `${name}: JS heap, 10 cycles / 1`, value, unit: 'x', target: '<= 1.1', met: within(value, 1.1) },
-        { bench: 'memory', figure: `${name}: without compiled code`, value: outside, unit: 'x', target: '-', met: null },
+        { bench: 'memory', figure: `${name}: without compiled code`, value: outside, unit: 'x', target: '<= 1.02', met: within(outside, 1.02) },
       ];
     }),
 };
@@ -124,9 +169,14 @@ function main(): void {
   for (const [file, extract] of Object.entries(extractors)) {
     const result = read(file);
     if (result === null) rows.push({ bench: file.replace('.json', ''), figure: '(not run)', value: null, unit: '', target: '-', met: null });
-    else rows.push(...extract(result));
+    else {
+      rows.push(...extract(result));
+      // The machine may be shared: each bench keeps the load averages it ran under.
+      const load = at(result, 'machineLoad.0');
+      if (load !== null) rows.push({ bench: file.replace('.json', ''), figure: 'machine load average (1 min) at the end', value: load, unit: '', target: '-', met: null });
+    }
   }
-  const widths = [10, 48, 10, 10];
+  const widths = [10, 62, 12, 16];
   const pad = (text: string, width: number) => text.padEnd(width);
   console.log(`\n${pad('bench', widths[0])}${pad('figure', widths[1])}${pad('value', widths[2])}${pad('target', widths[3])}met`);
   for (const row of rows) {

@@ -9,6 +9,7 @@
  * then fill in the page's Content-Security-Policy for that server, as `make export` does:
  *   EXPO_PUBLIC_API_BASE_URL=http://127.0.0.1:$E2E_SANDBOX_PORT/v2/ npx tsx scripts/pagePolicy.ts dist-profile/index.html
  */
+import { writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { randomBytes } from 'node:crypto';
 import { chromium, type Browser, type CDPSession } from '@playwright/test';
@@ -175,7 +176,7 @@ async function timed(browser: Browser, appUrl: string, token: string): Promise<v
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await writeStoredToken(page, token);
     await page.goto(appUrl);
-    await page.waitForFunction('window.__firstCard > 0', undefined, { timeout: 60_000 });
+    await page.waitForFunction(() => ((window as unknown as { __firstCard?: number }).__firstCard ?? 0) > 0, undefined, { timeout: 60_000 });
     runs.push(
       await page.evaluate(() => {
         const reply = performance.getEntriesByType('resource').filter((entry) => entry.name.includes('/v2/stylist/my-bookings/')).pop() as PerformanceResourceTiming;
@@ -237,7 +238,7 @@ async function main() {
     await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
     await cdp.send('Profiler.start');
     await page.goto(appUrl);
-    await page.waitForFunction('window.__firstCard > 0', undefined, { timeout: 60_000 });
+    await page.waitForFunction(() => ((window as unknown as { __firstCard?: number }).__firstCard ?? 0) > 0, undefined, { timeout: 60_000 });
     // A marker function of a known page time lines the profile's clock up with the page's.
     const marks = await page.evaluate(() => {
       const marker = function profileClockMarker() {
@@ -267,6 +268,11 @@ async function main() {
       }),
     );
     report('scroll of 25 steps', scroll);
+    // SAVE=folder: both profiles as .cpuprofile files, for DevTools.
+    if (process.env.SAVE) {
+      writeFileSync(join(process.env.SAVE, 'load.cpuprofile'), JSON.stringify(load));
+      writeFileSync(join(process.env.SAVE, 'scroll.cpuprofile'), JSON.stringify(scroll));
+    }
     await context.close();
   } finally {
     await browser.close();

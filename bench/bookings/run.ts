@@ -12,6 +12,7 @@
  * Prints the figures and writes bench/results/bookings.json.
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
+import { loadavg } from 'node:os';
 import { join } from 'node:path';
 import { randomBytes } from 'node:crypto';
 import { chromium, type Page } from '@playwright/test';
@@ -36,6 +37,12 @@ const CPU_SLOWDOWN = 4;
 const SCROLL_STEP_PX = 1_600;
 const TARGET_FIRST_CARDS_MS = 300;
 const LONG_TASK_MS = 50;
+const TARGET_TO_PARSE = 1.5;
+// SIZES=5000 LIST_ONLY=1 SCROLL_STEPS=200: a shorter run while working on the list.
+const ONLY_SIZES = process.env.SIZES?.split(',').map(Number);
+const LIST_ONLY = process.env.LIST_ONLY === '1';
+const MAX_SCROLL_STEPS = Number(process.env.SCROLL_STEPS ?? 5_000);
+const PARTIAL = ONLY_SIZES !== undefined || LIST_ONLY || process.env.SCROLL_STEPS !== undefined;
 
 const round = (value: number) => Number(value.toFixed(1));
 
@@ -54,11 +61,36 @@ const probe = `(() => {
   }).observe(document, { subtree: true, childList: true });
 })()`;
 
+/**
+ * The other side of the ratio: the same reply fetched again in the same page, under the same
+ * throttling, and `JSON.parse` of its text timed alone (median of three), with the time its
+ * text took to read beside it.
+ */
+async function parseInPage(page: Page, url: string, token: string): Promise<{ jsonParseMs: number; readTextMs: number }> {
+  return page.evaluate(
+    async ({ address, bearer }) => {
+      const response = await fetch(address, { headers: { Accept: 'application/json', Authorization: `Bearer ${bearer}` } });
+      const read = performance.now();
+      const text = await response.text();
+      const readTextMs = performance.now() - read;
+      const runs: number[] = [];
+      for (let run = 0; run < 3; run += 1) {
+        const from = performance.now();
+        JSON.parse(text);
+        runs.push(performance.now() - from);
+      }
+      runs.sort((a, b) => a - b);
+      return { jsonParseMs: runs[1], readTextMs };
+    },
+    { address: url, bearer: token },
+  );
+}
+
 /** Opens the app signed in and waits for the first card; the time from the reply to it. */
 async function loadList(page: Page, appUrl: string, token: string): Promise<number> {
   await writeStoredToken(page, token);
   await page.goto(appUrl);
-  await page.waitForFunction('window.__firstCard > 0', undefined, { timeout: 60_000 });
+  await page.waitForFunction(() => ((window as unknown as { __firstCard?: number }).__firstCard ?? 0) > 0, undefined, { timeout: 60_000 });
   return page.evaluate(() => {
     const reply = performance
       .getEntriesByType('resource')
@@ -122,7 +154,7 @@ async function scrollToEnd(page: Page, lastLabelStart: string): Promise<Scroll> 
         }),
       SCROLL_STEP_PX,
     );
-    if (steps > 5_000) break;
+    if (steps > MAX_SCROLL_STEPS) break;
     // A virtualised list is only as long as what it has drawn so far: at its end, give it a
     // moment to draw more before taking that end as the list's own.
     if (atEnd && !(await growsWithin(page, END_WAIT_MS))) break;
@@ -167,6 +199,8 @@ async function measure(size: number, appUrl: string, view: View = 'list') {
     const lastLabelStart = `Open booking: ${last.services.map((service) => service.name).join(', ')}`;
 
     const firstCards: number[] = [];
+    const parses: number[] = [];
+    const textReads: number[] = [];
     let scroll: Scroll | null = null;
     for (let load = 0; load < LOADS; load += 1) {
       const context = await browser.newContext({ baseURL: appUrl, viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
@@ -191,6 +225,9 @@ async function measure(size: number, appUrl: string, view: View = 'list') {
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
       firstCards.push(await loadList(page, appUrl, token));
+      const parsed = await parseInPage(page, `${origin}/v2/stylist/my-bookings/`, token);
+      parses.push(parsed.jsonParseMs);
+      textReads.push(parsed.readTextMs);
       if (load === LOADS - 1) scroll = await scrollToEnd(page, lastLabelStart);
       await context.close();
     }
@@ -201,6 +238,11 @@ async function measure(size: number, appUrl: string, view: View = 'list') {
       replyKiB: round(replyBytes / 1024),
       firstCardsAfterReplyMedianMs: round(median(firstCards)),
       firstCardsAfterReplyRunsMs: firstCards.map(round),
+      // The ratio's other side, in the same page and run: JSON.parse of the same reply body.
+      jsonParseMedianMs: round(median(parses)),
+      jsonParseRunsMs: parses.map(round),
+      readTextMedianMs: round(median(textReads)),
+      firstCardsToJsonParse: Number((median(firstCards) / median(parses)).toFixed(2)),
       withinTarget: median(firstCards) <= TARGET_FIRST_CARDS_MS,
       scroll,
     };
@@ -215,21 +257,24 @@ async function main() {
   const appUrl = `http://127.0.0.1:${(web.address() as { port: number }).port}/`;
   try {
     const results = [];
-    for (const size of SIZES) results.push(await measure(size, appUrl));
-    const agenda = await measure(SIZES[0], appUrl, 'agenda');
+    for (const size of ONLY_SIZES ?? SIZES) results.push(await measure(size, appUrl));
+    const agenda = LIST_ONLY ? null : await measure(SIZES[0], appUrl, 'agenda');
     const report = {
       list: 'FlatList, memoised cards keyed by _id',
       agendaList: 'SectionList of the same cards under day headers',
       cpuSlowdown: CPU_SLOWDOWN,
       loads: LOADS,
+      // The machine's load averages (1, 5, 15 min) when the figures were taken: it is shared.
+      machineLoad: loadavg().map((value) => Number(value.toFixed(2))),
       targets: { firstCardsMs: TARGET_FIRST_CARDS_MS, longTaskMs: LONG_TASK_MS },
       results,
       agenda,
     };
-    for (const result of [...results, agenda]) {
+    for (const result of agenda ? [...results, agenda] : results) {
       console.log(
         `${result.ownBookings} own bookings as ${result.view === 'list' ? 'the list' : `the agenda (${result.cardsShown} still to do)`} (${result.replyKiB} KiB reply): first cards ${result.firstCardsAfterReplyMedianMs} ms after the reply ` +
-          `(median of ${LOADS}, target ${TARGET_FIRST_CARDS_MS} ms${result.withinTarget ? '' : ', MISSED'})`,
+          `(median of ${LOADS}, target ${TARGET_FIRST_CARDS_MS} ms${result.withinTarget ? '' : ', MISSED'}); JSON.parse of the body ${result.jsonParseMedianMs} ms ` +
+          `(${result.firstCardsToJsonParse}x, target <= ${TARGET_TO_PARSE}x), reading its text ${result.readTextMedianMs} ms`,
       );
       if (result.scroll) {
         console.log(
@@ -239,7 +284,8 @@ async function main() {
       }
     }
     mkdirSync(join(root, 'bench', 'results'), { recursive: true });
-    writeFileSync(join(root, 'bench', 'results', 'bookings.json'), JSON.stringify(report, null, 2) + '\n');
+    // A shortened run (SIZES, LIST_ONLY, SCROLL_STEPS) never stands in for the full one.
+    writeFileSync(join(root, 'bench', 'results', PARTIAL ? 'bookings.partial.json' : 'bookings.json'), JSON.stringify(report, null, 2) + '\n');
   } finally {
     web.close();
   }

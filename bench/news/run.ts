@@ -13,6 +13,7 @@
 import { randomBytes } from 'node:crypto';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
+import { loadavg } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Page } from '@playwright/test';
 
@@ -151,6 +152,21 @@ async function main() {
     const feed = await replyToDrawn(page, '/v2/news-feeds$', LONG_POST_TITLE);
     await page.waitForTimeout(1000);
     const feedLoadTasks = await tasksSince(page, feedStart);
+    // The ratio's other side: JSON.parse of the same reply body, in the same page and throttling.
+    const feedParse = await page.evaluate(
+      async ({ address, bearer }) => {
+        const response = await fetch(address, { headers: { Accept: 'application/json', Authorization: `Bearer ${bearer}` } });
+        const text = await response.text();
+        const runs: number[] = [];
+        for (let run = 0; run < 3; run += 1) {
+          const from = performance.now();
+          JSON.parse(text);
+          runs.push(performance.now() - from);
+        }
+        return { jsonParseMs: runs.sort((a, b) => a - b)[1], replyKiB: text.length / 1024 };
+      },
+      { address: `http://127.0.0.1:${E2E_SANDBOX_PORT}/v2/news-feeds`, bearer: signedIn.data.access_token },
+    );
     const feedScroll = await scrollToEnd(page, 'news-feed-list', LAST_POST_TITLE, { x: 195, y: 500 });
 
     // The long post.
@@ -187,9 +203,14 @@ async function main() {
 
     const result = {
       cpuSlowdown: CPU_SLOWDOWN,
+      // The machine's load averages (1, 5, 15 min) when the figures were taken: it is shared.
+      machineLoad: loadavg().map((value) => Number(value.toFixed(2))),
       feed: {
         posts: EXTRA_POSTS + 8,
         replyToFirstCardMs: round(feed.drawn - feed.replyEnd),
+        replyKiB: round(feedParse.replyKiB),
+        jsonParseMs: round(feedParse.jsonParseMs),
+        firstCardToJsonParse: Number(((feed.drawn - feed.replyEnd) / feedParse.jsonParseMs).toFixed(2)),
         load: taskFigures(feedLoadTasks),
         scrollToEnd: { ...taskFigures(feedScroll.tasks), wheelSteps: feedScroll.steps },
       },
@@ -206,6 +227,7 @@ async function main() {
     const mark = (ok: boolean) => (ok ? '' : '  (over target)');
     console.log(`news feed, ${result.feed.posts} posts, ${CPU_SLOWDOWN}x CPU:`);
     console.log(`  reply to first card drawn: ${result.feed.replyToFirstCardMs} ms${mark(result.feed.replyToFirstCardMs <= FIRST_CONTENT_TARGET_MS)}`);
+    console.log(`  JSON.parse of the same ${result.feed.replyKiB} KiB body: ${result.feed.jsonParseMs} ms (${result.feed.firstCardToJsonParse}x${mark(result.feed.firstCardToJsonParse <= 1.5)})`);
     console.log(`  while loading: longest task ${result.feed.load.longestTaskMs} ms, ${result.feed.load.tasksOver50Ms} tasks over 50 ms`);
     console.log(`  scroll to the end: longest task ${result.feed.scrollToEnd.longestTaskMs} ms, ${result.feed.scrollToEnd.tasksOver50Ms} tasks over 50 ms${mark(result.feed.scrollToEnd.tasksOver50Ms === 0)}`);
     console.log(`news detail, 50 KB body and 200 comments, ${CPU_SLOWDOWN}x CPU:`);

@@ -49,7 +49,7 @@ async function firstShowingTimes(url: string): Promise<number[]> {
         }).observe(document.body, { subtree: true, childList: true });
       }, RegistrationTexts.title);
       await button.click();
-      const shown = await page.waitForFunction('window.__formShown', undefined, { timeout: 30_000 });
+      const shown = await page.waitForFunction(() => (window as unknown as { __formShown?: number }).__formShown, undefined, { timeout: 30_000 });
       times.push(Number(await shown.jsonValue()));
       await context.close();
     }

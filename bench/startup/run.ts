@@ -1,7 +1,7 @@
 /*
  * Start-up benchmark of the web export:
  *  - the gzip size of its JavaScript (deterministic; budget 600 KiB);
- *  - in Chromium with 4x CPU throttling, the median of 5 cold loads of the time from navigation
+ *  - in Chromium with 4x CPU throttling, the median of 10 cold loads of the time from navigation
  *    start to the first paint of the splash background, beside the same figure for a static page
  *    that shows only that image, and their ratio;
  *  - the time until the app's own splash has drawn (script run, sign-in state restored, fonts
@@ -14,14 +14,17 @@
  * The three pages load in turns, so a busy moment of the machine falls on all alike.
  * Run with `make bench` (it exports first). Prints the figures and writes bench/results/startup.json.
  */
+import { randomBytes } from 'node:crypto';
 import { copyFileSync, mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { loadavg, tmpdir } from 'node:os';
 import { join, relative, resolve } from 'node:path';
 import { chromium, type Browser, type Page } from '@playwright/test';
 
+import { writeStoredToken } from '../../e2e/support/storedState';
 import { serveStatic } from '../../scripts/serve-static';
+import { buildSandbox } from '../../server/app';
 import { startupMarks } from '../../src/startupMarks';
-import { chromiumArgs, chromiumPath, exportScripts, gzipKiB, median, walk } from '../support';
+import { chromiumArgs, chromiumPath, exportScripts, gzipKiB, median, signInOverHttp, walk } from '../support';
 import { exportBareApp } from './bareApp';
 
 const root = join(__dirname, '..', '..');
@@ -33,7 +36,9 @@ function option(name: string): string | undefined {
 const dist = resolve(option('--dist') ?? join(root, 'dist'));
 const resultFile = option('--out') ?? 'startup.json';
 const BUDGET_KIB = 600;
-const RUNS = 5;
+// Ten runs: a start-up is judged by how many of ten stay within the target (RUNS=5 for a quick look).
+const RUNS = Number(process.env.RUNS ?? 10);
+const SANDBOX_PORT = Number(process.env.E2E_SANDBOX_PORT ?? 18787);
 const CPU_SLOWDOWN = 4;
 const SPLASH_TO_BARE_TARGET = 1.2;
 
@@ -56,6 +61,17 @@ const paintProbe = `(() => {
       }
     }).observe({ type: 'paint', buffered: true });
   });
+  // After the splash: the first control of the sign-in form (a first start) or of the
+  // dashboard (a returning stylist), each timed at the frame after it enters the document.
+  const drawnAfter = (selector) => new Promise((resolve) => {
+    new MutationObserver((_, observer) => {
+      if (!document.querySelector(selector)) return;
+      observer.disconnect();
+      requestAnimationFrame(() => resolve(performance.now()));
+    }).observe(document, { subtree: true, childList: true });
+  });
+  window.__signInDrawn = drawnAfter('[aria-label="Login"], [role="button"][aria-label="Login"]');
+  window.__dashboardDrawn = drawnAfter('[aria-label="Open menu"]');
   // The app removes its launch image once its own splash has drawn: the app is running.
   window.__appDrawn = new Promise((resolve) => {
     new MutationObserver((_, observer) => {
@@ -82,19 +98,29 @@ async function settled(page: Page, name: string): Promise<number> {
 
 type Mark = { name: string; startTime: number };
 type Resource = { name: string; initiatorType: string; startTime: number; responseEnd: number };
-type Load = { paint: number; appDrawn: number | null; marks: Mark[]; resources: Resource[] };
+type Load = { paint: number; appDrawn: number | null; afterSplash: number | null; marks: Mark[]; resources: Resource[] };
 
 /**
  * One cold load of `url`. `app`: wait until the page's launch image is gone (its app has
  * drawn). `paint`: the first paint must be the picture; the bare app's paint is not timed,
  * as it may remove its launch image before the paint is reported.
  */
-async function load(browser: Browser, url: string, { app, paint: timePaint }: { app: boolean; paint: boolean }): Promise<Load> {
+async function load(
+  browser: Browser,
+  url: string,
+  { app, paint: timePaint, signedIn, after }: { app: boolean; paint: boolean; signedIn?: string; after?: '__signInDrawn' | '__dashboardDrawn' },
+): Promise<Load> {
   // An earlier build's launch image was a copy of the picture under its own name.
   const imagePattern = 'splash_screen_background|launch\\.jpg';
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+  const context = await browser.newContext({ baseURL: url, viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
   try {
     const page = await context.newPage();
+    // A returning stylist: the stored sign-in as the app writes it (on a blank page of the same origin).
+    if (signedIn !== undefined) {
+      // tsx names the functions it compiles with a helper the page lacks.
+      await page.addInitScript('window.__name = (fn) => fn;');
+      await writeStoredToken(page, signedIn);
+    }
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.addInitScript(`window.__imagePattern = ${JSON.stringify(imagePattern)};${paintProbe}`);
@@ -102,6 +128,7 @@ async function load(browser: Browser, url: string, { app, paint: timePaint }: { 
     const paint = timePaint ? await settled(page, 'window.__imagePaint') : Number.NaN;
     if (paint < 0) throw new Error(`${url}: something other than the splash background painted first`);
     const appDrawn = app ? await settled(page, 'window.__appDrawn') : null;
+    const afterSplash = after ? await settled(page, `window.${after}`) : null;
     // Read after the draw, from the page's own timeline: the app's marks and what it fetched.
     const { marks, resources } = await page.evaluate(() => ({
       marks: performance.getEntriesByType('mark').map(({ name, startTime }) => ({ name, startTime })),
@@ -109,7 +136,7 @@ async function load(browser: Browser, url: string, { app, paint: timePaint }: { 
         ({ name, initiatorType, startTime, responseEnd }) => ({ name, initiatorType, startTime, responseEnd }),
       ),
     }));
-    return { paint, appDrawn, marks, resources };
+    return { paint, appDrawn, afterSplash, marks, resources };
   } finally {
     await context.close();
   }
@@ -202,19 +229,27 @@ async function main() {
   const appLoads: Load[] = [];
   const staticLoads: Load[] = [];
   const bareLoads: Load[] = [];
+  const returningLoads: Load[] = [];
+  // The export points at the sandbox on E2E_SANDBOX_PORT: a returning stylist's dashboard asks it for the list.
+  const password = randomBytes(9).toString('base64url') + 'a1!';
+  const sandbox = await buildSandbox({ stylistPassword: password, extraBookings: 0 });
+  await sandbox.listen({ port: SANDBOX_PORT, host: '127.0.0.1' });
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
   try {
-    // Taken in turns, so a busy moment of the machine falls on all three alike.
+    const token = await signInOverHttp(`http://127.0.0.1:${SANDBOX_PORT}`, password);
+    // Taken in turns, so a busy moment of the machine falls on all four alike.
     for (let run = 0; run < RUNS; run += 1) {
-      appLoads.push(await load(browser, url(appServer), { app: true, paint: true }));
+      appLoads.push(await load(browser, url(appServer), { app: true, paint: true, after: '__signInDrawn' }));
       bareLoads.push(await load(browser, url(bareServer), { app: true, paint: false }));
       staticLoads.push(await load(browser, url(staticServer), { app: false, paint: true }));
+      returningLoads.push(await load(browser, url(appServer), { app: true, paint: true, signedIn: token, after: '__dashboardDrawn' }));
     }
   } finally {
     await browser.close();
     appServer.close();
     staticServer.close();
     bareServer.close();
+    await sandbox.close();
   }
 
   const app = appLoads.map((entry) => entry.paint);
@@ -224,6 +259,13 @@ async function main() {
   const phases = medianPhases(appLoads.map((entry, index) => breakdown(entry, drawn[index])));
   const barePhases = medianPhases(bareLoads.map((entry, index) => breakdown(entry, bareRendered[index])));
   const splashToBare = Number((median(drawn) / median(bareRendered)).toFixed(2));
+  const perRunRatio = (a: number[], b: number[]) => a.map((value, index) => Number((value / b[index]).toFixed(2)));
+  const returningPaint = returningLoads.map((entry) => entry.paint);
+  const returningSplash = returningLoads.map((entry) => entry.appDrawn ?? Number.NaN);
+  const returningDecrypted = returningLoads.map((entry) => at(entry, startupMarks.decryptEnd));
+  const returningDashboard = returningLoads.map((entry) => entry.afterSplash ?? Number.NaN);
+  const firstSignIn = appLoads.map((entry) => entry.afterSplash ?? Number.NaN);
+  const fixed = (values: number[]) => values.map((t) => Number(t.toFixed(1)));
   const result = {
     javascriptGzipKiB: totalKiB,
     startupJavascriptGzipKiB: startupKiB,
@@ -240,6 +282,25 @@ async function main() {
     bareAppStartupJavascriptGzipKiB: bareStartupKiB,
     splashToBareAppRatio: splashToBare,
     splashToBareAppTarget: SPLASH_TO_BARE_TARGET,
+    // Each run's own ratios (the loads of one run follow one another), for "in at least 9 of 10 runs".
+    splashToBareAppRunsRatio: perRunRatio(drawn, bareRendered),
+    splashPaintToStaticRunsRatio: perRunRatio(app, bare),
+    // A first start (nothing stored: the splash, then the sign-in form) beside a returning
+    // stylist's (the stored sign-in read and decrypted, the splash, then the dashboard), same run.
+    firstStart: {
+      splashDrawnMedianMs: Number(median(drawn).toFixed(1)),
+      signInDrawnMedianMs: Number(median(firstSignIn).toFixed(1)),
+      signInDrawnRunsMs: fixed(firstSignIn),
+    },
+    returningStart: {
+      splashPaintMedianMs: Number(median(returningPaint).toFixed(1)),
+      decryptedMedianMs: Number(median(returningDecrypted).toFixed(1)),
+      splashDrawnMedianMs: Number(median(returningSplash).toFixed(1)),
+      dashboardDrawnMedianMs: Number(median(returningDashboard).toFixed(1)),
+      dashboardDrawnRunsMs: fixed(returningDashboard),
+      splashDrawnRunsMs: fixed(returningSplash),
+    },
+    machineLoad: loadavg().map((value) => Number(value.toFixed(2))),
     // The breakdown in four sums that follow one another to the splash, and the two loads beside them.
     splashBreakdownSummaryMs: {
       scriptDownloadAndEvaluation: Number((phases[0].ms + phases[1].ms + phases[2].ms).toFixed(1)),
@@ -250,6 +311,12 @@ async function main() {
       fonts: phases[10].ms,
     },
     splashBreakdownMedianMs: phases,
+    // Each run's phases beside its ratio to the bare app's run: a slow load against a fast one.
+    splashBreakdownRunsMs: appLoads.map((entry, index) => ({
+      splashToBare: Number((drawn[index] / bareRendered[index]).toFixed(2)),
+      bareMs: Number(bareRendered[index].toFixed(1)),
+      phases: Object.fromEntries(breakdown(entry, drawn[index]).map(({ phase, ms, endMs }) => [phase.trim(), { ms: Number(ms.toFixed(1)), endMs: Number(endMs.toFixed(1)) }])),
+    })),
     bareAppBreakdownMedianMs: barePhases.slice(0, 6),
     splashPaintRunsMs: app.map((t) => Number(t.toFixed(1))),
     staticPaintRunsMs: bare.map((t) => Number(t.toFixed(1))),
@@ -266,6 +333,11 @@ async function main() {
   console.log(`the app's own splash drawn (script loaded, state restored, fonts in): ${result.appSplashDrawnMedianMs} ms`);
   console.log(`the bare app's first render (${bareStartupKiB} KiB gzip), same run:         ${result.bareAppFirstRenderMedianMs} ms`);
   console.log(`app's splash / bare app's first render: ${splashToBare} (target <= ${SPLASH_TO_BARE_TARGET})${splashToBare <= SPLASH_TO_BARE_TARGET ? '' : '  MISSED'}`);
+  console.log(
+    `first start: splash drawn ${result.firstStart.splashDrawnMedianMs} ms, sign-in form drawn ${result.firstStart.signInDrawnMedianMs} ms; ` +
+      `returning stylist: stored sign-in decrypted ${result.returningStart.decryptedMedianMs} ms, splash drawn ${result.returningStart.splashDrawnMedianMs} ms, dashboard drawn ${result.returningStart.dashboardDrawnMedianMs} ms`,
+  );
+  console.log(`per run: splash / bare ${result.splashToBareAppRunsRatio.join(' ')}; first paint / static ${result.splashPaintToStaticRunsRatio.join(' ')}`);
   console.log(`\nwhere the time to the app's splash goes (median of ${RUNS}, ms since navigation start), beside the bare app's:`);
   console.log(`${'phase'.padEnd(62)}${'from'.padStart(8)}${'to'.padStart(8)}${'ms'.padStart(8)}${'bare ms'.padStart(10)}`);
   phases.forEach(({ phase, startMs, endMs, ms }, index) => {

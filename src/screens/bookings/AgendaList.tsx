@@ -1,5 +1,5 @@
 import { memo, useCallback, useMemo } from 'react';
-import { SectionList, StyleSheet, View, type SectionListRenderItem } from 'react-native';
+import { SectionList, StyleSheet, View, useWindowDimensions, type SectionListRenderItem } from 'react-native';
 
 import type { Booking } from '../../api/records/booking';
 import { CustomButton } from '../../components/CustomButton';
@@ -8,6 +8,7 @@ import { palette } from '../../theme/palette';
 import { spacing } from '../../theme/spacing';
 import { DAY_MS, agendaSections, type AgendaSection } from './agenda';
 import { MyBookingCard } from './MyBookingCard';
+import { bookingServiceLines } from './myBookingCardHeight';
 import { MyBookingsTexts as Texts } from './myBookingsTexts';
 import { OWN_BOOKINGS_BATCHING } from './ownBookingsBatching';
 import { RefreshIcon } from './RefreshIcon';
@@ -38,7 +39,11 @@ export type AgendaListProps = {
 export function AgendaList({ bookings, loading, onRefresh, onOpen, onShowList, firstCards }: AgendaListProps) {
   const today = useUtcToday();
   const sections = useMemo(() => agendaSections(bookings, today * DAY_MS), [bookings, today]);
-  const renderItem = useCallback<SectionListRenderItem<Booking, AgendaSection>>(({ item }) => <MyBookingCard booking={item} onOpen={onOpen} />, [onOpen]);
+  const { width } = useWindowDimensions();
+  const renderItem = useCallback<SectionListRenderItem<Booking, AgendaSection>>(
+    ({ item }) => <MyBookingCard booking={item} onOpen={onOpen} servicesLines={bookingServiceLines(item, width)} />,
+    [onOpen, width],
+  );
   const renderSectionHeader = useCallback(
     ({ section }: { section: AgendaSection }) => <DayHeader title={section.title} countText={section.countText} />,
     [],

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback } from 'react';
+import { useCallback, useMemo } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View, useWindowDimensions, type ListRenderItem } from 'react-native';
 
 import type { Booking } from '../../api/records/booking';
@@ -10,6 +10,7 @@ import { spacing } from '../../theme/spacing';
 import { AgendaList } from './AgendaList';
 import { useListMode } from './listMode';
 import { MyBookingCard } from './MyBookingCard';
+import { cardLayouts } from './myBookingCardHeight';
 import { MyBookingsTexts as Texts } from './myBookingsTexts';
 import { RefreshIcon } from './RefreshIcon';
 import { OWN_BOOKINGS_BATCHING } from './ownBookingsBatching';
@@ -25,7 +26,14 @@ export function MyBookingsScreen() {
   const navigation = useNavigation<RootNavigation>();
   const { bookings, loading, getMyBookingsData } = useMyBookings();
   const [mode, setMode] = useListMode();
-  const firstCards = Math.max(4, Math.ceil(useWindowDimensions().height / CARD_PITCH));
+  const window = useWindowDimensions();
+  const firstCards = Math.max(4, Math.ceil(window.height / CARD_PITCH));
+  // Every card's height is known from its record, so the list places cards without measuring them.
+  const layouts = useMemo(() => cardLayouts(bookings, window.width), [bookings, window.width]);
+  const getItemLayout = useCallback(
+    (_data: ArrayLike<Booking> | null | undefined, index: number) => ({ length: layouts.lengths[index], offset: layouts.offsets[index], index }),
+    [layouts],
+  );
   const refresh = useCallback(() => void getMyBookingsData(), [getMyBookingsData]);
   useWebRefreshButton(refresh);
 
@@ -33,7 +41,10 @@ export function MyBookingsScreen() {
     (bookingId: string) => navigation.navigate(Routes.BookingDetailsScreen, { bookingId }),
     [navigation],
   );
-  const renderItem = useCallback<ListRenderItem<Booking>>(({ item }) => <MyBookingCard booking={item} onOpen={open} />, [open]);
+  const renderItem = useCallback<ListRenderItem<Booking>>(
+    ({ item, index }) => <MyBookingCard booking={item} onOpen={open} servicesLines={layouts.lines[index]} />,
+    [open, layouts],
+  );
   const showList = useCallback(() => setMode('list'), [setMode]);
 
   if (loading) {
@@ -61,6 +72,7 @@ export function MyBookingsScreen() {
       data={bookings}
       keyExtractor={keyOf}
       renderItem={renderItem}
+      getItemLayout={getItemLayout}
       showsVerticalScrollIndicator={false}
       testID="my-bookings-list"
       refreshing={loading}

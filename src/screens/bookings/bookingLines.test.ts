@@ -1,4 +1,5 @@
 // Also run under a zone far from UTC by bookingLines.zones.node.test.ts.
+import { formatInstant } from '../../api/dates';
 import { parseBooking, type Booking } from '../../api/records/booking';
 import { rawBooking } from '../../test/bookings';
 import {
@@ -22,6 +23,27 @@ function booking(overrides: Record<string, unknown> = {}): Booking {
 test('23:30 UTC is 11:30 pm with the UTC date', () => {
   expect(appointmentText(booking())).toBe('11:30 pm, 05/06/2025');
   expect(appointmentText(booking({ appointmentDateTime: 'not a date' }))).toBe('');
+});
+
+// The card reads the usual form of an instant by hand; every form must read as the date library reads it.
+test.each([
+  '2025-06-05T23:30:00.000Z',
+  '2025-06-05T00:05:00Z',
+  '2025-06-05T12:00Z',
+  '2025-06-05T11:59:59.999999Z',
+  '2024-02-29T13:45:00.000Z',
+  '2025-02-29T10:00:00.000Z',
+  '2025-13-01T10:00:00.000Z',
+  '2025-06-31T10:00:00.000Z',
+  '2025-06-05T24:00:00.000Z',
+  '2025-06-05T10:60:00.000Z',
+  '2025-06-05T10:00:00+02:00',
+  '2025-06-05T10:00:00',
+  '2025-06-05',
+  '0999-01-01T01:00:00.000Z',
+  '',
+])('the appointment %p reads as the date library reads it', (instant) => {
+  expect(appointmentText(booking({ appointmentDateTime: instant }))).toBe(formatInstant(instant, 'hh:mm a, DD/MM/YYYY'));
 });
 
 test.each([

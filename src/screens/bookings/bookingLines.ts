@@ -14,10 +14,30 @@ export function serviceNames(booking: Booking, separator: string): string {
 
 // One pattern for both parts: the instant is read and formatted once per card, not twice.
 const APPOINTMENT_PATTERN = `${DisplayFormats.timeFormatClock}${Texts.appointmentSeparator}${DisplayFormats.dateFormat}`;
+// The pattern the hand-written reading below writes; another pattern goes to the library.
+const PLAIN_PATTERN = `hh:mm a${Texts.appointmentSeparator}DD/MM/YYYY`;
+
+// The server's usual form of an instant, in UTC. A long list draws thousands of these: read
+// by hand they cost a small part of the date library's parse and format.
+const ISO_UTC = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})(?::\d{2}(?:\.\d{1,9})?)?Z$/;
+const two = (value: number) => (value < 10 ? `0${value}` : String(value));
+
+/** The appointment text of an instant in the usual form, or null for the date library to read. */
+function plainAppointmentText(instant: string): string | null {
+  const match = ISO_UTC.exec(instant);
+  if (match === null) return null;
+  const [year, month, day, hour, minute] = match.slice(1, 6).map(Number);
+  const daysInMonth = new Date(Date.UTC(year, month, 0)).getUTCDate();
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonth || hour > 23 || minute > 59) return null;
+  const clock = `${two(hour % 12 === 0 ? 12 : hour % 12)}:${two(minute)} ${hour < 12 ? 'am' : 'pm'}`;
+  return `${clock}${Texts.appointmentSeparator}${two(day)}/${two(month)}/${String(year).padStart(4, '0')}`;
+}
 
 /** e.g. "11:30 pm, 05/06/2025": time, a comma and a space, then the date, both in UTC; "" when unreadable. */
 export function appointmentText(booking: Booking): string {
-  return formatInstant(booking.appointmentDateTime, APPOINTMENT_PATTERN);
+  const instant = booking.appointmentDateTime;
+  const plain = typeof instant === 'string' && APPOINTMENT_PATTERN === PLAIN_PATTERN ? plainAppointmentText(instant) : null;
+  return plain ?? formatInstant(instant, APPOINTMENT_PATTERN);
 }
 
 export function firstCustomer(booking: Booking): BookingCustomer | null {
