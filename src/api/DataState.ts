@@ -2,7 +2,7 @@
 // went wrong, never both. A union, so checking one field tells the type checker the other.
 
 type Outcome<T> =
-  | { data: T; exception: null; httpStatus?: undefined }
+  | { data: T; exception: null; httpStatus?: undefined; noConnection?: undefined }
   /**
    * `httpStatus`: the reply's status code when a reply came (401: the server no longer knows the token).
    * `noConnection`: true when no reply came at all (see `noConnection.ts`).

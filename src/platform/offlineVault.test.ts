@@ -5,7 +5,7 @@ import { VaultUnreadable } from './offlineVault.types';
 import { webRandomBytes } from './offlineVault.web';
 import type { SecureStorage } from './secureStorage.types';
 
-jest.mock('expo-crypto', () => ({ getRandomValues: (bytes: Uint8Array) => require('node:crypto').getRandomValues(bytes) }));
+jest.mock('expo-crypto', () => ({ getRandomValues: (bytes: Uint8Array) => jest.requireActual<typeof import('node:crypto')>('node:crypto').getRandomValues(bytes) }));
 jest.mock('expo-file-system', () => ({ File: jest.fn(), Paths: {} }));
 
 function doubles() {

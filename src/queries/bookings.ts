@@ -4,6 +4,7 @@ import { useCallback } from 'react';
 
 import { ApiService } from '../api/ApiService';
 import { acceptBooking } from '../api/bookings';
+import { failureError } from '../api/noConnection';
 import type { Booking } from '../api/records/booking';
 import { useStylist } from './identity';
 import { queryKeys } from './keys';
@@ -18,7 +19,7 @@ export function useMyBookingsQuery() {
     queryKey: queryKeys.myBookings(identity),
     queryFn: async (): Promise<Booking[]> => {
       const result = await new ApiService().getBookings(readToken());
-      if (result.data === null) throw new Error(result.exception);
+      if (result.data === null) throw failureError(result);
       return result.data.data ?? [];
     },
   });
