@@ -1,4 +1,4 @@
-import { QueryClient, dehydrate } from '@tanstack/react-query';
+import { type Query, QueryClient, dehydrate } from '@tanstack/react-query';
 import type { PersistedClient } from '@tanstack/react-query-persist-client';
 
 import { captureLog } from '../test/logCapture';
@@ -53,7 +53,7 @@ function filledClient(): QueryClient {
   return client;
 }
 
-function persisted(client: QueryClient, shouldKeep: (query: never) => boolean): PersistedClient {
+function persisted(client: QueryClient, shouldKeep: (query: Query) => boolean): PersistedClient {
   return {
     timestamp: Date.now(),
     buster: String(OFFLINE_CACHE_VERSION),
