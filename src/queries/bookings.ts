@@ -3,9 +3,11 @@ import { type MutationOptions, type QueryClient, useQuery, useQueryClient } from
 import { useCallback } from 'react';
 
 import { ApiService } from '../api/ApiService';
-import { acceptBooking } from '../api/bookings';
+import { acceptBooking, getAvailableBookings } from '../api/bookings';
+import { isScreenSuccess } from '../api/http';
 import { failureError } from '../api/noConnection';
-import type { Booking } from '../api/records/booking';
+import { type Booking, isMarkedExpired } from '../api/records/booking';
+import { errorText } from '../errors';
 import { useStylist } from './identity';
 import { queryKeys } from './keys';
 
@@ -26,6 +28,64 @@ export function useMyBookingsQuery() {
 }
 
 /**
+ * One booking, as the details screen draws it. A failure rejects with the text to
+ * show; a reply without a booking in it keeps the booking read before (null when
+ * there was none), as does a failure.
+ */
+export function useBookingQuery(bookingId: string) {
+  const client = useQueryClient();
+  const { identity, readToken } = useStylist();
+  const queryKey = queryKeys.booking(identity, bookingId);
+  return useQuery({
+    queryKey,
+    queryFn: async (): Promise<Booking | null> => {
+      const result = await new ApiService().getBookingDetail(readToken(), bookingId);
+      if (result.data === null) throw new Error(result.exception);
+      return result.data.data ?? client.getQueryData<Booking | null>(queryKey) ?? null;
+    },
+  });
+}
+
+/**
+ * Why the list of bookings open for acceptance could not be read: the text to
+ * show (a refusal's message, which may be empty, or what went wrong), or a
+ * successful reply that carried no list, which the screen names itself.
+ */
+export class AvailableBookingsFailure extends Error {
+  constructor(readonly text: string, readonly noList = false) {
+    super(text);
+    this.name = 'AvailableBookingsFailure';
+  }
+}
+
+/**
+ * The bookings open for acceptance, those marked expired left out; null when the
+ * reply's body was JSON null. A failure rejects with `AvailableBookingsFailure`.
+ * `keep` hands back the records of the last list that did not change (the
+ * screen's cards are memoised on them).
+ */
+export function useAvailableBookingsQuery(keep: (shown: Booking[], next: Booking[]) => Booking[]) {
+  const { identity, readToken } = useStylist();
+  return useQuery({
+    queryKey: queryKeys.availableBookings(identity),
+    queryFn: async (): Promise<Booking[] | null> => {
+      let reply;
+      try {
+        reply = await getAvailableBookings(readToken());
+      } catch (error) {
+        throw new AvailableBookingsFailure(errorText(error));
+      }
+      if (reply === null) return null;
+      if (!isScreenSuccess(reply.success)) throw new AvailableBookingsFailure(reply.message ?? '');
+      if (reply.data === null) throw new AvailableBookingsFailure('', true);
+      return reply.data.filter((booking) => !isMarkedExpired(booking));
+    },
+    structuralSharing: (shown, next) =>
+      Array.isArray(shown) && Array.isArray(next) ? keep(shown as Booking[], next as Booking[]) : (next as Booking[] | null),
+  });
+}
+
+/**
  * Marks both booking lists stale without loading them: each reloads when it is
  * next shown (see `useReloadIfStale`). After an acceptance, and when a push
  * message arrives while the app is open.
@@ -40,7 +100,9 @@ export function useReloadIfStale(queryKey: readonly unknown[]) {
   const key = JSON.stringify(queryKey);
   return useCallback(() => {
     const parsed = JSON.parse(key) as unknown[];
-    if (client.getQueryState(parsed)?.isInvalidated) void client.refetchQueries({ queryKey: parsed, exact: true });
+    const state = client.getQueryState(parsed);
+    // A load already out (the screen's first, as it mounts) is the reload: a second would cancel it and send again.
+    if (state?.isInvalidated && state.fetchStatus === 'idle') void client.refetchQueries({ queryKey: parsed, exact: true });
   }, [client, key]);
 }
 
@@ -89,5 +151,21 @@ export function useCompleteBooking() {
           ]),
       }, bookingId),
     [client, identity, readToken],
+  );
+}
+
+/**
+ * POST `stylist/booking/sms-to-customer/{id}`, as a mutation of the cache; it makes
+ * nothing stale. Without an observer: the message box keeps its own busy flag.
+ */
+export function useSendMessageToCustomer() {
+  const client = useQueryClient();
+  const { readToken } = useStylist();
+  return useCallback(
+    (bookingId: string, message: string) =>
+      runUnobserved(client, {
+        mutationFn: (text: string) => new ApiService().sendMessageToCustomer(readToken(), bookingId, { message: text }),
+      }, message),
+    [client, readToken],
   );
 }

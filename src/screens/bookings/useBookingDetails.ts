@@ -1,13 +1,14 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
-import { ApiService } from '../../api/ApiService';
 import type { Booking } from '../../api/records/booking';
 import { showToast } from '../../app/toast';
 import { errorText } from '../../errors';
 import { useBusyFlag } from '../../hooks/useBusyFlag';
-import { useInFlightCount } from '../../hooks/useInFlightCount';
 import { callNumber } from '../../platform/dialler';
-import { useCompleteBooking } from '../../queries/bookings';
+import { useBookingQuery, useCompleteBooking, useSendMessageToCustomer } from '../../queries/bookings';
+import { useStylist } from '../../queries/identity';
+import { queryKeys } from '../../queries/keys';
+import { useEachLoad, useLoadingFlag } from '../../queries/loads';
 import { addToCalendar } from '../../platform/calendar';
 import type { CalendarOutcome } from '../../platform/calendar.types';
 import { openMapsAt } from '../../platform/maps';
@@ -16,7 +17,6 @@ import { withoutInvisibleCharacters } from '../../text';
 import { BookingDetailsTexts as Texts } from './bookingDetailsTexts';
 import { bookingEventOf } from './bookingEvent';
 import { firstCustomer, placeOf } from './bookingLines';
-import { useAuthTokenReader } from './useAuthTokenReader';
 
 /** The customer's number, when it holds one the dialler can call; it is only ever handed to the dialler. */
 export function mobileOf(booking: Booking): string | null {
@@ -38,38 +38,27 @@ const CALENDAR_TOASTS: Record<CalendarOutcome, { type: 'success' | 'error'; text
  * is in flight.
  */
 export function useBookingDetails(bookingId: string) {
-  const readToken = useAuthTokenReader();
-  const [booking, setBooking] = useState<Booking | null>(null);
+  const { identity } = useStylist();
+  const queryKey = queryKeys.booking(identity, bookingId);
+  const query = useBookingQuery(bookingId);
+  const { refetch } = query;
+  const loading = useLoadingFlag(queryKey);
+  const booking = query.data ?? null;
   const [message, setMessage] = useState('');
-  // Loads may overlap (a completion's reload after an earlier one): a count, not a flip.
-  const loads = useInFlightCount();
   const sending = useBusyFlag();
   const completing = useBusyFlag();
   const calendar = useBusyFlag();
   const messageRef = useRef('');
 
-  const { track: trackLoad } = loads;
-  const getBookingDetailData = useCallback(
-    () =>
-      trackLoad(async () => {
-        try {
-          const result = await new ApiService().getBookingDetail(readToken(), bookingId);
-          if (result.data !== null) {
-            // A reply without a booking in it keeps the booking shown before.
-            if (result.data.data !== null) setBooking(result.data.data);
-          } else {
-            showToast({ type: 'error', text1: Texts.failed, text2: result.exception });
-          }
-        } catch (error) {
-          showToast({ type: 'error', text1: Texts.failed, text2: errorText(error) });
-        }
-      }),
-    [bookingId, readToken, trackLoad],
-  );
+  // Each failed load says so; the booking shown before stays.
+  useEachLoad(queryKey, {
+    onError: useCallback((error: Error) => showToast({ type: 'error', text1: Texts.failed, text2: errorText(error) }), []),
+  });
 
-  useEffect(() => {
-    void getBookingDetailData();
-  }, [getBookingDetailData]);
+  // A reload while one is out replaces it: the reply of the older one is never drawn.
+  const getBookingDetailData = useCallback(async () => {
+    await refetch();
+  }, [refetch]);
 
   const onMessageChange = useCallback((text: string) => {
     messageRef.current = text;
@@ -77,6 +66,7 @@ export function useBookingDetails(bookingId: string) {
   }, []);
 
   const { runBusy: runSending } = sending;
+  const sendToCustomer = useSendMessageToCustomer();
   const sendMessage = useCallback(async () => {
     const text = messageRef.current;
     // Only a text with nothing in it is refused: spaces are a message the stylist chose to
@@ -87,7 +77,7 @@ export function useBookingDetails(bookingId: string) {
     }
     await runSending(async () => {
       try {
-        const result = await new ApiService().sendMessageToCustomer(readToken(), bookingId, { message: text });
+        const result = await sendToCustomer(bookingId, text);
         if (result.data !== null) {
           onMessageChange('');
           showToast({ type: 'success', text1: Texts.messageSent, text2: '' });
@@ -98,7 +88,7 @@ export function useBookingDetails(bookingId: string) {
         showToast({ type: 'error', text1: Texts.messageFailed, text2: errorText(error) });
       }
     });
-  }, [bookingId, onMessageChange, readToken, runSending]);
+  }, [bookingId, onMessageChange, runSending, sendToCustomer]);
 
   const { runBusy: runCompleting } = completing;
   // Makes My Bookings stale, so it shows the completion when next shown.
@@ -137,7 +127,7 @@ export function useBookingDetails(bookingId: string) {
 
   return {
     booking,
-    loading: loads.busy,
+    loading,
     message,
     onMessageChange,
     sending: sending.busy,

@@ -1,17 +1,19 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 
-import { getAvailableBookings } from '../../api/bookings';
 import { isScreenSuccess } from '../../api/http';
-import { type Booking, hasExpiredFlag, isMarkedExpired } from '../../api/records/booking';
+import { type Booking, hasExpiredFlag } from '../../api/records/booking';
 import { showToast } from '../../app/toast';
 import { describeError, errorText } from '../../errors';
-import { useInFlightCount } from '../../hooks/useInFlightCount';
+import { useBusyFlag } from '../../hooks/useBusyFlag';
+import { useDialogSession } from '../../hooks/useDialogSession';
 import { keepUnchanged } from '../../hooks/keepUnchanged';
 import { logger } from '../../log';
-import { useAcceptBooking } from '../../queries/bookings';
+import { AvailableBookingsFailure, useAcceptBooking, useAvailableBookingsQuery, useReloadIfStale } from '../../queries/bookings';
+import { useStylist } from '../../queries/identity';
+import { useEachLoad, useLoadingFlag } from '../../queries/loads';
+import { queryKeys } from '../../queries/keys';
 import { BookingsAvailableTexts as Texts, DIALOG_CLOSE_MS } from './bookingsAvailableTexts';
-import { useAuthTokenReader } from './useAuthTokenReader';
 
 export type AcceptDialog = {
   visible: boolean;
@@ -24,141 +26,107 @@ export type AcceptDialog = {
 };
 
 const idOf = (booking: Booking) => booking._id;
+// An offer that did not change keeps its object, so its card does not render again.
+const keepShownOffers = (shown: Booking[], next: Booking[]) => keepUnchanged(shown, next, idOf);
 
 const HIDDEN: AcceptDialog = { visible: false, bookingId: '', successLine: '', errorLine: '', accepted: false };
+const NO_OFFERS: Booking[] = [];
+
+function failureText(error: Error): string {
+  if (error instanceof AvailableBookingsFailure) return error.noList ? Texts.noList : error.text;
+  return errorText(error);
+}
 
 /**
- * The bookings open for acceptance and the dialog that accepts one.
+ * The bookings open for acceptance and the dialog that accepts one. Loaded when
+ * the screen is created, on a refresh, after every answer in the dialog, and on
+ * coming into view after something made the list stale. When loads overlap the
+ * one started last decides (an earlier reply may predate an acceptance).
  *
- * Each opening of the dialog is a session of its own: a reply or a close timer
- * belongs to the session it started in, so an answer for one booking can
- * neither fill nor close a dialog that was opened afterwards.
+ * Each opening of the dialog is a session of its own (`useDialogSession`): an
+ * answer for one booking can neither fill nor close a dialog opened afterwards.
  */
 export function useBookingsAvailable() {
-  const readToken = useAuthTokenReader();
-  const [bookings, setBookings] = useState<Booking[]>([]);
-  const fetches = useInFlightCount();
+  const { identity } = useStylist();
+  const queryKey = queryKeys.availableBookings(identity);
+  const query = useAvailableBookingsQuery(keepShownOffers);
   const [dialog, setDialog] = useState<AcceptDialog>(HIDDEN);
-  const [progress, setProgress] = useState(false);
-  // Makes My Bookings stale, so it lists the accepted booking when next shown.
+  const accepting = useBusyFlag();
+  const session = useDialogSession();
+  // Makes both lists stale: My Bookings lists the accepted booking when next shown.
   const sendAcceptance = useAcceptBooking();
 
-  const latestFetch = useRef(0);
-  const session = useRef(0);
-  const dialogVisible = useRef(false);
-  const accepting = useRef(false);
-  const accepted = useRef(false);
-  const closeTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const loading = useLoadingFlag(queryKey);
+  const { refetch } = query;
+  const fetchBookings = useCallback(async () => {
+    await refetch();
+  }, [refetch]);
 
-  const cancelCloseTimer = useCallback(() => {
-    if (closeTimer.current !== null) clearTimeout(closeTimer.current);
-    closeTimer.current = null;
-  }, []);
+  const { isOpen } = session;
+  useEachLoad<Booking[] | null>(queryKey, {
+    onData: useCallback((list: Booking[] | null) => {
+      if (list === null) setDialog((current) => ({ ...current, successLine: Texts.notFound }));
+    }, []),
+    onError: useCallback(
+      (error: Error) => {
+        const text = failureText(error);
+        setDialog((current) => ({ ...current, errorLine: text }));
+        // A failed list shows only as an empty list inside a closed dialog: tell the stylist.
+        if (!isOpen()) showToast({ type: 'error', text1: Texts.failed, text2: text });
+      },
+      [isOpen],
+    ),
+  });
 
-  /** Ends the current session: its reply and its timer no longer touch the dialog. */
-  const endSession = useCallback(() => {
-    cancelCloseTimer();
-    session.current += 1;
-    dialogVisible.current = false;
-  }, [cancelCloseTimer]);
+  useFocusEffect(useReloadIfStale(queryKey));
 
-  /** A failed list shows only as an empty list inside a closed dialog: tell the stylist. */
-  const reportListFailure = useCallback((text: string) => {
-    if (!dialogVisible.current) showToast({ type: 'error', text1: Texts.failed, text2: text });
-  }, []);
-
-  const { track: trackFetch } = fetches;
-  const fetchBookings = useCallback(
-    () =>
-      trackFetch(async () => {
-        latestFetch.current += 1;
-        const mine = latestFetch.current;
-        try {
-          const reply = await getAvailableBookings(readToken());
-          // When fetches overlap, the one started last decides: an earlier reply may predate an acceptance.
-          if (mine !== latestFetch.current) return;
-          if (reply === null) {
-            setBookings([]);
-            setDialog((current) => ({ ...current, successLine: Texts.notFound }));
-          } else if (isScreenSuccess(reply.success)) {
-            if (reply.data === null) throw new Error(Texts.noList);
-            const list = reply.data;
-            const open = list.filter((booking) => !isMarkedExpired(booking));
-            // An offer that did not change keeps its object, so its card does not render again.
-            setBookings((shown) => keepUnchanged(shown, open, idOf));
-          } else {
-            const message = reply.message ?? '';
-            setBookings([]);
-            setDialog((current) => ({ ...current, errorLine: message }));
-            reportListFailure(message);
-          }
-        } catch (error) {
-          if (mine !== latestFetch.current) return;
-          const text = errorText(error);
-          setBookings([]);
-          setDialog((current) => ({ ...current, errorLine: text }));
-          reportListFailure(text);
-        }
-      }),
-    [readToken, reportListFailure, trackFetch],
-  );
-
-  useEffect(() => {
-    void fetchBookings();
-  }, [fetchBookings]);
-
+  const { begin, end } = session;
   const openDialog = useCallback(
     (bookingId: string) => {
-      endSession();
-      dialogVisible.current = true;
-      accepted.current = false;
+      begin();
       setDialog({ visible: true, bookingId, successLine: '', errorLine: '', accepted: false });
     },
-    [endSession],
+    [begin],
   );
 
   const hide = useCallback(() => setDialog((current) => ({ ...current, visible: false })), []);
 
+  const { runBusy: runAccepting, clearBusy: acceptanceAnswered } = accepting;
+  const { current, isCurrent, isSpent, spend, closeAfter } = session;
   const acceptBooking = useCallback(
     async (bookingId: string) => {
-      // One acceptance at a time; none after one has succeeded.
-      if (accepting.current || accepted.current) return;
-      accepting.current = true;
-      setProgress(true);
-      const own = session.current;
-      try {
-        const reply = await sendAcceptance(bookingId);
-        const message = reply.message ?? '';
-        const success = isScreenSuccess(reply.success);
-        void fetchBookings();
-        if (own !== session.current) {
-          // The dialog was closed meanwhile: the answer still reaches the stylist.
-          showToast({ type: success ? 'success' : 'error', text1: message || (success ? Texts.accepted : Texts.failed) });
-          return;
+      // One acceptance at a time (the busy flag); none after one has succeeded.
+      if (isSpent()) return;
+      await runAccepting(async () => {
+        const own = current();
+        try {
+          const reply = await sendAcceptance(bookingId);
+          // The sending spinner ends as the list's reload starts: one drawing for both.
+          acceptanceAnswered();
+          const message = reply.message ?? '';
+          const success = isScreenSuccess(reply.success);
+          void fetchBookings();
+          if (!isCurrent(own)) {
+            // The dialog was closed meanwhile: the answer still reaches the stylist.
+            showToast({ type: success ? 'success' : 'error', text1: message || (success ? Texts.accepted : Texts.failed) });
+            return;
+          }
+          if (success) {
+            spend();
+            setDialog((shown) => ({ ...shown, bookingId: '', successLine: message, errorLine: '', accepted: true }));
+          } else {
+            setDialog((shown) => ({ ...shown, successLine: '', errorLine: message }));
+          }
+          closeAfter(own, DIALOG_CLOSE_MS, hide);
+        } catch (error) {
+          // No answer: the dialog stays open and says nothing, so "YES" can try again.
+          logger.warn('bookings available: the acceptance got no answer', describeError(error));
+          acceptanceAnswered();
+          void fetchBookings();
         }
-        if (success) {
-          accepted.current = true;
-          setDialog((current) => ({ ...current, bookingId: '', successLine: message, errorLine: '', accepted: true }));
-        } else {
-          setDialog((current) => ({ ...current, successLine: '', errorLine: message }));
-        }
-        cancelCloseTimer();
-        closeTimer.current = setTimeout(() => {
-          closeTimer.current = null;
-          if (own !== session.current) return;
-          endSession();
-          hide();
-        }, DIALOG_CLOSE_MS);
-      } catch (error) {
-        // No answer: the dialog stays open and says nothing, so "YES" can try again.
-        logger.warn('bookings available: the acceptance got no answer', describeError(error));
-        void fetchBookings();
-      } finally {
-        accepting.current = false;
-        setProgress(false);
-      }
+      });
     },
-    [cancelCloseTimer, endSession, fetchBookings, hide, sendAcceptance],
+    [acceptanceAnswered, closeAfter, current, fetchBookings, hide, isCurrent, isSpent, runAccepting, sendAcceptance, spend],
   );
 
   const onYes = useCallback(() => {
@@ -167,29 +135,30 @@ export function useBookingsAvailable() {
   }, [acceptBooking, dialog.accepted, dialog.bookingId]);
 
   const cancelBooking = useCallback(() => {
-    endSession();
+    end();
     setDialog(HIDDEN);
     void fetchBookings();
-  }, [endSession, fetchBookings]);
+  }, [end, fetchBookings]);
 
   const onTouchOutside = useCallback(() => {
-    endSession();
+    end();
     hide();
-  }, [endSession, hide]);
+  }, [end, hide]);
 
   // Leaving the screen closes its dialog, as a touch outside would; so does discarding it.
   useFocusEffect(useCallback(() => () => onTouchOutside(), [onTouchOutside]));
-  useEffect(() => cancelCloseTimer, [cancelCloseTimer]);
 
-  // Whatever the list holds, a booking with any expiry mark draws no card.
-  const cards = useMemo(() => bookings.filter((booking) => !hasExpiredFlag(booking)), [bookings]);
+  // A failed load shows no cards (until a load succeeds); whatever the list holds,
+  // a booking with any expiry mark draws no card.
+  const list = query.isError ? NO_OFFERS : (query.data ?? NO_OFFERS);
+  const cards = useMemo(() => list.filter((booking) => !hasExpiredFlag(booking)), [list]);
 
   return {
     cards,
-    busy: fetches.busy,
+    busy: loading,
     fetchBookings,
     dialog,
-    progress,
+    progress: accepting.busy,
     openDialog,
     onYes,
     cancelBooking,
