@@ -40,7 +40,7 @@ export function useBookingQuery(bookingId: string) {
     queryKey,
     queryFn: async (): Promise<Booking | null> => {
       const result = await new ApiService().getBookingDetail(readToken(), bookingId);
-      if (result.data === null) throw new Error(result.exception);
+      if (result.data === null) throw failureError(result);
       return result.data.data ?? client.getQueryData<Booking | null>(queryKey) ?? null;
     },
   });
