@@ -210,6 +210,33 @@ test('a like on the detail moves the count at once, as on the feed', async ({ pa
   await expect(likeButton(page, HYGIENE)).toContainText('1k Likes');
 });
 
+test('after a like, a comment and a reply in a post, the feed shows the new counts on coming back, read once, without a refresh', async ({ page }) => {
+  await openFeed(page);
+  const comments = page.getByRole('button', { name: `Comments ${NewsFeedTexts.commentsLabel} ${HYGIENE}` });
+  await expect(likeButton(page, HYGIENE)).toContainText('999 Likes');
+  await expect(comments).toContainText('1 Comments');
+  await page.getByRole('button', { name: `${NewsFeedTexts.openLabel} ${HYGIENE}` }).click();
+  const detail = page.getByTestId('news-detail-screen');
+  await detail.getByRole('button', { name: `${NewsDetailTexts.likeLabel} ${HYGIENE}` }).click();
+  await expect(detail.getByLabel(NewsDetailTexts.likedLabel)).toBeVisible();
+  await page.getByPlaceholder(NewsDetailTexts.commentPlaceholder).fill('Patch tests saved me twice this year.');
+  await page.getByRole('button', { name: NewsDetailTexts.post, exact: true }).click();
+  await expect(page.getByText('Comment added successfully.', { exact: true })).toBeVisible();
+  await page.getByRole('button', { name: new RegExp(`^${NewsDetailTexts.replyToLabel} Beth`) }).click();
+  await page.getByPlaceholder(NewsDetailTexts.replyPlaceholder).fill('Agreed, Beth.');
+  await page.getByRole('button', { name: NewsDetailTexts.sendReply }).click();
+  await expect(page.getByText('Reply added successfully.', { exact: true })).toBeVisible();
+  expect(byPath(await sandbox.requests(), 'GET', 'news-feeds')).toHaveLength(1);
+
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(likeButton(page, HYGIENE)).toContainText('1k Likes');
+  await expect(likeButton(page, HYGIENE)).toHaveAttribute('aria-pressed', 'true');
+  await expect(comments).toContainText('2 Comments');
+  await expect(page.getByTestId('news-feed-screen')).toHaveAttribute('aria-busy', 'false');
+  // One read of the feed for the first showing and one for coming back; no pull, no second read.
+  expect(byPath(await sandbox.requests(), 'GET', 'news-feeds')).toHaveLength(2);
+});
+
 const unreadable: [string, { status: number; contentType: string; body: string }][] = [
   ['a malformed reply', { status: 200, contentType: 'application/json', body: '{"status":200,"success":tr' }],
   ['an empty reply', { status: 200, contentType: 'application/json', body: '' }],

@@ -110,7 +110,7 @@ export function useReloadIfStale(queryKey: readonly unknown[]) {
  * Runs an action as a mutation of the cache, with no observer: the screen keeps its own
  * progress flag and does not draw again for the mutation's own states.
  */
-function runUnobserved<TData, TVariables>(client: QueryClient, options: MutationOptions<TData, Error, TVariables>, variables: TVariables): Promise<TData> {
+export function runUnobserved<TData, TVariables>(client: QueryClient, options: MutationOptions<TData, Error, TVariables>, variables: TVariables): Promise<TData> {
   return client.getMutationCache().build(client, options).execute(variables);
 }
 

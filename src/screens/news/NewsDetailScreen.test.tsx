@@ -402,6 +402,37 @@ describe('NewsDetailScreen replies', () => {
   });
 });
 
+describe('NewsDetailScreen reads of the post', () => {
+  test("an older read's late answer never overwrites a newer one", async () => {
+    await renderDetail();
+    server.on('POST', LIKE, envelope(true, 'Post liked.'));
+    server.on('POST', REPLY, envelope(true, 'Reply added successfully.'));
+    const older = gate(envelope(true, 'ok', detail({ liked: 1, likeCount: 1501 })));
+    const newerPost = detail({
+      liked: 1,
+      likeCount: 1501,
+      comments: [comment(1, 'Jade', [{ firstName: 'Amelia', surname: 'Smith', reply: 'Agreed!', dateCreated: '2025-03-07T10:00:00.000Z' }]), comment(2, 'Aisha')],
+    });
+    const reads = [older.route, () => envelope(true, 'ok', newerPost)];
+    server.on('GET', DETAIL, () => reads.shift()!());
+
+    // A reply waits; a like in the wait is read back slowly, and the reply's own read answers first.
+    await fireEvent.press(replyTo('Jade'));
+    await fireEvent.changeText(screen.getByPlaceholderText(NewsDetailTexts.replyPlaceholder), 'Agreed!');
+    await fireEvent.press(sendReply());
+    await fireEvent.press(screen.getByRole('button', { name: `${NewsDetailTexts.likeLabel} Summer Bridal Season` }));
+    await waitFor(() => expect(sent(DETAIL)).toHaveLength(2));
+    await waitOutReplyDelay();
+    expect(await screen.findByText('Reply added successfully.')).toBeTruthy();
+    expect(screen.getByText('Agreed!')).toBeTruthy();
+
+    await older.open();
+    await waitFor(() => expect(isBusy()).toBe(false));
+    expect(screen.getByText('Agreed!')).toBeTruthy();
+    expect(sent(DETAIL)).toHaveLength(3);
+  });
+});
+
 describe('NewsDetailScreen draws a body, never runs it', () => {
   const hostile: [string, string, string[]][] = [
     ['a script', '<p>Safe text</p><script>globalThis.pwned = true; document.title = "pwned"</script>', []],

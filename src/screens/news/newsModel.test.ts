@@ -1,4 +1,4 @@
-import { isLiked, likeCountOf } from './newsModel';
+import { isLiked, likeCountOf, withLikeAdded, withLikeToggled } from './newsModel';
 
 describe('isLiked', () => {
   test.each([
@@ -20,5 +20,33 @@ describe('likeCountOf', () => {
     ['zero with neither', null, [], 0],
   ])('%s', (_label, likeCount, likes, expected) => {
     expect(likeCountOf({ likeCount, likes })).toBe(expected);
+  });
+});
+
+describe('a like on the feed', () => {
+  const post = (liked: number | null, likeCount: number | null) => ({
+    _id: 'p1', title: null, imageUrl: null, dateCreated: null, commentCount: 2, liked, likeCount,
+  });
+  test.each([
+    ['a post not liked gains the like', 0, 999, 1, 1000],
+    ['a liked post loses it', 1, 10, 0, 9],
+    ['a liked post at no count stays at none', 1, 0, 0, 0],
+    ['a post without a count starts from none', null, null, 1, 1],
+  ])('%s', (_label, liked, likeCount, nextLiked, nextCount) => {
+    expect(withLikeToggled(post(liked, likeCount))).toEqual({ ...post(liked, likeCount), liked: nextLiked, likeCount: nextCount });
+  });
+});
+
+describe('a like on a post', () => {
+  const post = (liked: number | null, likeCount: number | null, likes: string[] = []) => ({
+    _id: 'p1', title: null, imageUrl: null, dateCreated: null, content: null, comments: [], liked, likeCount, likes,
+  });
+  test('adds one to the count shown and marks it liked', () => {
+    expect(withLikeAdded(post(0, 12))).toMatchObject({ liked: 1, likeCount: 13 });
+    expect(withLikeAdded(post(null, null, ['a', 'b']))).toMatchObject({ liked: 1, likeCount: 3 });
+  });
+  test('leaves a post already liked as it is', () => {
+    const liked = post(1, 5);
+    expect(withLikeAdded(liked)).toBe(liked);
   });
 });

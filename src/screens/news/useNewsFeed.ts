@@ -1,99 +1,96 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { useFocusEffect } from '@react-navigation/native';
+import { useQueryClient } from '@tanstack/react-query';
 
 import { NO_REASON_MESSAGE, isScreenSuccess } from '../../api/http';
-import { getNewsFeeds, likeNewsFeed } from '../../api/news';
 import type { NewsFeedItem } from '../../api/records/news';
 import { errorText } from '../../errors';
-import { useInFlightCount } from '../../hooks/useInFlightCount';
 import { keepUnchanged } from '../../hooks/keepUnchanged';
-import { useAppSelector } from '../../state/hooks';
-import { selectAuthToken } from '../../state/userSlice';
-import { isLiked } from './newsModel';
+import { useStylist } from '../../queries/identity';
+import { FeedRefused, FeedWithoutPosts, changeFeedPost, feedReadsEnded, useNewsActions, useNewsFeedQuery } from '../../queries/news';
+import { isLiked, withLikeToggled } from './newsModel';
 import { NewsFeedTexts } from './newsTexts';
 
 /** A post as the feed holds it: the server's `liked` number read as a flag. */
 export type FeedPost = Omit<NewsFeedItem, 'liked'> & { liked: boolean };
 
-const idOf = (post: FeedPost) => post._id;
+const NO_POSTS: FeedPost[] = [];
 
+// One card's post per record: a record the cache kept unchanged keeps its post, so its card
+// does not draw again.
+const feedPosts = new WeakMap<NewsFeedItem, FeedPost>();
 function toFeedPost(item: NewsFeedItem): FeedPost {
-  return { ...item, liked: isLiked(item) };
+  let post = feedPosts.get(item);
+  if (post === undefined) {
+    post = { ...item, liked: isLiked(item) };
+    feedPosts.set(item, post);
+  }
+  return post;
 }
 
-/** The post after the server took the like: a like taken back or given, its count with it. */
-function flipLike(post: FeedPost): FeedPost {
-  const count = post.likeCount ?? 0;
-  return post.liked
-    ? { ...post, liked: false, likeCount: Math.max(0, count - 1) }
-    : { ...post, liked: true, likeCount: count + 1 };
+/** A fresh feed keeps the records of the one held that did not change. */
+const keepShown = (held: NewsFeedItem[] | undefined, fresh: NewsFeedItem[]) => keepUnchanged(held ?? [], fresh, (item) => item._id);
+
+/** The red line for the last load: a refusal's message, a failure's text; nothing after posts or none. */
+function loadErrorText(error: Error | null): string {
+  if (error === null || error instanceof FeedWithoutPosts) return '';
+  if (error instanceof FeedRefused) return error.reason;
+  return errorText(error);
 }
 
 export function useNewsFeed() {
-  const authToken = useAppSelector(selectAuthToken);
-  const { busy, track } = useInFlightCount();
-  const [posts, setPosts] = useState<FeedPost[]>([]);
-  const [refreshing, setRefreshing] = useState(false);
-  const [error, setError] = useState('');
-  const [noResult, setNoResult] = useState('');
+  const client = useQueryClient();
+  const { identity } = useStylist();
+  const query = useNewsFeedQuery(keepShown);
+  const { like } = useNewsActions();
+  const { refetch } = query;
+  // Set by a pull and kept until the next showing: the pull's indicator turns while its load is out.
+  const [pulled, setPulled] = useState(false);
+  // Why the last like was not taken, shown until a later load of the feed has ended.
+  const [likeFailure, setLikeFailure] = useState<{ text: string; readsEnded: number } | null>(null);
 
-  const getNews = useCallback(
-    () =>
-      track(async () => {
-        try {
-          const reply = await getNewsFeeds(authToken);
-          if (!isScreenSuccess(reply.success)) {
-            // The posts shown before stay.
-            setError(reply.message ?? NO_REASON_MESSAGE);
-            setNoResult('');
-          } else if (reply.data !== null && reply.data.length > 0) {
-            const fresh = reply.data.map(toFeedPost);
-            // A post that did not change keeps its object, so its card does not render again.
-            setPosts((shown) => keepUnchanged(shown, fresh, idOf));
-            setNoResult('');
-            setError('');
-          } else {
-            setError('');
-            setNoResult(NewsFeedTexts.noResult);
-          }
-        } catch (failure) {
-          setError(errorText(failure));
-          setNoResult('');
-        } finally {
-          setRefreshing(false);
-        }
-      }),
-    [authToken, track],
-  );
+  // At most one load at a time: a load asked for while one is out joins it.
+  const getNews = useCallback(() => refetch({ cancelRefetch: false }), [refetch]);
 
-  // On the first showing and each time the feed comes back into view, e.g. from a post.
+  // On the first showing and each time the feed comes back into view, e.g. from a post (a like,
+  // comment or reply there has made the feed stale, and this is where it is read again).
   useFocusEffect(
     useCallback(() => {
+      setPulled(false);
       void getNews();
     }, [getNews]),
   );
 
   const refresh = useCallback(() => {
-    setRefreshing(true);
     void getNews();
+    setPulled(true);
   }, [getNews]);
 
   /** Each press is one request; the change lands on the list held when the reply arrives. */
   const likeNews = useCallback(
     async (postId: string) => {
       try {
-        const reply = await likeNewsFeed(authToken, postId);
-        if (isScreenSuccess(reply.success)) {
-          setPosts((current) => current.map((post) => (post._id === postId ? flipLike(post) : post)));
-        } else {
-          setError(reply.message ?? NO_REASON_MESSAGE);
-        }
+        const reply = await like(postId);
+        if (isScreenSuccess(reply.success)) changeFeedPost(client, identity, postId, withLikeToggled);
+        else setLikeFailure({ text: reply.message ?? NO_REASON_MESSAGE, readsEnded: feedReadsEnded(client, identity) });
       } catch (failure) {
-        setError(errorText(failure));
+        setLikeFailure({ text: errorText(failure), readsEnded: feedReadsEnded(client, identity) });
       }
     },
-    [authToken],
+    [client, identity, like],
   );
 
-  return { posts, busy, refreshing, error, noResult, refresh, likeNews };
+  const posts = useMemo(() => query.data?.map(toFeedPost) ?? NO_POSTS, [query.data]);
+  const busy = query.isFetching;
+  // Read on each drawing: every load's end draws the screen again.
+  const likeFailureShown = likeFailure !== null && likeFailure.readsEnded === feedReadsEnded(client, identity) ? likeFailure.text : null;
+  return {
+    posts,
+    busy,
+    refreshing: pulled && busy,
+    error: likeFailureShown ?? loadErrorText(query.error),
+    noResult: query.error instanceof FeedWithoutPosts ? NewsFeedTexts.noResult : '',
+    refresh,
+    likeNews,
+  };
 }
