@@ -1,7 +1,7 @@
 // When a screen shows what was loaded before instead of a failure: its read found no
 // connection (no reply at all, or the platform says there is no network), not a refusal,
 // and the cache still holds the screen's data.
-import { type QueryKey, type QueryState, onlineManager, useQueryClient } from '@tanstack/react-query';
+import { type QueryClient, type QueryKey, type QueryState, onlineManager, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useMemo, useSyncExternalStore } from 'react';
 
 import { isNoConnection } from '../api/noConnection';
@@ -10,7 +10,7 @@ type ReadState = Pick<QueryState, 'data' | 'error' | 'dataUpdatedAt' | 'errorUpd
 
 /** The time the shown data was loaded, while the last read failed for want of a connection; else null. */
 export function offlineSince(state: ReadState): number | null {
-  if (state.data === undefined || state.error === null || state.error === undefined) return null;
+  if (state.data === undefined || state.data === null || state.error === null || state.error === undefined) return null;
   if (!isNoConnection(state.error) && onlineManager.isOnline()) return null;
   return state.dataUpdatedAt > 0 ? state.dataUpdatedAt : null;
 }
@@ -26,4 +26,10 @@ export function useOfflineSince(queryKey: QueryKey): number | null {
     return query ? offlineSince(query.state) : null;
   }, [cache, exactKey]);
   return useSyncExternalStore(subscribe, read, read);
+}
+
+/** Whether a read of `queryKey` that failed with `error` leaves the screen showing what it held, under the bar. */
+export function failedIntoOffline(client: QueryClient, queryKey: QueryKey, error: unknown): boolean {
+  const state = client.getQueryState(queryKey);
+  return state !== undefined && offlineSince({ ...state, error: error as Error, errorUpdatedAt: Date.now() }) !== null;
 }
