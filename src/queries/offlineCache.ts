@@ -139,6 +139,16 @@ function checkStored(text: string, identity: string, now: number): StoredCache |
   return { version: OFFLINE_CACHE_VERSION, identity, savedAt, queries };
 }
 
+/** The latest write's begin and end, for the benchmark and DevTools; each write replaces the last pair. */
+export const offlineCacheMarks = { writeBegin: 'offline-cache:write-begin', writeEnd: 'offline-cache:write-end' } as const;
+
+function mark(name: (typeof offlineCacheMarks)[keyof typeof offlineCacheMarks]): void {
+  const performance = globalThis.performance as Partial<Performance> | undefined;
+  if (typeof performance?.mark !== 'function') return;
+  performance.clearMarks?.(name);
+  performance.mark(name);
+}
+
 export type OfflineCache = {
   persister: Persister;
   /**
@@ -184,6 +194,7 @@ export function createOfflineCache(vault: OfflineVault, currentIdentity: () => s
     const begun = generation;
     const identity = currentIdentity();
     if (identity === SIGNED_OUT_IDENTITY) return;
+    mark(offlineCacheMarks.writeBegin);
     const queries = client.clientState.queries
       .filter((query) => query.queryKey[0] === identity && isKeptKey(query.queryKey) && query.state.data !== undefined)
       .map(keptQuery);
@@ -191,6 +202,7 @@ export function createOfflineCache(vault: OfflineVault, currentIdentity: () => s
     // Wiped, or signed in as someone else, while it was being written out.
     if (closed || begun !== generation || currentIdentity() !== identity) return;
     await vault.write(text).catch((error: unknown) => logger.warn('offline cache: could not be written', describeError(error)));
+    mark(offlineCacheMarks.writeEnd);
   };
 
   const flush = () => {
