@@ -5,10 +5,12 @@ import { type QueryClient, type QueryKey, isCancelledError, useMutation, useQuer
 import { useMemo } from 'react';
 
 import { getCountries, getStylistProfile, updateStylistProfile, uploadAvatar } from '../api/profile';
-import type { ProfileUpdateRequestModel } from '../api/records/profile';
+import type { Envelope } from '../api/http';
+import type { ProfileUpdateRequestModel, StylistProfile } from '../api/records/profile';
 import type { PickedImage } from '../api/uploads';
 import { useStylist } from './identity';
 import { queryKeys } from './keys';
+import { useOfflineSince } from './offline';
 
 /** The signed-in stylist's profile envelope, refused or not; an error when no envelope came. */
 export function useProfileQuery() {
@@ -45,6 +47,8 @@ export function useProfileFormReads() {
     () => ({
       countries: (since: number) => readSince(client, queryKeys.countries(identity), () => getCountries(), since),
       profile: (since: number) => readSince(client, queryKeys.profile(identity), () => getStylistProfile(readToken()), since),
+      /** The profile last read (this run or, kept, an earlier one), for a form shown with no connection. */
+      held: () => client.getQueryData<Envelope<StylistProfile>>(queryKeys.profile(identity)),
     }),
     [client, identity, readToken],
   );
@@ -74,4 +78,10 @@ export function useUploadAvatar() {
     mutationFn: (image: PickedImage) => uploadAvatar(readToken(), image),
     onSettled: stale,
   });
+}
+
+/** When the profile shown was loaded, while it is shown for want of a connection; else null. */
+export function useProfileOfflineSince(): number | null {
+  const { identity } = useStylist();
+  return useOfflineSince(queryKeys.profile(identity));
 }

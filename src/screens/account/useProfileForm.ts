@@ -2,6 +2,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 
 import { isScreenSuccess } from '../../api/http';
+import { isNoConnection } from '../../api/noConnection';
 import { buildProfileUpdateRequest, type CategoryItem } from '../../api/records/profile';
 import type { Country } from '../../api/records/shared';
 import { showToast } from '../../app/toast';
@@ -62,6 +63,13 @@ export function useProfileForm() {
       setLoaded(true);
     } catch (error) {
       logger.warn(`The profile form could not load: ${describeError(error)}`);
+      // With no connection, the profile read before is shown (under the offline bar) instead;
+      // the form stays unloaded, so nothing half-read is sent, and the next visit loads again.
+      const held = isNoConnection(error) ? reads.held() : undefined;
+      if (held && isScreenSuccess(held.success) && held.data) {
+        patchForm(fillFromProfile(held.data).patch);
+        return;
+      }
       showAlert(`${ProfileFormTexts.loadFailedTitle}${errorText(error)}`);
     } finally {
       setLoading(false);
