@@ -63,7 +63,7 @@ async function throttledPage(context: BrowserContext): Promise<Page> {
 /** From the navigation's start to the first card drawn. */
 async function firstCardAfterStart(page: Page, appUrl: string): Promise<number> {
   await page.goto(appUrl);
-  await page.waitForFunction('window.__firstCard > 0', undefined, { timeout: 60_000 });
+  await page.waitForFunction(() => ((window as unknown as { __firstCard?: number }).__firstCard ?? 0) > 0, undefined, { timeout: 60_000 });
   return page.evaluate(() => (window as unknown as { __firstCard: number }).__firstCard);
 }
 
@@ -94,7 +94,9 @@ async function withSandbox<T>(ownBookings: number, run: (origin: string, token: 
   await sandbox.listen({ port: SANDBOX_PORT, host: '127.0.0.1' });
   const origin = `http://127.0.0.1:${SANDBOX_PORT}`;
   try {
-    return await run(origin, await signInOverHttp(origin, password));
+    // Node's fetch may still hold a connection to the sandbox of the last phase, on this port.
+    const token = await signInOverHttp(origin, password).catch(() => signInOverHttp(origin, password));
+    return await run(origin, token);
   } finally {
     await sandbox.close();
   }
