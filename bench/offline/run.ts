@@ -3,9 +3,11 @@
  *  - a cold start with no connection and 200 kept bookings to the first card drawn, beside a
  *    cold start online with the same 200 from the sandbox, in the same run (median of a few
  *    loads each; both include the splash's fixed 3000 ms);
- *  - the cost of keeping 5,000 bookings: the time from the write's start to its end (written
+ *  - the cost of keeping 5,000 bookings: the time from a write's start to its end (written
  *    out in steps, encrypted, stored in IndexedDB; the persister's own marks), and the longest
- *    main-thread task and the count of tasks over 50 ms while it runs (Long Tasks API).
+ *    main-thread task and the count of tasks over 50 ms while it runs (Long Tasks API). The write
+ *    timed is one made once the list is idle (the first runs beside the list's own drawing,
+ *    whose tasks are the bookings bench's); the first one's time is reported beside it.
  * Targets (reported, not asserted): the offline start no slower than the online one; no task
  * over 50 ms while the cache is written.
  * Run with `make bench` (it exports first, pointing the app at E2E_SANDBOX_PORT).
@@ -150,12 +152,21 @@ async function keepingMany(appUrl: string) {
     const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
     try {
       const runs: { durationMs: number; longestTaskMs: number; tasksOver50: number; sealedKiB: number }[] = [];
+      const firstWrites: number[] = [];
       for (let load = 0; load < LOADS; load += 1) {
         const context = await browser.newContext({ baseURL: appUrl, viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
         const page = await throttledPage(context);
         await writeStoredToken(page, token);
         await firstCardAfterStart(page, appUrl);
-        const { begin, end } = await nextWrite(page, 0);
+        // The first write runs while the list of 5,000 still draws its batches; the one timed is
+        // the next, once the list is idle, brought on by a screen whose read changes the cache
+        // (Payment Information) and draws little.
+        const first = await nextWrite(page, 0);
+        firstWrites.push(round(first.end - first.begin));
+        await page.waitForTimeout(3_000);
+        await page.getByRole('button', { name: 'Open menu' }).click();
+        await page.getByRole('button', { name: 'Payment Information', exact: true }).click();
+        const { begin, end } = await nextWrite(page, first.begin);
         // A long task is reported when it ends: give the last one a moment to arrive.
         await page.waitForTimeout(300);
         const tasks = await page.evaluate(
@@ -189,6 +200,7 @@ async function keepingMany(appUrl: string) {
         writeMedianMs: round(median(runs.map((run) => run.durationMs))),
         longestTaskMs: Math.max(...runs.map((run) => run.longestTaskMs)),
         tasksOver50: Math.max(...runs.map((run) => run.tasksOver50)),
+        firstWriteMedianMs: round(median(firstWrites)),
         runs,
       };
     } finally {

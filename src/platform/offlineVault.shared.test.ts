@@ -1,7 +1,7 @@
 // The cipher layer of the kept cache, under both ciphers the app uses: @noble/ciphers (phones)
 // and WebCrypto (the browser; Node's here).
 import { nobleCipher } from './nobleCipher';
-import { NONCE_LENGTH, SEGMENT_BYTES, type AeadCipher, open, seal, utf8Decode, utf8Encode } from './offlineVault.shared';
+import { NONCE_LENGTH, SEGMENT_BYTES, type AeadCipher, open, seal, utf8Decode, utf8Encode, utf8EncodeInSteps } from './offlineVault.shared';
 import { VaultUnreadable } from './offlineVault.types';
 import { webCryptoCipher, webRandomBytes } from './offlineVault.web';
 
@@ -88,6 +88,11 @@ describe.each([['@noble/ciphers', 0], ['WebCrypto', 1]] as const)('the cipher la
     expect(total).toBeGreaterThan(300);
     expect(seen.size).toBe(total);
   });
+});
+
+test('a long text encoded in steps is the same UTF-8, a surrogate pair on a step boundary included', async () => {
+  const text = `${'a'.repeat(32 * 1024 - 1)}𝄞${'é'.repeat(40_000)}☕`;
+  expect(Buffer.from(await utf8EncodeInSteps(text)).equals(Buffer.from(text, 'utf8'))).toBe(true);
 });
 
 test('text that is not UTF-8 is refused', () => {

@@ -102,6 +102,26 @@ export async function open(sealed: Uint8Array, cipher: AeadCipher): Promise<Uint
   return concat(plainParts);
 }
 
+/** Characters encoded in one step before the thread is given back. */
+const CHARACTERS_PER_STEP = 32 * 1024;
+
+/** `utf8Encode` of a long text a slice at a time, the thread given back between slices. */
+export async function utf8EncodeInSteps(text: string): Promise<Uint8Array> {
+  if (text.length <= CHARACTERS_PER_STEP) return utf8Encode(text);
+  const parts: Uint8Array[] = [];
+  let start = 0;
+  while (start < text.length) {
+    let end = Math.min(start + CHARACTERS_PER_STEP, text.length);
+    // Never between the two halves of a surrogate pair.
+    const last = text.charCodeAt(end - 1);
+    if (end < text.length && last >= 0xd800 && last <= 0xdbff) end += 1;
+    parts.push(utf8Encode(text.slice(start, end)));
+    start = end;
+    await yieldToThread();
+  }
+  return concat(parts);
+}
+
 /** The text as UTF-8; Hermes and older engines may lack TextEncoder/TextDecoder. */
 export function utf8Encode(text: string): Uint8Array {
   if (typeof TextEncoder !== 'undefined') return new TextEncoder().encode(text);

@@ -19,7 +19,7 @@ export const OFFLINE_CACHE_MAX_AGE_MS = 7 * 24 * 60 * 60 * 1000;
 /** At most one write a second, whatever the cache does meanwhile. */
 export const PERSIST_THROTTLE_MS = 1000;
 /** List items serialised in one step before the thread is given back. */
-const ITEMS_PER_STEP = 200;
+const ITEMS_PER_STEP = 100;
 
 // Stands for any identity or id in a key's shape.
 const ANY = '\u0000';
