@@ -159,13 +159,13 @@ async function keepingMany(appUrl: string) {
         await writeStoredToken(page, token);
         await firstCardAfterStart(page, appUrl);
         // The first write runs while the list of 5,000 still draws its batches; the one timed is
-        // the next, once the list is idle, brought on by a screen whose read changes the cache
-        // (Payment Information) and draws little.
+        // the next, once the list is idle, brought on by a screen whose kept read changes the
+        // cache (the profile).
         const first = await nextWrite(page, 0);
         firstWrites.push(round(first.end - first.begin));
         await page.waitForTimeout(3_000);
         await page.getByRole('button', { name: 'Open menu' }).click();
-        await page.getByRole('button', { name: 'Payment Information', exact: true }).click();
+        await page.getByRole('button', { name: 'Profile', exact: true }).click();
         const { begin, end } = await nextWrite(page, first.begin);
         // A long task is reported when it ends: give the last one a moment to arrive.
         await page.waitForTimeout(300);
