@@ -1,7 +1,7 @@
 // The cipher layer of the kept cache, under both ciphers the app uses: @noble/ciphers (phones)
 // and WebCrypto (the browser; Node's here).
 import { nobleCipher } from './nobleCipher';
-import { NONCE_LENGTH, SEGMENT_BYTES, type AeadCipher, open, seal, utf8Decode, utf8Encode, utf8EncodeInSteps } from './offlineVault.shared';
+import { NONCE_LENGTH, SEGMENT_BYTES, type AeadCipher, open, seal, sealText, utf8Decode, utf8Encode } from './offlineVault.shared';
 import { VaultUnreadable } from './offlineVault.types';
 import { webCryptoCipher, webRandomBytes } from './offlineVault.web';
 
@@ -90,9 +90,14 @@ describe.each([['@noble/ciphers', 0], ['WebCrypto', 1]] as const)('the cipher la
   });
 });
 
-test('a long text encoded in steps is the same UTF-8, a surrogate pair on a step boundary included', async () => {
-  const text = `${'a'.repeat(32 * 1024 - 1)}𝄞${'é'.repeat(40_000)}☕`;
-  expect(Buffer.from(await utf8EncodeInSteps(text)).equals(Buffer.from(text, 'utf8'))).toBe(true);
+test.each([
+  ['nothing', ''],
+  ['a surrogate pair across a segment boundary', `${'a'.repeat(32 * 1024 - 1)}𝄞${'é'.repeat(40_000)}☕`],
+])('a text sealed a segment at a time (%s) opens to the same text', async (_case, text) => {
+  const cipher = nobleCipher(webRandomBytes(32));
+  const sealed = await sealText(text, cipher, webRandomBytes);
+  expect(utf8Decode(await open(sealed, cipher))).toBe(text);
+  expect(new Set(noncesOf(sealed)).size).toBe(noncesOf(sealed).length);
 });
 
 test('text that is not UTF-8 is refused', () => {

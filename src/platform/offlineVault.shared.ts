@@ -8,7 +8,8 @@
 //   bytes 17..20     segment count n (at least 1)
 //   then n segments: 4 bytes ciphertext length L, 12 bytes nonce (random, fresh for every
 //                    segment), L bytes AES-256-GCM ciphertext with its 16-byte tag
-// Segment i encrypts the i-th slice of the UTF-8 text, with the additional data
+// Segment i encrypts the i-th slice of the UTF-8 text (`seal`: 64 KiB of bytes; `sealText`: 32 Ki
+// characters, never between a surrogate pair), with the additional data
 // [format version, write id, i (4 bytes), n (4 bytes)], so a segment cannot be moved,
 // dropped, or taken from another write without failing to decrypt. The text is cut into
 // segments so that no single encryption (pure JavaScript on phones) holds the thread for long.
@@ -73,7 +74,37 @@ export async function seal(plain: Uint8Array, cipher: AeadCipher, random: Random
   return concat(parts);
 }
 
-/** Decrypts what `seal` wrote; rejects with `VaultUnreadable` for anything else. */
+/** Characters of text in one segment of `sealText` (at most three times as many bytes). */
+const SEGMENT_CHARACTERS = 32 * 1024;
+
+/**
+ * `seal` of a text's UTF-8, encoded a segment at a time: a long text is never turned into
+ * one large buffer on the thread before it is encrypted.
+ */
+export async function sealText(text: string, cipher: AeadCipher, random: RandomBytes): Promise<Uint8Array> {
+  const slices: [number, number][] = [];
+  let start = 0;
+  do {
+    let end = Math.min(start + SEGMENT_CHARACTERS, text.length);
+    // Never between the two halves of a surrogate pair.
+    const last = text.charCodeAt(end - 1);
+    if (end < text.length && last >= 0xd800 && last <= 0xdbff) end += 1;
+    slices.push([start, end]);
+    start = end;
+  } while (start < text.length);
+  const writeId = random(WRITE_ID_LENGTH);
+  const count = slices.length;
+  const parts: Uint8Array[] = [Uint8Array.of(SEALED_FORMAT_VERSION), writeId, uint32(count)];
+  for (let index = 0; index < count; index += 1) {
+    if (index > 0) await yieldToThread();
+    const nonce = random(NONCE_LENGTH);
+    const sealed = await cipher.encrypt(nonce, segmentData(writeId, index, count), utf8Encode(text.slice(...slices[index])));
+    parts.push(uint32(sealed.length), nonce, sealed);
+  }
+  return concat(parts);
+}
+
+/** Decrypts what `seal` or `sealText` wrote; rejects with `VaultUnreadable` for anything else. */
 export async function open(sealed: Uint8Array, cipher: AeadCipher): Promise<Uint8Array> {
   if (sealed.length < HEADER_LENGTH) throw new VaultUnreadable('too short');
   if (sealed[0] !== SEALED_FORMAT_VERSION) throw new VaultUnreadable(`format version ${sealed[0]}`);
@@ -100,26 +131,6 @@ export async function open(sealed: Uint8Array, cipher: AeadCipher): Promise<Uint
   }
   if (offset !== sealed.length) throw new VaultUnreadable('trailing bytes');
   return concat(plainParts);
-}
-
-/** Characters encoded in one step before the thread is given back. */
-const CHARACTERS_PER_STEP = 32 * 1024;
-
-/** `utf8Encode` of a long text a slice at a time, the thread given back between slices. */
-export async function utf8EncodeInSteps(text: string): Promise<Uint8Array> {
-  if (text.length <= CHARACTERS_PER_STEP) return utf8Encode(text);
-  const parts: Uint8Array[] = [];
-  let start = 0;
-  while (start < text.length) {
-    let end = Math.min(start + CHARACTERS_PER_STEP, text.length);
-    // Never between the two halves of a surrogate pair.
-    const last = text.charCodeAt(end - 1);
-    if (end < text.length && last >= 0xd800 && last <= 0xdbff) end += 1;
-    parts.push(utf8Encode(text.slice(start, end)));
-    start = end;
-    await yieldToThread();
-  }
-  return concat(parts);
 }
 
 /** The text as UTF-8; Hermes and older engines may lack TextEncoder/TextDecoder. */

@@ -8,7 +8,7 @@ import { getRandomValues } from 'expo-crypto';
 import { File, Paths } from 'expo-file-system';
 
 import { nobleCipher } from './nobleCipher';
-import { type RandomBytes, open, seal, utf8Decode, utf8EncodeInSteps } from './offlineVault.shared';
+import { type RandomBytes, open, sealText, utf8Decode } from './offlineVault.shared';
 import { type OfflineVault, VaultUnreadable } from './offlineVault.types';
 import { secureStorage } from './secureStorage';
 import { createSerialQueue } from './secureStorage.shared';
@@ -82,7 +82,7 @@ export function createPhoneOfflineVault(keys: SecureStorage, file: SealedFile, r
       key = random(KEY_BYTES);
       await keys.setItem(offlineCacheKeyName, toBase64(key));
     }
-    await file.write(await seal(await utf8EncodeInSteps(text), nobleCipher(key), random));
+    await file.write(await sealText(text, nobleCipher(key), random));
   };
 
   const wipe = async (): Promise<void> => {

@@ -9,7 +9,7 @@
  *   - "cache": under "client", the sealed bytes as an `ArrayBuffer`.
  */
 import { createSerialQueue } from './secureStorage.shared';
-import { type AeadCipher, open, seal, utf8Decode, utf8EncodeInSteps } from './offlineVault.shared';
+import { type AeadCipher, open, sealText, utf8Decode } from './offlineVault.shared';
 import { type OfflineVault, VaultUnreadable } from './offlineVault.types';
 
 export const offlineCacheDatabaseName = 'stylist-offline-cache';
@@ -103,7 +103,7 @@ export function createWebOfflineVault(indexedDB: () => IDBFactory = () => global
   const write = async (text: string): Promise<void> => {
     const db = await openDatabase();
     const key = await keyForWriting(db);
-    const sealed = await seal(await utf8EncodeInSteps(text), webCryptoCipher(key), webRandomBytes);
+    const sealed = await sealText(text, webCryptoCipher(key), webRandomBytes);
     const transaction = db.transaction(cacheStoreName, 'readwrite');
     const whole = sealed.byteOffset === 0 && sealed.byteLength === sealed.buffer.byteLength;
     transaction.objectStore(cacheStoreName).put(whole ? sealed.buffer : sealed.buffer.slice(sealed.byteOffset, sealed.byteOffset + sealed.byteLength), cacheId);
