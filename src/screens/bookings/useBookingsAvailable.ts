@@ -91,7 +91,7 @@ export function useBookingsAvailable() {
 
   const hide = useCallback(() => setDialog((current) => ({ ...current, visible: false })), []);
 
-  const { runBusy: runAccepting, clearBusy: acceptanceAnswered } = accepting;
+  const { runBusy: runAccepting } = accepting;
   const { current, isCurrent, isSpent, spend, closeAfter } = session;
   const acceptBooking = useCallback(
     async (bookingId: string) => {
@@ -101,8 +101,6 @@ export function useBookingsAvailable() {
         const own = current();
         try {
           const reply = await sendAcceptance(bookingId);
-          // The sending spinner ends as the list's reload starts: one drawing for both.
-          acceptanceAnswered();
           const message = reply.message ?? '';
           const success = isScreenSuccess(reply.success);
           void fetchBookings();
@@ -121,12 +119,11 @@ export function useBookingsAvailable() {
         } catch (error) {
           // No answer: the dialog stays open and says nothing, so "YES" can try again.
           logger.warn('bookings available: the acceptance got no answer', describeError(error));
-          acceptanceAnswered();
           void fetchBookings();
         }
       });
     },
-    [acceptanceAnswered, closeAfter, current, fetchBookings, hide, isCurrent, isSpent, runAccepting, sendAcceptance, spend],
+    [closeAfter, current, fetchBookings, hide, isCurrent, isSpent, runAccepting, sendAcceptance, spend],
   );
 
   const onYes = useCallback(() => {
