@@ -151,7 +151,7 @@ async function keepingMany(appUrl: string) {
   return withSandbox(WRITE_SIZE, async (_origin, token) => {
     const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
     try {
-      const runs: { durationMs: number; longestTaskMs: number; tasksOver50: number; sealedKiB: number }[] = [];
+      const runs: { durationMs: number; longestTaskMs: number; tasksOver50: number; sealedKiB: number; tasksOver50Before: number; longestTaskBeforeMs: number }[] = [];
       const firstWrites: number[] = [];
       for (let load = 0; load < LOADS; load += 1) {
         const context = await browser.newContext({ baseURL: appUrl, viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
@@ -186,8 +186,18 @@ async function keepingMany(appUrl: string) {
               };
             }),
         );
+        // The same span just before the write, for comparison: the profile screen that brought it on draws then.
+        const before = await page.evaluate(
+          ([from, to]) =>
+            (window as unknown as { __longTasks: { start: number; duration: number }[] }).__longTasks.filter(
+              (task) => task.start + task.duration > from && task.start < to,
+            ),
+          [begin - (end - begin), begin],
+        );
         const durations = tasks.map((task) => task.duration);
         runs.push({
+          tasksOver50Before: before.filter((task) => task.duration > LONG_TASK_MS).length,
+          longestTaskBeforeMs: round(before.length ? Math.max(...before.map((task) => task.duration)) : 0),
           durationMs: round(end - begin),
           longestTaskMs: round(durations.length ? Math.max(...durations) : 0),
           tasksOver50: durations.filter((duration) => duration > LONG_TASK_MS).length,
