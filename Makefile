@@ -74,6 +74,7 @@ bench: install chromium export
 	npx tsx bench/bookings/revisit.ts
 	npx tsx bench/news/run.ts
 	npx tsx bench/memory/run.ts
+	npx tsx bench/offline/run.ts
 	npx tsx bench/summary.ts
 
 # Checks that the native project still generates; android/ and ios/ stay out of the repo.

@@ -16,6 +16,9 @@ const nativeModules = [
   '@react-native-picker/picker',
   'expo-calendar',
   '@react-native-async-storage/async-storage',
+  'expo-file-system',
+  'expo-crypto',
+  '@react-native-community/netinfo',
 ];
 
 // Icons are drawn through components/FontAwesome.tsx, which never loads a face on its own.

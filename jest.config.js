@@ -1,7 +1,7 @@
 // Two projects: the app under jest-expo, and plain Node for the sandbox server
 // and anything that only talks HTTP.
 const transformIgnorePatterns = [
-  'node_modules/(?!(?:.pnpm/)?((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-redux|immer|redux-persist|@reduxjs/toolkit|react-native-.*|@native-html/.*|@jsamr/.*|stringify-entities|character-entities-.*))',
+  'node_modules/(?!(?:.pnpm/)?((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-redux|immer|redux-persist|@reduxjs/toolkit|react-native-.*|@native-html/.*|@jsamr/.*|stringify-entities|character-entities-.*|@noble/.*))',
 ];
 
 // A hang guard, not a speed limit: the first test of a file also loads its modules, which on a

@@ -20,3 +20,4 @@ jest.mock('react-native-webview', () => ({ WebView: () => null }));
 
 // The phone's plain key-value store (preferences) has no native module under Jest: its own in-memory double.
 jest.mock('@react-native-async-storage/async-storage', () => jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'));
+jest.mock('@react-native-community/netinfo', () => jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock'));

@@ -162,6 +162,18 @@ const extractors: Record<string, Extractor> = {
         { bench: 'memory', figure: `${name}: without compiled code`, value: outside, unit: 'x', target: '<= 1.02', met: within(outside, 1.02) },
       ];
     }),
+  'offline.json': (r) => {
+    const online = at(r, 'coldStart.onlineMedianMs');
+    const offline = at(r, 'coldStart.offlineMedianMs');
+    return [
+      { bench: 'offline', figure: 'cold start online, 200 bookings: first card', value: online, unit: 'ms', target: '-', met: null },
+      { bench: 'offline', figure: 'cold start offline, 200 kept: first card', value: offline, unit: 'ms', target: '-', met: null },
+      { bench: 'offline', figure: 'cold start offline / online', value: ratio(offline, online), unit: 'x', target: '<= 1', met: within(ratio(offline, online), 1) },
+      { bench: 'offline', figure: 'keeping 5,000 bookings: one write', value: at(r, 'keeping.writeMedianMs'), unit: 'ms', target: '-', met: null },
+      { bench: 'offline', figure: 'keeping 5,000 bookings: longest task meanwhile', value: at(r, 'keeping.longestTaskMs'), unit: 'ms', target: '<= 50', met: within(at(r, 'keeping.longestTaskMs'), 50) },
+      { bench: 'offline', figure: 'keeping 5,000 bookings: tasks over 50 ms', value: at(r, 'keeping.tasksOver50'), unit: '', target: '0', met: within(at(r, 'keeping.tasksOver50'), 0) },
+    ];
+  },
 };
 
 function main(): void {

@@ -256,6 +256,16 @@ async function applyFault(action: FaultAction, request: FastifyRequest, reply: F
   }
 }
 
+/** First of all hooks, preflights included: a server that is gone answers nothing at all. */
+function installUnreachable(app: FastifyInstance, faults: FaultTable): void {
+  app.addHook('onRequest', async (request, reply) => {
+    if (!faults.unreachable || isControl(request)) return;
+    reply.hijack();
+    request.raw.socket.destroy();
+    return reply;
+  });
+}
+
 function installFaults(app: FastifyInstance, faults: FaultTable): void {
   app.addHook('preValidation', async (request, reply) => {
     if (!isLogged(request)) return;
@@ -325,6 +335,7 @@ export async function buildSandbox(options: SandboxOptions = {}): Promise<Fastif
   app.decorateRequest('sandboxUpload', null);
   installBodyParser(app, requestLog);
   await app.register(multipart);
+  installUnreachable(app, faults);
   installCors(app);
   installHostCheck(app);
   installRequestLog(app, state, requestLog);

@@ -99,6 +99,20 @@ describe('control API over HTTP', () => {
     expect(entry.body).toBeNull();
   });
 
+  test('an unreachable sandbox closes every connection unanswered, preflights too, until set back or reset', async () => {
+    expect((await control(sandbox, 'POST', '/unreachable', { unreachable: 'yes' })).status).toBe(400);
+    await control(sandbox, 'POST', '/unreachable', { unreachable: true });
+    await expect(call(sandbox, 'GET', '/v2/customer/countries')).rejects.toThrow();
+    await expect(call(sandbox, 'OPTIONS', '/v2/stylist')).rejects.toThrow();
+    // The control API still answers, and nothing reached the log.
+    expect(await logged()).toEqual([]);
+    await control(sandbox, 'POST', '/unreachable', { unreachable: false });
+    expect((await call(sandbox, 'GET', '/v2/customer/countries')).status).toBe(200);
+    await control(sandbox, 'POST', '/unreachable', { unreachable: true });
+    await control(sandbox, 'POST', '/reset');
+    expect((await call(sandbox, 'GET', '/v2/customer/countries')).status).toBe(200);
+  });
+
   test('the log can be cleared, and control calls never enter it', async () => {
     await call(sandbox, 'GET', '/v2/customer/countries');
     await control(sandbox, 'DELETE', '/requests');

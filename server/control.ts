@@ -81,6 +81,14 @@ export async function controlPlugin(app: FastifyInstance, { state, requestLog, f
     return { ok: true };
   });
 
+  // The server as gone: every request but these has its connection closed unanswered, until set back or reset.
+  app.post('/unreachable', async (request, reply) => {
+    const body = asRecord(request.body);
+    if (!body || typeof body.unreachable !== 'boolean') return refuse(reply, 400, 'unreachable must be true or false.');
+    faults.unreachable = body.unreachable;
+    return { ok: true };
+  });
+
   // Whether a stylist's payment account counts as connected (the seed starts not connected).
   app.post('/payment-account', async (request, reply) => {
     const body = asRecord(request.body);

@@ -21,6 +21,8 @@ export type ControlClient = {
   push(message: PushRequest): Promise<{ delivered: number }>;
   /** Marks a stylist's payment account connected or not (the seeded stylist when no e-mail is given). */
   paymentAccount(connected: boolean, email?: string): Promise<void>;
+  /** While true, the sandbox closes every connection but the control API's unanswered, as a server that is gone. */
+  unreachable(unreachable: boolean): Promise<void>;
 };
 
 /** `origin` is the sandbox's root address, e.g. http://127.0.0.1:8787; it may be read late. */
@@ -43,5 +45,6 @@ export function controlClient(origin: () => string): ControlClient {
     clearFaults: async () => void (await control('DELETE', 'faults')),
     push: (message) => control<{ delivered: number }>('POST', 'push', message),
     paymentAccount: async (connected, email) => void (await control('POST', 'payment-account', { connected, email })),
+    unreachable: async (unreachable) => void (await control('POST', 'unreachable', { unreachable })),
   };
 }

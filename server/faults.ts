@@ -80,6 +80,8 @@ export function parseFault(body: unknown): Fault {
 /** Faults wait for the requests they match; each match uses up one of its count. */
 export class FaultTable {
   private faults: Fault[] = [];
+  /** While set, every request outside the control API has its connection closed unanswered, as a server that is gone. */
+  unreachable = false;
 
   add(fault: Fault): void {
     this.faults.push(fault);
@@ -87,6 +89,7 @@ export class FaultTable {
 
   clear(): void {
     this.faults = [];
+    this.unreachable = false;
   }
 
   take(method: string, path: string): FaultAction | null {

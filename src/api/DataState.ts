@@ -2,9 +2,12 @@
 // went wrong, never both. A union, so checking one field tells the type checker the other.
 
 type Outcome<T> =
-  | { data: T; exception: null; httpStatus?: undefined }
-  /** `httpStatus`: the reply's status code when a reply came (401: the server no longer knows the token). */
-  | { data: null; exception: string; httpStatus?: number };
+  | { data: T; exception: null; httpStatus?: undefined; noConnection?: undefined }
+  /**
+   * `httpStatus`: the reply's status code when a reply came (401: the server no longer knows the token).
+   * `noConnection`: true when no reply came at all (see `noConnection.ts`).
+   */
+  | { data: null; exception: string; httpStatus?: number; noConnection?: true };
 
 export type DataState<T> = Readonly<Outcome<T>> & {
   toJson(): { data: T | null; exception: string | null };
@@ -23,5 +26,9 @@ export const DataState = {
   },
   failure<T>(exception: string, httpStatus?: number): DataState<T> {
     return make<T>(httpStatus === undefined ? { data: null, exception } : { data: null, exception, httpStatus });
+  },
+  /** A request that got no reply at all. */
+  noConnection<T>(exception: string): DataState<T> {
+    return make<T>({ data: null, exception, noConnection: true });
   },
 };

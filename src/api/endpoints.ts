@@ -25,6 +25,7 @@ import {
   withData,
 } from './http';
 import { type JsonValue, isJsonObject, jsonOrNull, textOrNull } from './parse';
+import { failureError, isNoConnection } from './noConnection';
 import { type Booking, parseBooking, parseBookingList } from './records/booking';
 import { type NewsDetail, type NewsFeedItem, parseNewsDetail, parseNewsFeedList } from './records/news';
 import { type ProfileUpdateRequestModel, type StylistProfile, parseStylistProfile } from './records/profile';
@@ -287,7 +288,7 @@ export async function runEndpoint<Input, Data>(
     if (succeeded[entry.success](envelope.success)) return DataState.success(envelope);
     return { ...DataState.failure<Envelope<Data>>(envelope.message ? envelope.message : NO_REASON_MESSAGE, response.status), refusal: envelope };
   } catch (error) {
-    return DataState.failure(errorText(error));
+    return isNoConnection(error) ? DataState.noConnection(errorText(error)) : DataState.failure(errorText(error));
   }
 }
 
@@ -300,7 +301,7 @@ export async function envelopeOf<Data>(state: Promise<DataState<Envelope<Data>> 
   const outcome = await state;
   if (outcome.data !== null) return outcome.data;
   if (outcome.refusal) return outcome.refusal;
-  throw new Error(outcome.exception);
+  throw failureError(outcome);
 }
 
 /** As `envelopeOf`, but a JSON null body gives null instead of rejecting. */

@@ -3,6 +3,7 @@
 // the only module of the app that calls fetch: addresses, headers, bodies and
 // the reply envelope are made and read here and nowhere else.
 import { ApiEnvironment } from './ApiEnvironment';
+import { NoConnectionError } from './noConnection';
 import { type JsonScalar, type JsonValue, isJsonObject, scalarOrNull, textOrNull, withoutBidiControls } from './parse';
 import { beginSessionRequest, endSessionRequest, expireSession, isStale, never, sessionExpiryIsHandled } from './sessionExpiry';
 
@@ -79,6 +80,11 @@ function carriesToken(headers: RequestHeaders): boolean {
   return Object.keys(headers).some((name) => name.toLowerCase() === 'authorization');
 }
 
+function noReply(error: unknown): NoConnectionError {
+  const { name, message } = (typeof error === 'object' && error !== null ? error : {}) as { name?: unknown; message?: unknown };
+  return new NoConnectionError(typeof message === 'string' ? message : String(error), typeof name === 'string' && name !== '' ? name : 'Error');
+}
+
 /**
  * Fetches and reads the whole body within `limitMs`. A server that stops answering, before
  * or during the reply, gives the same kind of failure as a dropped connection, with our text.
@@ -88,12 +94,17 @@ async function fetchWithin(url: string, init: RequestInit, controller: AbortCont
   const timedOut = new Promise<never>((_resolve, reject) => {
     timer = setTimeout(() => {
       controller.abort();
-      reject(new Error(TIMED_OUT_MESSAGE));
+      reject(new NoConnectionError(TIMED_OUT_MESSAGE));
     }, limitMs);
   });
   const exchange = (async () => {
-    const response = await fetch(url, { ...init, signal: controller.signal });
-    return { status: response.status, text: await response.text() };
+    try {
+      const response = await fetch(url, { ...init, signal: controller.signal });
+      return { status: response.status, text: await response.text() };
+    } catch (error) {
+      // fetch fails only when no whole reply came: the connection failed or dropped.
+      throw noReply(error);
+    }
   })();
   // Whichever loses the race must not surface as an unhandled rejection.
   exchange.catch(() => undefined);

@@ -7,7 +7,11 @@ import { Provider, useStore } from 'react-redux';
 import type { Persistor } from 'redux-persist';
 import { PersistGate } from 'redux-persist/integration/react';
 
+import { followNetworkState } from '../queries/network';
 import { QueryProvider } from '../queries/QueryProvider';
+import { subscribeToNetworkState } from '../platform/networkState';
+import { offlineVault as deviceOfflineVault } from '../platform/offlineVault';
+import type { OfflineVault } from '../platform/offlineVault.types';
 import { AppStore, persistor } from '../state/AppStore';
 import type { AppStoreType, RootState } from '../state/createAppStore';
 import { useAppFonts } from '../theme/fonts';
@@ -72,10 +76,12 @@ type AppRootProps = {
   store: AppStoreType;
   persistor: Persistor;
   onNavigationStateChange?: NavigationStateListener;
+  /** Where what the stylist has read is kept between runs; without it, nothing is kept. */
+  offlineVault?: OfflineVault;
 };
 
 /** The root composition over a given store; the app runs it over `AppStore`. */
-export function AppRoot({ store, persistor, onNavigationStateChange }: AppRootProps) {
+export function AppRoot({ store, persistor, onNavigationStateChange, offlineVault }: AppRootProps) {
   markStartup(startupMarks.appRendered);
   // Fonts load while the stored state is read back; nothing draws until both are done.
   const fontsLoaded = useAppFonts();
@@ -84,7 +90,7 @@ export function AppRoot({ store, persistor, onNavigationStateChange }: AppRootPr
       <SafeAreaProvider>
         <Provider store={store}>
           <PersistGate loading={null} persistor={persistor}>
-            <QueryProvider>
+            <QueryProvider offlineVault={offlineVault}>
               <StaleOnPush />
               {fontsLoaded ? (
                 <SharedElementProvider routes={sharedElementRoutes}>
@@ -100,8 +106,10 @@ export function AppRoot({ store, persistor, onNavigationStateChange }: AppRootPr
   );
 }
 
+followNetworkState(subscribeToNetworkState);
+
 export default function App() {
-  return <AppRoot store={AppStore} persistor={persistor} />;
+  return <AppRoot store={AppStore} persistor={persistor} offlineVault={deviceOfflineVault} />;
 }
 
 const styles = StyleSheet.create({ root: { flex: 1 } });

@@ -5,6 +5,7 @@ import { useCallback } from 'react';
 import { ApiService } from '../api/ApiService';
 import { acceptBooking, getAvailableBookings } from '../api/bookings';
 import { isScreenSuccess } from '../api/http';
+import { failureError } from '../api/noConnection';
 import { type Booking, isMarkedExpired } from '../api/records/booking';
 import { errorText } from '../errors';
 import { useStylist } from './identity';
@@ -20,7 +21,7 @@ export function useMyBookingsQuery() {
     queryKey: queryKeys.myBookings(identity),
     queryFn: async (): Promise<Booking[]> => {
       const result = await new ApiService().getBookings(readToken());
-      if (result.data === null) throw new Error(result.exception);
+      if (result.data === null) throw failureError(result);
       return result.data.data ?? [];
     },
   });
@@ -39,7 +40,7 @@ export function useBookingQuery(bookingId: string) {
     queryKey,
     queryFn: async (): Promise<Booking | null> => {
       const result = await new ApiService().getBookingDetail(readToken(), bookingId);
-      if (result.data === null) throw new Error(result.exception);
+      if (result.data === null) throw failureError(result);
       return result.data.data ?? client.getQueryData<Booking | null>(queryKey) ?? null;
     },
   });

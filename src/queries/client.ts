@@ -25,10 +25,16 @@ export function createQueryClient(): QueryClient {
         // where they draw cards (replacing by position would re-render every card after
         // a removed one).
         structuralSharing: false,
+        // A read is always sent, whatever the platform says of the network: a read paused
+        // for being offline would neither try nor fail, and a refresh must try again.
+        networkMode: 'always',
       },
       mutations: {
         // An action is sent once per press: a retried acceptance or message could act twice.
         retry: false,
+        // Never paused while offline: a paused action would be sent later on its own, when
+        // the connection comes back (a booking completed hours late). It fails now, clearly.
+        networkMode: 'always',
       },
     },
   });

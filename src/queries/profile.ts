@@ -6,10 +6,12 @@ import { useMemo } from 'react';
 
 import { isScreenSuccess } from '../api/http';
 import { getCountries, getStylistProfile, updateStylistProfile, uploadAvatar } from '../api/profile';
-import type { ProfileUpdateRequestModel } from '../api/records/profile';
+import type { Envelope } from '../api/http';
+import type { ProfileUpdateRequestModel, StylistProfile } from '../api/records/profile';
 import type { PickedImage } from '../api/uploads';
 import { useStylist } from './identity';
 import { queryKeys } from './keys';
+import { useOfflineSince } from './offline';
 
 /** The signed-in stylist's profile envelope, refused or not; an error when no envelope came. */
 export function useProfileQuery() {
@@ -64,6 +66,8 @@ export function useProfileFormReads() {
     () => ({
       countries: () => readCountries(client, identity),
       profile: (since: number) => readSince(client, queryKeys.profile(identity), () => getStylistProfile(readToken()), since),
+      /** The profile last read (this run or, kept, an earlier one), for a form shown with no connection. */
+      held: () => client.getQueryData<Envelope<StylistProfile>>(queryKeys.profile(identity)),
     }),
     [client, identity, readToken],
   );
@@ -93,4 +97,10 @@ export function useUploadAvatar() {
     mutationFn: (image: PickedImage) => uploadAvatar(readToken(), image),
     onSettled: stale,
   });
+}
+
+/** When the profile shown was loaded, while it is shown for want of a connection; else null. */
+export function useProfileOfflineSince(): number | null {
+  const { identity } = useStylist();
+  return useOfflineSince(queryKeys.profile(identity));
 }

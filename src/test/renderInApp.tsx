@@ -9,6 +9,7 @@ import { Provider } from 'react-redux';
 import { SessionExpiryWatcher } from '../app/session';
 import { NormalText } from '../components/TextComponents';
 import { ToastHost } from '../app/ToastHost';
+import type { OfflineVault } from '../platform/offlineVault.types';
 import { QueryProvider } from '../queries/QueryProvider';
 import { createTestStore } from './testStore';
 
@@ -20,6 +21,8 @@ export type RenderInAppOptions = {
   token?: string | null;
   /** Told of every React commit under the navigator (the screens, not the toasts). */
   onRender?: ProfilerOnRenderCallback;
+  /** Where the kept cache lives between runs (see `memoryVault`); nothing is kept without it. */
+  offlineVault?: OfflineVault;
 };
 
 const Stack = createStackNavigator<ParamListBase>();
@@ -28,7 +31,7 @@ export const SIGN_IN_STAND_IN = 'sign-in form (stand-in)';
 /** Where a sign-out leads when the test gives no sign-in container of its own. */
 const SignInStandIn = () => <NormalText text={SIGN_IN_STAND_IN} />;
 
-export async function renderInApp({ routes, initialRoute, initialParams, token = 'test-bearer', onRender = () => {} }: RenderInAppOptions) {
+export async function renderInApp({ routes, initialRoute, initialParams, token = 'test-bearer', onRender = () => {}, offlineVault }: RenderInAppOptions) {
   const store = createTestStore(token);
   const navigation = createNavigationContainerRef<ParamListBase>();
   // A session the server ends signs out, whatever screen is shown: the stack needs somewhere to go.
@@ -37,7 +40,7 @@ export async function renderInApp({ routes, initialRoute, initialParams, token =
   const first = initialRoute ?? names[0];
   const result = await render(
     <Provider store={store}>
-      <QueryProvider>
+      <QueryProvider offlineVault={offlineVault}>
       <NavigationContainer ref={navigation}>
         <Profiler id="screens" onRender={onRender}>
           <Stack.Navigator initialRouteName={first} screenOptions={{ headerShown: false, animation: 'none' }}>

@@ -1,6 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Keyboard, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
+import { OfflineBar } from '../../components/OfflineBar';
+import { useProfileOfflineSince } from '../../queries/profile';
 import { palette } from '../../theme/palette';
 import { ProfileForm } from './ProfileForm';
 import { ProfileHeader } from './ProfileHeader';
@@ -20,8 +22,10 @@ export function ProfileScreen() {
       hidden.remove();
     };
   }, []);
+  const offlineSince = useProfileOfflineSince();
   return (
     <View style={styles.screen}>
+      <OfflineBar since={offlineSince} />
       <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
         <ScrollView
           keyboardShouldPersistTaps="handled"

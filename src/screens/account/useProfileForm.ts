@@ -2,6 +2,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 
 import { isScreenSuccess } from '../../api/http';
+import { isNoConnection } from '../../api/noConnection';
 import { buildProfileUpdateRequest, type CategoryItem } from '../../api/records/profile';
 import type { Country } from '../../api/records/shared';
 import { showToast } from '../../app/toast';
@@ -42,6 +43,19 @@ export function useProfileForm() {
 
   const patchForm = useCallback((patch: Partial<ProfileFormState>) => setForm((current) => ({ ...current, ...patch })), []);
 
+  /** The profile read before, when a read of it now finds no connection; else undefined. */
+  const heldWhileOffline = useCallback(
+    async (since: number) => {
+      try {
+        await reads.profile(since);
+        return undefined;
+      } catch (error) {
+        return isNoConnection(error) ? reads.held() : undefined;
+      }
+    },
+    [reads],
+  );
+
   // Two loads at once (a quick second focus) share their requests: the cache joins them.
   const fetchData = useCallback(async () => {
     if (loaded) return;
@@ -62,11 +76,19 @@ export function useProfileForm() {
       setLoaded(true);
     } catch (error) {
       logger.warn(`The profile form could not load: ${describeError(error)}`);
+      // When the profile itself cannot be read for want of a connection, the profile read before
+      // is shown (under the offline bar) instead; the form stays unloaded, so nothing half-read
+      // is sent, and the next visit loads again.
+      const held = isNoConnection(error) ? await heldWhileOffline(since) : undefined;
+      if (held && isScreenSuccess(held.success) && held.data) {
+        patchForm(fillFromProfile(held.data).patch);
+        return;
+      }
       showAlert(`${ProfileFormTexts.loadFailedTitle}${errorText(error)}`);
     } finally {
       setLoading(false);
     }
-  }, [loaded, patchForm, reads]);
+  }, [heldWhileOffline, loaded, patchForm, reads]);
 
   // Loads when first shown, and again on coming back while the last load did not complete.
   useFocusEffect(

@@ -16,6 +16,7 @@ import type { Booking, BookingRating } from '../../api/records/booking';
 import { formatDate, formatTime } from '../../api/dates';
 import type { AppStackParamList } from '../../app/Routes';
 import { AppBar } from '../../components/AppBar';
+import { OfflineBar } from '../../components/OfflineBar';
 import { CustomButton } from '../../components/CustomButton';
 import { SendBar, type SendButtonFace } from '../../components/SendBar';
 import { StarRating } from '../../components/StarRating';
@@ -188,10 +189,11 @@ export function BookingDetailsScreen() {
   const navigation = useNavigation();
   const route = useRoute<RouteProp<AppStackParamList, 'BookingDetailsScreen'>>();
   const details = useBookingDetails(route.params?.bookingId ?? '');
-  const { booking, loading } = details;
+  const { booking, loading, offlineSince } = details;
   return (
     <View style={styles.screen}>
       <AppBar heading={Texts.heading} navigation={navigation} />
+      <OfflineBar since={offlineSince} />
       <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled" testID="booking-details">
           <ImageBackground source={AppImages.RectangleCard} resizeMode="cover" style={styles.card} imageStyle={styles.cardImage}>

@@ -80,7 +80,6 @@ test.each<[string, FakeReply, string]>([
   ['refused', refusedEnvelope('Your account is suspended.', 200), 'Your account is suspended.'],
   ['a 500 with a text body', { status: 500, text: 'Internal Server Error' }, 'Request failed with status 500: Internal Server Error'],
   ['not JSON', { status: 200, text: '<html>' }, 'The server sent a reply that is not JSON.'],
-  ['a dropped connection', { drop: 'Network request failed' }, 'Network request failed'],
 ])('a refresh %s shows the toast and keeps the cards', async (_case, reply, detail) => {
   server.on('GET', PATH, okEnvelope([rawBooking({ _id: 'kept' })]));
   await renderList();
@@ -90,6 +89,17 @@ test.each<[string, FakeReply, string]>([
   expect(await screen.findByText('Something went wrong.')).toBeTruthy();
   expect(screen.getByText(detail)).toBeTruthy();
   expect(await cardNamed(/^Open booking: Haircut, Nails/)).toBeTruthy();
+});
+
+test('a refresh with a dropped connection keeps the cards under the offline bar, without a toast', async () => {
+  server.on('GET', PATH, okEnvelope([rawBooking({ _id: 'kept' })]));
+  await renderList();
+  await cardNamed(/^Open booking: Haircut, Nails/);
+  server.on('GET', PATH, { drop: 'Network request failed' });
+  await fireEvent(screen.getByTestId('my-bookings-list'), 'refresh');
+  expect(await screen.findByText(/^Offline · showing what was loaded at \d\d:\d\d$/)).toBeTruthy();
+  expect(await cardNamed(/^Open booking: Haircut, Nails/)).toBeTruthy();
+  expect(screen.queryByText('Something went wrong.')).toBeNull();
 });
 
 test.each([

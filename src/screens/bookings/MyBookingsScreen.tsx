@@ -4,6 +4,7 @@ import { ActivityIndicator, FlatList, StyleSheet, View, useWindowDimensions, typ
 
 import type { Booking } from '../../api/records/booking';
 import { Routes, type RootNavigation } from '../../app/Routes';
+import { OfflineBar } from '../../components/OfflineBar';
 import { NormalText } from '../../components/TextComponents';
 import { palette } from '../../theme/palette';
 import { spacing } from '../../theme/spacing';
@@ -14,7 +15,7 @@ import { cardLayouts } from './myBookingCardHeight';
 import { MyBookingsTexts as Texts } from './myBookingsTexts';
 import { RefreshIcon } from './RefreshIcon';
 import { OWN_BOOKINGS_BATCHING } from './ownBookingsBatching';
-import { useMyBookings } from './useMyBookings';
+import { useMyBookings, useMyBookingsOfflineSince } from './useMyBookings';
 import { useWebRefreshButton } from './useWebRefreshButton';
 
 const keyOf = (booking: Booking) => booking._id;
@@ -22,7 +23,7 @@ const keyOf = (booking: Booking) => booking._id;
 // A card with one line of services and its gap above: the least height a card takes.
 const CARD_PITCH = 143;
 
-export function MyBookingsScreen() {
+function MyBookingsContent() {
   const navigation = useNavigation<RootNavigation>();
   const { bookings, loading, getMyBookingsData } = useMyBookings();
   const [mode, setMode] = useListMode();
@@ -83,7 +84,19 @@ export function MyBookingsScreen() {
   );
 }
 
+/** The list, under the offline bar while it shows what was loaded before. */
+export function MyBookingsScreen() {
+  const offlineSince = useMyBookingsOfflineSince();
+  return (
+    <View style={styles.fill}>
+      <OfflineBar since={offlineSince} />
+      <MyBookingsContent />
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   screen: { flex: 1, backgroundColor: palette.surface },
   content: { paddingBottom: spacing.lg },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: palette.surface, gap: spacing.sm },

@@ -1,3 +1,4 @@
+import { hashKey, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useRef, useState } from 'react';
 
 import type { Booking } from '../../api/records/booking';
@@ -9,6 +10,7 @@ import { useBookingQuery, useCompleteBooking, useSendMessageToCustomer } from '.
 import { useStylist } from '../../queries/identity';
 import { queryKeys } from '../../queries/keys';
 import { useEachLoad, useLoadingFlag } from '../../queries/loads';
+import { failedIntoOffline, useOfflineSince } from '../../queries/offline';
 import { addToCalendar } from '../../platform/calendar';
 import type { CalendarOutcome } from '../../platform/calendar.types';
 import { openMapsAt } from '../../platform/maps';
@@ -50,9 +52,19 @@ export function useBookingDetails(bookingId: string) {
   const calendar = useBusyFlag();
   const messageRef = useRef('');
 
-  // Each failed load says so; the booking shown before stays.
+  // Each failed load says so; the booking shown before stays. One that found no connection,
+  // with the booking to show, says so by the offline bar instead.
+  const client = useQueryClient();
+  const offlineSince = useOfflineSince(queryKey);
+  const queryHash = hashKey(queryKey);
   useEachLoad(queryKey, {
-    onError: useCallback((error: Error) => showToast({ type: 'error', text1: Texts.failed, text2: errorText(error) }), []),
+    onError: useCallback(
+      (error: Error) => {
+        if (failedIntoOffline(client, JSON.parse(queryHash) as unknown[], error)) return;
+        showToast({ type: 'error', text1: Texts.failed, text2: errorText(error) });
+      },
+      [client, queryHash],
+    ),
   });
 
   // A reload while one is out replaces it: the reply of the older one is never drawn.
@@ -128,6 +140,7 @@ export function useBookingDetails(bookingId: string) {
   return {
     booking,
     loading,
+    offlineSince,
     message,
     onMessageChange,
     sending: sending.busy,

@@ -7,6 +7,7 @@ import { errorText } from '../../errors';
 import { useMyBookingsQuery, useReloadIfStale } from '../../queries/bookings';
 import { useStylist } from '../../queries/identity';
 import { queryKeys } from '../../queries/keys';
+import { offlineSince, useOfflineSince } from '../../queries/offline';
 import { MyBookingsTexts } from './myBookingsTexts';
 
 const NO_BOOKINGS: Booking[] = [];
@@ -21,10 +22,12 @@ export function useMyBookings() {
   const query = useMyBookingsQuery();
   const { refetch, error, errorUpdatedAt } = query;
 
-  // Each failed load says so; the cards shown before stay.
+  // Each failed load says so; the cards shown before stay. One that found no connection,
+  // with cards to show, says so by the offline bar instead.
+  const offline = offlineSince(query) !== null;
   useEffect(() => {
-    if (error) showToast({ type: 'error', text1: MyBookingsTexts.failed, text2: errorText(error) });
-  }, [error, errorUpdatedAt]);
+    if (error && !offline) showToast({ type: 'error', text1: MyBookingsTexts.failed, text2: errorText(error) });
+  }, [error, errorUpdatedAt, offline]);
 
   useFocusEffect(useReloadIfStale(queryKeys.myBookings(identity)));
 
@@ -34,4 +37,10 @@ export function useMyBookings() {
   }, [refetch]);
 
   return { bookings: query.data ?? NO_BOOKINGS, loading: query.isFetching, getMyBookingsData };
+}
+
+/** When the cards shown were loaded, while My Bookings shows them for want of a connection; else null. */
+export function useMyBookingsOfflineSince(): number | null {
+  const { identity } = useStylist();
+  return useOfflineSince(queryKeys.myBookings(identity));
 }

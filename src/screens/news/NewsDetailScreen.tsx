@@ -16,6 +16,7 @@ import { formatDate } from '../../api/dates';
 import type { NewsComment, NewsDetail, NewsReply } from '../../api/records/news';
 import type { AppStackScreenProps } from '../../app/Routes';
 import { AppBar } from '../../components/AppBar';
+import { OfflineBar } from '../../components/OfflineBar';
 import { FontAwesome } from '../../components/FontAwesome';
 import { HtmlBlock, HtmlBodyProvider, type HtmlBlockDocument, useHtmlBlocks } from '../../components/HtmlBody';
 import { SendBar, type SendButtonFace } from '../../components/SendBar';
@@ -343,6 +344,7 @@ export function NewsDetailScreen({ navigation, route }: AppStackScreenProps<'New
     <View testID="news-detail-screen" style={[styles.screen, { pointerEvents: detail.busy ? 'none' : 'auto' }]} aria-busy={detail.busy}>
       <StatusBar barStyle="dark-content" backgroundColor={palette.surface} />
       <AppBar heading={NewsDetailTexts.heading} navigation={navigation} />
+      <OfflineBar since={detail.offlineSince} />
       {/* On iOS the post bar rides above the keyboard; Android resizes the window itself. */}
       <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <HtmlBodyProvider tagsStyles={bodyTagsStyles}>

@@ -74,7 +74,8 @@ describe('NewsFeedScreen loads', () => {
     ['a refusal, then posts', [envelope(false, 'Feed unavailable'), envelope(true, 'ok', [post(2)])], { titles: ['Post 2'], red: null, noResult: false }],
     ['no result, then a refusal', [envelope(true, 'ok', []), envelope(false, 'Try later')], { titles: [], red: 'Try later', noResult: false }],
     ['a reply that is not JSON', [withPosts, { status: 502, text: '<html>Bad gateway</html>' }], { titles: ['Post 1'], red: NOT_JSON_MESSAGE, noResult: false }],
-    ['a dropped connection', [withPosts, { drop: 'Network request failed' }], { titles: ['Post 1'], red: 'Network request failed', noResult: false }],
+    // The posts stay under the offline bar instead (NewsOffline.test.tsx).
+    ['a dropped connection', [withPosts, { drop: 'Network request failed' }], { titles: ['Post 1'], red: null, noResult: false }],
   ])('%s', async (_label, [first, second], expected) => {
     server.on('GET', FEED, first);
     await renderFeed();

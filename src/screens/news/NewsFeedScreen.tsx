@@ -3,6 +3,7 @@ import { ActivityIndicator, FlatList, StyleSheet, useWindowDimensions, View } fr
 import { useNavigation } from '@react-navigation/native';
 
 import { Routes } from '../../app/Routes';
+import { OfflineBar } from '../../components/OfflineBar';
 import { HeaderText, NormalText } from '../../components/TextComponents';
 import { usePullToRefresh } from '../../platform/pullToRefresh';
 import { palette } from '../../theme/palette';
@@ -17,7 +18,7 @@ export function NewsFeedScreen() {
   const navigation = useNavigation();
   const { height } = useWindowDimensions();
   const pictureHeight = Math.round(height / 4);
-  const { posts, busy, refreshing, error, noResult, refresh, likeNews } = useNewsFeed();
+  const { posts, busy, offlineSince, refreshing, error, noResult, refresh, likeNews } = useNewsFeed();
   const { refreshControl, attachList } = usePullToRefresh({ refreshing, onRefresh: refresh, color: palette.spinnerPink });
 
   const openPost = useCallback(
@@ -32,6 +33,7 @@ export function NewsFeedScreen() {
 
   return (
     <View testID="news-feed-screen" style={[styles.screen, { pointerEvents: busy ? 'none' : 'auto' }]} aria-busy={busy}>
+      <OfflineBar since={offlineSince} />
       {busy ? (
         <ActivityIndicator size="large" color={palette.spinnerPink} style={styles.spinner} accessibilityLabel={NewsFeedTexts.loading} />
       ) : null}

@@ -9,6 +9,7 @@ import { useOneAtATime } from '../../hooks/useOneAtATime';
 import { logger } from '../../log';
 import { showAlert } from '../../platform/alert';
 import { useStylist } from '../../queries/identity';
+import { offlineSince as offlineSinceOf } from '../../queries/offline';
 import { PostNotLoaded, changeNewsPost, reloadShownPost, useNewsActions, useNewsPostQuery } from '../../queries/news';
 import { isBlankText } from '../../text';
 import { withLikeAdded } from './newsModel';
@@ -137,6 +138,8 @@ export function useNewsDetail(newsId: string) {
 
   return {
     post,
+    /** When the post shown was loaded, while it is shown for want of a connection; else null. */
+    offlineSince: offlineSinceOf(query),
     loadFailure: loadFailureOf(query.error),
     reload,
     busy: acting || query.isFetching,

@@ -7,6 +7,7 @@ import type { NewsFeedItem } from '../../api/records/news';
 import { errorText } from '../../errors';
 import { keepUnchanged } from '../../hooks/keepUnchanged';
 import { useStylist } from '../../queries/identity';
+import { offlineSince as offlineSinceOf } from '../../queries/offline';
 import { FeedRefused, FeedWithoutPosts, changeFeedPost, feedReadsEnded, useNewsActions, useNewsFeedQuery } from '../../queries/news';
 import { isLiked, withLikeToggled } from './newsModel';
 import { NewsFeedTexts } from './newsTexts';
@@ -84,11 +85,14 @@ export function useNewsFeed() {
   const busy = query.isFetching;
   // Read on each drawing: every load's end draws the screen again.
   const likeFailureShown = likeFailure !== null && likeFailure.readsEnded === feedReadsEnded(client, identity) ? likeFailure.text : null;
+  // A load that found no connection, with posts to show, says so by the offline bar instead.
+  const offlineSince = offlineSinceOf(query);
   return {
     posts,
     busy,
+    offlineSince,
     refreshing: pulled && busy,
-    error: likeFailureShown ?? loadErrorText(query.error),
+    error: likeFailureShown ?? (offlineSince === null ? loadErrorText(query.error) : ''),
     noResult: query.error instanceof FeedWithoutPosts ? NewsFeedTexts.noResult : '',
     refresh,
     likeNews,

@@ -1,0 +1,174 @@
+import { type Query, QueryClient, dehydrate } from '@tanstack/react-query';
+import type { PersistedClient } from '@tanstack/react-query-persist-client';
+
+import { captureLog } from '../test/logCapture';
+import { memoryVault } from '../test/memoryVault';
+import { SIGNED_OUT_IDENTITY } from './identity';
+import { queryKeys } from './keys';
+import { OFFLINE_CACHE_MAX_AGE_MS, OFFLINE_CACHE_VERSION, createOfflineCache, isKeptKey } from './offlineCache';
+
+const log = captureLog();
+// Every client made here, cleared after each test so no collection timer outlives it.
+const clients: QueryClient[] = [];
+const newClient = () => {
+  const client = new QueryClient();
+  clients.push(client);
+  return client;
+};
+afterEach(() => clients.splice(0).forEach((client) => client.clear()));
+const me = 'id-amelia';
+const customer = { _id: 'b1', customer: { firstName: 'Imogen', surname: 'Okafor' }, address: { line1: '14 Larch Row' } };
+
+describe('what is kept', () => {
+  test.each<[string, readonly unknown[], boolean]>([
+    ['My Bookings', queryKeys.myBookings(me), true],
+    ['a booking', queryKeys.booking(me, 'b1'), true],
+    ['the news feed', queryKeys.newsFeed(me), true],
+    ['a post', queryKeys.newsPost(me, 'n1'), true],
+    ['the profile', queryKeys.profile(me), true],
+    ['Bookings Available', queryKeys.availableBookings(me), false],
+    ['both booking lists', queryKeys.bookingLists(me), false],
+    ['the countries', queryKeys.countries(me), false],
+    ['the payment status', queryKeys.paymentStatus(me), false],
+    ['the registration page', queryKeys.registerPageInfo(me), false],
+    ['a booking without an id', [me, 'bookings', 'one', ''], false],
+    ['a longer key', [...queryKeys.profile(me), 'extra'], false],
+  ])('%s: %p', (_case, key, kept) => {
+    expect(isKeptKey(key)).toBe(kept);
+  });
+});
+
+/** A client as the app's holds it: reads of two stylists, a failed read and an action. */
+function filledClient(): QueryClient {
+  const client = newClient();
+  client.setQueryData(queryKeys.myBookings(me), [customer]);
+  client.setQueryData(queryKeys.availableBookings(me), [{ _id: 'offer' }]);
+  client.setQueryData(queryKeys.countries(me), [{ _id: 'gb' }]);
+  client.setQueryData(queryKeys.myBookings('id-someone-else'), [{ _id: 'theirs' }]);
+  client.setQueryData(queryKeys.profile(me), { firstName: 'Amelia' });
+  // The last read of the profile failed: its data stays, its failure is not kept.
+  const profile = client.getQueryCache().find({ queryKey: queryKeys.profile(me) });
+  profile?.setState({ status: 'error', error: new Error('Network request failed'), errorUpdatedAt: Date.now() });
+  void client.getMutationCache().build(client, { mutationKey: ['complete'], mutationFn: async () => 'done' }).execute(undefined).catch(() => undefined);
+  return client;
+}
+
+function persisted(client: QueryClient, shouldKeep: (query: Query) => boolean): PersistedClient {
+  return {
+    timestamp: Date.now(),
+    buster: String(OFFLINE_CACHE_VERSION),
+    clientState: dehydrate(client, { shouldDehydrateQuery: shouldKeep, shouldDehydrateMutation: () => true }),
+  };
+}
+
+describe('writing', () => {
+  test("keeps only the kept reads of the stylist signed in, without failures or actions", async () => {
+    const vault = memoryVault();
+    const cache = createOfflineCache(vault, () => me, { throttleMs: 0 });
+    await cache.persister.persistClient(persisted(filledClient(), cache.shouldKeep));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    const stored = JSON.parse(vault.stored() ?? 'null');
+    expect(stored).toMatchObject({ version: OFFLINE_CACHE_VERSION, identity: me });
+    expect(stored.queries.map((query: { queryKey: unknown }) => query.queryKey)).toEqual([queryKeys.myBookings(me), queryKeys.profile(me)]);
+    expect(stored.queries[1].state).toMatchObject({ status: 'success', error: null, data: { firstName: 'Amelia' } });
+    expect(vault.stored()).not.toContain('mutations":[{');
+    expect(vault.stored()).not.toContain('offer');
+    expect(vault.stored()).not.toContain('theirs');
+  });
+
+  test('a long list written in steps reads back whole', async () => {
+    const vault = memoryVault();
+    const cache = createOfflineCache(vault, () => me, { throttleMs: 0 });
+    const client = newClient();
+    const list = Array.from({ length: 1234 }, (_, index) => ({ ...customer, _id: `b${index}`, note: 'price $& $1 "quoted"' }));
+    client.setQueryData(queryKeys.myBookings(me), list);
+    await cache.persister.persistClient(persisted(client, cache.shouldKeep));
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    const restored = await createOfflineCache(vault, () => me).persister.restoreClient();
+    expect(restored?.clientState.queries[0].state.data).toEqual(list);
+  });
+
+  test('writes at most once per period, the latest state', async () => {
+    jest.useFakeTimers();
+    try {
+      const vault = memoryVault();
+      const cache = createOfflineCache(vault, () => me, { throttleMs: 1000 });
+      const client = newClient();
+      for (let count = 1; count <= 20; count += 1) {
+        client.setQueryData(queryKeys.myBookings(me), Array.from({ length: count }, (_, index) => ({ _id: `b${index}` })));
+        void cache.persister.persistClient(persisted(client, cache.shouldKeep));
+      }
+      expect(vault.writes).toHaveLength(0);
+      await jest.advanceTimersByTimeAsync(1100);
+      expect(vault.writes).toHaveLength(1);
+      expect(JSON.parse(vault.writes[0]).queries[0].state.data).toHaveLength(20);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test('nothing is written for nobody signed in, nor after a wipe', async () => {
+    const vault = memoryVault();
+    let identity = SIGNED_OUT_IDENTITY;
+    const cache = createOfflineCache(vault, () => identity, { throttleMs: 0 });
+    await cache.persister.persistClient(persisted(filledClient(), cache.shouldKeep));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    identity = me;
+    await cache.persister.persistClient(persisted(filledClient(), cache.shouldKeep));
+    await cache.wipe();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(vault.writes).toEqual([]);
+  });
+});
+
+describe('reading back', () => {
+  const now = Date.UTC(2025, 5, 20, 9, 0);
+  const state = (patch: Record<string, unknown> = {}) =>
+    JSON.stringify({ version: OFFLINE_CACHE_VERSION, identity: me, savedAt: now - 60_000, queries: [{ queryKey: queryKeys.myBookings(me), queryHash: JSON.stringify(queryKeys.myBookings(me)), state: { data: [customer], dataUpdatedAt: now - 60_000 } }], ...patch });
+
+  test('a state of this stylist, version and week comes back', async () => {
+    const vault = memoryVault(state());
+    const restored = await createOfflineCache(vault, () => me, { now: () => now }).persister.restoreClient();
+    expect(restored?.clientState.queries[0].state.data).toEqual([customer]);
+    expect(restored?.clientState.mutations).toEqual([]);
+    expect(log).toEqual([]);
+  });
+
+  test.each<[string, string | null, string, string | null]>([
+    ['damaged', '{"version":1,"ident', 'it is damaged', null],
+    ['of another version', state({ version: 2 }), 'it has version 2', null],
+    ["another stylist's", state({ identity: 'id-someone-else' }), 'it belongs to another sign-in', null],
+    ['older than 7 days', state({ savedAt: now - OFFLINE_CACHE_MAX_AGE_MS - 1 }), 'it is older than 7 days', null],
+    ['of the wrong shape', state({ queries: [{ queryKey: 'x' }] }), 'it is damaged', null],
+    ['that fails to decrypt', state(), 'it cannot be opened (does not decrypt)', 'does not decrypt'],
+  ])('a state %s is dropped, deleted and logged without its content', async (_case, stored, reason, unreadable) => {
+    const vault = memoryVault(stored);
+    if (unreadable) vault.breakWith(unreadable);
+    const restored = await createOfflineCache(vault, () => me, { now: () => now }).persister.restoreClient();
+    expect(restored).toBeUndefined();
+    expect(vault.stored()).toBeNull();
+    expect(vault.wipes).toBe(1);
+    expect(log.map((line) => line.text)).toEqual([`warn offline cache: dropped, ${reason} `]);
+    expect(JSON.stringify(log)).not.toMatch(/Imogen|Larch/);
+  });
+
+  test('a state found with nobody signed in (a wipe cut short) is deleted', async () => {
+    const vault = memoryVault(state());
+    expect(await createOfflineCache(vault, () => SIGNED_OUT_IDENTITY).persister.restoreClient()).toBeUndefined();
+    expect(vault.stored()).toBeNull();
+  });
+
+  test('a restore still reading when the session ends lands nothing', async () => {
+    const vault = memoryVault(state());
+    let release: () => void = () => undefined;
+    const read = vault.read;
+    vault.read = () => new Promise((resolve) => (release = () => void read().then(resolve)));
+    let identity = me;
+    const cache = createOfflineCache(vault, () => identity, { now: () => now });
+    const restoring = cache.persister.restoreClient();
+    await cache.wipe();
+    identity = SIGNED_OUT_IDENTITY;
+    release();
+    expect(await restoring).toBeUndefined();
+  });
+});
