@@ -61,13 +61,25 @@ function persisted(client: QueryClient, shouldKeep: (query: Query) => boolean): 
   };
 }
 
+/**
+ * What the vault holds once the write has landed. A write runs in steps that give the thread
+ * back, so on a busy machine it can take far longer than any fixed wait.
+ */
+async function written(vault: ReturnType<typeof memoryVault>): Promise<string> {
+  for (let waited = 0; waited < 10_000; waited += 10) {
+    const stored = vault.stored();
+    if (stored !== null) return stored;
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+  throw new Error('nothing was written within 10 s');
+}
+
 describe('writing', () => {
   test("keeps only the kept reads of the stylist signed in, without failures or actions", async () => {
     const vault = memoryVault();
     const cache = createOfflineCache(vault, () => me, { throttleMs: 0 });
     await cache.persister.persistClient(persisted(filledClient(), cache.shouldKeep));
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    const stored = JSON.parse(vault.stored() ?? 'null');
+    const stored = JSON.parse(await written(vault));
     expect(stored).toMatchObject({ version: OFFLINE_CACHE_VERSION, identity: me });
     expect(stored.queries.map((query: { queryKey: unknown }) => query.queryKey)).toEqual([queryKeys.myBookings(me), queryKeys.profile(me)]);
     expect(stored.queries[1].state).toMatchObject({ status: 'success', error: null, data: { firstName: 'Amelia' } });
@@ -83,7 +95,7 @@ describe('writing', () => {
     const list = Array.from({ length: 1234 }, (_, index) => ({ ...customer, _id: `b${index}`, note: 'price $& $1 "quoted"' }));
     client.setQueryData(queryKeys.myBookings(me), list);
     await cache.persister.persistClient(persisted(client, cache.shouldKeep));
-    await new Promise((resolve) => setTimeout(resolve, 200));
+    await written(vault);
     const restored = await createOfflineCache(vault, () => me).persister.restoreClient();
     expect(restored?.clientState.queries[0].state.data).toEqual(list);
   });
