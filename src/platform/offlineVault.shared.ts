@@ -55,6 +55,29 @@ function concat(parts: Uint8Array[]): Uint8Array {
   return out;
 }
 
+/** Bytes copied in one step of `concatInSteps` before the thread is given back. */
+const COPY_STEP_BYTES = 512 * 1024;
+
+/**
+ * `concat` for the whole sealed cache, copied half a MiB at a time with the thread given back
+ * between: several MiB in one copy is a long task of its own at phone speeds.
+ */
+async function concatInSteps(parts: Uint8Array[]): Promise<Uint8Array> {
+  const out = new Uint8Array(parts.reduce((sum, part) => sum + part.length, 0));
+  let offset = 0;
+  let sinceYield = 0;
+  for (const part of parts) {
+    if (sinceYield >= COPY_STEP_BYTES) {
+      await yieldToThread();
+      sinceYield = 0;
+    }
+    out.set(part, offset);
+    offset += part.length;
+    sinceYield += part.length;
+  }
+  return out;
+}
+
 function segmentData(writeId: Uint8Array, index: number, count: number): Uint8Array {
   return concat([Uint8Array.of(SEALED_FORMAT_VERSION), writeId, uint32(index), uint32(count)]);
 }
@@ -101,7 +124,8 @@ export async function sealText(text: string, cipher: AeadCipher, random: RandomB
     const sealed = await cipher.encrypt(nonce, segmentData(writeId, index, count), utf8Encode(text.slice(...slices[index])));
     parts.push(uint32(sealed.length), nonce, sealed);
   }
-  return concat(parts);
+  await yieldToThread();
+  return concatInSteps(parts);
 }
 
 /** Decrypts what `seal` or `sealText` wrote; rejects with `VaultUnreadable` for anything else. */

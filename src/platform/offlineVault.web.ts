@@ -9,7 +9,7 @@
  *   - "cache": under "client", the sealed bytes as an `ArrayBuffer`.
  */
 import { createSerialQueue } from './secureStorage.shared';
-import { type AeadCipher, open, sealText, utf8Decode } from './offlineVault.shared';
+import { type AeadCipher, open, sealText, utf8Decode, yieldToThread } from './offlineVault.shared';
 import { type OfflineVault, VaultUnreadable } from './offlineVault.types';
 
 export const offlineCacheDatabaseName = 'stylist-offline-cache';
@@ -104,6 +104,9 @@ export function createWebOfflineVault(indexedDB: () => IDBFactory = () => global
     const db = await openDatabase();
     const key = await keyForWriting(db);
     const sealed = await sealText(text, webCryptoCipher(key), webRandomBytes);
+    // The put clones the whole value on this thread (structured clone, then IndexedDB's own
+    // wrapping of a large value): a task of its own, apart from the copy that made it.
+    await yieldToThread();
     const transaction = db.transaction(cacheStoreName, 'readwrite');
     const whole = sealed.byteOffset === 0 && sealed.byteLength === sealed.buffer.byteLength;
     transaction.objectStore(cacheStoreName).put(whole ? sealed.buffer : sealed.buffer.slice(sealed.byteOffset, sealed.byteOffset + sealed.byteLength), cacheId);
