@@ -1,15 +1,11 @@
+// The app's own types first, as when this file imported react-native itself: the program's
+// order decides whose `setTimeout` (the app's or Node's, for the scripts) is which.
+/// <reference types="react-native" />
 import './src/scriptStartMark';
-import './src/state/prefetchStoredState';
-// The gesture system must be initialised before any screen is created.
-import 'react-native-gesture-handler';
-import './src/theme/startFontLoading';
-import { AppRegistry } from 'react-native';
-import { registerRootComponent } from 'expo';
+import { afterPageStoreRead } from './src/afterPageStoreRead';
 
-import manifest from './app.json';
-import App from './src/app/App';
-import { markStartup, startupMarks } from './src/startupMarks';
-
-markStartup(startupMarks.entryEvaluated);
-AppRegistry.registerComponent(manifest.name, () => App);
-registerRootComponent(App);
+// The rest of the bundle's modules evaluate only from here, in one go.
+afterPageStoreRead(() => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('./src/appEntry');
+});

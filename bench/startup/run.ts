@@ -35,6 +35,8 @@ function option(name: string): string | undefined {
 }
 const dist = resolve(option('--dist') ?? join(root, 'dist'));
 const resultFile = option('--out') ?? 'startup.json';
+/** `--beside <folder>`: another export (the build before a change, say) loaded in the same turns, its own figures per run beside. */
+const besideDist = option('--beside') ? resolve(option('--beside') as string) : undefined;
 const BUDGET_KIB = 600;
 // Ten runs: a start-up is judged by how many of ten stay within the target (RUNS=5 for a quick look).
 const RUNS = Number(process.env.RUNS ?? 10);
@@ -230,6 +232,9 @@ async function main() {
   const staticLoads: Load[] = [];
   const bareLoads: Load[] = [];
   const returningLoads: Load[] = [];
+  const besideServer = besideDist ? await serveStatic(besideDist, 0) : undefined;
+  const besideLoads: Load[] = [];
+  const besideReturningLoads: Load[] = [];
   // The export points at the sandbox on E2E_SANDBOX_PORT: a returning stylist's dashboard asks it for the list.
   const password = randomBytes(9).toString('base64url') + 'a1!';
   const sandbox = await buildSandbox({ stylistPassword: password, extraBookings: 0 });
@@ -243,12 +248,17 @@ async function main() {
       bareLoads.push(await load(browser, url(bareServer), { app: true, paint: false }));
       staticLoads.push(await load(browser, url(staticServer), { app: false, paint: true }));
       returningLoads.push(await load(browser, url(appServer), { app: true, paint: true, signedIn: token, after: '__dashboardDrawn' }));
+      if (besideServer) {
+        besideLoads.push(await load(browser, url(besideServer), { app: true, paint: true, after: '__signInDrawn' }));
+        besideReturningLoads.push(await load(browser, url(besideServer), { app: true, paint: true, signedIn: token, after: '__dashboardDrawn' }));
+      }
     }
   } finally {
     await browser.close();
     appServer.close();
     staticServer.close();
     bareServer.close();
+    besideServer?.close();
     await sandbox.close();
   }
 
@@ -323,6 +333,20 @@ async function main() {
     appSplashDrawnRunsMs: drawn.map((t) => Number(t.toFixed(1))),
     bareAppFirstRenderRunsMs: bareRendered.map((t) => Number(t.toFixed(1))),
     image: relative(dist, image),
+    // Each export's figures per run, the same bare app and static page beside both.
+    perRun: [
+      { name: 'measured', first: appLoads, returning: returningLoads },
+      ...(besideDist ? [{ name: 'beside', first: besideLoads, returning: besideReturningLoads }] : []),
+    ].map(({ name, first, returning }) => ({
+      name,
+      splashToBare: perRunRatio(first.map((entry) => entry.appDrawn ?? Number.NaN), bareRendered),
+      paintToStatic: perRunRatio(first.map((entry) => entry.paint), bare),
+      pageStoreReadAtMs: fixed(first.map((entry) => at(entry, startupMarks.pageStoreRead))),
+      scriptStartMs: fixed(first.map((entry) => at(entry, startupMarks.scriptStart))),
+      returningSplashMs: fixed(returning.map((entry) => entry.appDrawn ?? Number.NaN)),
+      returningPageStoreReadAtMs: fixed(returning.map((entry) => at(entry, startupMarks.pageStoreRead))),
+      returningDashboardMs: fixed(returning.map((entry) => entry.afterSplash ?? Number.NaN)),
+    })),
   };
   console.log(
     `start-up JavaScript, gzip: ${result.startupJavascriptGzipKiB} KiB (budget ${BUDGET_KIB} KiB)${result.withinBudget ? '' : '  OVER BUDGET'}; all JavaScript: ${result.javascriptGzipKiB} KiB`,
@@ -338,6 +362,11 @@ async function main() {
       `returning stylist: stored sign-in decrypted ${result.returningStart.decryptedMedianMs} ms, splash drawn ${result.returningStart.splashDrawnMedianMs} ms, dashboard drawn ${result.returningStart.dashboardDrawnMedianMs} ms`,
   );
   console.log(`per run: splash / bare ${result.splashToBareAppRunsRatio.join(' ')}; first paint / static ${result.splashPaintToStaticRunsRatio.join(' ')}`);
+  for (const row of result.perRun) {
+    console.log(`${row.name}: splash / bare ${row.splashToBare.join(' ')}; first paint / static ${row.paintToStatic.join(' ')}`);
+    console.log(`${row.name}: page's read done at ${row.pageStoreReadAtMs.join(' ')}; script start ${row.scriptStartMs.join(' ')}`);
+    console.log(`${row.name}: returning: read done at ${row.returningPageStoreReadAtMs.join(' ')}; splash ${row.returningSplashMs.join(' ')}; dashboard ${row.returningDashboardMs.join(' ')}`);
+  }
   console.log(`\nwhere the time to the app's splash goes (median of ${RUNS}, ms since navigation start), beside the bare app's:`);
   console.log(`${'phase'.padEnd(62)}${'from'.padStart(8)}${'to'.padStart(8)}${'ms'.padStart(8)}${'bare ms'.padStart(10)}`);
   phases.forEach(({ phase, startMs, endMs, ms }, index) => {

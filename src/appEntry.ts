@@ -1,0 +1,16 @@
+// The app itself, run by the entry (index.ts) once the page's own read of the store has had
+// its chance to answer (afterPageStoreRead.ts).
+import './state/prefetchStoredState';
+// The gesture system must be initialised before any screen is created.
+import 'react-native-gesture-handler';
+import './theme/startFontLoading';
+import { AppRegistry } from 'react-native';
+import { registerRootComponent } from 'expo';
+
+import manifest from '../app.json';
+import App from './app/App';
+import { markStartup, startupMarks } from './startupMarks';
+
+markStartup(startupMarks.entryEvaluated);
+AppRegistry.registerComponent(manifest.name, () => App);
+registerRootComponent(App);
