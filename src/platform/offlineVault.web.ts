@@ -8,6 +8,7 @@
  *   - "keys": under "aes-gcm-v1", the `CryptoKey` (AES-GCM, 256 bits, extractable false);
  *   - "cache": under "client", the sealed bytes as an `ArrayBuffer`.
  */
+import { requestResult, transactionDone } from './indexedDb.web';
 import { createSerialQueue } from './secureStorage.shared';
 import { type AeadCipher, open, sealText, utf8Decode, yieldToThread } from './offlineVault.shared';
 import { type OfflineVault, VaultUnreadable } from './offlineVault.types';
@@ -18,21 +19,6 @@ const keyStoreName = 'keys';
 const cacheStoreName = 'cache';
 const keyId = 'aes-gcm-v1';
 const cacheId = 'client';
-
-function requestResult<T>(request: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error);
-  });
-}
-
-function transactionDone(transaction: IDBTransaction): Promise<void> {
-  return new Promise((resolve, reject) => {
-    transaction.oncomplete = () => resolve();
-    transaction.onerror = () => reject(transaction.error);
-    transaction.onabort = () => reject(transaction.error ?? new Error('transaction aborted'));
-  });
-}
 
 function isCryptoKey(value: unknown): value is CryptoKey {
   return typeof value === 'object' && value !== null && Object.prototype.toString.call(value) === '[object CryptoKey]';

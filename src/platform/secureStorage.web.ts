@@ -26,6 +26,7 @@
 import { describeError } from '../errors';
 import { logger } from '../log';
 import { markStartup, startupMarks } from '../startupMarks';
+import { requestResult, transactionDone } from './indexedDb.web';
 import { guardStorage } from './secureStorage.shared';
 import type { SecureStorage } from './secureStorage.types';
 
@@ -46,21 +47,6 @@ function platformFacilities(): { indexedDB: IDBFactory; subtle: SubtleCrypto } {
   if (!indexedDB) throw new Error('IndexedDB is not available');
   if (!subtle) throw new Error('WebCrypto is not available');
   return { indexedDB, subtle };
-}
-
-function requestResult<T>(request: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error);
-  });
-}
-
-function transactionDone(transaction: IDBTransaction): Promise<void> {
-  return new Promise((resolve, reject) => {
-    transaction.oncomplete = () => resolve();
-    transaction.onerror = () => reject(transaction.error);
-    transaction.onabort = () => reject(transaction.error ?? new Error('transaction aborted'));
-  });
 }
 
 /**
