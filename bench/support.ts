@@ -51,3 +51,23 @@ export async function signInOverHttp(origin: string, password: string): Promise<
   if (!token) throw new Error('bench sign-in failed');
   return token;
 }
+
+export const round = (value: number) => Number(value.toFixed(1));
+
+/**
+ * An init script for a bench page: the first booking card entering the document, timed at
+ * the next frame (`window.__firstCard`), and every long task with its time (`window.__longTasks`).
+ */
+export const firstCardProbe = `(() => {
+  window.__longTasks = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) window.__longTasks.push({ start: entry.startTime, duration: entry.duration });
+  }).observe({ type: 'longtask', buffered: true });
+  new MutationObserver((_records, observer) => {
+    if (window.__firstCard !== undefined) return;
+    if (!document.querySelector('[aria-label^="Open booking"]')) return;
+    window.__firstCard = -1;
+    observer.disconnect();
+    requestAnimationFrame(() => { window.__firstCard = performance.now(); });
+  }).observe(document, { subtree: true, childList: true });
+})()`;

@@ -18,7 +18,7 @@ import { writeStoredToken } from '../../e2e/support/storedState';
 import { serveStatic } from '../../scripts/serve-static';
 import { buildSandbox } from '../../server/app';
 import { MyBookingsTexts } from '../../src/screens/bookings/myBookingsTexts';
-import { chromiumArgs, chromiumPath, median, signInOverHttp } from '../support';
+import { chromiumArgs, chromiumPath, median, round, signInOverHttp } from '../support';
 
 const root = join(__dirname, '..', '..');
 const SANDBOX_PORT = Number(process.env.E2E_SANDBOX_PORT ?? 18787);
@@ -27,7 +27,6 @@ const SIZES = [200, 5_000];
 const ROUND_TRIPS = 5;
 const CPU_SLOWDOWN = 4;
 
-const round = (value: number) => Number(value.toFixed(1));
 
 // Keeps the time of each press, the moments the spinner shows, and, once asked, the frame in
 // which the first card is what the page draws at its place.

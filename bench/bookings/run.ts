@@ -25,7 +25,7 @@ import { agendaSections } from '../../src/screens/bookings/agenda';
 import { LIST_MODE_KEY } from '../../src/screens/bookings/listModeKey';
 import { serveStatic } from '../../scripts/serve-static';
 import { writeStoredToken } from '../../e2e/support/storedState';
-import { chromiumArgs, chromiumPath, median, signInOverHttp } from '../support';
+import { chromiumArgs, chromiumPath, firstCardProbe, median, round, signInOverHttp } from '../support';
 
 const root = join(__dirname, '..', '..');
 const dist = join(root, 'dist');
@@ -44,22 +44,7 @@ const LIST_ONLY = process.env.LIST_ONLY === '1';
 const MAX_SCROLL_STEPS = Number(process.env.SCROLL_STEPS ?? 5_000);
 const PARTIAL = ONLY_SIZES !== undefined || LIST_ONLY || process.env.SCROLL_STEPS !== undefined;
 
-const round = (value: number) => Number(value.toFixed(1));
 
-// The first card entering the document, timed at the next frame; every long task with its time.
-const probe = `(() => {
-  window.__longTasks = [];
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) window.__longTasks.push({ start: entry.startTime, duration: entry.duration });
-  }).observe({ type: 'longtask', buffered: true });
-  new MutationObserver((_records, observer) => {
-    if (window.__firstCard !== undefined) return;
-    if (!document.querySelector('[aria-label^="Open booking"]')) return;
-    window.__firstCard = -1;
-    observer.disconnect();
-    requestAnimationFrame(() => { window.__firstCard = performance.now(); });
-  }).observe(document, { subtree: true, childList: true });
-})()`;
 
 /**
  * The other side of the ratio: the same reply fetched again in the same page, under the same
@@ -207,7 +192,7 @@ async function measure(size: number, appUrl: string, view: View = 'list') {
       const page = await context.newPage();
       // tsx names the functions it compiles with a helper the page lacks.
       await page.addInitScript('window.__name = (fn) => fn;');
-      await page.addInitScript(probe);
+      await page.addInitScript(firstCardProbe);
       if (view === 'agenda') {
         // The page's days begin at the seed date and go on from there. Not Playwright's clock:
         // its stand-in for performance has no resource timings, which the figure is read from.

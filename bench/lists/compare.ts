@@ -20,7 +20,7 @@ import { writeStoredToken } from '../../e2e/support/storedState';
 import { serveStatic } from '../../scripts/serve-static';
 import { buildSandbox } from '../../server/app';
 import { NewsFeedTexts } from '../../src/screens/news/newsTexts';
-import { chromiumArgs, chromiumPath, exportScripts, gzipKiB, median, signInOverHttp } from '../support';
+import { chromiumArgs, chromiumPath, exportScripts, gzipKiB, median, round, signInOverHttp } from '../support';
 
 const root = join(__dirname, '..', '..');
 const SANDBOX_PORT = Number(process.env.E2E_SANDBOX_PORT ?? 18787);
@@ -32,7 +32,6 @@ const SCROLL_STEPS = Number(process.env.SCROLL_STEPS ?? 60);
 const CPU_SLOWDOWN = 4;
 const FIRST_POST = 'The Complete Guide to Mobile Appointments';
 
-const round = (value: number) => Number(value.toFixed(1));
 
 const probe = `(() => {
   window.__name = (fn) => fn;

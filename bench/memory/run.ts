@@ -14,7 +14,7 @@ import { randomBytes } from 'node:crypto';
 import { chromium, type CDPSession, type Page } from '@playwright/test';
 
 import { buildSandbox } from '../../server/app';
-import { signInOverHttp } from '../support';
+import { round, signInOverHttp } from '../support';
 import { serveStatic } from '../../scripts/serve-static';
 import { writeStoredToken } from '../../e2e/support/storedState';
 import { BookingDetailsTexts } from '../../src/screens/bookings/bookingDetailsTexts';
@@ -46,7 +46,6 @@ type Screen = {
   cycle: (page: Page) => Promise<void>;
 };
 
-const round = (value: number) => Number(value.toFixed(1));
 
 async function chooseDrawerEntry(page: Page, label: string): Promise<void> {
   await page.getByRole('button', { name: 'Open menu' }).click();

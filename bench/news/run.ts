@@ -22,7 +22,7 @@ import { E2E_SANDBOX_PORT } from '../../playwright.config';
 import { serveStatic } from '../../scripts/serve-static';
 import { buildSandbox } from '../../server/app';
 import { SEEDED_STYLIST_EMAIL } from '../../server/seed';
-import { chromiumArgs, chromiumPath } from '../support';
+import { chromiumArgs, chromiumPath, round } from '../support';
 
 const root = join(__dirname, '..', '..');
 const CPU_SLOWDOWN = 4;
@@ -67,7 +67,6 @@ const probe = `(() => {
 
 type Task = { start: number; duration: number };
 
-const round = (value: number) => Number(value.toFixed(1));
 
 async function tasksSince(page: Page, since: number): Promise<Task[]> {
   return page.evaluate((from) => (window as unknown as { __tasks: Task[] }).__tasks.filter((t) => t.start >= from), since);

@@ -23,7 +23,7 @@ import { controlClient } from '../../server/controlClient';
 import { offlineCacheMarks } from '../../src/queries/offlineCache';
 import { serveStatic } from '../../scripts/serve-static';
 import { writeStoredToken } from '../../e2e/support/storedState';
-import { chromiumArgs, chromiumPath, median, signInOverHttp } from '../support';
+import { chromiumArgs, chromiumPath, firstCardProbe, median, round, signInOverHttp } from '../support';
 
 const root = join(__dirname, '..', '..');
 const dist = join(root, 'dist');
@@ -35,28 +35,13 @@ const LOADS = 3;
 const CPU_SLOWDOWN = 4;
 const LONG_TASK_MS = 50;
 
-const round = (value: number) => Number(value.toFixed(1));
 
-// The first card entering the document, timed at the next frame; every long task with its time.
-const probe = `(() => {
-  window.__longTasks = [];
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) window.__longTasks.push({ start: entry.startTime, duration: entry.duration });
-  }).observe({ type: 'longtask', buffered: true });
-  new MutationObserver((_records, observer) => {
-    if (window.__firstCard !== undefined) return;
-    if (!document.querySelector('[aria-label^="Open booking"]')) return;
-    window.__firstCard = -1;
-    observer.disconnect();
-    requestAnimationFrame(() => { window.__firstCard = performance.now(); });
-  }).observe(document, { subtree: true, childList: true });
-})()`;
 
 async function throttledPage(context: BrowserContext): Promise<Page> {
   const page = await context.newPage();
   // tsx names the functions it compiles with a helper the page lacks.
   await page.addInitScript('window.__name = (fn) => fn;');
-  await page.addInitScript(probe);
+  await page.addInitScript(firstCardProbe);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   return page;
