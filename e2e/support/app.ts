@@ -1,6 +1,6 @@
 // What the end-to-end tests do again and again on the way in: the sign-in form's labels,
 // opening it, signing in, choosing a drawer entry, and watching the wire for secrets.
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { AppText } from '../../src/screens/auth/AppText';
 import { LoginTexts } from '../../src/screens/auth/authTexts';
@@ -65,19 +65,6 @@ export async function signIn(page: Page, email = SEEDED_EMAIL, password = seeded
 }
 
 export async function chooseDrawerEntry(page: Page, label: string): Promise<void> {
-  const entry = page.getByRole('button', { name: label, exact: true });
-  // On a loaded machine the first press can land before the drawer listens for it, and the
-  // entry then waits off screen for ever: press again until the entry has slid into view,
-  // never while any of it is in view (a press then would land on the open drawer).
-  await expect(async () => {
-    if (!(await partlyInView(page, entry))) await page.getByRole('button', { name: 'Open menu' }).click({ timeout: 2000 });
-    await expect(entry).toBeInViewport({ timeout: 3000 });
-  }).toPass({ timeout: 30_000 });
-  await entry.click();
-}
-
-async function partlyInView(page: Page, target: Locator): Promise<boolean> {
-  const box = await target.boundingBox().catch(() => null);
-  const viewport = page.viewportSize();
-  return box !== null && viewport !== null && box.x + box.width > 0 && box.x < viewport.width;
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  await page.getByRole('button', { name: label, exact: true }).click();
 }
