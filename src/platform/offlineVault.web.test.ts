@@ -1,29 +1,11 @@
 // The browser's kept cache against Node's WebCrypto and an in-memory IndexedDB.
 import { IDBFactory } from 'fake-indexeddb';
-import { MessageChannel, receiveMessageOnPort } from 'node:worker_threads';
 
 import { createWebOfflineVault, offlineCacheDatabaseName } from './offlineVault.web';
 import { VaultUnreadable } from './offlineVault.types';
+import { withBrowserStructuredClone } from '../test/browserStructuredClone';
 
-// In a browser IndexedDB keeps a CryptoKey a CryptoKey; jest-expo's structuredClone
-// polyfill does not, so use Node's own algorithm while these run.
-function nodeStructuredClone<T>(value: T): T {
-  const { port1, port2 } = new MessageChannel();
-  try {
-    port1.postMessage(value);
-    return receiveMessageOnPort(port2)?.message as T;
-  } finally {
-    port1.close();
-    port2.close();
-  }
-}
-const polyfilledClone = globalThis.structuredClone;
-beforeAll(() => {
-  globalThis.structuredClone = nodeStructuredClone;
-});
-afterAll(() => {
-  globalThis.structuredClone = polyfilledClone;
-});
+withBrowserStructuredClone();
 
 let factory: IDBFactory;
 beforeEach(() => {

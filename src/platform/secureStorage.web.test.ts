@@ -3,10 +3,10 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { MessageChannel, receiveMessageOnPort } from 'node:worker_threads';
 
 import type { LogSink } from '../log';
 import type { SecureStorage } from './secureStorage.types';
+import { withBrowserStructuredClone } from '../test/browserStructuredClone';
 
 const token = 'tok-web-7d1e9a';
 
@@ -85,30 +85,7 @@ function containsBytes(haystack: Uint8Array, needle: Uint8Array): boolean {
   return false;
 }
 
-/**
- * IndexedDB stores values by structured clone, which in a browser keeps a
- * CryptoKey a CryptoKey. The test environment's `structuredClone` is a
- * polyfill that turns it into a plain object, so use Node's own algorithm
- * (the one behind postMessage) while these tests run.
- */
-function browserStructuredClone<T>(value: T): T {
-  const { port1, port2 } = new MessageChannel();
-  try {
-    port1.postMessage(value);
-    return receiveMessageOnPort(port2)?.message as T;
-  } finally {
-    port1.close();
-    port2.close();
-  }
-}
-
-const polyfilledClone = globalThis.structuredClone;
-beforeAll(() => {
-  globalThis.structuredClone = browserStructuredClone;
-});
-afterAll(() => {
-  globalThis.structuredClone = polyfilledClone;
-});
+withBrowserStructuredClone();
 
 beforeEach(() => {
   globalThis.indexedDB = new IDBFactory();
