@@ -65,6 +65,14 @@ export async function signIn(page: Page, email = SEEDED_EMAIL, password = seeded
 }
 
 export async function chooseDrawerEntry(page: Page, label: string): Promise<void> {
-  await page.getByRole('button', { name: 'Open menu' }).click();
+  // The drawer's overlay button is named for screen readers only while the drawer is open: it
+  // is the drawer's own open state, unlike the entries, which stay in the page when it closes.
+  // A press on the menu that lands before the header listens opens nothing, so it is pressed
+  // again until the drawer says it is open; pressing it while the drawer opens does no harm.
+  const closeDrawer = page.getByRole('button', { name: 'Close drawer' });
+  await expect(async () => {
+    if ((await closeDrawer.count()) === 0) await page.getByRole('button', { name: 'Open menu' }).click({ timeout: 5_000 });
+    await expect(closeDrawer).toBeEnabled({ timeout: 3_000 });
+  }).toPass({ timeout: 20_000 });
   await page.getByRole('button', { name: label, exact: true }).click();
 }
