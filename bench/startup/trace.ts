@@ -37,6 +37,7 @@ const categories = [
   'blink',
   'toplevel',
   'navigation',
+  'disabled-by-default-devtools.timeline.stack',
 ];
 
 function summarise(events: TraceEvent[]) {
