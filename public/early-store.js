@@ -1,8 +1,13 @@
-// Opens the app's secure store and reads the key slot and the stored sign-in record while
-// the app's script downloads, which leaves the page idle. The app takes both
-// (src/platform/secureStorage.web.ts, same names); where anything here fails, it opens the
-// store itself and handles the failure there. Should the app have started before this ran,
-// it has left null here and this does nothing.
+// The page's own script, run while the app's script downloads, which leaves the page idle.
+//
+// It opens the app's secure store and reads the key slot and the stored sign-in record. The
+// app takes both (src/platform/secureStorage.web.ts, same names); where anything here fails,
+// it opens the store itself and handles the failure there. Should the app have started
+// before this ran, it has left null here and this does nothing.
+//
+// And it asks for the faces the app's first draw waits for (the links the page holds in its
+// template "faces"), once the launch image is in and the frame that shows it has been
+// painted: asked for beside the picture, their bytes held its first paint up.
 (function () {
   if (window.__stylistSecureStore === null) return;
   try {
@@ -50,5 +55,36 @@
       };
     });
     window.__stylistSecureStore.catch(function () {});
+  } catch {}
+})();
+(function () {
+  if (typeof document === 'undefined') return;
+  try {
+    const faces = document.getElementById('faces');
+    const launch = document.getElementById('launch');
+    if (!faces || !('content' in faces)) return;
+    let asked = false;
+    const askForFaces = function () {
+      if (asked) return;
+      asked = true;
+      faces.replaceWith(faces.content);
+    };
+    // After the next frame is painted; at the most a little later, should no frame come
+    // (a page opened in the background draws none).
+    const afterNextFrame = function () {
+      setTimeout(askForFaces, 100);
+      if (typeof requestAnimationFrame === 'function') {
+        requestAnimationFrame(function () {
+          setTimeout(askForFaces, 0);
+        });
+      }
+    };
+    if (!launch || launch.complete) {
+      afterNextFrame();
+    } else {
+      // A picture that fails must not keep the faces back either.
+      launch.addEventListener('load', afterNextFrame, { once: true });
+      launch.addEventListener('error', afterNextFrame, { once: true });
+    }
   } catch {}
 })();
