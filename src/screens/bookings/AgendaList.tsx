@@ -11,6 +11,7 @@ import { MyBookingCard } from './MyBookingCard';
 import { bookingServiceLines } from './myBookingCardHeight';
 import { MyBookingsTexts as Texts } from './myBookingsTexts';
 import { OWN_BOOKINGS_BATCHING } from './ownBookingsBatching';
+import { OwnBookingsCell } from './OwnBookingsCell';
 import { RefreshIcon } from './RefreshIcon';
 import { useUtcToday } from './useUtcToday';
 
@@ -73,6 +74,7 @@ export function AgendaList({ bookings, loading, onRefresh, onOpen, onShowList, f
       onRefresh={onRefresh}
       initialNumToRender={firstCards}
       {...OWN_BOOKINGS_BATCHING}
+      CellRendererComponent={OwnBookingsCell}
     />
   );
 }

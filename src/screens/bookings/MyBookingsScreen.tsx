@@ -15,6 +15,7 @@ import { cardLayouts } from './myBookingCardHeight';
 import { MyBookingsTexts as Texts } from './myBookingsTexts';
 import { RefreshIcon } from './RefreshIcon';
 import { OWN_BOOKINGS_BATCHING } from './ownBookingsBatching';
+import { OwnBookingsCell } from './OwnBookingsCell';
 import { useMyBookings, useMyBookingsOfflineSince } from './useMyBookings';
 import { useWebRefreshButton } from './useWebRefreshButton';
 
@@ -80,6 +81,7 @@ function MyBookingsContent() {
       onRefresh={refresh}
       initialNumToRender={firstCards}
       {...OWN_BOOKINGS_BATCHING}
+      CellRendererComponent={OwnBookingsCell}
     />
   );
 }
