@@ -11,7 +11,6 @@ import { MyBookingCard } from './MyBookingCard';
 import { bookingServiceLines } from './myBookingCardHeight';
 import { MyBookingsTexts as Texts } from './myBookingsTexts';
 import { OWN_BOOKINGS_BATCHING } from './ownBookingsBatching';
-import { OwnBookingsCell } from './OwnBookingsCell';
 import { RefreshIcon } from './RefreshIcon';
 import { useUtcToday } from './useUtcToday';
 
@@ -74,7 +73,6 @@ export function AgendaList({ bookings, loading, onRefresh, onOpen, onShowList, f
       onRefresh={onRefresh}
       initialNumToRender={firstCards}
       {...OWN_BOOKINGS_BATCHING}
-      CellRendererComponent={OwnBookingsCell}
     />
   );
 }
