@@ -232,6 +232,11 @@ async function timed(browser: Browser, appUrl: string, token: string): Promise<v
     `  medians from the reply's end: text read ${phase((run) => run.textTo - run.responseEnd)} ms, JSON.parse ${phase((run) => run.parseTo - run.parseFrom)} ms ` +
       `(done at ${phase((run) => run.parseTo - run.responseEnd)}), parse's end to the first card ${phase((run) => run.firstCard - run.parseTo)} ms`,
   );
+  // Each load against its own parse: a shared machine slows both alike.
+  console.log(
+    `  per load, in parses of that load: reply to first card ${phase((run) => (run.firstCard - run.responseEnd) / (run.parseTo - run.parseFrom))}x, ` +
+      `parse's end to the first card ${phase((run) => (run.firstCard - run.parseTo) / (run.parseTo - run.parseFrom))}x`,
+  );
 }
 
 async function main() {
