@@ -17,7 +17,7 @@ import { chromium, type Browser, type CDPSession } from '@playwright/test';
 import { buildSandbox } from '../../server/app';
 import { serveStatic } from '../../scripts/serve-static';
 import { writeStoredToken } from '../../e2e/support/storedState';
-import { chromiumArgs, chromiumPath, signInOverHttp } from '../support';
+import { chromiumArgs, chromiumPath, firstCardProbe, median, signInOverHttp } from '../support';
 
 const root = join(__dirname, '..', '..');
 const dist = resolve(process.argv[2] ?? join(root, 'dist'));
@@ -127,12 +127,26 @@ async function profiled<T>(cdp: CDPSession, run: () => Promise<T>): Promise<{ re
   return { result, profile };
 }
 
-const firstCardProbe = `window.__longTasks = [];
-  new PerformanceObserver((list) => { for (const e of list.getEntries()) window.__longTasks.push(e.duration); }).observe({ type: 'longtask', buffered: true });
-  new MutationObserver((_r, o) => {
-    if (!document.querySelector('[aria-label^="Open booking"]')) return;
-    o.disconnect(); requestAnimationFrame(() => { window.__firstCard = performance.now(); });
-  }).observe(document, { subtree: true, childList: true });`;
+// Where the time from the reply to the first card goes, without a profiler's weight: the
+// reply's text read and its JSON.parse, timed by wrapping both in the page.
+const replyPhasesProbe = `(() => {
+  const readText = Response.prototype.text;
+  Response.prototype.text = async function () {
+    const from = performance.now();
+    const text = await readText.call(this);
+    if (this.url.includes('/stylist/my-bookings/')) window.__replyText = { from, to: performance.now() };
+    return text;
+  };
+  const parse = JSON.parse;
+  JSON.parse = function (text, reviver) {
+    const from = performance.now();
+    const value = parse.call(this, text, reviver);
+    if (typeof text === 'string' && text.length > 100000) window.__replyParse = { from, to: performance.now() };
+    return value;
+  };
+})()`;
+
+type Phases = { responseEnd: number; textFrom: number; textTo: number; parseFrom: number; parseTo: number; firstCard: number };
 
 /** The main thread's time by trace event (self time: a parent's time less its children's). */
 function summariseTrace(buffer: Buffer): void {
@@ -166,12 +180,13 @@ function summariseTrace(buffer: Buffer): void {
 }
 
 async function timed(browser: Browser, appUrl: string, token: string): Promise<void> {
-  const runs: number[] = [];
+  const runs: Phases[] = [];
   for (let load = 0; load < TIMED_LOADS; load += 1) {
     const context = await browser.newContext({ baseURL: appUrl, viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
     const page = await context.newPage();
     await page.addInitScript('window.__name = (fn) => fn;');
     await page.addInitScript(firstCardProbe);
+    await page.addInitScript(replyPhasesProbe);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await writeStoredToken(page, token);
@@ -180,7 +195,11 @@ async function timed(browser: Browser, appUrl: string, token: string): Promise<v
     runs.push(
       await page.evaluate(() => {
         const reply = performance.getEntriesByType('resource').filter((entry) => entry.name.includes('/v2/stylist/my-bookings/')).pop() as PerformanceResourceTiming;
-        return (window as unknown as { __firstCard: number }).__firstCard - reply.responseEnd;
+        type Span = { from: number; to: number };
+        const w = window as unknown as { __firstCard: number; __replyText?: Span; __replyParse?: Span };
+        const text = w.__replyText ?? { from: Number.NaN, to: Number.NaN };
+        const parsed = w.__replyParse ?? { from: Number.NaN, to: Number.NaN };
+        return { responseEnd: reply.responseEnd, textFrom: text.from, textTo: text.to, parseFrom: parsed.from, parseTo: parsed.to, firstCard: w.__firstCard };
       }),
     );
     if (load === TIMED_LOADS - 1) {
@@ -190,8 +209,9 @@ async function timed(browser: Browser, appUrl: string, token: string): Promise<v
       console.log(`card heights ${cards.join(' ')}`);
       if (process.env.TRACE) await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] });
       const tasks = await page.evaluate(async () => {
-        const w = window as unknown as { __longTasks: number[] };
-        w.__longTasks.length = 0;
+        // The shared probe keeps each long task as its start and duration.
+        const w = window as unknown as { __longTasks: { start: number; duration: number }[] };
+        const from = performance.now();
         let scroller: HTMLElement | null = document.querySelector('[aria-label^="Open booking"]');
         while (scroller && !(scroller.scrollHeight > scroller.clientHeight + 1 && /auto|scroll/.test(getComputedStyle(scroller).overflowY))) scroller = scroller.parentElement;
         for (let step = 0; scroller && step < 25; step += 1) {
@@ -199,15 +219,24 @@ async function timed(browser: Browser, appUrl: string, token: string): Promise<v
           await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
         }
         await new Promise((done) => setTimeout(done, 500));
-        return w.__longTasks;
+        return w.__longTasks.filter((task) => task.start >= from).map((task) => task.duration);
       });
       if (process.env.TRACE) summariseTrace(await browser.stopTracing());
-      console.log(`scroll of 25 steps: longest task ${Math.max(0, ...tasks).toFixed(0)} ms, ${tasks.filter((t) => t > 50).length} over 50 ms`);
+      console.log(`scroll of 25 steps: longest task ${Math.max(0, ...tasks).toFixed(0)} ms, ${tasks.filter((duration) => duration > 50).length} over 50 ms`);
     }
     await context.close();
   }
-  const sorted = [...runs].sort((a, b) => a - b);
-  console.log(`first card after the reply: median ${sorted[Math.floor(sorted.length / 2)].toFixed(1)} ms, runs ${runs.map((r) => r.toFixed(0)).join(' ')}`);
+  const phase = (of: (run: Phases) => number) => median(runs.map(of)).toFixed(1);
+  console.log(`first card after the reply: median ${phase((run) => run.firstCard - run.responseEnd)} ms, runs ${runs.map((run) => (run.firstCard - run.responseEnd).toFixed(0)).join(' ')}`);
+  console.log(
+    `  medians from the reply's end: text read ${phase((run) => run.textTo - run.responseEnd)} ms, JSON.parse ${phase((run) => run.parseTo - run.parseFrom)} ms ` +
+      `(done at ${phase((run) => run.parseTo - run.responseEnd)}), parse's end to the first card ${phase((run) => run.firstCard - run.parseTo)} ms`,
+  );
+  // Each load against its own parse: a shared machine slows both alike.
+  console.log(
+    `  per load, in parses of that load: reply to first card ${phase((run) => (run.firstCard - run.responseEnd) / (run.parseTo - run.parseFrom))}x, ` +
+      `parse's end to the first card ${phase((run) => (run.firstCard - run.parseTo) / (run.parseTo - run.parseFrom))}x`,
+  );
 }
 
 async function main() {

@@ -3,7 +3,8 @@
 // on every mount when it is missing and leaves a failed load unhandled (an uncaught
 // error in the browser); drawn this way, a failed load shows the default face instead.
 import FontAwesomeSet from '@expo/vector-icons/FontAwesome';
-import { Text, type ColorValue, type StyleProp, type TextProps, type TextStyle } from 'react-native';
+import type { ReactElement } from 'react';
+import { StyleSheet, Text, type ColorValue, type StyleProp, type TextProps, type TextStyle } from 'react-native';
 import { sheetStyleCache } from './sheetStyleCache';
 
 export type FontAwesomeName = keyof typeof FontAwesomeSet.glyphMap;
@@ -35,6 +36,21 @@ export function FontAwesome({ name, size = 12, color, style, ...textProps }: Fon
   const code = FontAwesomeSet.glyphMap[name];
   return (
     <Text selectable={false} {...textProps} style={[glyphStyle(size, color), style]}>
+      {typeof code === 'number' ? String.fromCodePoint(code) : ''}
+    </Text>
+  );
+}
+
+/**
+ * The icon `<FontAwesome {...props} />` draws, as an element made once with its styles made one
+ * sheet style: for a place that draws the same icon many times over (a long list's cards), where
+ * each mount then costs the text alone.
+ */
+export function fontAwesomeElement({ name, size = 12, color, style, ...textProps }: FontAwesomeProps): ReactElement {
+  const code = FontAwesomeSet.glyphMap[name];
+  const glyph = StyleSheet.create({ glyph: StyleSheet.flatten([glyphStyle(size, color), style]) }).glyph;
+  return (
+    <Text selectable={false} {...textProps} style={glyph}>
       {typeof code === 'number' ? String.fromCodePoint(code) : ''}
     </Text>
   );

@@ -75,3 +75,26 @@ export function NormalText(props: TextComponentProps) {
 export function HeaderText(props: TextComponentProps & { text: string }) {
   return <StyledText {...props} styles={headerStyles} />;
 }
+
+/** A text style worked out ahead of drawing: what `SmallText` or `NormalText` draws with the same props. */
+export type PresetTextStyle = TextStyle & { readonly presetText: true };
+
+/**
+ * The style `SmallText` or `NormalText` would draw with `props`, made one sheet style once, with
+ * `extra` (a box of the text's own: a fixed height) laid over it; for a text drawn many times over
+ * (a long list's cards), which `PresetText` then draws without working its style out on every draw.
+ */
+export function presetTextStyle(size: 'small' | 'normal', props: Omit<TextComponentProps, 'text' | 'children' | 'numberOfLines'>, extra?: TextStyle): PresetTextStyle {
+  const pair = size === 'small' ? smallStyles : normalStyles;
+  const flat = StyleSheet.flatten([props.isBold === true ? pair.bold : pair.regular, overlayOf(props), extra]);
+  return StyleSheet.create({ preset: flat }).preset as PresetTextStyle;
+}
+
+/** A text in a style of `presetTextStyle`: drawn as its `SmallText` or `NormalText` would be. */
+export function PresetText({ preset, numberOfLines, children }: { preset: PresetTextStyle; numberOfLines?: number; children?: ReactNode }) {
+  return (
+    <Text style={preset} numberOfLines={numberOfLines}>
+      {children}
+    </Text>
+  );
+}

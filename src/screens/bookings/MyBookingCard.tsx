@@ -1,9 +1,9 @@
-import { memo, type ReactNode } from 'react';
+import { memo, type ReactElement, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { FontAwesome, type FontAwesomeName } from '../../components/FontAwesome';
+import { fontAwesomeElement, type FontAwesomeName } from '../../components/FontAwesome';
 
 import type { Booking } from '../../api/records/booking';
-import { NormalText } from '../../components/TextComponents';
+import { PresetText, presetTextStyle } from '../../components/TextComponents';
 import { palette } from '../../theme/palette';
 import { spacing } from '../../theme/spacing';
 import { BookingCardBackground, cardPictureStyle } from './BookingCardBackground';
@@ -12,22 +12,33 @@ import { StatusBadgeView } from './StatusBadgeView';
 import { MyBookingsTexts as Texts } from './myBookingsTexts';
 import { ICON_LINE_HEIGHT, SERVICES_LINE_HEIGHT, cardServices } from './myBookingCardHeight';
 
-type IconName = FontAwesomeName;
-
 // A text held to one line does not keep its spaces in the browser (white-space: nowrap), and the
 // separator begins with two: they are drawn as spaces that do not collapse.
 const SEPARATOR_SHOWN = Texts.separator.replace(/ /g, '\u00a0');
 
-function IconLine({ icon, value, children }: { icon: IconName; value: string; children?: ReactNode }) {
+// A long list mounts thousands of cards: everything of a card that is the same in every card
+// (its texts' styles, the icons, the separator) is made once here, so a mount costs its boxes alone.
+const LINE_TEXT = presetTextStyle('normal', { textColor: palette.ink, flex: 1 });
+const SEPARATOR = <PresetText preset={presetTextStyle('normal', { isBold: true })}>{SEPARATOR_SHOWN}</PresetText>;
+// As tall as the lines counted from the record, so the card draws the height the list placed it by.
+const SERVICES_ONE_LINE = presetTextStyle('normal', { isBold: true, textColor: palette.roseText }, { height: SERVICES_LINE_HEIGHT, overflow: 'hidden' });
+const SERVICES_TWO_LINES = presetTextStyle('normal', { isBold: true, textColor: palette.roseText }, { height: 2 * SERVICES_LINE_HEIGHT, overflow: 'hidden' });
+const ICON_STYLE = { width: 18, textAlign: 'center' } as const;
+const icon = (name: FontAwesomeName) => fontAwesomeElement({ name, size: 16, color: palette.muted, style: ICON_STYLE, 'aria-hidden': true });
+const CALENDAR = icon('calendar');
+const CART = icon('cart-plus');
+const USER = icon('user');
+
+function iconLine(glyph: ReactElement, value: string, extra: ReactNode = null) {
   return (
     <View style={styles.line}>
-      <FontAwesome name={icon} size={16} color={palette.muted} style={styles.icon} aria-hidden />
+      {glyph}
       {/* One line, so the card's height is known before it is drawn; the spoken name has it whole. */}
-      <NormalText textColor={palette.ink} flex={1} numberOfLines={1}>
-        <NormalText text={SEPARATOR_SHOWN} isBold />
+      <PresetText preset={LINE_TEXT} numberOfLines={1}>
+        {SEPARATOR}
         {value}
-      </NormalText>
-      {children}
+      </PresetText>
+      {extra}
     </View>
   );
 }
@@ -72,15 +83,12 @@ export const MyBookingCard = memo(function MyBookingCard({ booking, onOpen, serv
   const { services, appointment, quantity, customer, badge, label } = textsOf(booking);
   const content = (
     <>
-      {/* As tall as the lines counted from the record, so the card draws the height the list placed it by. */}
-      <View style={lines === 1 ? styles.servicesOneLine : styles.servicesTwoLines}>
-        <NormalText text={services} isBold textColor={palette.roseText} numberOfLines={lines} />
-      </View>
-      <IconLine icon="calendar" value={appointment} />
-      <IconLine icon="cart-plus" value={quantity} />
-      <IconLine icon="user" value={customer}>
-        {badge ? <StatusBadgeView badge={badge} spaced /> : null}
-      </IconLine>
+      <PresetText preset={lines === 1 ? SERVICES_ONE_LINE : SERVICES_TWO_LINES} numberOfLines={lines}>
+        {services}
+      </PresetText>
+      {iconLine(CALENDAR, appointment)}
+      {iconLine(CART, quantity)}
+      {iconLine(USER, customer, badge ? <StatusBadgeView badge={badge} spaced /> : null)}
     </>
   );
   return (
@@ -101,7 +109,4 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.8 },
   card: { padding: spacing.lg, gap: spacing.xs },
   line: { flexDirection: 'row', alignItems: 'center', height: ICON_LINE_HEIGHT },
-  servicesOneLine: { height: SERVICES_LINE_HEIGHT, overflow: 'hidden' },
-  servicesTwoLines: { height: 2 * SERVICES_LINE_HEIGHT, overflow: 'hidden' },
-  icon: { width: 18, textAlign: 'center' },
 });

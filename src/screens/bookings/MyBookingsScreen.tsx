@@ -15,10 +15,12 @@ import { cardLayouts } from './myBookingCardHeight';
 import { MyBookingsTexts as Texts } from './myBookingsTexts';
 import { RefreshIcon } from './RefreshIcon';
 import { OWN_BOOKINGS_BATCHING } from './ownBookingsBatching';
+import { OwnBookingsCell } from './OwnBookingsCell';
 import { useMyBookings, useMyBookingsOfflineSince } from './useMyBookings';
 import { useWebRefreshButton } from './useWebRefreshButton';
 
 const keyOf = (booking: Booking) => booking._id;
+const NO_BOOKINGS: readonly Booking[] = [];
 
 // A card with one line of services and its gap above: the least height a card takes.
 const CARD_PITCH = 143;
@@ -30,7 +32,9 @@ function MyBookingsContent() {
   const window = useWindowDimensions();
   const firstCards = Math.max(4, Math.ceil(window.height / CARD_PITCH));
   // Every card's height is known from its record, so the list places cards without measuring them.
-  const layouts = useMemo(() => cardLayouts(bookings, window.width), [bookings, window.width]);
+  // The agenda draws a part of the bookings under its own headers: it needs none of these.
+  const listShown = mode === 'list';
+  const layouts = useMemo(() => cardLayouts(listShown ? bookings : NO_BOOKINGS, window.width), [listShown, bookings, window.width]);
   const getItemLayout = useCallback(
     (_data: ArrayLike<Booking> | null | undefined, index: number) => ({ length: layouts.lengths[index], offset: layouts.offsets[index], index }),
     [layouts],
@@ -80,6 +84,7 @@ function MyBookingsContent() {
       onRefresh={refresh}
       initialNumToRender={firstCards}
       {...OWN_BOOKINGS_BATCHING}
+      CellRendererComponent={OwnBookingsCell}
     />
   );
 }

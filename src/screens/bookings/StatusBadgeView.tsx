@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { FontAwesome } from '../../components/FontAwesome';
-import { SmallText } from '../../components/TextComponents';
+import { fontAwesomeElement } from '../../components/FontAwesome';
+import { PresetText, presetTextStyle } from '../../components/TextComponents';
 import { palette } from '../../theme/palette';
 import { radius, spacing } from '../../theme/spacing';
 import type { StatusBadge } from './bookingLines';
@@ -12,6 +12,19 @@ const BADGE_FILL = StyleSheet.create<Record<StatusBadge['tone'], { backgroundCol
   error: { backgroundColor: palette.error },
 });
 
+const LABEL = presetTextStyle('small', { textColor: palette.muted });
+
+// A long list draws a badge per card, from a handful of statuses: each glyph is made once.
+const glyphs = new Map<StatusBadge['icon'], ReturnType<typeof fontAwesomeElement>>();
+function glyphOf(icon: StatusBadge['icon']) {
+  let glyph = glyphs.get(icon);
+  if (glyph === undefined) {
+    glyph = fontAwesomeElement({ name: icon, size: 11, color: palette.surface, 'aria-hidden': true });
+    glyphs.set(icon, glyph);
+  }
+  return glyph;
+}
+
 /**
  * A status's grey label and its round badge, as the own-bookings card and the details draw them;
  * `spaced` keeps it apart from text before it on the same line.
@@ -21,9 +34,9 @@ export function StatusBadgeView({ badge, spaced = false }: { badge: StatusBadge;
   return (
     <View style={spaced ? styles.statusSpaced : styles.status}>
       {/* The leading space keeps the name and the status two words where the page's text is read as one run. */}
-      <SmallText text={` ${badge.label}`} textColor={palette.muted} />
+      <PresetText preset={LABEL}>{` ${badge.label}`}</PresetText>
       <View testID={`status-badge-${badge.label}`} style={[styles.badge, BADGE_FILL[badge.tone]]}>
-        <FontAwesome name={badge.icon} size={11} color={palette.surface} aria-hidden />
+        {glyphOf(badge.icon)}
       </View>
     </View>
   );
