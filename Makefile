@@ -90,4 +90,4 @@ deps: install
 	npx tsx scripts/deps.ts
 
 clean:
-	rm -rf dist dist-android e2e/artifacts test-results playwright-report bench/results
+	rm -rf dist dist-* e2e/artifacts test-results playwright-report bench/results
