@@ -14,7 +14,7 @@ import { randomBytes } from 'node:crypto';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { loadavg } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { chromium, type Page } from '@playwright/test';
 
 import { writeStoredToken } from '../../e2e/support/storedState';
@@ -25,6 +25,8 @@ import { SEEDED_STYLIST_EMAIL } from '../../server/seed';
 import { chromiumArgs, chromiumPath, round } from '../support';
 
 const root = join(__dirname, '..', '..');
+// Another export can be measured in its place: `npx tsx bench/news/run.ts [dist folder]`.
+const dist = resolve(process.argv[2] ?? join(root, 'dist'));
 const CPU_SLOWDOWN = 4;
 const EXTRA_POSTS = 1000;
 const FIRST_CONTENT_TARGET_MS = 300;
@@ -122,7 +124,7 @@ async function main() {
   const password = `${randomBytes(12).toString('base64url')}-Aa1`;
   const sandbox = await buildSandbox({ stylistPassword: password, extraNews: EXTRA_POSTS, longNewsPost: true });
   await sandbox.listen({ port: E2E_SANDBOX_PORT, host: '127.0.0.1' });
-  const web = await serveStatic(join(root, 'dist'), 0);
+  const web = await serveStatic(dist, 0);
   const webOrigin = `http://127.0.0.1:${(web.address() as AddressInfo).port}`;
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
   try {
