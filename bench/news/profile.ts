@@ -6,7 +6,8 @@
  * time inside it, then the same sums over all of them, and whether a kept-cache write fell in
  * the scroll. Not part of `make bench`: a tool for finding what to cut.
  *   npx tsx bench/news/profile.ts [dist folder]
- * With OUT=file the profile and the trace are written there too, as JSON.
+ * With OUT=file the profile and the trace are written there too, as JSON; with PHASE=load the
+ * feed's load (the press on its drawer entry to 2.5 s after its first card) instead of the scroll.
  * An export without minifying keeps the names readable (see bench/bookings/profile.ts).
  */
 import { randomBytes } from 'node:crypto';
@@ -25,6 +26,8 @@ const dist = resolve(process.argv[2] ?? join(root, 'dist'));
 const SANDBOX_PORT = Number(process.env.E2E_SANDBOX_PORT ?? 18787);
 const EXTRA_POSTS = 1000;
 const LONG_MS = 50;
+// PHASE=load: the feed's load instead of its scroll.
+const phase = process.env.PHASE === 'load' ? 'load' : 'scroll';
 const FIRST_TITLE = 'The Complete Guide to Mobile Appointments';
 
 type Profile = {
@@ -56,7 +59,7 @@ function explain(trace: TraceEvent[], profile: Profile): void {
   const allInclusive = new Map<string, number>();
   const allEvents = new Map<string, number>();
   const add = (map: Map<string, number>, key: string, ms: number) => map.set(key, (map.get(key) ?? 0) + ms);
-  console.log(`tasks over ${LONG_MS} ms in the scroll: ${long.length}, longest ${(Math.max(0, ...long.map((t) => t.dur!)) / 1000).toFixed(1)} ms`);
+  console.log(`tasks over ${LONG_MS} ms: ${long.length}, longest ${(Math.max(0, ...long.map((t) => t.dur!)) / 1000).toFixed(1)} ms`);
   for (const [index, task] of long.entries()) {
     const inside = onMain.filter((event) => event !== task && event.ts >= task.ts && event.ts + event.dur! <= task.ts + task.dur!);
     for (const event of inside) if (['Layout', 'UpdateLayoutTree', 'Paint', 'MajorGC', 'MinorGC', 'FunctionCall', 'TimerFire', 'EventDispatch', 'FireAnimationFrame', 'v8.evaluateModule', 'PrePaint', 'Layerize', 'IntersectionObserverController::computeIntersections', 'ParseHTML', 'RunMicrotasks'].includes(event.name)) add(allEvents, event.name, event.dur! / 1000);
@@ -140,20 +143,34 @@ async function main() {
     await page.getByRole('button', { name: 'Open menu' }).click({ timeout: 60_000 });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const tracing = async () => {
+      await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing'] });
+      await profiled(cdp);
+    };
+    const traced = async () => {
+      const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: Profile };
+      const trace = (JSON.parse((await browser.stopTracing()).toString()) as { traceEvents: TraceEvent[] }).traceEvents;
+      return { profile, trace };
+    };
+    if (phase === 'load') await tracing();
     await page.getByRole('button', { name: 'News Feed', exact: true }).click();
     await page.getByRole('button', { name: `Open ${FIRST_TITLE}` }).waitFor({ timeout: 60_000 });
     await page.waitForTimeout(1000);
-    const marks = () =>
-      page.evaluate((names) => names.map((name) => performance.getEntriesByName(name, 'mark').length), [offlineCacheMarks.writeBegin, offlineCacheMarks.writeEnd]);
-    const before = await page.evaluate((name) => performance.getEntriesByName(name, 'mark').pop()?.startTime ?? -1, offlineCacheMarks.writeBegin);
-    await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing'] });
-    await profiled(cdp);
-    const scrollStart = await page.evaluate(() => performance.now());
-    const steps = await scrollToEnd(page);
-    const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: Profile };
-    const trace = (JSON.parse((await browser.stopTracing()).toString()) as { traceEvents: TraceEvent[] }).traceEvents;
-    const lastWrite = await page.evaluate((name) => performance.getEntriesByName(name, 'mark').pop()?.startTime ?? -1, offlineCacheMarks.writeBegin);
-    console.log(`wheel steps: ${steps}; kept-cache write begun before the scroll at ${before.toFixed(0)} ms, latest at ${lastWrite.toFixed(0)} ms (scroll from ${scrollStart.toFixed(0)} ms); marks ${JSON.stringify(await marks())}`);
+    const writeBegun = () => page.evaluate((name) => performance.getEntriesByName(name, 'mark').pop()?.startTime ?? -1, offlineCacheMarks.writeBegin);
+    let taken: { profile: Profile; trace: TraceEvent[] };
+    if (phase === 'load') {
+      await page.waitForTimeout(1500);
+      taken = await traced();
+      console.log(`the feed's load, from the press on its drawer entry to 2.5 s after its first card; kept-cache write begun at ${(await writeBegun()).toFixed(0)} ms`);
+    } else {
+      const before = await writeBegun();
+      await tracing();
+      const scrollStart = await page.evaluate(() => performance.now());
+      const steps = await scrollToEnd(page);
+      taken = await traced();
+      console.log(`wheel steps: ${steps}; kept-cache write begun at ${before.toFixed(0)} ms before the scroll, latest at ${(await writeBegun()).toFixed(0)} ms (scroll from ${scrollStart.toFixed(0)} ms)`);
+    }
+    const { profile, trace } = taken;
     if (process.env.OUT) writeFileSync(process.env.OUT, JSON.stringify({ profile, trace }));
     explain(trace, profile);
     await context.close();
