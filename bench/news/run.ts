@@ -14,8 +14,8 @@ import { randomBytes } from 'node:crypto';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { loadavg } from 'node:os';
-import { join } from 'node:path';
-import { chromium, type Page } from '@playwright/test';
+import { join, resolve } from 'node:path';
+import { chromium } from '@playwright/test';
 
 import { writeStoredToken } from '../../e2e/support/storedState';
 import { E2E_SANDBOX_PORT } from '../../playwright.config';
@@ -23,15 +23,23 @@ import { serveStatic } from '../../scripts/serve-static';
 import { buildSandbox } from '../../server/app';
 import { SEEDED_STYLIST_EMAIL } from '../../server/seed';
 import { chromiumArgs, chromiumPath, round } from '../support';
+import {
+  CPU_SLOWDOWN,
+  EXTRA_POSTS,
+  LAST_COMMENT,
+  LAST_POST_TITLE,
+  LONG_POST_TITLE,
+  probe,
+  replyToDrawn,
+  scrollToEnd,
+  taskFigures,
+  tasksSince,
+} from './newsPage';
 
 const root = join(__dirname, '..', '..');
-const CPU_SLOWDOWN = 4;
-const EXTRA_POSTS = 1000;
+// Another export can be measured in its place: `npx tsx bench/news/run.ts [dist folder]`.
+const dist = resolve(process.argv[2] ?? join(root, 'dist'));
 const FIRST_CONTENT_TARGET_MS = 300;
-const LONG_TASK_MS = 50;
-const LONG_POST_TITLE = 'The Complete Guide to Mobile Appointments';
-const LAST_POST_TITLE = `Platform Update and Release Notes #${EXTRA_POSTS}`;
-const LAST_COMMENT = 'Comment 200: really useful, thank you for putting this together.';
 const HOSTILE_POST_TITLE = 'Summer Bridal Season: How to Make the Most of It';
 const HOSTILE_INTRO = 'Intro paragraph of a hostile post.';
 const HOSTILE_BODIES: { name: string; content: string }[] = [
@@ -41,88 +49,11 @@ const HOSTILE_BODIES: { name: string; content: string }[] = [
   { name: 'long', content: `<p>${HOSTILE_INTRO}</p><p>${'word '.repeat(400_000)}</p>` },
 ];
 
-/** Long tasks and the moment a wanted text first appears, both on the page's own clock. */
-const probe = `(() => {
-  window.__tasks = [];
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) window.__tasks.push({ start: entry.startTime, duration: entry.duration });
-  }).observe({ type: 'longtask', buffered: true });
-  window.__seen = {};
-  // Looks only at what each change adds: reading the whole page's text on every change would
-  // itself make the long tasks this measures.
-  window.__watch = (text) => {
-    const found = (node) => (node.textContent || '').includes(text);
-    new MutationObserver((records) => {
-      if (window.__seen[text] !== undefined) return;
-      for (const record of records) {
-        const hit = record.type === 'characterData' ? found(record.target) : Array.from(record.addedNodes).some(found);
-        if (hit) {
-          window.__seen[text] = performance.now();
-          return;
-        }
-      }
-    }).observe(document, { subtree: true, childList: true, characterData: true });
-  };
-})()`;
-
-type Task = { start: number; duration: number };
-
-
-async function tasksSince(page: Page, since: number): Promise<Task[]> {
-  return page.evaluate((from) => (window as unknown as { __tasks: Task[] }).__tasks.filter((t) => t.start >= from), since);
-}
-
-function taskFigures(tasks: Task[]) {
-  return {
-    longestTaskMs: round(Math.max(0, ...tasks.map((t) => t.duration))),
-    tasksOver50Ms: tasks.filter((t) => t.duration > LONG_TASK_MS).length,
-  };
-}
-
-/** From the end of the reply whose address matches to the moment `text` appeared. */
-async function replyToDrawn(page: Page, addressPattern: string, text: string) {
-  await page.waitForFunction((wanted) => (window as unknown as { __seen: Record<string, number> }).__seen[wanted] !== undefined, text, {
-    timeout: 60_000,
-  });
-  return page.evaluate(
-    ({ pattern, wanted }) => {
-      const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
-      const reply = entries.filter((e) => new RegExp(pattern).test(e.name)).at(-1);
-      const drawn = (window as unknown as { __seen: Record<string, number> }).__seen[wanted];
-      return { replyEnd: reply?.responseEnd ?? Number.NaN, drawn };
-    },
-    { pattern: addressPattern, wanted: text },
-  );
-}
-
-/** Wheels down through the scroll area under the point to its end, then checks `text` shows; returns the scroll's long tasks. */
-async function scrollToEnd(page: Page, listTestId: string, text: string, at: { x: number; y: number }): Promise<{ tasks: Task[]; steps: number }> {
-  const list = page.getByTestId(listTestId);
-  const start = await page.evaluate(() => performance.now());
-  await page.mouse.move(at.x, at.y);
-  let steps = 0;
-  // The end is where the scroll stops moving: the list grows as it renders further rows.
-  let still = 0;
-  let last = '';
-  while (still < 15) {
-    await page.mouse.wheel(0, 900);
-    await page.waitForTimeout(60);
-    const where = await list.evaluate((node) => `${node.scrollTop}/${node.scrollHeight}`);
-    still = where === last ? still + 1 : 0;
-    last = where;
-    steps += 1;
-    if (steps > 5000) throw new Error(`${listTestId} never reached its end`);
-  }
-  const tasks = await tasksSince(page, start);
-  if (!(await page.getByText(text, { exact: true }).isVisible())) throw new Error(`"${text}" is not in view at the end`);
-  return { tasks, steps };
-}
-
 async function main() {
   const password = `${randomBytes(12).toString('base64url')}-Aa1`;
   const sandbox = await buildSandbox({ stylistPassword: password, extraNews: EXTRA_POSTS, longNewsPost: true });
   await sandbox.listen({ port: E2E_SANDBOX_PORT, host: '127.0.0.1' });
-  const web = await serveStatic(join(root, 'dist'), 0);
+  const web = await serveStatic(dist, 0);
   const webOrigin = `http://127.0.0.1:${(web.address() as AddressInfo).port}`;
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
   try {

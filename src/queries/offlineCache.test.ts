@@ -5,7 +5,7 @@ import { captureLog } from '../test/logCapture';
 import { memoryVault } from '../test/memoryVault';
 import { SIGNED_OUT_IDENTITY } from './identity';
 import { queryKeys } from './keys';
-import { OFFLINE_CACHE_MAX_AGE_MS, OFFLINE_CACHE_VERSION, createOfflineCache, isKeptKey } from './offlineCache';
+import { IDLE_WAIT_MAX_MS, OFFLINE_CACHE_MAX_AGE_MS, OFFLINE_CACHE_VERSION, createOfflineCache, isKeptKey, waitForIdle } from './offlineCache';
 
 const log = captureLog();
 // Every client made here, cleared after each test so no collection timer outlives it.
@@ -98,6 +98,49 @@ describe('writing', () => {
     await written(vault);
     const restored = await createOfflineCache(vault, () => me).persister.restoreClient();
     expect(restored?.clientState.queries[0].state.data).toEqual(list);
+  });
+
+  test('a write runs only at idle moments, a hundred items at most in each, and seals nothing before the last', async () => {
+    // Each idle moment is let through by hand; every item records the moment it was written out in.
+    const held: (() => void)[] = [];
+    let moment = 0;
+    const waitForStep = () => new Promise<void>((resolve) => held.push(() => ((moment += 1), resolve())));
+    const writtenIn: number[] = [];
+    const list = Array.from({ length: 250 }, (_, index) => ({ _id: `b${index}`, toJSON: () => (writtenIn.push(moment), { _id: `b${index}` }) }));
+    const vault = memoryVault();
+    const cache = createOfflineCache(vault, () => me, { throttleMs: 0, waitForStep });
+    const client = newClient();
+    client.setQueryData(queryKeys.myBookings(me), list);
+    client.setQueryData(queryKeys.profile(me), { firstName: 'Amelia' });
+    void cache.persister.persistClient(persisted(client, cache.shouldKeep));
+    for (let turn = 0; turn < 100 && vault.writes.length === 0; turn += 1) {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(vault.writes.length === 0 || held.length === 0).toBe(true);
+      held.shift()?.();
+    }
+    expect(writtenIn).toHaveLength(250);
+    expect(Math.min(...writtenIn)).toBeGreaterThan(0);
+    const perMoment = writtenIn.reduce<Record<number, number>>((counts, at) => ({ ...counts, [at]: (counts[at] ?? 0) + 1 }), {});
+    expect(Math.max(...Object.values(perMoment))).toBeLessThanOrEqual(100);
+    // The sealing waits for an idle moment of its own after the last item.
+    expect(moment).toBeGreaterThan(Math.max(...writtenIn));
+    expect(JSON.parse(vault.writes[0]).queries[0].state.data).toHaveLength(250);
+  });
+
+  test.each<[string, boolean]>([
+    ['the idle callback, with a time limit, where the platform has one', true],
+    ['the next turn where it has none', false],
+  ])('a step waits for %s', async (_case, hasIdle) => {
+    const idle = jest.fn((callback: () => void, _options: { timeout: number }) => setTimeout(callback, 0));
+    const global = globalThis as { requestIdleCallback?: unknown };
+    const before = global.requestIdleCallback;
+    global.requestIdleCallback = hasIdle ? idle : undefined;
+    try {
+      await waitForIdle();
+    } finally {
+      global.requestIdleCallback = before;
+    }
+    expect(idle.mock.calls.map((call) => call[1])).toEqual(hasIdle ? [{ timeout: IDLE_WAIT_MAX_MS }] : []);
   });
 
   test('writes at most once per period, the latest state', async () => {

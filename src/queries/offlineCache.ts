@@ -86,23 +86,43 @@ function keptQuery(query: DehydratedQuery): DehydratedQuery {
   };
 }
 
-const yieldToThread = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
+/** Resolves once the thread may take one more short step of a write. */
+export type StepWait = () => Promise<void>;
 
-/** The JSON of `stored`, long lists written a few hundred items at a time, the thread given back between. */
-async function stringifyInSteps(stored: StoredCache): Promise<string> {
+/** The longest a step of a write waits for the thread to be idle before it runs anyway. */
+export const IDLE_WAIT_MAX_MS = 2000;
+
+type IdleScheduler = (callback: () => void, options: { timeout: number }) => unknown;
+
+/**
+ * The next idle moment of the thread (the end of a frame with time to spare), so that a write
+ * brought on by a list's load does not take frames from the scroll that follows it; where the
+ * platform has no idle callback, the next turn of the event loop.
+ */
+export const waitForIdle: StepWait = () => {
+  const idle = (globalThis as { requestIdleCallback?: IdleScheduler }).requestIdleCallback;
+  if (typeof idle !== 'function') return new Promise((resolve) => setTimeout(resolve, 0));
+  return new Promise((resolve) => {
+    (globalThis as unknown as { requestIdleCallback: IdleScheduler }).requestIdleCallback(() => resolve(), { timeout: IDLE_WAIT_MAX_MS });
+  });
+};
+
+/** The JSON of `stored`, long lists written a hundred items a step, each step at an idle moment. */
+async function stringifyInSteps(stored: StoredCache, waitForStep: StepWait): Promise<string> {
   const queries: string[] = [];
   for (const query of stored.queries) {
     const { data } = query.state;
     if (!Array.isArray(data) || data.length <= ITEMS_PER_STEP) {
+      await waitForStep();
       queries.push(JSON.stringify(query));
-      await yieldToThread();
       continue;
     }
     const items: string[] = [];
     for (let start = 0; start < data.length; start += ITEMS_PER_STEP) {
+      await waitForStep();
       items.push(JSON.stringify(data.slice(start, start + ITEMS_PER_STEP)).slice(1, -1));
-      await yieldToThread();
     }
+    await waitForStep();
     const shell = JSON.stringify({ ...query, state: { ...query.state, data: ANY } });
     const list = `[${items.filter((part) => part !== '').join(',')}]`;
     queries.push(shell.replace(JSON.stringify(ANY), () => list));
@@ -164,12 +184,18 @@ export type OfflineCache = {
   stopKeeping?: () => void;
 };
 
-type Options = { throttleMs?: number; now?: () => number };
+type Options = {
+  throttleMs?: number;
+  now?: () => number;
+  /** What each step of a write waits for; the thread's idle moments unless a test says otherwise. */
+  waitForStep?: StepWait;
+};
 
 /** The kept cache over `vault`, for the stylist whose identity `currentIdentity` reads. */
 export function createOfflineCache(vault: OfflineVault, currentIdentity: () => string, options: Options = {}): OfflineCache {
   const throttleMs = options.throttleMs ?? PERSIST_THROTTLE_MS;
   const now = options.now ?? Date.now;
+  const waitForStep = options.waitForStep ?? waitForIdle;
   // Raised by every wipe: work begun before it (a write waiting, a restore reading) lands nothing.
   let generation = 0;
   let latest: PersistedClient | null = null;
@@ -198,8 +224,11 @@ export function createOfflineCache(vault: OfflineVault, currentIdentity: () => s
     const queries = client.clientState.queries
       .filter((query) => query.queryKey[0] === identity && isKeptKey(query.queryKey) && query.state.data !== undefined)
       .map(keptQuery);
-    const text = await stringifyInSteps({ version: OFFLINE_CACHE_VERSION, identity, savedAt: now(), queries });
+    const text = await stringifyInSteps({ version: OFFLINE_CACHE_VERSION, identity, savedAt: now(), queries }, waitForStep);
     // Wiped, or signed in as someone else, while it was being written out.
+    if (closed || begun !== generation || currentIdentity() !== identity) return;
+    // Sealing and storing the text are a few longer steps of their own: they too start at an idle moment.
+    await waitForStep();
     if (closed || begun !== generation || currentIdentity() !== identity) return;
     await vault.write(text).catch((error: unknown) => logger.warn('offline cache: could not be written', describeError(error)));
     mark(offlineCacheMarks.writeEnd);

@@ -46,9 +46,11 @@ export function NewsFeedScreen() {
         keyExtractor={keyOf}
         renderItem={renderRowItem}
         refreshControl={refreshControl}
-        // Small batches keep each task short while the list renders ahead of the scroll.
+        // Small batches keep each task short while the list renders ahead of the scroll: one
+        // card a batch, since a batch of two (with the cards that left the window unmounted
+        // and the layout the scroll then reads) came to 50-75 ms at 4x CPU.
         initialNumToRender={3}
-        maxToRenderPerBatch={2}
+        maxToRenderPerBatch={1}
         windowSize={7}
         ListFooterComponent={
           noResult ? (

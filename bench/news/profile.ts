@@ -1,0 +1,187 @@
+/*
+ * Where the news feed's scroll spends its main thread: the feed of bench/news/run.ts (1,000
+ * further posts) opened, then the same wheel scroll to its end traced (devtools.timeline) and
+ * CPU-profiled at once, in a web export in Chromium at 4x CPU. Prints every task over 50 ms of
+ * the scroll with its heaviest trace events and the functions with the most self and inclusive
+ * time inside it, then the same sums over all of them, and whether a kept-cache write fell in
+ * the scroll. Not part of `make bench`: a tool for finding what to cut.
+ *   npx tsx bench/news/profile.ts [dist folder]
+ * With OUT=file the profile and the trace are written there too, as JSON; with PHASE=load the
+ * feed's load (the press on its drawer entry to 2.5 s after its first card) instead of the scroll.
+ * An export without minifying keeps the names readable (see bench/bookings/profile.ts).
+ */
+import { randomBytes } from 'node:crypto';
+import { writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { chromium, type CDPSession, type Page } from '@playwright/test';
+
+import { writeStoredToken } from '../../e2e/support/storedState';
+import { serveStatic } from '../../scripts/serve-static';
+import { buildSandbox } from '../../server/app';
+import { offlineCacheMarks } from '../../src/queries/offlineCache';
+import { chromiumArgs, chromiumPath, signInOverHttp } from '../support';
+
+const root = join(__dirname, '..', '..');
+const dist = resolve(process.argv[2] ?? join(root, 'dist'));
+const SANDBOX_PORT = Number(process.env.E2E_SANDBOX_PORT ?? 18787);
+const EXTRA_POSTS = 1000;
+const LONG_MS = 50;
+// PHASE=load: the feed's load instead of its scroll.
+const phase = process.env.PHASE === 'load' ? 'load' : 'scroll';
+const FIRST_TITLE = 'The Complete Guide to Mobile Appointments';
+
+type Profile = {
+  nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number }; children?: number[] }[];
+  samples: number[];
+  timeDeltas: number[];
+  startTime: number;
+};
+type TraceEvent = { name: string; ph: string; ts: number; dur?: number; tid: number; pid: number; args?: { data?: Record<string, unknown> } };
+
+function frameName(frame: Profile['nodes'][number]['callFrame']): string {
+  const file = frame.url.split('/').pop() ?? '';
+  return `${frame.functionName || '(anonymous)'} ${file}:${frame.lineNumber + 1}`;
+}
+
+function explain(trace: TraceEvent[], profile: Profile): void {
+  const tasks = trace.filter((event) => event.ph === 'X' && event.name === 'RunTask' && event.dur !== undefined);
+  const byThread = new Map<string, number>();
+  for (const task of tasks) byThread.set(`${task.pid}:${task.tid}`, (byThread.get(`${task.pid}:${task.tid}`) ?? 0) + task.dur!);
+  const thread = [...byThread].sort((a, b) => b[1] - a[1])[0]?.[0];
+  const onMain = trace.filter((event) => `${event.pid}:${event.tid}` === thread && event.ph === 'X' && event.dur !== undefined);
+  const long = onMain.filter((event) => event.name === 'RunTask' && event.dur! > LONG_MS * 1000);
+  const byId = new Map(profile.nodes.map((node) => [node.id, node]));
+  const parent = new Map<number, number>();
+  for (const node of profile.nodes) for (const child of node.children ?? []) parent.set(child, node.id);
+  let at = profile.startTime;
+  const times = profile.timeDeltas.map((delta) => (at += delta));
+  const allSelf = new Map<string, number>();
+  const allInclusive = new Map<string, number>();
+  const allEvents = new Map<string, number>();
+  const add = (map: Map<string, number>, key: string, ms: number) => map.set(key, (map.get(key) ?? 0) + ms);
+  console.log(`tasks over ${LONG_MS} ms: ${long.length}, longest ${(Math.max(0, ...long.map((t) => t.dur!)) / 1000).toFixed(1)} ms`);
+  for (const [index, task] of long.entries()) {
+    const inside = onMain.filter((event) => event !== task && event.ts >= task.ts && event.ts + event.dur! <= task.ts + task.dur!);
+    for (const event of inside) if (['Layout', 'UpdateLayoutTree', 'Paint', 'MajorGC', 'MinorGC', 'FunctionCall', 'TimerFire', 'EventDispatch', 'FireAnimationFrame', 'v8.evaluateModule', 'PrePaint', 'Layerize', 'IntersectionObserverController::computeIntersections', 'ParseHTML', 'RunMicrotasks'].includes(event.name)) add(allEvents, event.name, event.dur! / 1000);
+    const self = new Map<string, number>();
+    const inclusive = new Map<string, number>();
+    profile.samples.forEach((id, sample) => {
+      const time = times[sample];
+      if (time < task.ts || time > task.ts + task.dur!) return;
+      const ms = (profile.timeDeltas[sample + 1] ?? 0) / 1000;
+      const node = byId.get(id)!;
+      add(self, frameName(node.callFrame), ms);
+      add(allSelf, frameName(node.callFrame), ms);
+      const seen = new Set<string>();
+      for (let walk: number | undefined = id; walk !== undefined; walk = parent.get(walk)) {
+        const name = frameName(byId.get(walk)!.callFrame);
+        if (seen.has(name)) continue;
+        seen.add(name);
+        add(inclusive, name, ms);
+        add(allInclusive, name, ms);
+      }
+    });
+    if (index >= Number(process.env.SHOW ?? 3)) continue;
+    console.log(`\n== task ${(task.dur! / 1000).toFixed(1)} ms`);
+    for (const event of [...inside].sort((a, b) => b.dur! - a.dur!).slice(0, 8)) {
+      const data = event.args?.data ?? {};
+      const detail = [data.functionName, data.url, data.type].filter(Boolean).join(' ');
+      console.log(`   ${(event.dur! / 1000).toFixed(1).padStart(6)} ms  ${event.name} ${detail}`);
+    }
+    console.log('   self:');
+    for (const [name, ms] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 10)) console.log(`   ${ms.toFixed(1).padStart(6)} ms  ${name}`);
+    console.log('   inclusive:');
+    for (const [name, ms] of [...inclusive].sort((a, b) => b[1] - a[1]).slice(0, 25)) console.log(`   ${ms.toFixed(1).padStart(6)} ms  ${name}`);
+  }
+  console.log('\n== all long tasks: trace events');
+  for (const [name, ms] of [...allEvents].sort((a, b) => b[1] - a[1])) console.log(`   ${ms.toFixed(1).padStart(7)} ms  ${name}`);
+  console.log('== all long tasks: self');
+  for (const [name, ms] of [...allSelf].sort((a, b) => b[1] - a[1]).slice(0, 25)) console.log(`   ${ms.toFixed(1).padStart(7)} ms  ${name}`);
+  console.log('== all long tasks: inclusive');
+  for (const [name, ms] of [...allInclusive].sort((a, b) => b[1] - a[1]).slice(0, 50)) console.log(`   ${ms.toFixed(1).padStart(7)} ms  ${name}`);
+}
+
+async function profiled(cdp: CDPSession): Promise<void> {
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+  await cdp.send('Profiler.start');
+}
+
+/** The wheel scroll of bench/news/run.ts, to the list's end. */
+async function scrollToEnd(page: Page): Promise<number> {
+  const list = page.getByTestId('news-feed-list');
+  await page.mouse.move(195, 500);
+  let steps = 0;
+  let still = 0;
+  let last = '';
+  while (still < 15) {
+    await page.mouse.wheel(0, 900);
+    await page.waitForTimeout(60);
+    const where = await list.evaluate((node) => `${node.scrollTop}/${node.scrollHeight}`);
+    still = where === last ? still + 1 : 0;
+    last = where;
+    steps += 1;
+    if (steps > 5000) throw new Error('the feed never reached its end');
+  }
+  return steps;
+}
+
+async function main() {
+  const web = await serveStatic(dist, 0);
+  const appUrl = `http://127.0.0.1:${(web.address() as { port: number }).port}/`;
+  const password = randomBytes(9).toString('base64url') + 'a1!';
+  const sandbox = await buildSandbox({ stylistPassword: password, extraNews: EXTRA_POSTS, longNewsPost: true });
+  await sandbox.listen({ port: SANDBOX_PORT, host: '127.0.0.1' });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+  try {
+    const token = await signInOverHttp(`http://127.0.0.1:${SANDBOX_PORT}`, password);
+    const context = await browser.newContext({ baseURL: appUrl, viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+    const page = await context.newPage();
+    await page.addInitScript('window.__name = (fn) => fn;');
+    await writeStoredToken(page, token);
+    await page.goto(appUrl);
+    await page.getByRole('button', { name: 'Open menu' }).click({ timeout: 60_000 });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const tracing = async () => {
+      await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing'] });
+      await profiled(cdp);
+    };
+    const traced = async () => {
+      const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: Profile };
+      const trace = (JSON.parse((await browser.stopTracing()).toString()) as { traceEvents: TraceEvent[] }).traceEvents;
+      return { profile, trace };
+    };
+    if (phase === 'load') await tracing();
+    await page.getByRole('button', { name: 'News Feed', exact: true }).click();
+    await page.getByRole('button', { name: `Open ${FIRST_TITLE}` }).waitFor({ timeout: 60_000 });
+    await page.waitForTimeout(1000);
+    const writeBegun = () => page.evaluate((name) => performance.getEntriesByName(name, 'mark').pop()?.startTime ?? -1, offlineCacheMarks.writeBegin);
+    let taken: { profile: Profile; trace: TraceEvent[] };
+    if (phase === 'load') {
+      await page.waitForTimeout(1500);
+      taken = await traced();
+      console.log(`the feed's load, from the press on its drawer entry to 2.5 s after its first card; kept-cache write begun at ${(await writeBegun()).toFixed(0)} ms`);
+    } else {
+      const before = await writeBegun();
+      await tracing();
+      const scrollStart = await page.evaluate(() => performance.now());
+      const steps = await scrollToEnd(page);
+      taken = await traced();
+      console.log(`wheel steps: ${steps}; kept-cache write begun at ${before.toFixed(0)} ms before the scroll, latest at ${(await writeBegun()).toFixed(0)} ms (scroll from ${scrollStart.toFixed(0)} ms)`);
+    }
+    const { profile, trace } = taken;
+    if (process.env.OUT) writeFileSync(process.env.OUT, JSON.stringify({ profile, trace }));
+    explain(trace, profile);
+    await context.close();
+  } finally {
+    await browser.close();
+    await sandbox.close();
+    web.close();
+  }
+}
+
+void main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
