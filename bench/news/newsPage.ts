@@ -64,10 +64,9 @@ export async function replyToDrawn(page: Page, addressPattern: string, text: str
   );
 }
 
-/** Wheels down through the scroll area under the point to its end, then checks `text` shows; returns the scroll's long tasks. */
-export async function scrollToEnd(page: Page, listTestId: string, text: string, at: { x: number; y: number }): Promise<{ tasks: Task[]; steps: number }> {
+/** Wheels down through the scroll area under the point until the list `listTestId` stops moving; returns the wheel steps. */
+export async function wheelToEnd(page: Page, listTestId: string, at: { x: number; y: number }): Promise<number> {
   const list = page.getByTestId(listTestId);
-  const start = await page.evaluate(() => performance.now());
   await page.mouse.move(at.x, at.y);
   let steps = 0;
   // The end is where the scroll stops moving: the list grows as it renders further rows.
@@ -82,6 +81,13 @@ export async function scrollToEnd(page: Page, listTestId: string, text: string, 
     steps += 1;
     if (steps > 5000) throw new Error(`${listTestId} never reached its end`);
   }
+  return steps;
+}
+
+/** Wheels down through the scroll area under the point to its end, then checks `text` shows; returns the scroll's long tasks. */
+export async function scrollToEnd(page: Page, listTestId: string, text: string, at: { x: number; y: number }): Promise<{ tasks: Task[]; steps: number }> {
+  const start = await page.evaluate(() => performance.now());
+  const steps = await wheelToEnd(page, listTestId, at);
   const tasks = await tasksSince(page, start);
   if (!(await page.getByText(text, { exact: true }).isVisible())) throw new Error(`"${text}" is not in view at the end`);
   return { tasks, steps };

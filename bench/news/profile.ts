@@ -13,12 +13,14 @@
 import { randomBytes } from 'node:crypto';
 import { writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { chromium, type CDPSession, type Page } from '@playwright/test';
+import { chromium } from '@playwright/test';
 
 import { writeStoredToken } from '../../e2e/support/storedState';
 import { serveStatic } from '../../scripts/serve-static';
 import { buildSandbox } from '../../server/app';
 import { offlineCacheMarks } from '../../src/queries/offlineCache';
+import { wheelToEnd } from './newsPage';
+import { mainThreadEvents, startProfiler, taskSampler, type Profile, type TraceEvent } from '../profileTools';
 import { chromiumArgs, chromiumPath, signInOverHttp } from '../support';
 
 const root = join(__dirname, '..', '..');
@@ -30,31 +32,10 @@ const LONG_MS = 50;
 const phase = process.env.PHASE === 'load' ? 'load' : 'scroll';
 const FIRST_TITLE = 'The Complete Guide to Mobile Appointments';
 
-type Profile = {
-  nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number }; children?: number[] }[];
-  samples: number[];
-  timeDeltas: number[];
-  startTime: number;
-};
-type TraceEvent = { name: string; ph: string; ts: number; dur?: number; tid: number; pid: number; args?: { data?: Record<string, unknown> } };
-
-function frameName(frame: Profile['nodes'][number]['callFrame']): string {
-  const file = frame.url.split('/').pop() ?? '';
-  return `${frame.functionName || '(anonymous)'} ${file}:${frame.lineNumber + 1}`;
-}
-
 function explain(trace: TraceEvent[], profile: Profile): void {
-  const tasks = trace.filter((event) => event.ph === 'X' && event.name === 'RunTask' && event.dur !== undefined);
-  const byThread = new Map<string, number>();
-  for (const task of tasks) byThread.set(`${task.pid}:${task.tid}`, (byThread.get(`${task.pid}:${task.tid}`) ?? 0) + task.dur!);
-  const thread = [...byThread].sort((a, b) => b[1] - a[1])[0]?.[0];
-  const onMain = trace.filter((event) => `${event.pid}:${event.tid}` === thread && event.ph === 'X' && event.dur !== undefined);
+  const onMain = mainThreadEvents(trace);
   const long = onMain.filter((event) => event.name === 'RunTask' && event.dur! > LONG_MS * 1000);
-  const byId = new Map(profile.nodes.map((node) => [node.id, node]));
-  const parent = new Map<number, number>();
-  for (const node of profile.nodes) for (const child of node.children ?? []) parent.set(child, node.id);
-  let at = profile.startTime;
-  const times = profile.timeDeltas.map((delta) => (at += delta));
+  const samplesOf = taskSampler(profile);
   const allSelf = new Map<string, number>();
   const allInclusive = new Map<string, number>();
   const allEvents = new Map<string, number>();
@@ -63,24 +44,9 @@ function explain(trace: TraceEvent[], profile: Profile): void {
   for (const [index, task] of long.entries()) {
     const inside = onMain.filter((event) => event !== task && event.ts >= task.ts && event.ts + event.dur! <= task.ts + task.dur!);
     for (const event of inside) if (['Layout', 'UpdateLayoutTree', 'Paint', 'MajorGC', 'MinorGC', 'FunctionCall', 'TimerFire', 'EventDispatch', 'FireAnimationFrame', 'v8.evaluateModule', 'PrePaint', 'Layerize', 'IntersectionObserverController::computeIntersections', 'ParseHTML', 'RunMicrotasks'].includes(event.name)) add(allEvents, event.name, event.dur! / 1000);
-    const self = new Map<string, number>();
-    const inclusive = new Map<string, number>();
-    profile.samples.forEach((id, sample) => {
-      const time = times[sample];
-      if (time < task.ts || time > task.ts + task.dur!) return;
-      const ms = (profile.timeDeltas[sample + 1] ?? 0) / 1000;
-      const node = byId.get(id)!;
-      add(self, frameName(node.callFrame), ms);
-      add(allSelf, frameName(node.callFrame), ms);
-      const seen = new Set<string>();
-      for (let walk: number | undefined = id; walk !== undefined; walk = parent.get(walk)) {
-        const name = frameName(byId.get(walk)!.callFrame);
-        if (seen.has(name)) continue;
-        seen.add(name);
-        add(inclusive, name, ms);
-        add(allInclusive, name, ms);
-      }
-    });
+    const { self, inclusive } = samplesOf(task);
+    for (const [name, ms] of self) add(allSelf, name, ms);
+    for (const [name, ms] of inclusive) add(allInclusive, name, ms);
     if (index >= Number(process.env.SHOW ?? 3)) continue;
     console.log(`\n== task ${(task.dur! / 1000).toFixed(1)} ms`);
     for (const event of [...inside].sort((a, b) => b.dur! - a.dur!).slice(0, 8)) {
@@ -99,31 +65,6 @@ function explain(trace: TraceEvent[], profile: Profile): void {
   for (const [name, ms] of [...allSelf].sort((a, b) => b[1] - a[1]).slice(0, 25)) console.log(`   ${ms.toFixed(1).padStart(7)} ms  ${name}`);
   console.log('== all long tasks: inclusive');
   for (const [name, ms] of [...allInclusive].sort((a, b) => b[1] - a[1]).slice(0, 50)) console.log(`   ${ms.toFixed(1).padStart(7)} ms  ${name}`);
-}
-
-async function profiled(cdp: CDPSession): Promise<void> {
-  await cdp.send('Profiler.enable');
-  await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
-  await cdp.send('Profiler.start');
-}
-
-/** The wheel scroll of bench/news/run.ts, to the list's end. */
-async function scrollToEnd(page: Page): Promise<number> {
-  const list = page.getByTestId('news-feed-list');
-  await page.mouse.move(195, 500);
-  let steps = 0;
-  let still = 0;
-  let last = '';
-  while (still < 15) {
-    await page.mouse.wheel(0, 900);
-    await page.waitForTimeout(60);
-    const where = await list.evaluate((node) => `${node.scrollTop}/${node.scrollHeight}`);
-    still = where === last ? still + 1 : 0;
-    last = where;
-    steps += 1;
-    if (steps > 5000) throw new Error('the feed never reached its end');
-  }
-  return steps;
 }
 
 async function main() {
@@ -145,7 +86,7 @@ async function main() {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     const tracing = async () => {
       await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing'] });
-      await profiled(cdp);
+      await startProfiler(cdp);
     };
     const traced = async () => {
       const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: Profile };
@@ -166,7 +107,7 @@ async function main() {
       const before = await writeBegun();
       await tracing();
       const scrollStart = await page.evaluate(() => performance.now());
-      const steps = await scrollToEnd(page);
+      const steps = await wheelToEnd(page, 'news-feed-list', { x: 195, y: 500 });
       taken = await traced();
       console.log(`wheel steps: ${steps}; kept-cache write begun at ${before.toFixed(0)} ms before the scroll, latest at ${(await writeBegun()).toFixed(0)} ms (scroll from ${scrollStart.toFixed(0)} ms)`);
     }

@@ -10,12 +10,13 @@
  */
 import { randomBytes } from 'node:crypto';
 import { join, resolve } from 'node:path';
-import { chromium, type CDPSession } from '@playwright/test';
+import { chromium } from '@playwright/test';
 
 import { buildSandbox } from '../../server/app';
 import { serveStatic } from '../../scripts/serve-static';
 import { writeStoredToken } from '../../e2e/support/storedState';
 import { offlineCacheMarks } from '../../src/queries/offlineCache';
+import { frameName, mainThreadEvents, startProfiler, taskSampler, type Profile, type TraceEvent } from '../profileTools';
 import { chromiumArgs, chromiumPath, signInOverHttp } from '../support';
 
 const root = join(__dirname, '..', '..');
@@ -26,32 +27,12 @@ const SEEDED_OWN = 12;
 const SIZE = 5_000;
 const SHOWN_MS = 30;
 
-type Profile = {
-  nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number }; children?: number[]; positionTicks?: { line: number; ticks: number }[] }[];
-  samples: number[];
-  timeDeltas: number[];
-  startTime: number;
-};
-type TraceEvent = { name: string; ph: string; ts: number; dur?: number; tid: number; pid: number; args?: { data?: Record<string, unknown> } };
-
-function frameName(frame: Profile['nodes'][number]['callFrame']): string {
-  const file = frame.url.split('/').pop() ?? '';
-  return `${frame.functionName || '(anonymous)'} ${file}:${frame.lineNumber + 1}`;
-}
-
 function explain(trace: TraceEvent[], profile: Profile, window: { begin: number; end: number }): void {
-  const tasks = trace.filter((event) => event.ph === 'X' && event.name === 'RunTask' && event.dur !== undefined);
-  const byThread = new Map<string, number>();
-  for (const task of tasks) byThread.set(`${task.pid}:${task.tid}`, (byThread.get(`${task.pid}:${task.tid}`) ?? 0) + task.dur!);
-  const thread = [...byThread].sort((a, b) => b[1] - a[1])[0]?.[0];
-  const onMain = trace.filter((event) => `${event.pid}:${event.tid}` === thread && event.ph === 'X' && event.dur !== undefined);
+  const onMain = mainThreadEvents(trace);
   const span = window.end - window.begin;
   const long = onMain.filter((event) => event.name === 'RunTask' && event.dur! > SHOWN_MS * 1000 && event.ts + event.dur! > window.begin - span && event.ts < window.end);
   const byId = new Map(profile.nodes.map((node) => [node.id, node]));
-  const parent = new Map<number, number>();
-  for (const node of profile.nodes) for (const child of node.children ?? []) parent.set(child, node.id);
-  let at = profile.startTime;
-  const times = profile.timeDeltas.map((delta) => (at += delta));
+  const samplesOf = taskSampler(profile);
   console.log(`write ${((window.end - window.begin) / 1000).toFixed(0)} ms; tasks over ${SHOWN_MS} ms from one write-length before it to its end: ${long.length}`);
   for (const task of long) {
     const where = task.ts < window.begin ? `${((window.begin - task.ts) / 1000).toFixed(0)} ms before the write` : `${((task.ts - window.begin) / 1000).toFixed(0)} ms into the write`;
@@ -65,40 +46,19 @@ function explain(trace: TraceEvent[], profile: Profile, window: { begin: number;
       const detail = [data.functionName, data.url, data.type].filter(Boolean).join(' ');
       console.log(`   ${(event.dur! / 1000).toFixed(1).padStart(6)} ms  ${event.name} ${detail}`);
     }
-    const self = new Map<string, number>();
-    const inclusive = new Map<string, number>();
-    profile.samples.forEach((id, index) => {
-      const time = times[index];
-      if (time < task.ts || time > task.ts + task.dur!) return;
-      const ms = (profile.timeDeltas[index + 1] ?? 0) / 1000;
-      const node = byId.get(id)!;
-      self.set(frameName(node.callFrame), (self.get(frameName(node.callFrame)) ?? 0) + ms);
-      const seen = new Set<string>();
-      for (let walk: number | undefined = id; walk !== undefined; walk = parent.get(walk)) {
-        const name = frameName(byId.get(walk)!.callFrame);
-        if (seen.has(name)) continue;
-        seen.add(name);
-        inclusive.set(name, (inclusive.get(name) ?? 0) + ms);
-      }
-    });
+    const { self, inclusive, indexes } = samplesOf(task);
     // Where in a function's own lines its self time went, for the heaviest ones in the task.
     const lines = new Map<string, number>();
-    profile.samples.forEach((id, index) => {
-      if (times[index] < task.ts || times[index] > task.ts + task.dur!) return;
-      for (const tick of byId.get(id)!.positionTicks ?? []) lines.set(`${frameName(byId.get(id)!.callFrame)} line ${tick.line}`, (lines.get(`${frameName(byId.get(id)!.callFrame)} line ${tick.line}`) ?? 0) + tick.ticks);
-    });
+    for (const index of indexes) {
+      const node = byId.get(profile.samples[index])!;
+      for (const tick of node.positionTicks ?? []) lines.set(`${frameName(node.callFrame)} line ${tick.line}`, (lines.get(`${frameName(node.callFrame)} line ${tick.line}`) ?? 0) + tick.ticks);
+    }
     if (process.env.LINES) for (const [line, ticks] of [...lines].sort((a, b) => b[1] - a[1]).slice(0, 6)) console.log(`   ticks ${ticks} at ${line}`);
     console.log('   self:');
     for (const [name, ms] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 12)) console.log(`   ${ms.toFixed(1).padStart(6)} ms  ${name}`);
     console.log('   inclusive:');
     for (const [name, ms] of [...inclusive].sort((a, b) => b[1] - a[1]).slice(0, 25)) console.log(`   ${ms.toFixed(1).padStart(6)} ms  ${name}`);
   }
-}
-
-async function profiled(cdp: CDPSession): Promise<void> {
-  await cdp.send('Profiler.enable');
-  await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
-  await cdp.send('Profiler.start');
 }
 
 async function main() {
@@ -124,7 +84,7 @@ async function main() {
       const firstBegin = await last(offlineCacheMarks.writeBegin);
       await page.waitForTimeout(3_000);
       await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing'] });
-      await profiled(cdp);
+      await startProfiler(cdp);
       await page.getByRole('button', { name: 'Open menu' }).click();
       await page.getByRole('button', { name: 'Profile', exact: true }).click();
       while ((await last(offlineCacheMarks.writeBegin)) <= firstBegin || (await last(offlineCacheMarks.writeEnd)) < (await last(offlineCacheMarks.writeBegin)))
