@@ -208,12 +208,15 @@ test('the sign-in forms with their error lines, and the success and error toasts
   await email.fill('nobody@example.com');
   await submit.click();
   await expect(page.getByText(LoginTexts.unknownEmailReply, { exact: true })).toBeVisible();
+  // A toast fades in as it slides down: its contrast is read once it is wholly opaque.
+  await fullyShown(page.getByText(LoginTexts.unknownEmailReply, { exact: true }));
   await expectReadable(page, testInfo, 'toast-error');
   await expect(page.getByText(LoginTexts.unknownEmailReply, { exact: true })).not.toBeInViewport({ timeout: 6000 });
 
   await email.fill(SEEDED_EMAIL);
   await submit.click();
   await expect(page.getByText(`A password reset link has been sent to ${SEEDED_EMAIL}.`)).toBeVisible();
+  await fullyShown(page.getByText(`A password reset link has been sent to ${SEEDED_EMAIL}.`));
   await expectReadable(page, testInfo, 'toast-success');
   forgiveNetworkErrors(consoleMessages);
 });
@@ -248,6 +251,7 @@ test('the change-password and profile forms with their errors, and the info toas
   await page.getByPlaceholder(fields[2], { exact: true }).fill('Different1!');
   await page.getByRole('button', { name: AppText.Components.CustomButton.ChangePassword, exact: true }).click();
   await expect(page.getByText(ChangePasswordTexts.mismatchHint)).toBeVisible();
+  await fullyShown(page.getByText(ChangePasswordTexts.mismatchHint));
   await expectReadable(page, testInfo, 'toast-info');
   await expect(page.getByText(ChangePasswordTexts.mismatchHint)).not.toBeInViewport({ timeout: 6000 });
 

@@ -12,7 +12,7 @@ import { expect } from './fixtures';
 export type ControlProblem = { role: string | null; name: string; html: string };
 export type SmallTarget = { name: string; width: number; height: number };
 
-/** Waits until a form's fade-in has ended, so its contrast is read as the stylist finally sees it. */
+/** Waits until a form's or a toast's fade-in has ended, so its contrast is read as the stylist finally sees it. */
 export async function fullyShown(element: Locator): Promise<void> {
   await expect
     .poll(() =>
