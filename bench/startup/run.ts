@@ -7,7 +7,7 @@
  *  - the time until the app's own splash has drawn (script run, sign-in state restored, fonts
  *    loaded, splash picture in), beside the first render of a bare app of the same framework
  *    (bareApp.ts, built from this project's node_modules at bench time) in the same run, and
- *    their ratio (target <= 1.2);
+ *    their ratio (target <= 1.1, in at least nine of ten runs);
  *  - where the app's time goes, from the marks the app sets (src/startupMarks.ts) and the
  *    page's resource timings: script download, parse and evaluation, the stored-state read
  *    (IndexedDB and WebCrypto), the fonts, and the rest; the bare app's phases beside it.
@@ -42,7 +42,7 @@ const BUDGET_KIB = 600;
 const RUNS = Number(process.env.RUNS ?? 10);
 const SANDBOX_PORT = Number(process.env.E2E_SANDBOX_PORT ?? 18787);
 const CPU_SLOWDOWN = 4;
-const SPLASH_TO_BARE_TARGET = 1.2;
+const SPLASH_TO_BARE_TARGET = 1.1;
 
 /**
  * The first contentful paint. On both pages the only content that can paint first is the
