@@ -75,3 +75,20 @@ export function taskSampler(profile: Profile): (task: { ts: number; dur?: number
     return { self, inclusive, indexes };
   };
 }
+
+/** The heaviest trace events inside a task, with what they ran (function, script, event type). */
+export function printEventsInside(inside: TraceEvent[], top = 8): void {
+  for (const event of [...inside].sort((a, b) => b.dur! - a.dur!).slice(0, top)) {
+    const data = event.args?.data ?? {};
+    const detail = [data.functionName, data.url, data.type].filter(Boolean).join(' ');
+    console.log(`   ${(event.dur! / 1000).toFixed(1).padStart(6)} ms  ${event.name} ${detail}`);
+  }
+}
+
+/** A task's functions with the most self time, then with the most inclusive time. */
+export function printSamples({ self, inclusive }: TaskSamples, selfTop: number, inclusiveTop = 25): void {
+  console.log('   self:');
+  for (const [name, ms] of [...self].sort((a, b) => b[1] - a[1]).slice(0, selfTop)) console.log(`   ${ms.toFixed(1).padStart(6)} ms  ${name}`);
+  console.log('   inclusive:');
+  for (const [name, ms] of [...inclusive].sort((a, b) => b[1] - a[1]).slice(0, inclusiveTop)) console.log(`   ${ms.toFixed(1).padStart(6)} ms  ${name}`);
+}

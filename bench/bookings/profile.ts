@@ -17,6 +17,7 @@ import { chromium, type Browser, type CDPSession } from '@playwright/test';
 import { buildSandbox } from '../../server/app';
 import { serveStatic } from '../../scripts/serve-static';
 import { writeStoredToken } from '../../e2e/support/storedState';
+import { frameName, mainThreadEvents, startProfiler, type Profile, type TraceEvent } from '../profileTools';
 import { chromiumArgs, chromiumPath, firstCardProbe, median, signInOverHttp } from '../support';
 
 const root = join(__dirname, '..', '..');
@@ -26,19 +27,6 @@ const SIZE = Number(process.argv[3] ?? 200);
 const TIMED_LOADS = Number(process.argv[4] ?? 0);
 const SANDBOX_PORT = Number(process.env.E2E_SANDBOX_PORT ?? 18787);
 const SEEDED_OWN = 12;
-
-type ProfileNode = {
-  id: number;
-  callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
-  children?: number[];
-};
-type Profile = { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[] };
-
-function frameName(node: ProfileNode): string {
-  const { functionName, url, lineNumber } = node.callFrame;
-  const file = url.split('/').pop() ?? '';
-  return `${functionName || '(anonymous)'} ${file}:${lineNumber + 1}`;
-}
 
 function report(title: string, profile: Profile, top = 30): void {
   const byId = new Map(profile.nodes.map((node) => [node.id, node]));
@@ -51,14 +39,14 @@ function report(title: string, profile: Profile, top = 30): void {
   let busy = 0;
   for (const [id, micros] of self) {
     const node = byId.get(id)!;
-    const name = frameName(node);
+    const name = frameName(node.callFrame);
     if (node.callFrame.functionName === '(idle)' || node.callFrame.functionName === '(program)') continue;
     busy += micros;
     selfByName.set(name, (selfByName.get(name) ?? 0) + micros);
     // Inclusive: every distinct frame name on the stack once.
     const seen = new Set<string>();
     for (let at: number | undefined = id; at !== undefined; at = parent.get(at)) {
-      const frame = frameName(byId.get(at)!);
+      const frame = frameName(byId.get(at)!.callFrame);
       if (seen.has(frame)) continue;
       seen.add(frame);
       totalByName.set(frame, (totalByName.get(frame) ?? 0) + micros);
@@ -79,11 +67,11 @@ function report(title: string, profile: Profile, top = 30): void {
 }
 
 /** The reply-to-first-card window in 10 ms buckets, each with its busiest frames. */
-function timeline(profile: Profile & { startTime?: number }, marks: { markAt: number; responseEnd: number; firstCard: number }): void {
+function timeline(profile: Profile, marks: { markAt: number; responseEnd: number; firstCard: number }): void {
   const byId = new Map(profile.nodes.map((node) => [node.id, node]));
   const parent = new Map<number, number>();
   for (const node of profile.nodes) for (const child of node.children ?? []) parent.set(child, node.id);
-  let at = profile.startTime ?? 0;
+  let at = profile.startTime;
   const times = profile.timeDeltas.map((delta) => (at += delta));
   const markIndex = profile.samples.findIndex((id) => byId.get(id)!.callFrame.functionName === 'profileClockMarker');
   if (markIndex < 0) return;
@@ -99,7 +87,7 @@ function timeline(profile: Profile & { startTime?: number }, marks: { markAt: nu
     const frames: string[] = [];
     for (let up: number | undefined = id; up !== undefined && chain.length < 40; up = parent.get(up)) {
       chain.push(byId.get(up)!.callFrame.functionName);
-      frames.push(frameName(byId.get(up)!));
+      frames.push(frameName(byId.get(up)!.callFrame));
     }
     const effectAt = chain.findIndex((name) => name === 'commitHookEffectListMount' || name === 'commitHookEffectListUnmount');
     const effect = effectAt > 0 ? `effect ${frames[effectAt - 1]}${chain[effectAt - 2] ? ' > ' + chain[effectAt - 2] : ''}` : undefined;
@@ -119,9 +107,7 @@ function timeline(profile: Profile & { startTime?: number }, marks: { markAt: nu
 }
 
 async function profiled<T>(cdp: CDPSession, run: () => Promise<T>): Promise<{ result: T; profile: Profile }> {
-  await cdp.send('Profiler.enable');
-  await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
-  await cdp.send('Profiler.start');
+  await startProfiler(cdp);
   const result = await run();
   const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: Profile };
   return { result, profile };
@@ -150,17 +136,10 @@ type Phases = { responseEnd: number; textFrom: number; textTo: number; parseFrom
 
 /** The main thread's time by trace event (self time: a parent's time less its children's). */
 function summariseTrace(buffer: Buffer): void {
-  type Event = { name: string; ph: string; ts: number; dur?: number; tid: number; pid: number };
-  const events = (JSON.parse(buffer.toString()) as { traceEvents: Event[] }).traceEvents.filter((event) => event.ph === 'X' && event.dur !== undefined);
-  const main = events.filter((event) => event.name === 'RunTask');
-  // The renderer's main thread: the thread with the most task time.
-  const byThread = new Map<string, number>();
-  for (const event of main) byThread.set(`${event.pid}:${event.tid}`, (byThread.get(`${event.pid}:${event.tid}`) ?? 0) + event.dur!);
-  const thread = [...byThread].sort((a, b) => b[1] - a[1])[0]?.[0];
-  const mine = events.filter((event) => `${event.pid}:${event.tid}` === thread).sort((a, b) => a.ts - b.ts || b.dur! - a.dur!);
+  const mine = mainThreadEvents((JSON.parse(buffer.toString()) as { traceEvents: TraceEvent[] }).traceEvents).sort((a, b) => a.ts - b.ts || b.dur! - a.dur!);
   const self = new Map<string, { ms: number; count: number }>();
-  const stack: Event[] = [];
-  const selfOf = new Map<Event, number>();
+  const stack: TraceEvent[] = [];
+  const selfOf = new Map<TraceEvent, number>();
   for (const event of mine) {
     while (stack.length && stack[stack.length - 1].ts + stack[stack.length - 1].dur! <= event.ts) stack.pop();
     const parent = stack[stack.length - 1];
@@ -174,7 +153,7 @@ function summariseTrace(buffer: Buffer): void {
     entry.count += 1;
     self.set(event.name, entry);
   }
-  const longTasks = main.filter((event) => `${event.pid}:${event.tid}` === thread && event.dur! > 50_000).length;
+  const longTasks = mine.filter((event) => event.name === 'RunTask' && event.dur! > 50_000).length;
   console.log(`-- trace of the scroll (main thread, self ms; ${longTasks} tasks over 50 ms)`);
   for (const [name, { ms, count }] of [...self].sort((a, b) => b[1].ms - a[1].ms).slice(0, 15)) console.log(`${ms.toFixed(1).padStart(8)}  ${name} x${count}`);
 }
@@ -263,9 +242,7 @@ async function main() {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await writeStoredToken(page, token);
     // The whole start is profiled: the reply can meet work of the dashboard's own start.
-    await cdp.send('Profiler.enable');
-    await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
-    await cdp.send('Profiler.start');
+    await startProfiler(cdp);
     await page.goto(appUrl);
     await page.waitForFunction(() => ((window as unknown as { __firstCard?: number }).__firstCard ?? 0) > 0, undefined, { timeout: 60_000 });
     // A marker function of a known page time lines the profile's clock up with the page's.

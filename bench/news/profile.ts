@@ -20,7 +20,7 @@ import { serveStatic } from '../../scripts/serve-static';
 import { buildSandbox } from '../../server/app';
 import { offlineCacheMarks } from '../../src/queries/offlineCache';
 import { wheelToEnd } from './newsPage';
-import { mainThreadEvents, startProfiler, taskSampler, type Profile, type TraceEvent } from '../profileTools';
+import { mainThreadEvents, printEventsInside, printSamples, startProfiler, taskSampler, type Profile, type TraceEvent } from '../profileTools';
 import { chromiumArgs, chromiumPath, signInOverHttp } from '../support';
 
 const root = join(__dirname, '..', '..');
@@ -44,20 +44,13 @@ function explain(trace: TraceEvent[], profile: Profile): void {
   for (const [index, task] of long.entries()) {
     const inside = onMain.filter((event) => event !== task && event.ts >= task.ts && event.ts + event.dur! <= task.ts + task.dur!);
     for (const event of inside) if (['Layout', 'UpdateLayoutTree', 'Paint', 'MajorGC', 'MinorGC', 'FunctionCall', 'TimerFire', 'EventDispatch', 'FireAnimationFrame', 'v8.evaluateModule', 'PrePaint', 'Layerize', 'IntersectionObserverController::computeIntersections', 'ParseHTML', 'RunMicrotasks'].includes(event.name)) add(allEvents, event.name, event.dur! / 1000);
-    const { self, inclusive } = samplesOf(task);
-    for (const [name, ms] of self) add(allSelf, name, ms);
-    for (const [name, ms] of inclusive) add(allInclusive, name, ms);
+    const samples = samplesOf(task);
+    for (const [name, ms] of samples.self) add(allSelf, name, ms);
+    for (const [name, ms] of samples.inclusive) add(allInclusive, name, ms);
     if (index >= Number(process.env.SHOW ?? 3)) continue;
     console.log(`\n== task ${(task.dur! / 1000).toFixed(1)} ms`);
-    for (const event of [...inside].sort((a, b) => b.dur! - a.dur!).slice(0, 8)) {
-      const data = event.args?.data ?? {};
-      const detail = [data.functionName, data.url, data.type].filter(Boolean).join(' ');
-      console.log(`   ${(event.dur! / 1000).toFixed(1).padStart(6)} ms  ${event.name} ${detail}`);
-    }
-    console.log('   self:');
-    for (const [name, ms] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 10)) console.log(`   ${ms.toFixed(1).padStart(6)} ms  ${name}`);
-    console.log('   inclusive:');
-    for (const [name, ms] of [...inclusive].sort((a, b) => b[1] - a[1]).slice(0, 25)) console.log(`   ${ms.toFixed(1).padStart(6)} ms  ${name}`);
+    printEventsInside(inside);
+    printSamples(samples, 10);
   }
   console.log('\n== all long tasks: trace events');
   for (const [name, ms] of [...allEvents].sort((a, b) => b[1] - a[1])) console.log(`   ${ms.toFixed(1).padStart(7)} ms  ${name}`);

@@ -16,7 +16,7 @@ import { buildSandbox } from '../../server/app';
 import { serveStatic } from '../../scripts/serve-static';
 import { writeStoredToken } from '../../e2e/support/storedState';
 import { offlineCacheMarks } from '../../src/queries/offlineCache';
-import { frameName, mainThreadEvents, startProfiler, taskSampler, type Profile, type TraceEvent } from '../profileTools';
+import { frameName, mainThreadEvents, printEventsInside, printSamples, startProfiler, taskSampler, type Profile, type TraceEvent } from '../profileTools';
 import { chromiumArgs, chromiumPath, signInOverHttp } from '../support';
 
 const root = join(__dirname, '..', '..');
@@ -37,27 +37,16 @@ function explain(trace: TraceEvent[], profile: Profile, window: { begin: number;
   for (const task of long) {
     const where = task.ts < window.begin ? `${((window.begin - task.ts) / 1000).toFixed(0)} ms before the write` : `${((task.ts - window.begin) / 1000).toFixed(0)} ms into the write`;
     console.log(`\n== task ${(task.dur! / 1000).toFixed(1)} ms, ${where}`);
-    const inside = onMain
-      .filter((event) => event !== task && event.ts >= task.ts && event.ts + event.dur! <= task.ts + task.dur!)
-      .sort((a, b) => b.dur! - a.dur!)
-      .slice(0, 8);
-    for (const event of inside) {
-      const data = event.args?.data ?? {};
-      const detail = [data.functionName, data.url, data.type].filter(Boolean).join(' ');
-      console.log(`   ${(event.dur! / 1000).toFixed(1).padStart(6)} ms  ${event.name} ${detail}`);
-    }
-    const { self, inclusive, indexes } = samplesOf(task);
+    printEventsInside(onMain.filter((event) => event !== task && event.ts >= task.ts && event.ts + event.dur! <= task.ts + task.dur!));
+    const samples = samplesOf(task);
     // Where in a function's own lines its self time went, for the heaviest ones in the task.
     const lines = new Map<string, number>();
-    for (const index of indexes) {
+    for (const index of samples.indexes) {
       const node = byId.get(profile.samples[index])!;
       for (const tick of node.positionTicks ?? []) lines.set(`${frameName(node.callFrame)} line ${tick.line}`, (lines.get(`${frameName(node.callFrame)} line ${tick.line}`) ?? 0) + tick.ticks);
     }
     if (process.env.LINES) for (const [line, ticks] of [...lines].sort((a, b) => b[1] - a[1]).slice(0, 6)) console.log(`   ticks ${ticks} at ${line}`);
-    console.log('   self:');
-    for (const [name, ms] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 12)) console.log(`   ${ms.toFixed(1).padStart(6)} ms  ${name}`);
-    console.log('   inclusive:');
-    for (const [name, ms] of [...inclusive].sort((a, b) => b[1] - a[1]).slice(0, 25)) console.log(`   ${ms.toFixed(1).padStart(6)} ms  ${name}`);
+    printSamples(samples, 12);
   }
 }
 
