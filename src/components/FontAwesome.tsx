@@ -32,11 +32,16 @@ function glyphStyle(size: number, color: ColorValue | undefined): TextStyle {
   return glyphStyles(`${size}|${color ?? ''}`, glyph);
 }
 
-export function FontAwesome({ name, size = 12, color, style, ...textProps }: FontAwesomeProps) {
+/** The character that draws `name` in the icon face; none for a name the face lacks. */
+function glyphText(name: FontAwesomeName): string {
   const code = FontAwesomeSet.glyphMap[name];
+  return typeof code === 'number' ? String.fromCodePoint(code) : '';
+}
+
+export function FontAwesome({ name, size = 12, color, style, ...textProps }: FontAwesomeProps) {
   return (
     <Text selectable={false} {...textProps} style={[glyphStyle(size, color), style]}>
-      {typeof code === 'number' ? String.fromCodePoint(code) : ''}
+      {glyphText(name)}
     </Text>
   );
 }
@@ -47,11 +52,10 @@ export function FontAwesome({ name, size = 12, color, style, ...textProps }: Fon
  * each mount then costs the text alone.
  */
 export function fontAwesomeElement({ name, size = 12, color, style, ...textProps }: FontAwesomeProps): ReactElement {
-  const code = FontAwesomeSet.glyphMap[name];
   const glyph = StyleSheet.create({ glyph: StyleSheet.flatten([glyphStyle(size, color), style]) }).glyph;
   return (
     <Text selectable={false} {...textProps} style={glyph}>
-      {typeof code === 'number' ? String.fromCodePoint(code) : ''}
+      {glyphText(name)}
     </Text>
   );
 }
