@@ -94,11 +94,17 @@ module.exports = defineConfig([
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/api/**'],
     rules: {
-      'no-restricted-globals': ['error', { name: 'fetch', message: 'Requests are made in src/api/ only.' }],
+      'no-restricted-globals': [
+        'error',
+        { name: 'fetch', message: 'Requests are made in src/api/ only.' },
+        { name: 'XMLHttpRequest', message: 'Requests are made in src/api/ only.' },
+      ],
       'no-restricted-properties': [
         'error',
         { object: 'window', property: 'fetch', message: 'Requests are made in src/api/ only.' },
         { object: 'globalThis', property: 'fetch', message: 'Requests are made in src/api/ only.' },
+        { object: 'window', property: 'XMLHttpRequest', message: 'Requests are made in src/api/ only.' },
+        { object: 'globalThis', property: 'XMLHttpRequest', message: 'Requests are made in src/api/ only.' },
       ],
     },
   },

@@ -114,15 +114,9 @@ async function profiled<T>(cdp: CDPSession, run: () => Promise<T>): Promise<{ re
 }
 
 // Where the time from the reply to the first card goes, without a profiler's weight: the
-// reply's text read and its JSON.parse, timed by wrapping both in the page.
+// reply's JSON.parse, timed by wrapping it in the page. Its start is when the reply's text was
+// ready: the time from the reply's end to it is the body handed over and decoded.
 const replyPhasesProbe = `(() => {
-  const readText = Response.prototype.text;
-  Response.prototype.text = async function () {
-    const from = performance.now();
-    const text = await readText.call(this);
-    if (this.url.includes('/stylist/my-bookings/')) window.__replyText = { from, to: performance.now() };
-    return text;
-  };
   const parse = JSON.parse;
   JSON.parse = function (text, reviver) {
     const from = performance.now();
@@ -132,7 +126,7 @@ const replyPhasesProbe = `(() => {
   };
 })()`;
 
-type Phases = { responseEnd: number; textFrom: number; textTo: number; parseFrom: number; parseTo: number; firstCard: number };
+type Phases = { responseEnd: number; parseFrom: number; parseTo: number; firstCard: number };
 
 /** The main thread's time by trace event (self time: a parent's time less its children's). */
 function summariseTrace(buffer: Buffer): void {
@@ -175,10 +169,9 @@ async function timed(browser: Browser, appUrl: string, token: string): Promise<v
       await page.evaluate(() => {
         const reply = performance.getEntriesByType('resource').filter((entry) => entry.name.includes('/v2/stylist/my-bookings/')).pop() as PerformanceResourceTiming;
         type Span = { from: number; to: number };
-        const w = window as unknown as { __firstCard: number; __replyText?: Span; __replyParse?: Span };
-        const text = w.__replyText ?? { from: Number.NaN, to: Number.NaN };
+        const w = window as unknown as { __firstCard: number; __replyParse?: Span };
         const parsed = w.__replyParse ?? { from: Number.NaN, to: Number.NaN };
-        return { responseEnd: reply.responseEnd, textFrom: text.from, textTo: text.to, parseFrom: parsed.from, parseTo: parsed.to, firstCard: w.__firstCard };
+        return { responseEnd: reply.responseEnd, parseFrom: parsed.from, parseTo: parsed.to, firstCard: w.__firstCard };
       }),
     );
     if (load === TIMED_LOADS - 1) {
@@ -208,7 +201,7 @@ async function timed(browser: Browser, appUrl: string, token: string): Promise<v
   const phase = (of: (run: Phases) => number) => median(runs.map(of)).toFixed(1);
   console.log(`first card after the reply: median ${phase((run) => run.firstCard - run.responseEnd)} ms, runs ${runs.map((run) => (run.firstCard - run.responseEnd).toFixed(0)).join(' ')}`);
   console.log(
-    `  medians from the reply's end: text read ${phase((run) => run.textTo - run.responseEnd)} ms, JSON.parse ${phase((run) => run.parseTo - run.parseFrom)} ms ` +
+    `  medians from the reply's end: text ready ${phase((run) => run.parseFrom - run.responseEnd)} ms, JSON.parse ${phase((run) => run.parseTo - run.parseFrom)} ms ` +
       `(done at ${phase((run) => run.parseTo - run.responseEnd)}), parse's end to the first card ${phase((run) => run.firstCard - run.parseTo)} ms`,
   );
   // Each load against its own parse: a shared machine slows both alike.

@@ -47,17 +47,26 @@ const PARTIAL = ONLY_SIZES !== undefined || LIST_ONLY || process.env.SCROLL_STEP
 
 
 /**
- * The other side of the ratio: the same reply fetched again in the same page, under the same
- * throttling, and `JSON.parse` of its text timed alone (median of three), with the time its
- * text took to read beside it.
+ * The other side of the ratio: the same reply read again in the same page, under the same
+ * throttling, as the app reads it (XMLHttpRequest), and `JSON.parse` of its text timed alone
+ * (median of three), with the time from its headers to its whole text beside it.
  */
 async function parseInPage(page: Page, url: string, token: string): Promise<{ jsonParseMs: number; readTextMs: number }> {
   return page.evaluate(
     async ({ address, bearer }) => {
-      const response = await fetch(address, { headers: { Accept: 'application/json', Authorization: `Bearer ${bearer}` } });
-      const read = performance.now();
-      const text = await response.text();
-      const readTextMs = performance.now() - read;
+      const { text, readTextMs } = await new Promise<{ text: string; readTextMs: number }>((resolve, reject) => {
+        const request = new XMLHttpRequest();
+        let headersAt = 0;
+        request.open('GET', address);
+        request.setRequestHeader('Accept', 'application/json');
+        request.setRequestHeader('Authorization', `Bearer ${bearer}`);
+        request.onreadystatechange = () => {
+          if (request.readyState === XMLHttpRequest.HEADERS_RECEIVED) headersAt = performance.now();
+        };
+        request.onload = () => resolve({ text: request.responseText, readTextMs: performance.now() - headersAt });
+        request.onerror = () => reject(new Error('the list could not be read again'));
+        request.send();
+      });
       const runs: number[] = [];
       for (let run = 0; run < 3; run += 1) {
         const from = performance.now();

@@ -1,11 +1,15 @@
 // Request building and reply reading for every request the app sends (the requests
-// themselves are declared in endpoints.ts). This is
-// the only module of the app that calls fetch: addresses, headers, bodies and
-// the reply envelope are made and read here and nowhere else.
+// themselves are declared in endpoints.ts). Addresses, headers, bodies and the reply
+// envelope are made and read here and nowhere else; the one exchange over the wire is
+// transport.ts (fetch on phones, XMLHttpRequest in the browser).
 import { ApiEnvironment } from './ApiEnvironment';
 import { NoConnectionError } from './noConnection';
 import { type JsonScalar, type JsonValue, isJsonObject, scalarOrNull, textOrNull, withoutBidiControls } from './parse';
 import { beginSessionRequest, endSessionRequest, expireSession, isStale, never, sessionExpiryIsHandled } from './sessionExpiry';
+import { exchange } from './transport';
+import type { Outgoing, Reply } from './transport.types';
+
+export type { Reply } from './transport.types';
 
 const shownText = (text: string | null) => (text === null ? null : withoutBidiControls(text));
 
@@ -65,9 +69,6 @@ export const REQUEST_TIME_LIMIT_MS = 30_000;
 export const UPLOAD_TIME_LIMIT_MS = 120_000;
 export const TIMED_OUT_MESSAGE = 'The server did not answer in time.';
 
-/** A reply as the app reads it: the status code and the whole body as text. */
-export type Reply = { status: number; text: string };
-
 export type SendOptions = {
   /**
    * The caller handles a refused token itself (logout, account deletion): a 401 to this
@@ -89,7 +90,7 @@ function noReply(error: unknown): NoConnectionError {
  * Fetches and reads the whole body within `limitMs`. A server that stops answering, before
  * or during the reply, gives the same kind of failure as a dropped connection, with our text.
  */
-async function fetchWithin(url: string, init: RequestInit, controller: AbortController, limitMs: number): Promise<Reply> {
+async function exchangeWithin(url: string, outgoing: Outgoing, controller: AbortController, limitMs: number): Promise<Reply> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const timedOut = new Promise<never>((_resolve, reject) => {
     timer = setTimeout(() => {
@@ -97,19 +98,18 @@ async function fetchWithin(url: string, init: RequestInit, controller: AbortCont
       reject(new NoConnectionError(TIMED_OUT_MESSAGE));
     }, limitMs);
   });
-  const exchange = (async () => {
+  const replied = (async () => {
     try {
-      const response = await fetch(url, { ...init, signal: controller.signal });
-      return { status: response.status, text: await response.text() };
+      return await exchange(url, outgoing, controller.signal);
     } catch (error) {
-      // fetch fails only when no whole reply came: the connection failed or dropped.
+      // The exchange fails only when no whole reply came: the connection failed or dropped.
       throw noReply(error);
     }
   })();
   // Whichever loses the race must not surface as an unhandled rejection.
-  exchange.catch(() => undefined);
+  replied.catch(() => undefined);
   try {
-    return await Promise.race([exchange, timedOut]);
+    return await Promise.race([replied, timedOut]);
   } finally {
     clearTimeout(timer);
   }
@@ -127,15 +127,15 @@ export async function send(
   body?: object | FormData,
   options: SendOptions = {},
 ): Promise<Reply> {
-  const init: RequestInit = { method, headers };
-  if (body instanceof FormData) init.body = body;
-  else if (body !== undefined) init.body = JSON.stringify(body);
+  const outgoing: Outgoing = { method, headers };
+  if (body instanceof FormData) outgoing.body = body;
+  else if (body !== undefined) outgoing.body = JSON.stringify(body);
   const limitMs = body instanceof FormData ? UPLOAD_TIME_LIMIT_MS : REQUEST_TIME_LIMIT_MS;
   const controller = new AbortController();
-  if (!carriesToken(headers) || options.ownsRefusal) return fetchWithin(url, init, controller, limitMs);
+  if (!carriesToken(headers) || options.ownsRefusal) return exchangeWithin(url, outgoing, controller, limitMs);
   const ticket = beginSessionRequest(controller);
   try {
-    const reply = await fetchWithin(url, init, controller, limitMs);
+    const reply = await exchangeWithin(url, outgoing, controller, limitMs);
     if (isStale(ticket)) return never();
     // Asked when the reply comes: a screen may send as it opens, before the app has begun to listen.
     if (reply.status === UNAUTHORIZED_STATUS && sessionExpiryIsHandled()) {
