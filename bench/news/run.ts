@@ -41,12 +41,14 @@ const root = join(__dirname, '..', '..');
 const dist = resolve(process.argv[2] ?? join(root, 'dist'));
 const FIRST_CONTENT_TARGET_MS = 300;
 const HOSTILE_POST_TITLE = 'Summer Bridal Season: How to Make the Most of It';
-const HOSTILE_INTRO = 'Intro paragraph of a hostile post.';
+// Each body opens with a paragraph of its own: the post opened again shows the body read
+// before while it is read anew, and a paragraph they shared would be seen before the reply.
+const hostileIntro = (name: string) => `Intro paragraph of the ${name} hostile post.`;
 const HOSTILE_BODIES: { name: string; content: string }[] = [
   // The same post with a body of one short paragraph: what opening the post costs by itself.
-  { name: 'plain', content: `<p>${HOSTILE_INTRO}</p>` },
-  { name: 'deep', content: `<p>${HOSTILE_INTRO}</p>${'<ul><li>'.repeat(5000)}deep` },
-  { name: 'long', content: `<p>${HOSTILE_INTRO}</p><p>${'word '.repeat(400_000)}</p>` },
+  { name: 'plain', content: `<p>${hostileIntro('plain')}</p>` },
+  { name: 'deep', content: `<p>${hostileIntro('deep')}</p>${'<ul><li>'.repeat(5000)}deep` },
+  { name: 'long', content: `<p>${hostileIntro('long')}</p><p>${'word '.repeat(400_000)}</p>` },
 ];
 
 async function main() {
@@ -121,11 +123,12 @@ async function main() {
       });
       await page.getByRole('button', { name: 'Back' }).click();
       await page.getByRole('button', { name: `Open ${HOSTILE_POST_TITLE}` }).waitFor();
-      await page.evaluate((text) => (window as unknown as { __watch: (t: string) => void }).__watch(text), HOSTILE_INTRO);
-      await page.evaluate((text) => delete (window as unknown as { __seen: Record<string, number> }).__seen[text], HOSTILE_INTRO);
+      const intro = hostileIntro(body.name);
+      await page.evaluate((text) => (window as unknown as { __watch: (t: string) => void }).__watch(text), intro);
+      await page.evaluate((text) => delete (window as unknown as { __seen: Record<string, number> }).__seen[text], intro);
       const start = await page.evaluate(() => performance.now());
       await page.getByRole('button', { name: `Open ${HOSTILE_POST_TITLE}` }).click();
-      const drawn = await replyToDrawn(page, '/v2/news-feeds/65f0', HOSTILE_INTRO);
+      const drawn = await replyToDrawn(page, '/v2/news-feeds/65f0', intro);
       await page.waitForTimeout(2000);
       hostile[body.name] = { replyToFirstParagraphMs: round(drawn.drawn - drawn.replyEnd), ...taskFigures(await tasksSince(page, start)) };
       await page.unrouteAll();
