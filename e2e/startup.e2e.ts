@@ -86,3 +86,48 @@ test('the files the page fetches before the script runs are the ones the app dra
   );
   expect(types).toEqual(['image/jpeg', 'font/ttf', 'font/ttf', 'font/ttf']);
 });
+
+test('from the launch image to the splash picture, no frame shows a bare screen, on a phone-speed thread', async ({ page }) => {
+  // Before each frame from the one that shows the launch image on, what covers the middle of
+  // the screen: the first thing that paints there must be the launch image or the splash's own
+  // picture. (Before the launch image is in, the page's own colour shows.)
+  await page.addInitScript(() => {
+    const w = window as unknown as { __bareFrames: string[]; __splashShown: boolean };
+    w.__bareFrames = [];
+    w.__splashShown = false;
+    const picture = /splash_screen_background/;
+    let launchSeen = false;
+    const coverAtMiddle = (): string => {
+      for (const element of document.elementsFromPoint(innerWidth / 2, innerHeight / 2)) {
+        // The launch image takes no pointer events, so the hit test passes it by: reaching the
+        // page itself means nothing of the app covers it.
+        if (element === document.body || element === document.documentElement) return document.getElementById('launch') ? 'launch' : 'page';
+        const style = getComputedStyle(element);
+        if (picture.test(style.backgroundImage)) return 'splash';
+        if (style.backgroundColor !== 'rgba(0, 0, 0, 0)' && style.backgroundColor !== 'transparent') {
+          return `${element.tagName.toLowerCase()} in ${style.backgroundColor}`;
+        }
+      }
+      return 'page';
+    };
+    const watch = () => {
+      const launch = document.getElementById('launch');
+      if (launch instanceof HTMLImageElement && launch.complete && launch.naturalWidth > 0) launchSeen = true;
+      if (launchSeen) {
+        const cover = coverAtMiddle();
+        if (cover === 'splash') {
+          w.__splashShown = true;
+          return;
+        }
+        if (cover !== 'launch') w.__bareFrames.push(cover);
+      }
+      requestAnimationFrame(watch);
+    };
+    requestAnimationFrame(watch);
+  });
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.goto('/');
+  await page.waitForFunction(() => (window as unknown as { __splashShown: boolean }).__splashShown, undefined, { timeout: 20_000 });
+  expect(await page.evaluate(() => (window as unknown as { __bareFrames: string[] }).__bareFrames)).toEqual([]);
+});

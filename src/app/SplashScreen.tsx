@@ -65,6 +65,10 @@ export function SplashScreen({ navigation, route }: Props) {
     <ImageBackground
       testID="splash-screen"
       source={AppImages.SplashScreenBackground}
+      // The same picture while it loads: in the browser an image not yet loaded draws nothing
+      // on its first frames, and what shows there instead is the navigator's plain background
+      // over the page's launch image (this very picture), a blank flash between the two.
+      defaultSource={AppImages.SplashScreenBackground}
       resizeMode="cover"
       style={styles.background}
       imageStyle={styles.backgroundImage}

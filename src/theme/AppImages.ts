@@ -1,11 +1,12 @@
-import type { ImageSourcePropType } from 'react-native';
+import type { ImageRequireSource, ImageSourcePropType } from 'react-native';
 
 // MaskS and RectangleCard are one picture: both keys resolve to the same
 // module, so drawing either costs a single asset.
 const cardRectangle: ImageSourcePropType = require('../../assets/images/card_rectangle.png');
 
 export const AppImages = {
-  SplashScreenBackground: require('../../assets/images/splash_screen_background.jpg') as ImageSourcePropType,
+  // A bundled picture, so the splash may also give it as the picture to show while it loads.
+  SplashScreenBackground: require('../../assets/images/splash_screen_background.jpg') as ImageRequireSource,
   BuildingBackground: require('../../assets/images/building_background.png') as ImageSourcePropType,
   LoginBackground: require('../../assets/images/bg_login.jpg') as ImageSourcePropType,
   AppLogo: require('../../assets/images/app_logo.png') as ImageSourcePropType,
