@@ -87,7 +87,7 @@ function noReply(error: unknown): NoConnectionError {
 }
 
 /**
- * Fetches and reads the whole body within `limitMs`. A server that stops answering, before
+ * Sends and reads the whole body within `limitMs`. A server that stops answering, before
  * or during the reply, gives the same kind of failure as a dropped connection, with our text.
  */
 async function exchangeWithin(url: string, outgoing: Outgoing, controller: AbortController, limitMs: number): Promise<Reply> {

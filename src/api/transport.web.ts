@@ -36,8 +36,7 @@ export const exchange: Exchange = (url, { method, headers, body }, signal) =>
       settle();
       reject(abortReason(signal));
     };
-    // Ours are the only time limits: the caller races its own.
-    request.ontimeout = request.onerror;
+    // No `timeout` of its own: the caller races its own time limits against the exchange.
     signal.addEventListener('abort', onAbort);
     request.send(body ?? null);
   });

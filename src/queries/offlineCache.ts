@@ -102,9 +102,8 @@ type IdleScheduler = (callback: () => void, options: { timeout: number }) => unk
 export const waitForIdle: StepWait = () => {
   const idle = (globalThis as { requestIdleCallback?: IdleScheduler }).requestIdleCallback;
   if (typeof idle !== 'function') return new Promise((resolve) => setTimeout(resolve, 0));
-  return new Promise((resolve) => {
-    (globalThis as unknown as { requestIdleCallback: IdleScheduler }).requestIdleCallback(() => resolve(), { timeout: IDLE_WAIT_MAX_MS });
-  });
+  // Called on the global object, as the browser requires of it.
+  return new Promise((resolve) => idle.call(globalThis, () => resolve(), { timeout: IDLE_WAIT_MAX_MS }));
 };
 
 /** The JSON of `stored`, long lists written a hundred items a step, each step at an idle moment. */
@@ -225,10 +224,9 @@ export function createOfflineCache(vault: OfflineVault, currentIdentity: () => s
       .filter((query) => query.queryKey[0] === identity && isKeptKey(query.queryKey) && query.state.data !== undefined)
       .map(keptQuery);
     const text = await stringifyInSteps({ version: OFFLINE_CACHE_VERSION, identity, savedAt: now(), queries }, waitForStep);
-    // Wiped, or signed in as someone else, while it was being written out.
-    if (closed || begun !== generation || currentIdentity() !== identity) return;
     // Sealing and storing the text are a few longer steps of their own: they too start at an idle moment.
     await waitForStep();
+    // Wiped, or signed in as someone else, while it was being written out.
     if (closed || begun !== generation || currentIdentity() !== identity) return;
     await vault.write(text).catch((error: unknown) => logger.warn('offline cache: could not be written', describeError(error)));
     mark(offlineCacheMarks.writeEnd);
