@@ -12,7 +12,7 @@ import { bookingServiceLines } from './myBookingCardHeight';
 import { MyBookingsTexts as Texts } from './myBookingsTexts';
 import { OWN_BOOKINGS_BATCHING } from './ownBookingsBatching';
 import { RefreshIcon } from './RefreshIcon';
-import { useUtcToday } from './useUtcToday';
+import { useDeviceToday } from './useDeviceToday';
 
 const keyOf = (booking: Booking) => booking._id;
 
@@ -35,9 +35,9 @@ export type AgendaListProps = {
   firstCards: number;
 };
 
-/** The own bookings still to do from today on, by UTC day, each day under its header. */
+/** The own bookings still to do from the device's today on, by the cards' dates, each day under its header. */
 export function AgendaList({ bookings, loading, onRefresh, onOpen, onShowList, firstCards }: AgendaListProps) {
-  const today = useUtcToday();
+  const today = useDeviceToday();
   const sections = useMemo(() => agendaSections(bookings, today * DAY_MS), [bookings, today]);
   const { width } = useWindowDimensions();
   const renderItem = useCallback<SectionListRenderItem<Booking, AgendaSection>>(
