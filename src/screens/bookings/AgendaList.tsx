@@ -12,6 +12,7 @@ import { bookingServiceLines } from './myBookingCardHeight';
 import { MyBookingsTexts as Texts } from './myBookingsTexts';
 import { OWN_BOOKINGS_BATCHING } from './ownBookingsBatching';
 import { RefreshIcon } from './RefreshIcon';
+import { ReminderToggle } from './ReminderToggle';
 import { useDeviceToday } from './useDeviceToday';
 
 const keyOf = (booking: Booking) => booking._id;
@@ -51,15 +52,19 @@ export function AgendaList({ bookings, loading, onRefresh, onOpen, onShowList, f
 
   if (sections.length === 0) {
     return (
-      <View style={styles.centre}>
-        <NormalText text={Texts.agenda.empty} isBold textColor={palette.ink} textAlign="center" />
-        <CustomButton text={Texts.agenda.showAll} width="60%" buttonBackgroundColor={palette.rose} textColor={palette.ink} onPressed={onShowList} />
-        <RefreshIcon label={Texts.refresh} onPress={onRefresh} />
+      <View style={styles.screen}>
+        <ReminderToggle />
+        <View style={styles.centre}>
+          <NormalText text={Texts.agenda.empty} isBold textColor={palette.ink} textAlign="center" />
+          <CustomButton text={Texts.agenda.showAll} width="60%" buttonBackgroundColor={palette.rose} textColor={palette.ink} onPressed={onShowList} />
+          <RefreshIcon label={Texts.refresh} onPress={onRefresh} />
+        </View>
       </View>
     );
   }
   return (
     <SectionList
+      ListHeaderComponent={ReminderToggle}
       style={styles.screen}
       contentContainerStyle={styles.content}
       sections={sections}
