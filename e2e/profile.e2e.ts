@@ -109,21 +109,21 @@ test('the profile shows the stylist, saves changes and reads them back after a r
   await expect(dobField(page)).toHaveText(dob);
 });
 
-test('a new photo is uploaded and shown; a refused one brings the previous photo back', async ({ page, consoleMessages, shot }) => {
+test('a new photo answered with success alone stays, and the next read shows the stored one; a refused one brings the previous photo back', async ({ page, consoleMessages, shot }) => {
   await signIn(page);
   await openProfile(page);
   const uploaded = page.waitForResponse((response) => response.url().endsWith('/v2/uploadfile/avatar/update'));
   await pickPhoto(page, 'new-look.png', [200, 40, 90]);
   await expect(avatarImage(page)).toHaveAttribute('src', /^blob:/);
-  await expect.poll(async () => byPath(await sandbox.requests(), 'POST', 'uploadfile/avatar/update').length).toBe(1);
+  // The platform's answer: success, and nothing of the stored photo.
+  expect(await (await uploaded).json()).toEqual({ status: 200, success: true, message: 'Profile picture updated.', data: null });
   const [upload] = byPath(await sandbox.requests(), 'POST', 'uploadfile/avatar/update');
   // Converted before it went: the part is JPEG in truth, not a PNG labelled so.
   expect(upload.parts).toEqual([expect.objectContaining({ fieldName: 'file_input', mimeType: 'image/jpeg', fileName: 'new-look.jpg' })]);
-  const { data } = (await (await uploaded).json()) as { data: { profilePicUrl: string } };
-  const bytes = Buffer.from(await (await fetch(data.profilePicUrl)).arrayBuffer());
-  expect([...bytes.subarray(0, 3)]).toEqual([0xff, 0xd8, 0xff]);
   expect(upload.authorized).toBe(true);
   await expect(page.getByRole('button', { name: ProfileHeaderTexts.changePhoto })).toBeEnabled();
+  await expect(avatarImage(page)).toHaveAttribute('src', /^blob:/);
+  await expect(page.getByText(ProfileHeaderTexts.uploadFailed, { exact: true })).toHaveCount(0);
   const saved = await avatarImage(page).getAttribute('src');
   await shot('photo-uploaded');
 
@@ -137,6 +137,14 @@ test('a new photo is uploaded and shown; a refused one brings the previous photo
   await expect(page.getByText('Only image files can be uploaded.')).toBeVisible();
   await expect(avatarImage(page)).toHaveAttribute('src', saved ?? '');
   await shot('photo-refused');
+
+  // The profile read anew names the photo the server stored: the one that was answered with success.
+  await page.reload();
+  await openProfile(page);
+  await expect(avatarImage(page)).toHaveAttribute('src', /\/uploads\/[0-9a-f]{24}\/new-look\.jpg$/);
+  const stored = (await avatarImage(page).getAttribute('src')) ?? '';
+  const bytes = Buffer.from(await (await fetch(stored)).arrayBuffer());
+  expect([...bytes.subarray(0, 3)]).toEqual([0xff, 0xd8, 0xff]);
   forgiveNetworkErrors(consoleMessages);
 });
 

@@ -2,7 +2,7 @@ import { fail, ok } from '../envelope';
 import { optionalText, readAvailability, readProfileFields } from '../profileFields';
 import type { RouteSpec } from '../routeTable';
 import { stylistProfileView } from '../views';
-import { imageParts, storeFiles, uploadPath, uploadUrl } from './uploads';
+import { imageParts, storeFiles, uploadPath } from './uploads';
 
 export const profileRoutes: RouteSpec[] = [
   {
@@ -45,13 +45,14 @@ export const profileRoutes: RouteSpec[] = [
     method: 'POST',
     path: 'uploadfile/avatar/update',
     auth: true,
-    handle: ({ state, stylist, upload, origin }) => {
+    handle: ({ state, stylist, upload }) => {
       const files = imageParts(upload, 'file_input');
       if (!Array.isArray(files)) return files;
       if (files.length !== 1) return fail(400, 'Send exactly one picture as "file_input".');
       const [stored] = storeFiles(state, files);
       stylist.info.profilePicPath = uploadPath(stored);
-      return ok('Profile picture updated.', { profilePicUrl: uploadUrl(origin, stored) });
+      // The platform answers this upload with success alone; the new address comes with the next profile read.
+      return ok('Profile picture updated.');
     },
   },
   {

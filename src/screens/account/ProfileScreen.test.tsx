@@ -87,9 +87,9 @@ describe('profile header', () => {
     await waitFor(() => expect(valueOf(ProfileFormTexts.names.mobile)).toBe('7700900456'));
   });
 
-  test('a picked photo is converted to JPEG, uploaded as "file_input", and stays', async () => {
+  test('a picked photo is converted to JPEG and uploaded as "file_input"', async () => {
     picker.mockResolvedValue([{ uri: 'file:///cache/crop-1.png', mimeType: 'image/png', fileName: 'crop-1.png' }]);
-    server.on('POST', 'uploadfile/avatar/update', envelope(true, 'Profile picture updated.', STORED));
+    server.on('POST', 'uploadfile/avatar/update', envelope(true, 'Profile picture updated.'));
     await renderProfile();
     await waitFor(() => expect(screen.getByLabelText(ProfileHeaderTexts.changePhoto)).toBeEnabled());
     await fireEvent.press(screen.getByLabelText(ProfileHeaderTexts.changePhoto));
@@ -98,7 +98,26 @@ describe('profile header', () => {
     const upload = server.requests.find((r) => r.path === 'uploadfile/avatar/update');
     expect(upload?.headers).toEqual({ Authorization: 'Bearer test-bearer' });
     expect(manipulate).toHaveBeenCalledWith('file:///cache/crop-1.png');
+  });
+
+  // The platform answers the upload with success alone; whatever else a reply carries is not read.
+  test.each([
+    ['success with nothing else', { json: { success: true } }],
+    ['the envelope with a null data', envelope(true, 'Profile picture updated.')],
+    ['success without a message', { json: { status: 200, success: true, data: null } }],
+    ['success as 1, with data the app never reads', { json: { success: 1, data: { something: 'else' } } }],
+    ['success with a stored address', envelope(true, 'Profile picture updated.', STORED)],
+  ])('an upload answered with %s keeps the picked photo, and the profile is read again', async (_case, reply) => {
+    picker.mockResolvedValue([{ uri: 'file:///cache/crop-1.png', mimeType: 'image/png', fileName: 'crop-1.png' }]);
+    server.on('POST', 'uploadfile/avatar/update', reply);
+    await renderProfile();
     await waitFor(() => expect(screen.getByLabelText(ProfileHeaderTexts.changePhoto)).toBeEnabled());
+    expect(stylistGets()).toHaveLength(1);
+    await fireEvent.press(screen.getByLabelText(ProfileHeaderTexts.changePhoto));
+    await waitFor(() => expect(server.requests.some((r) => r.path === 'uploadfile/avatar/update')).toBe(true));
+    await waitFor(() => expect(screen.getByLabelText(ProfileHeaderTexts.changePhoto)).toBeEnabled());
+    // The stored photo's address comes with the next read of the profile.
+    await waitFor(() => expect(stylistGets()).toHaveLength(2));
     expect(avatarSource()).toEqual({ uri: 'file:///cache/crop-1.png' });
     expect(screen.queryByText(ProfileHeaderTexts.uploadFailed)).toBeNull();
   });
@@ -115,7 +134,7 @@ describe('profile header', () => {
   test.each([
     ['refused', envelope(false, 'Only image files can be uploaded.'), 'Only image files can be uploaded.'],
     ['refused without a reason', { status: 400, json: { success: false } }, ProfileHeaderTexts.uploadRefused],
-    ['answered success without the stored photo', envelope(true, 'Profile picture updated.'), ProfileHeaderTexts.uploadNotStored],
+    ['refused with success 0', { json: { success: 0, message: 'Not kept.' } }, 'Not kept.'],
     ['answered {}', { json: {} }, ProfileHeaderTexts.uploadRefused],
     ['lost on the way', { drop: 'Network request failed' } as const, 'Network request failed'],
   ])('an upload %s brings the previous photo back and says why', async (_case, reply, reason) => {
