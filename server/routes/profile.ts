@@ -1,5 +1,5 @@
 import { fail, ok } from '../envelope';
-import { optionalText, readAvailability, readProfileFields } from '../profileFields';
+import { MAX_LONG_TEXT, optionalText, readAvailability, readProfileFields } from '../profileFields';
 import type { RouteSpec } from '../routeTable';
 import { stylistProfileView } from '../views';
 import { imageParts, storeFiles, uploadPath } from './uploads';
@@ -19,7 +19,7 @@ export const profileRoutes: RouteSpec[] = [
       const fields = readProfileFields(body, state.data);
       const owner = state.stylistByEmail(fields.email);
       if (owner && owner._id !== stylist._id) return fail(409, 'This e-mail address is already in use.');
-      const aboutMe = optionalText(fields.info, 'about_me', 'About me');
+      const aboutMe = optionalText(fields.info, 'about_me', 'About me', MAX_LONG_TEXT);
       const available = readAvailability(fields.info, stylist.info.available);
       stylist.firstName = fields.firstName;
       stylist.surname = fields.surname;

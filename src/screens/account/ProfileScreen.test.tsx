@@ -263,7 +263,7 @@ describe('profile form load', () => {
     expect(updates()[0].body).toMatchObject({ firstName: 'Amelia', surname: '', info: { allergyInfo: '', countryCode: '+44', about_me: 'Colour.' } });
   });
 
-  test('a megabyte of text from the server is cut to what each field takes', async () => {
+  test('a megabyte of text from the server shows its beginning, with a line saying the rest is kept', async () => {
     const huge = 'ab'.repeat(500_000);
     server.on('GET', 'stylist', envelope(true, 'Profile', { ...profile({ about_me: huge, allergyInfo: huge }), surname: huge }));
     await renderProfile();
@@ -271,6 +271,7 @@ describe('profile form load', () => {
     expect(valueOf(T.names.allergy)).toHaveLength(ProfileFieldLimits.allergyInfo);
     expect(valueOf(T.names.surname)).toHaveLength(ProfileFieldLimits.surname);
     expect(screen.getByLabelText(T.names.aboutMe).props.maxLength).toBe(ProfileFieldLimits.aboutMe);
+    expect(screen.getAllByText(T.shownInPart)).toHaveLength(3);
   });
 
   test('a profile without a country shows the placeholder and "" code gives +44', async () => {
@@ -303,6 +304,34 @@ describe('profile form submit', () => {
 
   beforeEach(() => {
     server.on('PUT', 'stylist', envelope(true, 'Profile details updated successfully.'));
+  });
+
+  // What the server holds goes back whole from every field the stylist did not type in.
+  test.each<[string, Record<string, unknown>, Record<string, unknown>, (body: { info: Record<string, unknown> } & Record<string, unknown>) => unknown, unknown]>([
+    ['an about me of 12,000 characters', { about_me: 'Calm. '.repeat(2_000) }, {}, (body) => body.info.about_me, 'Calm. '.repeat(2_000)],
+    ['allergy information of 10,500 characters', { allergyInfo: 'Nuts. '.repeat(1_750) }, {}, (body) => body.info.allergyInfo, 'Nuts. '.repeat(1_750)],
+    [
+      'an Instagram address of 2,100 characters',
+      { socialLinks: [{ media: 'instagram', link: `https://instagram.com/${'a'.repeat(2_078)}` }] },
+      {},
+      (body) => (body.info.socialLinks as { media: string; link: string }[])[3].link,
+      `https://instagram.com/${'a'.repeat(2_078)}`,
+    ],
+    ['a mobile number of 24 characters', { mobileNumber: '+44 7700 900 456 ext 123' }, {}, (body) => body.info.mobileNumber, '+44 7700 900 456 ext 123'],
+    ['a surname with a right-to-left override', {}, { surname: 'Hart\u202e' }, (body) => body.surname, 'Hart\u202e'],
+  ])('untouched, %s is sent back exactly as it came', async (_case, info, top, read, stored) => {
+    server.on('GET', 'stylist', envelope(true, 'Profile', { ...profile(info), ...top }));
+    await renderProfile();
+    await waitFor(() => expect(screen.getByLabelText(ProfileHeaderTexts.changePhoto)).toBeEnabled());
+    await waitFor(() => expect(valueOf(ProfileFormTexts.names.firstName)).toBe('Amelia'));
+    jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
+    // Another field typed in: the untouched one still goes back as it came.
+    await fireEvent.changeText(screen.getByLabelText(ProfileFormTexts.names.firstName), 'Mia');
+    await pressSubmitAndWait();
+    await waitFor(() => expect(updates()).toHaveLength(1));
+    const body = updates()[0].body as { info: Record<string, unknown> } & Record<string, unknown>;
+    expect(read(body)).toBe(stored);
+    expect(body.firstName).toBe('Mia');
   });
 
   test('the update carries every key in order, with the fields as they were at the press', async () => {

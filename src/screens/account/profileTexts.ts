@@ -13,6 +13,8 @@ export const ProfileHeaderTexts = {
 
 export const ProfileFormTexts = {
   availability: 'Availability',
+  /** Under a field whose text from the server is longer than it shows. */
+  shownInPart: 'Only the beginning is shown; the rest is kept as it is.',
   labels: {
     firstName: 'First Name: ',
     surname: 'Surname: ',
