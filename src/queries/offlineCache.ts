@@ -4,9 +4,10 @@
 // The state carries a version and its time; one of another version, another stylist's, one
 // older than seven days or one that cannot be opened is dropped, with a log line that names
 // the reason and nothing of the content.
-import type { Query, QueryClient, QueryKey } from '@tanstack/react-query';
+import { type Query, type QueryClient, type QueryKey, onlineManager } from '@tanstack/react-query';
 import type { PersistedClient, Persister } from '@tanstack/react-query-persist-client';
 
+import { isNoConnection } from '../api/noConnection';
 import { describeError } from '../errors';
 import { logger } from '../log';
 import type { OfflineVault } from '../platform/offlineVault.types';
@@ -181,6 +182,11 @@ export type OfflineCache = {
   close(): void;
   /** Set by the provider: ends its watch of the cache. */
   stopKeeping?: () => void;
+  /**
+   * Whether the query of `queryHash`, loaded at `dataUpdatedAt`, holds what an earlier run
+   * kept and nothing read since: restored, and not answered again in this run.
+   */
+  holdsRestored(queryHash: string, dataUpdatedAt: number): boolean;
 };
 
 type Options = {
@@ -201,10 +207,13 @@ export function createOfflineCache(vault: OfflineVault, currentIdentity: () => s
   let timer: ReturnType<typeof setTimeout> | null = null;
   let writing: Promise<void> | null = null;
   let closed = false;
+  // Each restored query's load time: while a query still has it, it shows the earlier run's data.
+  const restored = new Map<string, number>();
 
   const wipe = (): Promise<void> => {
     generation += 1;
     latest = null;
+    restored.clear();
     if (timer !== null) clearTimeout(timer);
     timer = null;
     return vault.wipe().catch((error: unknown) => logger.warn('offline cache: could not be deleted', describeError(error)));
@@ -273,11 +282,9 @@ export function createOfflineCache(vault: OfflineVault, currentIdentity: () => s
       }
       // A sign-out or another sign-in while it was read: it belongs to nobody here now.
       if (begun !== generation || currentIdentity() !== identity) return undefined;
-      return {
-        timestamp: stored.savedAt,
-        buster: String(OFFLINE_CACHE_VERSION),
-        clientState: { mutations: [], queries: stored.queries.filter((query) => query.queryKey[0] === identity && isKeptKey(query.queryKey)) },
-      };
+      const queries = stored.queries.filter((query) => query.queryKey[0] === identity && isKeptKey(query.queryKey));
+      for (const query of queries) restored.set(query.queryHash, query.state.dataUpdatedAt);
+      return { timestamp: stored.savedAt, buster: String(OFFLINE_CACHE_VERSION), clientState: { mutations: [], queries } };
     },
     removeClient: () => wipe(),
   };
@@ -293,6 +300,7 @@ export function createOfflineCache(vault: OfflineVault, currentIdentity: () => s
       cache.stopKeeping?.();
     },
     shouldKeep: (query) => isKeptKey(query.queryKey) && query.state.data !== undefined,
+    holdsRestored: (queryHash, dataUpdatedAt) => dataUpdatedAt > 0 && restored.get(queryHash) === dataUpdatedAt,
   };
   return cache;
 }
@@ -306,4 +314,23 @@ export function attachOfflineCache(client: QueryClient, cache: OfflineCache): vo
 
 export function offlineCacheOf(client: QueryClient): OfflineCache | undefined {
   return cacheOfClient.get(client);
+}
+
+/** Whether the query of `queryKey` shows only what an earlier run kept: nothing of this run has answered it yet. */
+export function showsRestoredOnly(client: QueryClient, queryKey: QueryKey, dataUpdatedAt: number): boolean {
+  const query = client.getQueryCache().find({ queryKey, exact: true });
+  return query !== undefined && query.state.data !== undefined && (offlineCacheOf(client)?.holdsRestored(query.queryHash, dataUpdatedAt) ?? false);
+}
+
+/**
+ * A read that the server refused takes away what an earlier run kept of it, as any failure
+ * of a first read shows nothing: an answer of this run outranks the kept copy, and a refusal
+ * is an answer. Only a read with no reply at all leaves it shown (under the offline bar).
+ * Data read in this run stays, as a failed refresh keeps what it showed.
+ */
+export function dropRestoredOnRefusal(client: QueryClient, queryKey: QueryKey, error: unknown): void {
+  if (isNoConnection(error) || !onlineManager.isOnline()) return;
+  const query = client.getQueryCache().find({ queryKey, exact: true });
+  if (query === undefined || !showsRestoredOnly(client, queryKey, query.state.dataUpdatedAt)) return;
+  query.setState({ data: undefined, dataUpdatedAt: 0, dataUpdateCount: 0, status: 'pending' });
 }
