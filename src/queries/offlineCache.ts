@@ -124,11 +124,77 @@ async function stringifyInSteps(stored: StoredCache, waitForStep: StepWait): Pro
     }
     await waitForStep();
     const shell = JSON.stringify({ ...query, state: { ...query.state, data: ANY } });
-    const list = `[${items.filter((part) => part !== '').join(',')}]`;
+    const parts = items.filter((part) => part !== '');
+    // Each step's part on a line of its own: JSON allows the white space, JSON.stringify never
+    // writes a line break of its own, and the restore reads the list back a part at a time.
+    const list = parts.length === 0 ? '[]' : `[${LIST_BREAK}${parts.join(`,${LIST_BREAK}`)}${LIST_BREAK}]`;
     queries.push(shell.replace(JSON.stringify(ANY), () => list));
   }
   const head = JSON.stringify({ version: stored.version, identity: stored.identity, savedAt: stored.savedAt });
   return `${head.slice(0, -1)},"queries":[${queries.join(',')}]}`;
+}
+
+const LIST_BREAK = '\n';
+/** How long one step of a restore's parse may hold the thread, at most, before giving it back. */
+const PARSE_STEP_MS = 8;
+/** Stands for the list of index `n` in the kept text's outline while its parts are parsed. */
+const listMark = (index: number) => `${ANY}list:${index}`;
+
+const nextTurn = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
+const clock = (): number => globalThis.performance?.now?.() ?? Date.now();
+
+/**
+ * `JSON.parse` of a kept text, in steps: the long lists that the write set out a part a line
+ * are parsed a few parts at a time, with the thread given back between, and put back into the
+ * outline (the rest of the text, parsed once). A text with no such lists is parsed in one.
+ * Throws as `JSON.parse` does on a text that is not what the write made.
+ */
+async function parseInSteps(text: string, step: StepWait, stepMs: number): Promise<unknown> {
+  if (!text.includes(LIST_BREAK)) return JSON.parse(text);
+  const lines = text.split(LIST_BREAK);
+  const lists: unknown[][] = [];
+  let outline = '';
+  let current: unknown[] | null = null;
+  let stepBegan = clock();
+  for (let index = 0; index < lines.length; index += 1) {
+    const line = lines[index];
+    const opensList = line.endsWith('[');
+    if (index === 0 || line.startsWith(']')) {
+      // The outline around the lists: it closes the one before (but for the first line) and may open the next.
+      if (index > 0 && current === null) throw new SyntaxError('a list closed twice');
+      const between = index === 0 ? line : line.slice(1);
+      current = null;
+      if (opensList) {
+        current = [];
+        outline += `${between.slice(0, -1)}${JSON.stringify(listMark(lists.length))}`;
+        lists.push(current);
+      } else {
+        outline += between;
+      }
+      continue;
+    }
+    if (current === null) throw new SyntaxError('a part outside a list');
+    if (clock() - stepBegan >= stepMs) {
+      await step();
+      stepBegan = clock();
+    }
+    const part = JSON.parse(`[${line.endsWith(',') ? line.slice(0, -1) : line}]`) as unknown[];
+    for (const item of part) current.push(item);
+  }
+  if (current !== null) throw new SyntaxError('a list left open');
+  await step();
+  const parsed = JSON.parse(outline) as unknown;
+  if (isRecord(parsed) && Array.isArray(parsed.queries)) {
+    for (const query of parsed.queries as unknown[]) {
+      if (!isRecord(query) || !isRecord(query.state) || typeof query.state.data !== 'string') continue;
+      const mark = query.state.data;
+      if (!mark.startsWith(`${ANY}list:`)) continue;
+      const list = lists[Number(mark.slice(ANY.length + 5))];
+      if (list === undefined) throw new SyntaxError('a list that is not there');
+      query.state.data = list;
+    }
+  }
+  return parsed;
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -140,10 +206,10 @@ function isDehydratedQuery(value: unknown): value is DehydratedQuery {
 }
 
 /** Why a stored state is not used, or the state; never throws. */
-function checkStored(text: string, identity: string, now: number): StoredCache | string {
+async function checkStored(identity: string, now: () => number, parse: () => Promise<unknown>): Promise<StoredCache | string> {
   let parsed: unknown;
   try {
-    parsed = JSON.parse(text);
+    parsed = await parse();
   } catch {
     return 'it is damaged';
   }
@@ -152,9 +218,9 @@ function checkStored(text: string, identity: string, now: number): StoredCache |
   if (parsed.identity !== identity) return 'it belongs to another sign-in';
   const { savedAt, queries } = parsed;
   if (typeof savedAt !== 'number' || !Number.isFinite(savedAt)) return 'it is damaged';
-  if (now - savedAt > OFFLINE_CACHE_MAX_AGE_MS) return 'it is older than 7 days';
+  if (now() - savedAt > OFFLINE_CACHE_MAX_AGE_MS) return 'it is older than 7 days';
   // Written in the future by a clock set wrong: its age cannot be told.
-  if (savedAt - now > OFFLINE_CACHE_MAX_AGE_MS) return 'it is dated in the future';
+  if (savedAt - now() > OFFLINE_CACHE_MAX_AGE_MS) return 'it is dated in the future';
   if (!Array.isArray(queries) || !queries.every(isDehydratedQuery)) return 'it is damaged';
   return { version: OFFLINE_CACHE_VERSION, identity, savedAt, queries };
 }
@@ -194,6 +260,10 @@ type Options = {
   now?: () => number;
   /** What each step of a write waits for; the thread's idle moments unless a test says otherwise. */
   waitForStep?: StepWait;
+  /** What each step of a restore's parse waits for; the next turn of the event loop unless a test says otherwise. */
+  restoreStep?: StepWait;
+  /** How long a step of a restore's parse may run before it gives the thread back. */
+  restoreStepMs?: number;
 };
 
 /** The kept cache over `vault`, for the stylist whose identity `currentIdentity` reads. */
@@ -201,6 +271,9 @@ export function createOfflineCache(vault: OfflineVault, currentIdentity: () => s
   const throttleMs = options.throttleMs ?? PERSIST_THROTTLE_MS;
   const now = options.now ?? Date.now;
   const waitForStep = options.waitForStep ?? waitForIdle;
+  // A restore is what the first screen waits for: its steps take the next turn, not an idle moment.
+  const restoreStep = options.restoreStep ?? nextTurn;
+  const restoreStepMs = options.restoreStepMs ?? PARSE_STEP_MS;
   // Raised by every wipe: work begun before it (a write waiting, a restore reading) lands nothing.
   let generation = 0;
   let latest: PersistedClient | null = null;
@@ -275,7 +348,7 @@ export function createOfflineCache(vault: OfflineVault, currentIdentity: () => s
         await drop('no one is signed in');
         return undefined;
       }
-      const stored = checkStored(text, identity, now());
+      const stored = await checkStored(identity, now, () => parseInSteps(text, restoreStep, restoreStepMs));
       if (typeof stored === 'string') {
         await drop(stored);
         return undefined;
