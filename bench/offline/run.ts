@@ -293,7 +293,7 @@ async function main() {
     const report = {
       cpuSlowdown: CPU_SLOWDOWN,
       loads: LOADS,
-      load: loadavg().map((value) => Number(value.toFixed(2))),
+      machineLoad: loadavg().map((value) => Number(value.toFixed(2))),
       targets: { longTaskMs: LONG_TASK_MS, firstCardAfterSplashMs: FIRST_CARD_AFTER_SPLASH_MS },
       coldStart: starts,
       offlineStartMany: offlineMany,
