@@ -37,10 +37,19 @@ type Extractor = (result: unknown) => Row[];
 const extractors: Record<string, Extractor> = {
   'startup.json': (r) => [
     { bench: 'startup', figure: 'start-up JavaScript, gzip', value: at(r, 'startupJavascriptGzipKiB') ?? at(r, 'javascriptGzipKiB'), unit: 'KiB', target: '<= 600', met: within(at(r, 'startupJavascriptGzipKiB') ?? at(r, 'javascriptGzipKiB'), 600) },
+    {
+      bench: 'startup',
+      figure: "start-up JavaScript / the bare app's, gzip",
+      value: ratio(at(r, 'startupJavascriptGzipKiB'), at(r, 'bareAppStartupJavascriptGzipKiB')),
+      unit: 'x',
+      target: '<= 1.1',
+      met: within(ratio(at(r, 'startupJavascriptGzipKiB'), at(r, 'bareAppStartupJavascriptGzipKiB')), 1.1),
+    },
     { bench: 'startup', figure: 'all JavaScript, gzip', value: at(r, 'javascriptGzipKiB'), unit: 'KiB', target: '-', met: null },
     { bench: 'startup', figure: 'splash background first paint (4x CPU)', value: at(r, 'splashPaintMedianMs'), unit: 'ms', target: '-', met: null },
     { bench: 'startup', figure: 'static page with the same picture: first paint', value: at(r, 'staticPaintMedianMs'), unit: 'ms', target: '-', met: null },
-    { bench: 'startup', figure: 'first paint / static page', value: at(r, 'ratio'), unit: 'x', target: '<= 1.0', met: within(at(r, 'ratio'), 1.0) },
+    { bench: 'startup', figure: 'first paint / static page (policy as header and meta)', value: at(r, 'ratio'), unit: 'x', target: '<= 1.0', met: within(at(r, 'ratio'), 1.0) },
+    { bench: 'startup', figure: 'first paint / static page, policy in the meta alone, same run', value: at(r, 'policyHeader.metaOnlyToStatic'), unit: 'x', target: '-', met: null },
     { bench: 'startup', figure: "app's own splash drawn (4x CPU)", value: at(r, 'appSplashDrawnMedianMs'), unit: 'ms', target: '-', met: null },
     {
       bench: 'startup',
@@ -94,13 +103,18 @@ const extractors: Record<string, Extractor> = {
       const longest = at(r, `results.${index}.scroll.longestTaskMs`);
       const over = at(r, `results.${index}.scroll.tasksOver50`);
       const parse = at(r, `results.${index}.jsonParseMedianMs`);
-      const toParse = ratio(first, parse);
+      const bare = at(r, `results.${index}.bareList.firstRowsAfterReplyMedianMs`);
+      const toBare = ratio(first, bare);
       return [
         { bench: 'bookings', figure: `${size} bookings: first cards after reply`, value: first, unit: 'ms', target: '<= 300', met: within(first, 300) },
+        { bench: 'bookings', figure: `${size} bookings: the bare list's first rows, same run`, value: bare, unit: 'ms', target: '-', met: null },
+        { bench: 'bookings', figure: `${size} bookings: first cards / the bare list's`, value: toBare, unit: 'x', target: '<= 1.2', met: within(toBare, 1.2) },
         { bench: 'bookings', figure: `${size} bookings: JSON.parse of the same body, same page`, value: parse, unit: 'ms', target: '-', met: null },
-        { bench: 'bookings', figure: `${size} bookings: first cards / JSON.parse`, value: toParse, unit: 'x', target: '<= 1.5', met: within(toParse, 1.5) },
+        { bench: 'bookings', figure: `${size} bookings: first cards / JSON.parse (information)`, value: ratio(first, parse), unit: 'x', target: '-', met: null },
         { bench: 'bookings', figure: `${size} bookings: longest scroll task`, value: longest, unit: 'ms', target: '<= 50', met: within(longest, 50) },
         { bench: 'bookings', figure: `${size} bookings: scroll tasks over 50 ms`, value: over, unit: '', target: '0', met: within(over, 0) },
+        { bench: 'bookings', figure: `${size} bookings: the bare list's longest scroll task`, value: at(r, `results.${index}.bareList.scroll.longestTaskMs`), unit: 'ms', target: '<= 50', met: within(at(r, `results.${index}.bareList.scroll.longestTaskMs`), 50) },
+        { bench: 'bookings', figure: `${size} bookings: the bare list's scroll tasks over 50 ms`, value: at(r, `results.${index}.bareList.scroll.tasksOver50`), unit: '', target: '0', met: within(at(r, `results.${index}.bareList.scroll.tasksOver50`), 0) },
       ];
     }).concat(
       (() => {
@@ -118,14 +132,17 @@ const extractors: Record<string, Extractor> = {
     return [
       { bench: 'news', figure: 'feed, 1,008 posts: reply to first card (4x CPU)', value: at(r, 'feed.replyToFirstCardMs'), unit: 'ms', target: '<= 300', met: within(at(r, 'feed.replyToFirstCardMs'), 300) },
       { bench: 'news', figure: 'feed: JSON.parse of the same body, same page', value: at(r, 'feed.jsonParseMs'), unit: 'ms', target: '-', met: null },
+      { bench: 'news', figure: 'feed: first card / JSON.parse (information)', value: ratio(at(r, 'feed.replyToFirstCardMs'), at(r, 'feed.jsonParseMs')), unit: 'x', target: '-', met: null },
+      { bench: 'news', figure: "feed: the bare list's first row, same run", value: at(r, 'feed.bareList.replyToFirstRowMs'), unit: 'ms', target: '-', met: null },
       {
         bench: 'news',
-        figure: 'feed: first card / JSON.parse',
-        value: ratio(at(r, 'feed.replyToFirstCardMs'), at(r, 'feed.jsonParseMs')),
+        figure: "feed: first card / the bare list's",
+        value: ratio(at(r, 'feed.replyToFirstCardMs'), at(r, 'feed.bareList.replyToFirstRowMs')),
         unit: 'x',
-        target: '<= 1.5',
-        met: within(ratio(at(r, 'feed.replyToFirstCardMs'), at(r, 'feed.jsonParseMs')), 1.5),
+        target: '<= 1.2',
+        met: within(ratio(at(r, 'feed.replyToFirstCardMs'), at(r, 'feed.bareList.replyToFirstRowMs')), 1.2),
       },
+      { bench: 'news', figure: "feed: the bare list's scroll tasks over 50 ms", value: at(r, 'feed.bareList.scrollToEnd.tasksOver50Ms'), unit: '', target: '0', met: within(at(r, 'feed.bareList.scrollToEnd.tasksOver50Ms'), 0) },
       { bench: 'news', figure: 'feed scroll to the end: tasks over 50 ms', value: at(r, 'feed.scrollToEnd.tasksOver50Ms'), unit: '', target: '0', met: within(at(r, 'feed.scrollToEnd.tasksOver50Ms'), 0) },
       { bench: 'news', figure: 'feed scroll: longest task', value: at(r, 'feed.scrollToEnd.longestTaskMs'), unit: 'ms', target: '-', met: null },
       { bench: 'news', figure: 'detail, 50 KB body: reply to body (4x CPU)', value: at(r, 'detail.replyToBodyMs'), unit: 'ms', target: '<= 300', met: within(at(r, 'detail.replyToBodyMs'), 300) },
@@ -169,6 +186,23 @@ const extractors: Record<string, Extractor> = {
       { bench: 'offline', figure: 'cold start online, 200 bookings: first card', value: online, unit: 'ms', target: '-', met: null },
       { bench: 'offline', figure: 'cold start offline, 200 kept: first card', value: offline, unit: 'ms', target: '-', met: null },
       { bench: 'offline', figure: 'cold start offline / online', value: ratio(offline, online), unit: 'x', target: '<= 1', met: within(ratio(offline, online), 1) },
+      {
+        bench: 'offline',
+        figure: 'returning online, 200 kept: first card after the splash ends',
+        value: at(r, 'coldStart.onlineAfterSplashMedianMs'),
+        unit: 'ms',
+        target: '<= 100',
+        met: within(at(r, 'coldStart.onlineAfterSplashMedianMs'), 100),
+      },
+      { bench: 'offline', figure: 'offline start, 5,000 kept: first card after the splash ends', value: at(r, 'offlineStartMany.afterSplashMedianMs'), unit: 'ms', target: '-', met: null },
+      {
+        bench: 'offline',
+        figure: 'offline start, 5,000 kept: longest task, splash to first card',
+        value: at(r, 'offlineStartMany.longestTaskMs'),
+        unit: 'ms',
+        target: '<= 50',
+        met: within(at(r, 'offlineStartMany.longestTaskMs'), 50),
+      },
       { bench: 'offline', figure: 'keeping 5,000 bookings: one write', value: at(r, 'keeping.writeMedianMs'), unit: 'ms', target: '-', met: null },
       { bench: 'offline', figure: 'keeping 5,000 bookings: longest task meanwhile', value: at(r, 'keeping.longestTaskMs'), unit: 'ms', target: '<= 50', met: within(at(r, 'keeping.longestTaskMs'), 50) },
       { bench: 'offline', figure: 'keeping 5,000 bookings: tasks over 50 ms', value: at(r, 'keeping.tasksOver50'), unit: '', target: '0', met: within(at(r, 'keeping.tasksOver50'), 0) },

@@ -170,6 +170,33 @@ test('with the server gone, a reload shows the cards and the details read before
   forgiveNetworkErrors(consoleMessages);
 });
 
+test('online, a reload draws the cards read before at once, marked as being read again, then the reply; a refusal takes them away', async ({ page, shot, consoleMessages }) => {
+  await readTheDay(page);
+  const path = '/v2/stylist/my-bookings/';
+
+  await sandbox.fault({ method: 'GET', path, count: 1, action: { type: 'delay', ms: 4000 } });
+  await page.reload();
+  await expect(card(page, ACCEPTED)).toBeVisible();
+  await expect(page.getByLabel(MyBookingsTexts.refreshing)).toBeVisible();
+  await expect(page.getByLabel(MyBookingsTexts.loading)).toHaveCount(0);
+  await expect(offlineBar(page)).toHaveCount(0);
+  await shot('my-bookings-kept-refreshing');
+  // The reply: the indicator goes, the cards stay as the server has them.
+  await expect(page.getByLabel(MyBookingsTexts.refreshing)).toHaveCount(0, { timeout: 10_000 });
+  await expect(card(page, ACCEPTED)).toBeVisible();
+  await expect(failureToast(page)).not.toBeInViewport();
+
+  await waitForKeptCache(page);
+  await sandbox.fault({ method: 'GET', path, count: 1, action: { type: 'status', status: 409, json: { status: 409, success: false, message: 'Down for maintenance', data: null } } });
+  await page.reload();
+  await expect(failureToast(page)).toBeInViewport({ timeout: 10_000 });
+  await expect(page.getByText(MyBookingsTexts.empty)).toBeVisible();
+  await expect(card(page, ACCEPTED)).toHaveCount(0);
+  await expect(offlineBar(page)).toHaveCount(0);
+  // The browser reports the refused read itself.
+  forgiveNetworkErrors(consoleMessages);
+});
+
 test.describe('far from UTC', () => {
   // UTC+14: a clock in UTC would read another hour.
   test.use({ timezoneId: 'Pacific/Kiritimati' });

@@ -13,6 +13,9 @@ const ELSEWHERE = 'http://localhost:9';
 test('scripts run only from the page itself: an inline script, a script or a connection from elsewhere is blocked', async ({ page, policyReports }) => {
   await openSignIn(page);
   const policy = (await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content')) ?? '';
+  // The server sends the page's own policy as its header too.
+  const reply = await page.request.get('/');
+  expect(reply.headers()['content-security-policy']).toBe(policy);
   expect(policy).toContain("script-src 'self';");
   expect(policy).toContain(`connect-src 'self' ${sandboxURL()} blob: data:;`);
   expect(policy).toContain("object-src 'none'");
@@ -41,8 +44,10 @@ test('scripts run only from the page itself: an inline script, a script or a con
   }, ELSEWHERE);
 
   expect(outcome).toEqual({ inlineRan: false, foreign: 'refused', connection: 'refused' });
+  // The same policy is in force twice, as the server's header and as the page's meta, and each
+  // reports what it blocks: every blocked item once per policy, so each distinct report once.
   await expect
-    .poll(() => policyReports.filter((report) => report.startsWith('Content-Security-Policy blocked:')).sort())
+    .poll(() => [...new Set(policyReports.filter((report) => report.startsWith('Content-Security-Policy blocked:')))].sort())
     .toEqual(
       [
         'Content-Security-Policy blocked: connect-src http://localhost:9/collect',

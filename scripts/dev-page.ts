@@ -1,6 +1,7 @@
 // `make start`'s web page: Expo's development server, behind a small proxy on the web port
 // that fills the page's Content-Security-Policy in for the configured server, as the export
-// does (scripts/pagePolicy.ts), so development runs under the policy the build ships with.
+// does (scripts/pagePolicy.ts), so development runs under the policy the build ships with;
+// the page's policy goes out as a header as well, as scripts/serve-static.ts sends it.
 // Everything else, the bundles and the hot-reload web socket included, passes through as is.
 //
 //   npx tsx scripts/dev-page.ts <web port>
@@ -8,7 +9,7 @@ import { spawn } from 'node:child_process';
 import { createServer, request as forward, type IncomingMessage } from 'node:http';
 import { connect, createServer as createNetServer, type AddressInfo } from 'node:net';
 
-import { apiOrigin, withPagePolicy } from './pagePolicy';
+import { apiOrigin, policyOfPage, withPagePolicy } from './pagePolicy';
 
 const HOST = '127.0.0.1';
 
@@ -52,7 +53,8 @@ async function main(): Promise<void> {
       }
       const html = (await readAll(reply)).toString('utf8');
       const page = html.includes('Content-Security-Policy') ? withPagePolicy(html, origin, true) : html;
-      const replyHeaders = { ...reply.headers, 'content-length': String(Buffer.byteLength(page)) };
+      const policy = policyOfPage(page);
+      const replyHeaders = { ...reply.headers, 'content-length': String(Buffer.byteLength(page)), ...(policy ? { 'content-security-policy': policy } : {}) };
       delete replyHeaders['transfer-encoding'];
       response.writeHead(reply.statusCode ?? 200, replyHeaders);
       response.end(page);

@@ -36,6 +36,17 @@ function formatPolicy(directives: Directives): string {
   return [...directives].map(([name, sources]) => [name, ...sources].join(' ')).join('; ');
 }
 
+/**
+ * The policy a page's `<meta>` holds, or null for a page without one: a host sends it again as
+ * the `Content-Security-Policy` header, which the browser reads before the document's first
+ * byte, so its look-ahead fetches need not wait for the parser to reach the meta. The meta
+ * stays for hosts that send no headers; the two are the same policy, so together they
+ * forbid nothing either would allow.
+ */
+export function policyOfPage(html: string): string | null {
+  return POLICY_META.exec(html)?.[2] ?? null;
+}
+
 /** The policy the page's template holds, as written in public/index.html. */
 export function templatePolicy(html: string): string {
   const match = POLICY_META.exec(html);

@@ -1,6 +1,8 @@
-import { createReadStream, statSync } from 'node:fs';
+import { createReadStream, readFileSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
+
+import { policyOfPage } from './pagePolicy';
 
 const types: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -16,8 +18,13 @@ const types: Record<string, string> = {
   '.svg': 'image/svg+xml',
 };
 
+type Options = {
+  /** Send a page's policy as a header too (the default); false leaves it to the page's `<meta>` alone, for the start-up bench. */
+  policyHeader?: boolean;
+};
+
 /** Serves a folder on loopback; unknown paths get index.html, as a single-page app expects. */
-export function serveStatic(root: string, port: number, host = '127.0.0.1'): Promise<Server> {
+export function serveStatic(root: string, port: number, host = '127.0.0.1', { policyHeader = true }: Options = {}): Promise<Server> {
   const base = resolve(root);
   const server = createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://localhost');
@@ -36,7 +43,15 @@ export function serveStatic(root: string, port: number, host = '127.0.0.1'): Pro
     // kept, as any real host serves the export: the page then reuses the picture and faces it
     // fetched before the script ran. Everything else (index.html above all) is fetched afresh.
     const cache = /\.[0-9a-f]{32}(@\dx)?\.[a-z0-9]+$/.test(path) ? 'public, max-age=31536000, immutable' : 'no-store';
-    res.writeHead(200, { 'Content-Type': types[extname(path)] ?? 'application/octet-stream', 'Cache-Control': cache });
+    const type = types[extname(path)] ?? 'application/octet-stream';
+    if (extname(path) === '.html') {
+      const page = readFileSync(path);
+      const policy = policyHeader ? policyOfPage(page.toString('utf8')) : null;
+      res.writeHead(200, { 'Content-Type': type, 'Cache-Control': cache, ...(policy ? { 'Content-Security-Policy': policy } : {}) });
+      res.end(page);
+      return;
+    }
+    res.writeHead(200, { 'Content-Type': type, 'Cache-Control': cache });
     createReadStream(path).pipe(res);
   });
   return new Promise((resolveListen, reject) => {

@@ -2,7 +2,7 @@
 // its chance to answer (afterPageStoreRead.ts).
 import './state/prefetchStoredState';
 // The gesture system must be initialised before any screen is created.
-import 'react-native-gesture-handler';
+import './platform/gestureSystem';
 import './theme/startFontLoading';
 import { AppRegistry } from 'react-native';
 import { registerRootComponent } from 'expo';

@@ -17,6 +17,8 @@ export const startupMarks = {
   fontsEnd: 'startup:fonts-end',
   appRendered: 'startup:app-rendered',
   splashDrawn: 'startup:splash-drawn',
+  /** The splash's count has ended: the next screen is asked for. */
+  splashEnded: 'startup:splash-ended',
 } as const;
 
 export type StartupMark = (typeof startupMarks)[keyof typeof startupMarks];

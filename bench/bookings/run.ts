@@ -7,7 +7,11 @@
  *    tasks over 50 ms while scrolling (Long Tasks API);
  *  - the same for the agenda view of the 5,000 (the page's clock at the seed date, so about a
  *    tenth of them are still to do), under its day headers.
- * Targets (reported, not asserted): first cards within 300 ms of the reply; no task over 50 ms.
+ *  - beside the list, in the same run and under the same throttling, the bare list
+ *    (bench/lists/bareList.ts): the same reply by the same transport, parsed, drawn as a plain
+ *    FlatList of rows with the same texts; its first rows and its scroll to the end.
+ * Targets (reported, not asserted): first cards within 300 ms of the reply and within 1.2x the
+ * bare list's; no task over 50 ms.
  * Run with `make bench` (it exports first, pointing the app at E2E_SANDBOX_PORT).
  * Prints the figures and writes bench/results/bookings.json.
  */
@@ -26,6 +30,7 @@ import { LIST_MODE_KEY } from '../../src/screens/bookings/listModeKey';
 import { serveStatic } from '../../scripts/serve-static';
 import { writeStoredToken } from '../../e2e/support/storedState';
 import { chromiumArgs, chromiumPath, firstCardProbe, median, round, signInOverHttp } from '../support';
+import { exportBareList } from '../lists/bareList';
 
 const root = join(__dirname, '..', '..');
 const dist = join(root, 'dist');
@@ -37,7 +42,7 @@ const CPU_SLOWDOWN = 4;
 const SCROLL_STEP_PX = 1_600;
 const TARGET_FIRST_CARDS_MS = 300;
 const LONG_TASK_MS = 50;
-const TARGET_TO_PARSE = 1.5;
+const TARGET_TO_BARE_LIST = 1.2;
 // SIZES=5000 LIST_ONLY=1 SCROLL_STEPS=200: a shorter run while working on the list.
 const ONLY_SIZES = process.env.SIZES?.split(',').map(Number);
 const LIST_ONLY = process.env.LIST_ONLY === '1';
@@ -80,10 +85,13 @@ async function parseInPage(page: Page, url: string, token: string): Promise<{ js
   );
 }
 
-/** Opens the app signed in and waits for the first card; the time from the reply to it. */
-async function loadList(page: Page, appUrl: string, token: string): Promise<number> {
-  await writeStoredToken(page, token);
-  await page.goto(appUrl);
+/** Opens the app signed in (or the bare list at `bareUrl`) and waits for the first card; the time from the reply to it. */
+async function loadList(page: Page, appUrl: string, token: string, bareUrl?: string): Promise<number> {
+  if (bareUrl) await page.goto(bareUrl);
+  else {
+    await writeStoredToken(page, token);
+    await page.goto(appUrl);
+  }
   await page.waitForFunction(() => ((window as unknown as { __firstCard?: number }).__firstCard ?? 0) > 0, undefined, { timeout: 60_000 });
   return page.evaluate(() => {
     const reply = performance
@@ -174,7 +182,7 @@ async function scrollToEnd(page: Page, lastLabelStart: string): Promise<Scroll> 
 
 type View = 'list' | 'agenda';
 
-async function measure(size: number, appUrl: string, view: View = 'list') {
+async function measure(size: number, appUrl: string, view: View = 'list', bareListUrl?: string) {
   const password = randomBytes(9).toString('base64url') + 'a1!';
   const sandbox = await buildSandbox({ stylistPassword: password, extraBookings: size - SEEDED_OWN });
   await sandbox.listen({ port: SANDBOX_PORT, host: '127.0.0.1' });
@@ -193,6 +201,8 @@ async function measure(size: number, appUrl: string, view: View = 'list') {
     const lastLabelStart = `Open booking: ${last.services.map((service) => service.name).join(', ')}`;
 
     const firstCards: number[] = [];
+    const bareFirstRows: number[] = [];
+    let bareScroll: Scroll | null = null;
     const parses: number[] = [];
     const textReads: number[] = [];
     let scroll: Scroll | null = null;
@@ -224,6 +234,18 @@ async function measure(size: number, appUrl: string, view: View = 'list') {
       textReads.push(parsed.readTextMs);
       if (load === LOADS - 1) scroll = await scrollToEnd(page, lastLabelStart);
       await context.close();
+      if (bareListUrl) {
+        // The bare list, in a page of its own under the same throttling, right after the app's.
+        const bareContext = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+        const bare = await bareContext.newPage();
+        await bare.addInitScript('window.__name = (fn) => fn;');
+        await bare.addInitScript(firstCardProbe);
+        await (await bareContext.newCDPSession(bare)).send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+        const address = `${bareListUrl}#${new URLSearchParams({ kind: 'bookings', url: `${origin}/v2/stylist/my-bookings/`, token })}`;
+        bareFirstRows.push(await loadList(bare, appUrl, token, address));
+        if (load === LOADS - 1) bareScroll = await scrollToEnd(bare, lastLabelStart);
+        await bareContext.close();
+      }
     }
     return {
       view,
@@ -236,9 +258,18 @@ async function measure(size: number, appUrl: string, view: View = 'list') {
       jsonParseMedianMs: round(median(parses)),
       jsonParseRunsMs: parses.map(round),
       readTextMedianMs: round(median(textReads)),
+      // Information: a ratio to the parse alone cannot be met (reading the text costs more).
       firstCardsToJsonParse: Number((median(firstCards) / median(parses)).toFixed(2)),
       withinTarget: median(firstCards) <= TARGET_FIRST_CARDS_MS,
       scroll,
+      bareList: bareListUrl
+        ? {
+            firstRowsAfterReplyMedianMs: round(median(bareFirstRows)),
+            firstRowsAfterReplyRunsMs: bareFirstRows.map(round),
+            scroll: bareScroll,
+          }
+        : null,
+      firstCardsToBareList: bareListUrl ? Number((median(firstCards) / median(bareFirstRows)).toFixed(2)) : null,
     };
   } finally {
     await browser.close();
@@ -249,9 +280,12 @@ async function measure(size: number, appUrl: string, view: View = 'list') {
 async function main() {
   const web = await serveStatic(dist, 0);
   const appUrl = `http://127.0.0.1:${(web.address() as { port: number }).port}/`;
+  console.log('exporting the bare list ...');
+  const bareServer = await serveStatic(exportBareList(), 0);
+  const bareListUrl = `http://127.0.0.1:${(bareServer.address() as { port: number }).port}/`;
   try {
     const results = [];
-    for (const size of ONLY_SIZES ?? SIZES) results.push(await measure(size, appUrl));
+    for (const size of ONLY_SIZES ?? SIZES) results.push(await measure(size, appUrl, 'list', bareListUrl));
     const agenda = LIST_ONLY ? null : await measure(SIZES[0], appUrl, 'agenda');
     const report = {
       list: 'FlatList, memoised cards keyed by _id',
@@ -260,7 +294,7 @@ async function main() {
       loads: LOADS,
       // The machine's load averages (1, 5, 15 min) when the figures were taken: it is shared.
       machineLoad: loadavg().map((value) => Number(value.toFixed(2))),
-      targets: { firstCardsMs: TARGET_FIRST_CARDS_MS, longTaskMs: LONG_TASK_MS },
+      targets: { firstCardsMs: TARGET_FIRST_CARDS_MS, longTaskMs: LONG_TASK_MS, firstCardsToBareList: TARGET_TO_BARE_LIST },
       results,
       agenda,
     };
@@ -268,8 +302,14 @@ async function main() {
       console.log(
         `${result.ownBookings} own bookings as ${result.view === 'list' ? 'the list' : `the agenda (${result.cardsShown} still to do)`} (${result.replyKiB} KiB reply): first cards ${result.firstCardsAfterReplyMedianMs} ms after the reply ` +
           `(median of ${LOADS}, target ${TARGET_FIRST_CARDS_MS} ms${result.withinTarget ? '' : ', MISSED'}); JSON.parse of the body ${result.jsonParseMedianMs} ms ` +
-          `(${result.firstCardsToJsonParse}x, target <= ${TARGET_TO_PARSE}x), reading its text ${result.readTextMedianMs} ms`,
+          `(${result.firstCardsToJsonParse}x, for information), reading its text ${result.readTextMedianMs} ms`,
       );
+      if (result.bareList) {
+        console.log(
+          `  the bare list, same run: first rows ${result.bareList.firstRowsAfterReplyMedianMs} ms after the reply; the app's ${result.firstCardsToBareList}x (target <= ${TARGET_TO_BARE_LIST}x)` +
+            (result.bareList.scroll ? `; its scroll: longest task ${result.bareList.scroll.longestTaskMs} ms, ${result.bareList.scroll.tasksOver50} over ${LONG_TASK_MS} ms` : ''),
+        );
+      }
       if (result.scroll) {
         console.log(
           `  scroll to the end: ${result.scroll.steps} steps of ${SCROLL_STEP_PX} px in ${result.scroll.durationMs} ms, longest task ${result.scroll.longestTaskMs} ms, ` +
@@ -282,6 +322,7 @@ async function main() {
     writeFileSync(join(root, 'bench', 'results', PARTIAL ? 'bookings.partial.json' : 'bookings.json'), JSON.stringify(report, null, 2) + '\n');
   } finally {
     web.close();
+    bareServer.close();
   }
 }
 

@@ -7,8 +7,11 @@
  *  - hostile bodies put into a post's reply (5,000 nested list items; one paragraph of 2 MB),
  *    beside a plain one-paragraph body as the baseline of opening a post: time from the reply's
  *    end to the first paragraph drawn, and the tasks while it draws.
- * Targets (reported, not asserted): first content within 300 ms of its reply, no task over 50 ms
- * while scrolling. Run with `make bench` (it exports first). Writes bench/results/news.json.
+ *  - beside the feed, in the same run and under the same throttling, the bare list
+ *    (bench/lists/bareList.ts): the same reply by the same transport, parsed, drawn as a plain
+ *    FlatList of rows with the posts' texts; its first row and its scroll to the end.
+ * Targets (reported, not asserted): first content within 300 ms of its reply, the feed's first
+ * card within 1.2x the bare list's, no task over 50 ms while scrolling. Run with `make bench` (it exports first). Writes bench/results/news.json.
  */
 import { randomBytes } from 'node:crypto';
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -23,6 +26,7 @@ import { serveStatic } from '../../scripts/serve-static';
 import { buildSandbox } from '../../server/app';
 import { SEEDED_STYLIST_EMAIL } from '../../server/seed';
 import { chromiumArgs, chromiumPath, round } from '../support';
+import { exportBareList } from '../lists/bareList';
 import {
   CPU_SLOWDOWN,
   EXTRA_POSTS,
@@ -40,6 +44,7 @@ const root = join(__dirname, '..', '..');
 // Another export can be measured in its place: `npx tsx bench/news/run.ts [dist folder]`.
 const dist = resolve(process.argv[2] ?? join(root, 'dist'));
 const FIRST_CONTENT_TARGET_MS = 300;
+const TARGET_TO_BARE_LIST = 1.2;
 const HOSTILE_POST_TITLE = 'Summer Bridal Season: How to Make the Most of It';
 // Each body opens with a paragraph of its own: the post opened again shows the body read
 // before while it is read anew, and a paragraph they shared would be seen before the reply.
@@ -57,6 +62,9 @@ async function main() {
   await sandbox.listen({ port: E2E_SANDBOX_PORT, host: '127.0.0.1' });
   const web = await serveStatic(dist, 0);
   const webOrigin = `http://127.0.0.1:${(web.address() as AddressInfo).port}`;
+  console.log('exporting the bare list ...');
+  const bareServer = await serveStatic(exportBareList(), 0);
+  const bareListUrl = `http://127.0.0.1:${(bareServer.address() as AddressInfo).port}/`;
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
   try {
     const login = await fetch(`http://127.0.0.1:${E2E_SANDBOX_PORT}/v2/auth/login/`, {
@@ -101,6 +109,19 @@ async function main() {
     );
     const feedScroll = await scrollToEnd(page, 'news-feed-list', LAST_POST_TITLE, { x: 195, y: 500 });
 
+    // The bare list of the same feed, in a page of its own under the same throttling.
+    const bareContext = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+    const bare = await bareContext.newPage();
+    await bare.addInitScript('window.__name = (target) => target');
+    await bare.addInitScript(probe);
+    await bare.addInitScript(`window.__watch(${JSON.stringify(LONG_POST_TITLE)})`);
+    await (await bareContext.newCDPSession(bare)).send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const feedAddress = `http://127.0.0.1:${E2E_SANDBOX_PORT}/v2/news-feeds`;
+    await bare.goto(`${bareListUrl}#${new URLSearchParams({ kind: 'news', url: feedAddress, token: signedIn.data.access_token })}`);
+    const bareFeed = await replyToDrawn(bare, '/v2/news-feeds$', LONG_POST_TITLE);
+    const bareScroll = await scrollToEnd(bare, 'news-feed-list', LAST_POST_TITLE, { x: 195, y: 500 });
+    await bareContext.close();
+
     // The long post.
     await page.evaluate(() => window.scrollTo(0, 0));
     await page.getByTestId('news-feed-list').evaluate((node) => node.scrollTo(0, 0));
@@ -143,7 +164,13 @@ async function main() {
         replyToFirstCardMs: round(feed.drawn - feed.replyEnd),
         replyKiB: round(feedParse.replyKiB),
         jsonParseMs: round(feedParse.jsonParseMs),
+        // Information: a ratio to the parse alone cannot be met (reading the text costs more).
         firstCardToJsonParse: Number(((feed.drawn - feed.replyEnd) / feedParse.jsonParseMs).toFixed(2)),
+        bareList: {
+          replyToFirstRowMs: round(bareFeed.drawn - bareFeed.replyEnd),
+          scrollToEnd: { ...taskFigures(bareScroll.tasks), wheelSteps: bareScroll.steps },
+        },
+        firstCardToBareList: Number(((feed.drawn - feed.replyEnd) / (bareFeed.drawn - bareFeed.replyEnd)).toFixed(2)),
         load: taskFigures(feedLoadTasks),
         scrollToEnd: { ...taskFigures(feedScroll.tasks), wheelSteps: feedScroll.steps },
       },
@@ -155,12 +182,16 @@ async function main() {
         scrollToEnd: { ...taskFigures(detailScroll.tasks), wheelSteps: detailScroll.steps },
       },
       hostile,
-      targets: { firstContentMs: FIRST_CONTENT_TARGET_MS, scrollTasksOver50Ms: 0 },
+      targets: { firstContentMs: FIRST_CONTENT_TARGET_MS, scrollTasksOver50Ms: 0, firstCardToBareList: TARGET_TO_BARE_LIST },
     };
     const mark = (ok: boolean) => (ok ? '' : '  (over target)');
     console.log(`news feed, ${result.feed.posts} posts, ${CPU_SLOWDOWN}x CPU:`);
     console.log(`  reply to first card drawn: ${result.feed.replyToFirstCardMs} ms${mark(result.feed.replyToFirstCardMs <= FIRST_CONTENT_TARGET_MS)}`);
-    console.log(`  JSON.parse of the same ${result.feed.replyKiB} KiB body: ${result.feed.jsonParseMs} ms (${result.feed.firstCardToJsonParse}x${mark(result.feed.firstCardToJsonParse <= 1.5)})`);
+    console.log(`  JSON.parse of the same ${result.feed.replyKiB} KiB body: ${result.feed.jsonParseMs} ms (${result.feed.firstCardToJsonParse}x, for information)`);
+    console.log(
+      `  the bare list, same run: first row ${result.feed.bareList.replyToFirstRowMs} ms after the reply; the feed's ${result.feed.firstCardToBareList}x${mark(result.feed.firstCardToBareList <= TARGET_TO_BARE_LIST)}; ` +
+        `its scroll: longest task ${result.feed.bareList.scrollToEnd.longestTaskMs} ms, ${result.feed.bareList.scrollToEnd.tasksOver50Ms} over 50 ms`,
+    );
     console.log(`  while loading: longest task ${result.feed.load.longestTaskMs} ms, ${result.feed.load.tasksOver50Ms} tasks over 50 ms`);
     console.log(`  scroll to the end: longest task ${result.feed.scrollToEnd.longestTaskMs} ms, ${result.feed.scrollToEnd.tasksOver50Ms} tasks over 50 ms${mark(result.feed.scrollToEnd.tasksOver50Ms === 0)}`);
     console.log(`news detail, 50 KB body and 200 comments, ${CPU_SLOWDOWN}x CPU:`);
@@ -178,6 +209,7 @@ async function main() {
   } finally {
     await browser.close();
     await new Promise<void>((resolve) => web.close(() => resolve()));
+    bareServer.close();
     await sandbox.close();
   }
 }

@@ -6,16 +6,19 @@
  * (or the same span before it), with its heaviest trace events and the functions with the most
  * self time inside it. Not part of `make bench`: a tool for finding what to cut.
  *   npx tsx bench/offline/profile.ts [dist folder] [loads]
+ * With `PHASE=start`, instead, an offline cold start with the 5,000 kept: the tasks from the
+ * splash's first paint to the first card.
  * An export without minifying keeps the names readable (see bench/bookings/profile.ts).
  */
 import { randomBytes } from 'node:crypto';
 import { join, resolve } from 'node:path';
-import { chromium } from '@playwright/test';
+import { type Browser, type Page, chromium } from '@playwright/test';
 
 import { buildSandbox } from '../../server/app';
 import { serveStatic } from '../../scripts/serve-static';
 import { writeStoredToken } from '../../e2e/support/storedState';
 import { offlineCacheMarks } from '../../src/queries/offlineCache';
+import { startupMarks } from '../../src/startupMarks';
 import { frameName, mainThreadEvents, printEventsInside, printSamples, startProfiler, taskSampler, type Profile, type TraceEvent } from '../profileTools';
 import { chromiumArgs, chromiumPath, signInOverHttp } from '../support';
 
@@ -50,6 +53,47 @@ function explain(trace: TraceEvent[], profile: Profile, window: { begin: number;
   }
 }
 
+/** An offline cold start over the kept cache of one online load: the tasks from the splash to the first card. */
+async function profileStart(browser: Browser, appUrl: string, token: string): Promise<void> {
+  const context = await browser.newContext({ baseURL: appUrl, viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+  const first = await context.newPage();
+  await first.addInitScript('window.__name = (fn) => fn;');
+  await writeStoredToken(first, token);
+  await first.goto(appUrl);
+  await first.getByRole('button', { name: /^Open booking/ }).first().waitFor({ timeout: 60_000 });
+  const last = (page: Page, name: string) => page.evaluate((mark) => performance.getEntriesByName(mark, 'mark').pop()?.startTime ?? 0, name);
+  while ((await last(first, offlineCacheMarks.writeEnd)) === 0) await first.waitForTimeout(250);
+  await first.close();
+  await context.route(/\/v2\//, (route) => route.abort('internetdisconnected'));
+  for (let load = 0; load < LOADS; load += 1) {
+    const page = await context.newPage();
+    await page.addInitScript('window.__name = (fn) => fn;');
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing'] });
+    await startProfiler(cdp);
+    await page.goto(appUrl);
+    await page.getByRole('button', { name: /^Open booking/ }).first().waitFor({ timeout: 60_000 });
+    await page.waitForTimeout(300);
+    const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: Profile };
+    const trace = (JSON.parse((await browser.stopTracing()).toString()) as { traceEvents: TraceEvent[] }).traceEvents;
+    const markAt = (name: string) => trace.filter((event) => event.name === name).pop()?.ts ?? 0;
+    const begin = markAt(startupMarks.splashDrawn);
+    const ended = markAt(startupMarks.splashEnded);
+    const onMain = mainThreadEvents(trace);
+    const samplesOf = taskSampler(profile);
+    const long = onMain.filter((event) => event.name === 'RunTask' && event.dur! > SHOWN_MS * 1000 && event.ts + event.dur! > begin);
+    console.log(`load ${load + 1}: tasks over ${SHOWN_MS} ms after the splash's first paint: ${long.length}`);
+    for (const task of long.slice(0, 8)) {
+      console.log(`\n== task ${(task.dur! / 1000).toFixed(1)} ms, ${((task.ts - ended) / 1000).toFixed(0)} ms after the splash's end`);
+      printEventsInside(onMain.filter((event) => event !== task && event.ts >= task.ts && event.ts + event.dur! <= task.ts + task.dur!));
+      printSamples(samplesOf(task), 12);
+    }
+    await page.close();
+  }
+  await context.close();
+}
+
 async function main() {
   const web = await serveStatic(dist, 0);
   const appUrl = `http://127.0.0.1:${(web.address() as { port: number }).port}/`;
@@ -59,6 +103,10 @@ async function main() {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
   try {
     const token = await signInOverHttp(`http://127.0.0.1:${SANDBOX_PORT}`, password);
+    if (process.env.PHASE === 'start') {
+      await profileStart(browser, appUrl, token);
+      return;
+    }
     for (let load = 0; load < LOADS; load += 1) {
       const context = await browser.newContext({ baseURL: appUrl, viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
       const page = await context.newPage();

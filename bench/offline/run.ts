@@ -16,11 +16,13 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { randomBytes } from 'node:crypto';
+import { loadavg } from 'node:os';
 import { chromium, type BrowserContext, type Page } from '@playwright/test';
 
 import { buildSandbox } from '../../server/app';
 import { controlClient } from '../../server/controlClient';
 import { offlineCacheMarks } from '../../src/queries/offlineCache';
+import { startupMarks } from '../../src/startupMarks';
 import { serveStatic } from '../../scripts/serve-static';
 import { writeStoredToken } from '../../e2e/support/storedState';
 import { chromiumArgs, chromiumPath, firstCardProbe, median, round, signInOverHttp } from '../support';
@@ -34,6 +36,7 @@ const WRITE_SIZE = 5_000;
 const LOADS = 3;
 const CPU_SLOWDOWN = 4;
 const LONG_TASK_MS = 50;
+const FIRST_CARD_AFTER_SPLASH_MS = 100;
 
 
 
@@ -49,9 +52,43 @@ async function throttledPage(context: BrowserContext): Promise<Page> {
 
 /** From the navigation's start to the first card drawn. */
 async function firstCardAfterStart(page: Page, appUrl: string): Promise<number> {
+  return (await startToFirstCard(page, appUrl)).firstCard;
+}
+
+type StartFigures = {
+  /** From the navigation's start. */
+  firstCard: number;
+  /** From the splash's end (its count over, the dashboard asked for) to the first card. */
+  afterSplashMs: number;
+  /** The longest main-thread task from the splash's first paint to the first card, and the count over 50 ms. */
+  longestTaskMs: number;
+  tasksOver50: number;
+};
+
+/** A cold start to the first card, with the splash's marks and the long tasks between. */
+async function startToFirstCard(page: Page, appUrl: string): Promise<StartFigures> {
   await page.goto(appUrl);
   await page.waitForFunction(() => ((window as unknown as { __firstCard?: number }).__firstCard ?? 0) > 0, undefined, { timeout: 60_000 });
-  return page.evaluate(() => (window as unknown as { __firstCard: number }).__firstCard);
+  // A long task is reported when it ends: give the last one a moment to arrive.
+  await page.waitForTimeout(200);
+  const figures = await page.evaluate(
+    ({ drawn, ended }) => {
+      const at = (name: string) => performance.getEntriesByName(name, 'mark')[0]?.startTime ?? 0;
+      const firstCard = (window as unknown as { __firstCard: number }).__firstCard;
+      const from = at(drawn);
+      const tasks = (window as unknown as { __longTasks: { start: number; duration: number }[] }).__longTasks.filter(
+        (task) => task.start + task.duration > from && task.start < firstCard,
+      );
+      return { firstCard, splashEnded: at(ended), durations: tasks.map((task) => task.duration) };
+    },
+    { drawn: startupMarks.splashDrawn, ended: startupMarks.splashEnded },
+  );
+  return {
+    firstCard: figures.firstCard,
+    afterSplashMs: figures.firstCard - figures.splashEnded,
+    longestTaskMs: figures.durations.length ? Math.max(...figures.durations) : 0,
+    tasksOver50: figures.durations.filter((duration) => duration > LONG_TASK_MS).length,
+  };
 }
 
 type WriteMarks = { begin: number; end: number } | null;
@@ -102,11 +139,14 @@ async function coldStarts(appUrl: string) {
       await nextWrite(first, 0);
       await first.close();
       const online: number[] = [];
+      const onlineAfterSplash: number[] = [];
       const offline: number[] = [];
       for (let load = 0; load < LOADS; load += 1) {
         await control.unreachable(false);
         const page = await throttledPage(context);
-        online.push(await firstCardAfterStart(page, appUrl));
+        const start = await startToFirstCard(page, appUrl);
+        online.push(start.firstCard);
+        onlineAfterSplash.push(start.afterSplashMs);
         // Let the read's own write end before the next start.
         await page.waitForTimeout(1_500);
         await page.close();
@@ -121,8 +161,46 @@ async function coldStarts(appUrl: string) {
         onlineMedianMs: round(median(online)),
         offlineMedianMs: round(median(offline)),
         onlineRunsMs: online.map(round),
+        // A returning stylist online, with the kept cache: the first card after the splash's end.
+        onlineAfterSplashMedianMs: round(median(onlineAfterSplash)),
+        onlineAfterSplashRunsMs: onlineAfterSplash.map(round),
         offlineRunsMs: offline.map(round),
         offlineToOnline: Number((median(offline) / median(online)).toFixed(2)),
+      };
+    } finally {
+      await control.unreachable(false).catch(() => undefined);
+      await browser.close();
+    }
+  });
+}
+
+/** An offline cold start with 5,000 kept bookings: the first card, and the long tasks from the splash to it. */
+async function offlineStartMany(appUrl: string) {
+  return withSandbox(WRITE_SIZE, async (origin, token) => {
+    const control = controlClient(() => origin);
+    const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+    try {
+      const context = await browser.newContext({ baseURL: appUrl, viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+      const first = await throttledPage(context);
+      await writeStoredToken(first, token);
+      await firstCardAfterStart(first, appUrl);
+      await nextWrite(first, 0);
+      await first.close();
+      await control.unreachable(true);
+      const runs: StartFigures[] = [];
+      for (let load = 0; load < LOADS; load += 1) {
+        const page = await throttledPage(context);
+        runs.push(await startToFirstCard(page, appUrl));
+        await page.close();
+      }
+      await context.close();
+      return {
+        bookings: WRITE_SIZE,
+        firstCardMedianMs: round(median(runs.map((run) => run.firstCard))),
+        afterSplashMedianMs: round(median(runs.map((run) => run.afterSplashMs))),
+        longestTaskMs: round(Math.max(...runs.map((run) => run.longestTaskMs))),
+        tasksOver50: Math.max(...runs.map((run) => run.tasksOver50)),
+        runs: runs.map((run) => ({ firstCard: round(run.firstCard), afterSplashMs: round(run.afterSplashMs), longestTaskMs: round(run.longestTaskMs), tasksOver50: run.tasksOver50 })),
       };
     } finally {
       await control.unreachable(false).catch(() => undefined);
@@ -208,19 +286,40 @@ async function main() {
   const web = await serveStatic(dist, 0);
   const appUrl = `http://127.0.0.1:${(web.address() as { port: number }).port}/`;
   try {
-    const starts = await coldStarts(appUrl);
-    const keeping = await keepingMany(appUrl);
-    const report = { cpuSlowdown: CPU_SLOWDOWN, loads: LOADS, targets: { longTaskMs: LONG_TASK_MS }, coldStart: starts, keeping };
-    console.log(
-      `cold start to the first card, ${starts.bookings} bookings: online ${starts.onlineMedianMs} ms, offline from the kept cache ${starts.offlineMedianMs} ms ` +
-        `(${starts.offlineToOnline}x; median of ${LOADS}, the splash's 3000 ms included)`,
-    );
-    console.log(
-      `keeping ${keeping.bookings} bookings: a write takes ${keeping.writeMedianMs} ms (median of ${LOADS}); longest task meanwhile ${keeping.longestTaskMs} ms, ` +
-        `${keeping.tasksOver50} tasks over ${LONG_TASK_MS} ms; ${keeping.runs[0]?.sealedKiB} KiB sealed`,
-    );
+    const only = process.env.ONLY;
+    const starts = only && only !== 'starts' ? null : await coldStarts(appUrl);
+    const offlineMany = only && only !== 'offlineMany' ? null : await offlineStartMany(appUrl);
+    const keeping = only && only !== 'keeping' ? null : await keepingMany(appUrl);
+    const report = {
+      cpuSlowdown: CPU_SLOWDOWN,
+      loads: LOADS,
+      machineLoad: loadavg().map((value) => Number(value.toFixed(2))),
+      targets: { longTaskMs: LONG_TASK_MS, firstCardAfterSplashMs: FIRST_CARD_AFTER_SPLASH_MS },
+      coldStart: starts,
+      offlineStartMany: offlineMany,
+      keeping,
+    };
+    if (starts) {
+      console.log(
+        `cold start to the first card, ${starts.bookings} bookings: online ${starts.onlineMedianMs} ms, offline from the kept cache ${starts.offlineMedianMs} ms ` +
+          `(${starts.offlineToOnline}x; median of ${LOADS}, the splash's 3000 ms included); online, the first card ${starts.onlineAfterSplashMedianMs} ms after the splash ends ` +
+          `(target ${FIRST_CARD_AFTER_SPLASH_MS} ms)`,
+      );
+    }
+    if (offlineMany) {
+      console.log(
+        `offline start with ${offlineMany.bookings} kept: first card ${offlineMany.afterSplashMedianMs} ms after the splash ends; longest task from the splash to it ` +
+          `${offlineMany.longestTaskMs} ms, ${offlineMany.tasksOver50} over ${LONG_TASK_MS} ms (target none)`,
+      );
+    }
+    if (keeping) {
+      console.log(
+        `keeping ${keeping.bookings} bookings: a write takes ${keeping.writeMedianMs} ms (median of ${LOADS}); longest task meanwhile ${keeping.longestTaskMs} ms, ` +
+          `${keeping.tasksOver50} tasks over ${LONG_TASK_MS} ms; ${keeping.runs[0]?.sealedKiB} KiB sealed`,
+      );
+    }
     mkdirSync(join(root, 'bench', 'results'), { recursive: true });
-    writeFileSync(join(root, 'bench', 'results', 'offline.json'), JSON.stringify(report, null, 2) + '\n');
+    writeFileSync(join(root, 'bench', 'results', only ? 'offline.partial.json' : 'offline.json'), JSON.stringify(report, null, 2) + '\n');
   } finally {
     web.close();
   }

@@ -11,7 +11,9 @@
  *  - where the app's time goes, from the marks the app sets (src/startupMarks.ts) and the
  *    page's resource timings: script download, parse and evaluation, the stored-state read
  *    (IndexedDB and WebCrypto), the fonts, and the rest; the bare app's phases beside it.
- * The three pages load in turns, so a busy moment of the machine falls on all alike.
+ *  - the page's policy sent as a header (as the project's servers send it) beside the same page
+ *    with its `<meta>` alone, the first paint of each against the static page's, same run;
+ * The pages load in turns, so a busy moment of the machine falls on all alike.
  * Run with `make bench` (it exports first). Prints the figures and writes bench/results/startup.json.
  */
 import { randomBytes } from 'node:crypto';
@@ -233,6 +235,9 @@ async function main() {
   const bareLoads: Load[] = [];
   const returningLoads: Load[] = [];
   const besideServer = besideDist ? await serveStatic(besideDist, 0) : undefined;
+  // The same export with its policy in the page's meta alone, as a host that sends no headers serves it.
+  const metaOnlyServer = await serveStatic(dist, 0, '127.0.0.1', { policyHeader: false });
+  const metaOnlyLoads: Load[] = [];
   const besideLoads: Load[] = [];
   const besideReturningLoads: Load[] = [];
   // The export points at the sandbox on E2E_SANDBOX_PORT: a returning stylist's dashboard asks it for the list.
@@ -247,6 +252,7 @@ async function main() {
       appLoads.push(await load(browser, url(appServer), { app: true, paint: true, after: '__signInDrawn' }));
       bareLoads.push(await load(browser, url(bareServer), { app: true, paint: false }));
       staticLoads.push(await load(browser, url(staticServer), { app: false, paint: true }));
+      metaOnlyLoads.push(await load(browser, url(metaOnlyServer), { app: true, paint: true, after: '__signInDrawn' }));
       returningLoads.push(await load(browser, url(appServer), { app: true, paint: true, signedIn: token, after: '__dashboardDrawn' }));
       if (besideServer) {
         besideLoads.push(await load(browser, url(besideServer), { app: true, paint: true, after: '__signInDrawn' }));
@@ -259,6 +265,7 @@ async function main() {
     staticServer.close();
     bareServer.close();
     besideServer?.close();
+    metaOnlyServer.close();
     await sandbox.close();
   }
 
@@ -310,6 +317,16 @@ async function main() {
       dashboardDrawnRunsMs: fixed(returningDashboard),
       splashDrawnRunsMs: fixed(returningSplash),
     },
+    // The page's policy as a header and in its meta (what the project's servers send) beside the meta alone.
+    policyHeader: {
+      withHeaderPaintMedianMs: Number(median(app).toFixed(1)),
+      metaOnlyPaintMedianMs: Number(median(metaOnlyLoads.map((entry) => entry.paint)).toFixed(1)),
+      withHeaderToStatic: Number((median(app) / median(bare)).toFixed(2)),
+      metaOnlyToStatic: Number((median(metaOnlyLoads.map((entry) => entry.paint)) / median(bare)).toFixed(2)),
+      withHeaderToStaticRuns: perRunRatio(app, bare),
+      metaOnlyToStaticRuns: perRunRatio(metaOnlyLoads.map((entry) => entry.paint), bare),
+      metaOnlySplashDrawnMedianMs: Number(median(metaOnlyLoads.map((entry) => entry.appDrawn ?? Number.NaN)).toFixed(1)),
+    },
     machineLoad: loadavg().map((value) => Number(value.toFixed(2))),
     // The breakdown in four sums that follow one another to the splash, and the two loads beside them.
     splashBreakdownSummaryMs: {
@@ -354,6 +371,10 @@ async function main() {
   console.log(`splash background first paint, median of ${RUNS} at ${CPU_SLOWDOWN}x CPU: ${result.splashPaintMedianMs} ms`);
   console.log(`static page with the same image, same run:            ${result.staticPaintMedianMs} ms`);
   console.log(`ratio: ${result.ratio}`);
+  console.log(
+    `the page's policy as a header and meta: first paint ${result.policyHeader.withHeaderPaintMedianMs} ms (${result.policyHeader.withHeaderToStatic}x static); ` +
+      `meta alone, same run: ${result.policyHeader.metaOnlyPaintMedianMs} ms (${result.policyHeader.metaOnlyToStatic}x); per run ${result.policyHeader.withHeaderToStaticRuns.join(' ')} against ${result.policyHeader.metaOnlyToStaticRuns.join(' ')}`,
+  );
   console.log(`the app's own splash drawn (script loaded, state restored, fonts in): ${result.appSplashDrawnMedianMs} ms`);
   console.log(`the bare app's first render (${bareStartupKiB} KiB gzip), same run:         ${result.bareAppFirstRenderMedianMs} ms`);
   console.log(`app's splash / bare app's first render: ${splashToBare} (target <= ${SPLASH_TO_BARE_TARGET})${splashToBare <= SPLASH_TO_BARE_TARGET ? '' : '  MISSED'}`);

@@ -1,5 +1,4 @@
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { NavigationContainer, useNavigationContainerRef, type InitialState, type NavigationState } from '@react-navigation/native';
 import { useState } from 'react';
@@ -7,6 +6,7 @@ import { Provider, useStore } from 'react-redux';
 import type { Persistor } from 'redux-persist';
 import { PersistGate } from 'redux-persist/integration/react';
 
+import { GestureRoot } from '../platform/gestureSystem';
 import { followNetworkState } from '../queries/network';
 import { QueryProvider } from '../queries/QueryProvider';
 import { subscribeToNetworkState } from '../platform/networkState';
@@ -86,7 +86,7 @@ export function AppRoot({ store, persistor, onNavigationStateChange, offlineVaul
   // Fonts load while the stored state is read back; nothing draws until both are done.
   const fontsLoaded = useAppFonts();
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot style={styles.root}>
       <SafeAreaProvider>
         <Provider store={store}>
           <PersistGate loading={null} persistor={persistor}>
@@ -102,7 +102,7 @@ export function AppRoot({ store, persistor, onNavigationStateChange, offlineVaul
         </Provider>
         <ToastHost />
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -46,6 +46,7 @@ export function SplashScreen({ navigation, route }: Props) {
     const timer = setTimeout(() => {
       if (navigated.current) return;
       navigated.current = true;
+      markStartup(startupMarks.splashEnded);
       // Only a missing token means signed out; any stored text, even empty, is a session.
       // An address the app was opened with is opened now, or after the sign-in.
       const linked = signedInStateForLink(link);

@@ -8,9 +8,8 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { StyleSheet, View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
+import { Animated, Easing, Platform, StyleSheet, View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
 import { NavigationRouteContext, type NavigationState, type PartialState } from '@react-navigation/native';
-import Animated, { Easing, runOnJS, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import {
   SharedElementRegistry,
@@ -79,8 +78,10 @@ export function useSharedElementLayer(): SharedElementLayer | null {
   return useContext(LayerContext);
 }
 
+// The flight runs on the platform's own Animated: a library of its own for this one
+// animation would sit in the browser's start-up script, which the splash waits for.
 function FlyingElement({ flight, onDone }: { flight: Flight; onDone: (f: Flight) => void }) {
-  const progress = useSharedValue(0);
+  const [progress] = useState(() => new Animated.Value(0));
   const { from, to } = flight;
   const dx = from.x + from.width / 2 - (to.x + to.width / 2);
   const dy = from.y + from.height / 2 - (to.y + to.height / 2);
@@ -89,25 +90,25 @@ function FlyingElement({ flight, onDone }: { flight: Flight; onDone: (f: Flight)
 
   useLayoutEffect(() => {
     const done = () => onDone(flight);
-    progress.value = withTiming(1, { duration: TRANSITION_DURATION_MS, easing: Easing.inOut(Easing.cubic) }, (finished) => {
-      if (finished) runOnJS(done)();
+    const animation = Animated.timing(progress, {
+      toValue: 1,
+      duration: TRANSITION_DURATION_MS,
+      easing: Easing.inOut(Easing.cubic),
+      useNativeDriver: Platform.OS !== 'web',
+    });
+    animation.start(({ finished }) => {
+      if (finished) done();
     });
     // A safety net: the target must come back even if the animation is interrupted.
     const timer = setTimeout(done, TRANSITION_DURATION_MS + 400);
     return () => clearTimeout(timer);
   }, [flight, onDone, progress]);
 
-  const animated = useAnimatedStyle(() => {
-    const p = progress.value;
-    return {
-      transform: [
-        { translateX: dx * (1 - p) },
-        { translateY: dy * (1 - p) },
-        { scaleX: sx + (1 - sx) * p },
-        { scaleY: sy + (1 - sy) * p },
-      ],
-    };
-  });
+  const animated = useMemo(() => {
+    // From where the element was (offset and scaled) to where it lands.
+    const between = (start: number, end: number) => progress.interpolate({ inputRange: [0, 1], outputRange: [start, end] });
+    return { transform: [{ translateX: between(dx, 0) }, { translateY: between(dy, 0) }, { scaleX: between(sx, 1) }, { scaleY: between(sy, 1) }] };
+  }, [progress, dx, dy, sx, sy]);
 
   return (
     <Animated.View

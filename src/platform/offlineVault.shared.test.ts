@@ -1,7 +1,7 @@
 // The cipher layer of the kept cache, under both ciphers the app uses: @noble/ciphers (phones)
 // and WebCrypto (the browser; Node's here).
 import { nobleCipher } from './nobleCipher';
-import { NONCE_LENGTH, SEGMENT_BYTES, type AeadCipher, open, seal, sealText, utf8Decode, utf8Encode } from './offlineVault.shared';
+import { NONCE_LENGTH, SEGMENT_BYTES, type AeadCipher, open, openText, seal, sealText, utf8Decode, utf8Encode } from './offlineVault.shared';
 import { VaultUnreadable } from './offlineVault.types';
 import { webCryptoCipher, webRandomBytes } from './offlineVault.web';
 
@@ -100,6 +100,20 @@ test.each([
   expect(new Set(noncesOf(sealed)).size).toBe(noncesOf(sealed).length);
 });
 
-test('text that is not UTF-8 is refused', () => {
+test.each([
+  ['sealed a segment at a time', (text: string, cipher: AeadCipher) => sealText(text, cipher, webRandomBytes)],
+  // 64 KiB segments of bytes: one ends inside the three bytes of a '☕'.
+  ['sealed as bytes, a character cut between segments', (text: string, cipher: AeadCipher) => seal(utf8Encode(text), cipher, webRandomBytes)],
+])('a text %s opens and decodes a segment at a time to the same text', async (_case, sealWith) => {
+  const text = `${'a'.repeat(SEGMENT_BYTES - 1)}☕${'é'.repeat(40_000)}𝄞`;
+  const cipher = nobleCipher(webRandomBytes(32));
+  expect(await openText(await sealWith(text, cipher), cipher)).toBe(text);
+});
+
+test('text that is not UTF-8 is refused, whole or a segment at a time', async () => {
   expect(() => utf8Decode(Uint8Array.of(0xc3, 0x28))).toThrow(VaultUnreadable);
+  const cipher = nobleCipher(webRandomBytes(32));
+  await expect(openText(await seal(Uint8Array.of(0x61, 0xc3, 0x28), cipher, webRandomBytes), cipher)).rejects.toBeInstanceOf(VaultUnreadable);
+  // A character cut short at the very end.
+  await expect(openText(await seal(Uint8Array.of(0x61, 0xe2, 0x98), cipher, webRandomBytes), cipher)).rejects.toBeInstanceOf(VaultUnreadable);
 });

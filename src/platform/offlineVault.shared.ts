@@ -128,8 +128,14 @@ export async function sealText(text: string, cipher: AeadCipher, random: RandomB
   return concatInSteps(parts);
 }
 
-/** Decrypts what `seal` or `sealText` wrote; rejects with `VaultUnreadable` for anything else. */
-export async function open(sealed: Uint8Array, cipher: AeadCipher): Promise<Uint8Array> {
+/**
+ * Decrypts what `seal` or `sealText` wrote; rejects with `VaultUnreadable` for anything else.
+ * Given `take`, each segment's plain bytes go to it as they are opened (and the result is
+ * null), instead of being joined.
+ */
+export async function open(sealed: Uint8Array, cipher: AeadCipher): Promise<Uint8Array>;
+export async function open(sealed: Uint8Array, cipher: AeadCipher, take: (segment: Uint8Array, last: boolean) => void): Promise<null>;
+export async function open(sealed: Uint8Array, cipher: AeadCipher, take?: (segment: Uint8Array, last: boolean) => void): Promise<Uint8Array | null> {
   if (sealed.length < HEADER_LENGTH) throw new VaultUnreadable('too short');
   if (sealed[0] !== SEALED_FORMAT_VERSION) throw new VaultUnreadable(`format version ${sealed[0]}`);
   const writeId = sealed.subarray(1, 1 + WRITE_ID_LENGTH);
@@ -147,14 +153,37 @@ export async function open(sealed: Uint8Array, cipher: AeadCipher): Promise<Uint
     if (length < TAG_LENGTH || offset + length > sealed.length) throw new VaultUnreadable('cut short');
     const body = sealed.subarray(offset, offset + length);
     offset += length;
+    let plain: Uint8Array;
     try {
-      plainParts.push(await cipher.decrypt(nonce, segmentData(writeId, index, count), body));
+      plain = await cipher.decrypt(nonce, segmentData(writeId, index, count), body);
     } catch {
       throw new VaultUnreadable('does not decrypt');
     }
+    if (index === count - 1 && offset !== sealed.length) throw new VaultUnreadable('trailing bytes');
+    if (take) take(plain, index === count - 1);
+    else plainParts.push(plain);
   }
   if (offset !== sealed.length) throw new VaultUnreadable('trailing bytes');
-  return concat(plainParts);
+  return take ? null : concat(plainParts);
+}
+
+/**
+ * `open` and the UTF-8 decoding of what it opens, a segment a step: a kept cache of several
+ * MiB is never decoded in one task. Rejects with `VaultUnreadable` as `open` and `utf8Decode` do.
+ */
+export async function openText(sealed: Uint8Array, cipher: AeadCipher): Promise<string> {
+  if (typeof TextDecoder === 'undefined') return utf8Decode(await open(sealed, cipher));
+  const decoder = new TextDecoder('utf-8', { fatal: true });
+  const parts: string[] = [];
+  await open(sealed, cipher, (segment, last) => {
+    try {
+      // A segment of `seal` may end inside a character: the decoder carries it to the next.
+      parts.push(decoder.decode(segment, { stream: !last }));
+    } catch {
+      throw new VaultUnreadable('not UTF-8');
+    }
+  });
+  return parts.join('');
 }
 
 /** The text as UTF-8; Hermes and older engines may lack TextEncoder/TextDecoder. */

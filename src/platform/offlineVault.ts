@@ -8,7 +8,7 @@ import { getRandomValues } from 'expo-crypto';
 import { File, Paths } from 'expo-file-system';
 
 import { nobleCipher } from './nobleCipher';
-import { type RandomBytes, open, sealText, utf8Decode } from './offlineVault.shared';
+import { type RandomBytes, openText, sealText } from './offlineVault.shared';
 import { type OfflineVault, VaultUnreadable } from './offlineVault.types';
 import { secureStorage } from './secureStorage';
 import { createSerialQueue } from './secureStorage.shared';
@@ -72,7 +72,7 @@ export function createPhoneOfflineVault(keys: SecureStorage, file: SealedFile, r
     const stored = await keys.getItem(offlineCacheKeyName);
     const key = stored === null ? null : fromBase64(stored);
     if (key === null) throw new VaultUnreadable('no key');
-    return utf8Decode(await open(sealed, nobleCipher(key)));
+    return openText(sealed, nobleCipher(key));
   };
 
   const write = async (text: string): Promise<void> => {

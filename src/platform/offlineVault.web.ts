@@ -10,7 +10,7 @@
  */
 import { requestResult, transactionDone } from './indexedDb.web';
 import { createSerialQueue } from './secureStorage.shared';
-import { type AeadCipher, open, sealText, utf8Decode, yieldToThread } from './offlineVault.shared';
+import { type AeadCipher, openText, sealText, yieldToThread } from './offlineVault.shared';
 import { type OfflineVault, VaultUnreadable } from './offlineVault.types';
 
 export const offlineCacheDatabaseName = 'stylist-offline-cache';
@@ -73,7 +73,7 @@ export function createWebOfflineVault(indexedDB: () => IDBFactory = () => global
     if (stored === undefined) return null;
     if (Object.prototype.toString.call(stored) !== '[object ArrayBuffer]') throw new VaultUnreadable('not sealed bytes');
     if (!isCryptoKey(key)) throw new VaultUnreadable('no key');
-    return utf8Decode(await open(new Uint8Array(stored as ArrayBuffer), webCryptoCipher(key)));
+    return openText(new Uint8Array(stored as ArrayBuffer), webCryptoCipher(key));
   };
 
   const keyForWriting = async (db: IDBDatabase): Promise<CryptoKey> => {

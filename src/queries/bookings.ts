@@ -10,18 +10,26 @@ import { type Booking, isMarkedExpired } from '../api/records/booking';
 import { errorText } from '../errors';
 import { useStylist } from './identity';
 import { queryKeys } from './keys';
+import { dropRestoredOnRefusal } from './offlineCache';
 
 /**
  * The stylist's own bookings. A failure rejects with the text to show; the list
- * read before stays the query's data, so the cards shown before stay too.
+ * read before in this run stays the query's data, so the cards shown before stay too.
+ * A refusal takes away a list kept from an earlier run (`dropRestoredOnRefusal`).
  */
 export function useMyBookingsQuery() {
+  const client = useQueryClient();
   const { identity, readToken } = useStylist();
+  const queryKey = queryKeys.myBookings(identity);
   return useQuery({
-    queryKey: queryKeys.myBookings(identity),
+    queryKey,
     queryFn: async (): Promise<Booking[]> => {
       const result = await new ApiService().getBookings(readToken());
-      if (result.data === null) throw failureError(result);
+      if (result.data === null) {
+        const error = failureError(result);
+        dropRestoredOnRefusal(client, queryKey, error);
+        throw error;
+      }
       return result.data.data ?? [];
     },
   });

@@ -96,8 +96,12 @@ describe('writing', () => {
     client.setQueryData(queryKeys.myBookings(me), list);
     await cache.persister.persistClient(persisted(client, cache.shouldKeep));
     await written(vault);
-    const restored = await createOfflineCache(vault, () => me).persister.restoreClient();
+    // Read back a part of the list at a time, each step its own turn.
+    let steps = 0;
+    const restoreStep = () => ((steps += 1), Promise.resolve());
+    const restored = await createOfflineCache(vault, () => me, { restoreStep, restoreStepMs: 0 }).persister.restoreClient();
     expect(restored?.clientState.queries[0].state.data).toEqual(list);
+    expect(steps).toBeGreaterThanOrEqual(Math.ceil(list.length / 100));
   });
 
   test('a write runs only at idle moments, a hundred items at most in each, and seals nothing before the last', async () => {
@@ -191,6 +195,8 @@ describe('reading back', () => {
 
   test.each<[string, string | null, string, string | null]>([
     ['damaged', '{"version":1,"ident', 'it is damaged', null],
+    ['with a list cut short', state().replace('[{"_id"', '[\n{"_id"'), 'it is damaged', null],
+    ['with a list closed twice', state().replace(/("data":)\[(.*?)\]/, '$1[\n$2\n]\n]'), 'it is damaged', null],
     ['of another version', state({ version: OFFLINE_CACHE_VERSION + 1 }), `it has version ${OFFLINE_CACHE_VERSION + 1}`, null],
     ["another stylist's", state({ identity: 'id-someone-else' }), 'it belongs to another sign-in', null],
     ['older than 7 days', state({ savedAt: now - OFFLINE_CACHE_MAX_AGE_MS - 1 }), 'it is older than 7 days', null],

@@ -4,9 +4,10 @@
 // The state carries a version and its time; one of another version, another stylist's, one
 // older than seven days or one that cannot be opened is dropped, with a log line that names
 // the reason and nothing of the content.
-import type { Query, QueryClient, QueryKey } from '@tanstack/react-query';
+import { type Query, type QueryClient, type QueryKey, onlineManager } from '@tanstack/react-query';
 import type { PersistedClient, Persister } from '@tanstack/react-query-persist-client';
 
+import { isNoConnection } from '../api/noConnection';
 import { describeError } from '../errors';
 import { logger } from '../log';
 import type { OfflineVault } from '../platform/offlineVault.types';
@@ -123,11 +124,77 @@ async function stringifyInSteps(stored: StoredCache, waitForStep: StepWait): Pro
     }
     await waitForStep();
     const shell = JSON.stringify({ ...query, state: { ...query.state, data: ANY } });
-    const list = `[${items.filter((part) => part !== '').join(',')}]`;
+    const parts = items.filter((part) => part !== '');
+    // Each step's part on a line of its own: JSON allows the white space, JSON.stringify never
+    // writes a line break of its own, and the restore reads the list back a part at a time.
+    const list = parts.length === 0 ? '[]' : `[${LIST_BREAK}${parts.join(`,${LIST_BREAK}`)}${LIST_BREAK}]`;
     queries.push(shell.replace(JSON.stringify(ANY), () => list));
   }
   const head = JSON.stringify({ version: stored.version, identity: stored.identity, savedAt: stored.savedAt });
   return `${head.slice(0, -1)},"queries":[${queries.join(',')}]}`;
+}
+
+const LIST_BREAK = '\n';
+/** How long one step of a restore's parse may hold the thread, at most, before giving it back. */
+const PARSE_STEP_MS = 8;
+/** Stands for the list of index `n` in the kept text's outline while its parts are parsed. */
+const listMark = (index: number) => `${ANY}list:${index}`;
+
+const nextTurn = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
+const clock = (): number => globalThis.performance?.now?.() ?? Date.now();
+
+/**
+ * `JSON.parse` of a kept text, in steps: the long lists that the write set out a part a line
+ * are parsed a few parts at a time, with the thread given back between, and put back into the
+ * outline (the rest of the text, parsed once). A text with no such lists is parsed in one.
+ * Throws as `JSON.parse` does on a text that is not what the write made.
+ */
+async function parseInSteps(text: string, step: StepWait, stepMs: number): Promise<unknown> {
+  if (!text.includes(LIST_BREAK)) return JSON.parse(text);
+  const lines = text.split(LIST_BREAK);
+  const lists: unknown[][] = [];
+  let outline = '';
+  let current: unknown[] | null = null;
+  let stepBegan = clock();
+  for (let index = 0; index < lines.length; index += 1) {
+    const line = lines[index];
+    const opensList = line.endsWith('[');
+    if (index === 0 || line.startsWith(']')) {
+      // The outline around the lists: it closes the one before (but for the first line) and may open the next.
+      if (index > 0 && current === null) throw new SyntaxError('a list closed twice');
+      const between = index === 0 ? line : line.slice(1);
+      current = null;
+      if (opensList) {
+        current = [];
+        outline += `${between.slice(0, -1)}${JSON.stringify(listMark(lists.length))}`;
+        lists.push(current);
+      } else {
+        outline += between;
+      }
+      continue;
+    }
+    if (current === null) throw new SyntaxError('a part outside a list');
+    if (clock() - stepBegan >= stepMs) {
+      await step();
+      stepBegan = clock();
+    }
+    const part = JSON.parse(`[${line.endsWith(',') ? line.slice(0, -1) : line}]`) as unknown[];
+    for (const item of part) current.push(item);
+  }
+  if (current !== null) throw new SyntaxError('a list left open');
+  await step();
+  const parsed = JSON.parse(outline) as unknown;
+  if (isRecord(parsed) && Array.isArray(parsed.queries)) {
+    for (const query of parsed.queries as unknown[]) {
+      if (!isRecord(query) || !isRecord(query.state) || typeof query.state.data !== 'string') continue;
+      const mark = query.state.data;
+      if (!mark.startsWith(`${ANY}list:`)) continue;
+      const list = lists[Number(mark.slice(ANY.length + 5))];
+      if (list === undefined) throw new SyntaxError('a list that is not there');
+      query.state.data = list;
+    }
+  }
+  return parsed;
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -139,10 +206,10 @@ function isDehydratedQuery(value: unknown): value is DehydratedQuery {
 }
 
 /** Why a stored state is not used, or the state; never throws. */
-function checkStored(text: string, identity: string, now: number): StoredCache | string {
+async function checkStored(identity: string, now: () => number, parse: () => Promise<unknown>): Promise<StoredCache | string> {
   let parsed: unknown;
   try {
-    parsed = JSON.parse(text);
+    parsed = await parse();
   } catch {
     return 'it is damaged';
   }
@@ -151,9 +218,9 @@ function checkStored(text: string, identity: string, now: number): StoredCache |
   if (parsed.identity !== identity) return 'it belongs to another sign-in';
   const { savedAt, queries } = parsed;
   if (typeof savedAt !== 'number' || !Number.isFinite(savedAt)) return 'it is damaged';
-  if (now - savedAt > OFFLINE_CACHE_MAX_AGE_MS) return 'it is older than 7 days';
+  if (now() - savedAt > OFFLINE_CACHE_MAX_AGE_MS) return 'it is older than 7 days';
   // Written in the future by a clock set wrong: its age cannot be told.
-  if (savedAt - now > OFFLINE_CACHE_MAX_AGE_MS) return 'it is dated in the future';
+  if (savedAt - now() > OFFLINE_CACHE_MAX_AGE_MS) return 'it is dated in the future';
   if (!Array.isArray(queries) || !queries.every(isDehydratedQuery)) return 'it is damaged';
   return { version: OFFLINE_CACHE_VERSION, identity, savedAt, queries };
 }
@@ -181,6 +248,11 @@ export type OfflineCache = {
   close(): void;
   /** Set by the provider: ends its watch of the cache. */
   stopKeeping?: () => void;
+  /**
+   * Whether the query of `queryHash`, loaded at `dataUpdatedAt`, holds what an earlier run
+   * kept and nothing read since: restored, and not answered again in this run.
+   */
+  holdsRestored(queryHash: string, dataUpdatedAt: number): boolean;
 };
 
 type Options = {
@@ -188,6 +260,10 @@ type Options = {
   now?: () => number;
   /** What each step of a write waits for; the thread's idle moments unless a test says otherwise. */
   waitForStep?: StepWait;
+  /** What each step of a restore's parse waits for; the next turn of the event loop unless a test says otherwise. */
+  restoreStep?: StepWait;
+  /** How long a step of a restore's parse may run before it gives the thread back. */
+  restoreStepMs?: number;
 };
 
 /** The kept cache over `vault`, for the stylist whose identity `currentIdentity` reads. */
@@ -195,16 +271,22 @@ export function createOfflineCache(vault: OfflineVault, currentIdentity: () => s
   const throttleMs = options.throttleMs ?? PERSIST_THROTTLE_MS;
   const now = options.now ?? Date.now;
   const waitForStep = options.waitForStep ?? waitForIdle;
+  // A restore is what the first screen waits for: its steps take the next turn, not an idle moment.
+  const restoreStep = options.restoreStep ?? nextTurn;
+  const restoreStepMs = options.restoreStepMs ?? PARSE_STEP_MS;
   // Raised by every wipe: work begun before it (a write waiting, a restore reading) lands nothing.
   let generation = 0;
   let latest: PersistedClient | null = null;
   let timer: ReturnType<typeof setTimeout> | null = null;
   let writing: Promise<void> | null = null;
   let closed = false;
+  // Each restored query's load time: while a query still has it, it shows the earlier run's data.
+  const restored = new Map<string, number>();
 
   const wipe = (): Promise<void> => {
     generation += 1;
     latest = null;
+    restored.clear();
     if (timer !== null) clearTimeout(timer);
     timer = null;
     return vault.wipe().catch((error: unknown) => logger.warn('offline cache: could not be deleted', describeError(error)));
@@ -266,18 +348,16 @@ export function createOfflineCache(vault: OfflineVault, currentIdentity: () => s
         await drop('no one is signed in');
         return undefined;
       }
-      const stored = checkStored(text, identity, now());
+      const stored = await checkStored(identity, now, () => parseInSteps(text, restoreStep, restoreStepMs));
       if (typeof stored === 'string') {
         await drop(stored);
         return undefined;
       }
       // A sign-out or another sign-in while it was read: it belongs to nobody here now.
       if (begun !== generation || currentIdentity() !== identity) return undefined;
-      return {
-        timestamp: stored.savedAt,
-        buster: String(OFFLINE_CACHE_VERSION),
-        clientState: { mutations: [], queries: stored.queries.filter((query) => query.queryKey[0] === identity && isKeptKey(query.queryKey)) },
-      };
+      const queries = stored.queries.filter((query) => query.queryKey[0] === identity && isKeptKey(query.queryKey));
+      for (const query of queries) restored.set(query.queryHash, query.state.dataUpdatedAt);
+      return { timestamp: stored.savedAt, buster: String(OFFLINE_CACHE_VERSION), clientState: { mutations: [], queries } };
     },
     removeClient: () => wipe(),
   };
@@ -293,6 +373,7 @@ export function createOfflineCache(vault: OfflineVault, currentIdentity: () => s
       cache.stopKeeping?.();
     },
     shouldKeep: (query) => isKeptKey(query.queryKey) && query.state.data !== undefined,
+    holdsRestored: (queryHash, dataUpdatedAt) => dataUpdatedAt > 0 && restored.get(queryHash) === dataUpdatedAt,
   };
   return cache;
 }
@@ -306,4 +387,23 @@ export function attachOfflineCache(client: QueryClient, cache: OfflineCache): vo
 
 export function offlineCacheOf(client: QueryClient): OfflineCache | undefined {
   return cacheOfClient.get(client);
+}
+
+/** Whether the query of `queryKey` shows only what an earlier run kept: nothing of this run has answered it yet. */
+export function showsRestoredOnly(client: QueryClient, queryKey: QueryKey, dataUpdatedAt: number): boolean {
+  const query = client.getQueryCache().find({ queryKey, exact: true });
+  return query !== undefined && query.state.data !== undefined && (offlineCacheOf(client)?.holdsRestored(query.queryHash, dataUpdatedAt) ?? false);
+}
+
+/**
+ * A read that the server refused takes away what an earlier run kept of it, as any failure
+ * of a first read shows nothing: an answer of this run outranks the kept copy, and a refusal
+ * is an answer. Only a read with no reply at all leaves it shown (under the offline bar).
+ * Data read in this run stays, as a failed refresh keeps what it showed.
+ */
+export function dropRestoredOnRefusal(client: QueryClient, queryKey: QueryKey, error: unknown): void {
+  if (isNoConnection(error) || !onlineManager.isOnline()) return;
+  const query = client.getQueryCache().find({ queryKey, exact: true });
+  if (query === undefined || !showsRestoredOnly(client, queryKey, query.state.dataUpdatedAt)) return;
+  query.setState({ data: undefined, dataUpdatedAt: 0, dataUpdateCount: 0, status: 'pending' });
 }

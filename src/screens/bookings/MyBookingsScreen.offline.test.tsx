@@ -53,14 +53,49 @@ test('a run with no connection shows the cards kept from the last one, under the
   expect(shownToast()).toBeNull();
 });
 
-test("a refusal from the server is the Part's failure toast, cards kept, no bar", async () => {
+test('online, the kept cards show at once under the refresh indicator, and the reply takes their place', async () => {
+  const vault = memoryVault();
+  await firstRun(vault);
+  server.on('GET', PATH, okEnvelope([rawBooking({ _id: 'b2', services: [{ _id: 's', name: 'Brow Tint' }] })]));
+  server.hold();
+
+  await renderInApp({ routes: { MyBookingsScreen }, offlineVault: vault });
+  // The kept card before any reply: no spinner in its place, the list's indicator on.
+  expect(await card()).toBeTruthy();
+  expect(screen.queryByLabelText(Texts.loading)).toBeNull();
+  expect(screen.getByTestId('my-bookings-list').props.refreshing).toBe(true);
+  expect(screen.queryByTestId('offline-bar')).toBeNull();
+
+  await act(async () => server.release());
+  expect(await screen.findByRole('button', { name: /^Open booking: Brow Tint/ })).toBeTruthy();
+  expect(screen.queryByRole('button', { name: /^Open booking: Haircut, Nails/ })).toBeNull();
+  expect(screen.getByTestId('my-bookings-list').props.refreshing).toBe(false);
+  expect(shownToast()).toBeNull();
+});
+
+test("a refusal from the server is the Part's failure toast, and the kept cards go with it", async () => {
   const vault = memoryVault();
   await firstRun(vault);
   server.on('GET', PATH, refusedEnvelope('Down for maintenance'));
   await renderInApp({ routes: { MyBookingsScreen }, offlineVault: vault });
   await findToast('error', Texts.failed, 'Request failed with status 409: Down for maintenance');
-  expect(await card()).toBeTruthy();
+  expect(await screen.findByText(Texts.empty)).toBeTruthy();
+  expect(screen.queryByRole('button', { name: /^Open booking: Haircut, Nails/ })).toBeNull();
   expect(screen.queryByTestId('offline-bar')).toBeNull();
+  // Nor does the next run find them.
+  await waitFor(() => expect(vault.stored()).not.toMatch(/Haircut/), { timeout: 3000 });
+});
+
+test('cards read in this run stay over a refused refresh, as they always did', async () => {
+  const vault = memoryVault();
+  await firstRun(vault);
+  await renderInApp({ routes: { MyBookingsScreen }, offlineVault: vault });
+  await card();
+  await waitFor(() => expect(screen.getByTestId('my-bookings-list').props.refreshing).toBe(false));
+  server.on('GET', PATH, refusedEnvelope('Down for maintenance'));
+  await fireEvent(screen.getByTestId('my-bookings-list'), 'refresh');
+  await findToast('error', Texts.failed, 'Request failed with status 409: Down for maintenance');
+  expect(await card()).toBeTruthy();
 });
 
 test('with nothing kept, no connection is the failure toast as before', async () => {

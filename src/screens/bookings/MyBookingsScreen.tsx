@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useMemo } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, View, useWindowDimensions, type ListRenderItem } from 'react-native';
+import { ActivityIndicator, FlatList, Platform, StyleSheet, View, useWindowDimensions, type ListRenderItem } from 'react-native';
 
 import type { Booking } from '../../api/records/booking';
 import { Routes, type RootNavigation } from '../../app/Routes';
@@ -28,7 +28,7 @@ const CARD_PITCH = 143;
 
 function MyBookingsContent() {
   const navigation = useNavigation<RootNavigation>();
-  const { bookings, loaded, loading, getMyBookingsData } = useMyBookings();
+  const { bookings, loaded, loading, refreshingKept, getMyBookingsData } = useMyBookings();
   useBookingReminders(bookings, loaded);
   const [mode, setMode] = useListMode();
   const window = useWindowDimensions();
@@ -54,7 +54,7 @@ function MyBookingsContent() {
   );
   const showList = useCallback(() => setMode('list'), [setMode]);
 
-  if (loading) {
+  if (loading && !refreshingKept) {
     return (
       <View style={styles.centre}>
         <ActivityIndicator size="small" color={palette.ink} accessibilityLabel={Texts.loading} />
@@ -62,7 +62,12 @@ function MyBookingsContent() {
     );
   }
   if (mode === 'agenda') {
-    return <AgendaList bookings={bookings} loading={loading} onRefresh={refresh} onOpen={open} onShowList={showList} firstCards={firstCards} />;
+    return (
+      <>
+        {refreshingKept ? <BrowserRefreshIndicator /> : null}
+        <AgendaList bookings={bookings} loading={loading} onRefresh={refresh} onOpen={open} onShowList={showList} firstCards={firstCards} />
+      </>
+    );
   }
   if (bookings.length === 0) {
     return (
@@ -73,7 +78,9 @@ function MyBookingsContent() {
     );
   }
   return (
-    <FlatList
+    <>
+      {refreshingKept ? <BrowserRefreshIndicator /> : null}
+      <FlatList
       style={styles.screen}
       contentContainerStyle={styles.content}
       data={bookings}
@@ -87,7 +94,21 @@ function MyBookingsContent() {
       initialNumToRender={firstCards}
       {...OWN_BOOKINGS_BATCHING}
       CellRendererComponent={OwnBookingsCell}
-    />
+      />
+    </>
+  );
+}
+
+/**
+ * The list's refresh indicator where the platform draws none: in the browser a list's
+ * `refreshing` shows nothing, so the kept cards being read again say so above the list.
+ */
+function BrowserRefreshIndicator() {
+  if (Platform.OS !== 'web') return null;
+  return (
+    <View style={styles.refreshing}>
+      <ActivityIndicator size="small" color={palette.ink} accessibilityLabel={Texts.refreshing} />
+    </View>
   );
 }
 
@@ -106,5 +127,6 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   screen: { flex: 1, backgroundColor: palette.surface },
   content: { paddingBottom: spacing.lg },
+  refreshing: { paddingVertical: spacing.xs, alignItems: 'center', backgroundColor: palette.surface },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: palette.surface, gap: spacing.sm },
 });

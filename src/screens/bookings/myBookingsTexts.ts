@@ -4,6 +4,8 @@ export const MyBookingsTexts = {
   empty: 'No Bookings Found',
   refresh: 'Refresh bookings',
   loading: 'Loading bookings',
+  /** The indicator over the cards kept from the last run while they are read again. */
+  refreshing: 'Refreshing bookings',
   failed: 'Something went wrong.',
   /** Between each icon of a card and its value. */
   separator: '  : ',

@@ -1,4 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
+import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect } from 'react';
 
 import type { Booking } from '../../api/records/booking';
@@ -8,6 +9,7 @@ import { useMyBookingsQuery, useReloadIfStale } from '../../queries/bookings';
 import { useStylist } from '../../queries/identity';
 import { queryKeys } from '../../queries/keys';
 import { offlineSince, useOfflineSince } from '../../queries/offline';
+import { showsRestoredOnly } from '../../queries/offlineCache';
 import { MyBookingsTexts } from './myBookingsTexts';
 
 const NO_BOOKINGS: Booking[] = [];
@@ -18,6 +20,7 @@ const NO_BOOKINGS: Booking[] = [];
  * acceptance, a push message).
  */
 export function useMyBookings() {
+  const client = useQueryClient();
   const { identity } = useStylist();
   const query = useMyBookingsQuery();
   const { refetch, error, errorUpdatedAt } = query;
@@ -36,7 +39,12 @@ export function useMyBookings() {
     await refetch({ cancelRefetch: false });
   }, [refetch]);
 
-  return { bookings: query.data ?? NO_BOOKINGS, loaded: query.data !== undefined, loading: query.isFetching, getMyBookingsData };
+  // The cards an earlier run kept are drawn at once, under the refresh indicator, while the
+  // first read of this run is out; the reply then takes their place.
+  const bookings = query.data ?? NO_BOOKINGS;
+  const loading = query.isFetching;
+  const refreshingKept = loading && bookings.length > 0 && showsRestoredOnly(client, queryKeys.myBookings(identity), query.dataUpdatedAt);
+  return { bookings, loaded: query.data !== undefined, loading, refreshingKept, getMyBookingsData };
 }
 
 /** When the cards shown were loaded, while My Bookings shows them for want of a connection; else null. */
