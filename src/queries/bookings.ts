@@ -11,6 +11,12 @@ import { errorText } from '../errors';
 import { useStylist } from './identity';
 import { queryKeys } from './keys';
 
+async function readMyBookings(token: string | null): Promise<Booking[]> {
+  const result = await new ApiService().getBookings(token);
+  if (result.data === null) throw failureError(result);
+  return result.data.data ?? [];
+}
+
 /**
  * The stylist's own bookings. A failure rejects with the text to show; the list
  * read before stays the query's data, so the cards shown before stay too.
@@ -19,12 +25,23 @@ export function useMyBookingsQuery() {
   const { identity, readToken } = useStylist();
   return useQuery({
     queryKey: queryKeys.myBookings(identity),
-    queryFn: async (): Promise<Booking[]> => {
-      const result = await new ApiService().getBookings(readToken());
-      if (result.data === null) throw failureError(result);
-      return result.data.data ?? [];
-    },
+    queryFn: () => readMyBookings(readToken()),
   });
+}
+
+/**
+ * My Bookings' list as another screen reads it (the profile's rating): the records held
+ * are used as they are, with no request of its own; only when nothing is held yet (My
+ * Bookings not shown this run, nothing kept from the last) is the list read, through the
+ * same query, so My Bookings draws that answer too.
+ */
+export function useHeldMyBookings(): Booking[] | undefined {
+  const { identity, readToken } = useStylist();
+  return useQuery({
+    queryKey: queryKeys.myBookings(identity),
+    queryFn: () => readMyBookings(readToken()),
+    refetchOnMount: false,
+  }).data;
 }
 
 /**
