@@ -1,14 +1,19 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useMemo } from 'react';
+import { useCallback, useDeferredValue, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View, useWindowDimensions, type ListRenderItem } from 'react-native';
 
 import type { Booking } from '../../api/records/booking';
 import { Routes, type RootNavigation } from '../../app/Routes';
 import { OfflineBar } from '../../components/OfflineBar';
+import { CustomButton } from '../../components/CustomButton';
 import { NormalText } from '../../components/TextComponents';
 import { palette } from '../../theme/palette';
 import { spacing } from '../../theme/spacing';
 import { AgendaList } from './AgendaList';
+import { DAY_MS, hasAgendaEntries } from './agenda';
+import { BookingSearchBar } from './BookingSearchBar';
+import { isSearching, searchBookings, type BookingSearch, type StatusChoice } from './bookingSearch';
+import { BookingSearchTexts } from './bookingSearchTexts';
 import { useListMode } from './listMode';
 import { MyBookingCard } from './MyBookingCard';
 import { cardLayouts } from './myBookingCardHeight';
@@ -17,6 +22,7 @@ import { RefreshIcon } from './RefreshIcon';
 import { OWN_BOOKINGS_BATCHING } from './ownBookingsBatching';
 import { OwnBookingsCell } from './OwnBookingsCell';
 import { useMyBookings, useMyBookingsOfflineSince } from './useMyBookings';
+import { useUtcToday } from './useUtcToday';
 import { useWebRefreshButton } from './useWebRefreshButton';
 
 const keyOf = (booking: Booking) => booking._id;
@@ -25,10 +31,23 @@ const NO_BOOKINGS: readonly Booking[] = [];
 // A card with one line of services and its gap above: the least height a card takes.
 const CARD_PITCH = 143;
 
-function MyBookingsContent() {
+function NoMatch({ onClear }: { onClear: () => void }) {
+  return (
+    <View style={[styles.centre, styles.padded]}>
+      <NormalText text={BookingSearchTexts.noMatch} isBold textColor={palette.ink} textAlign="center" />
+      <CustomButton text={BookingSearchTexts.showAll} width="70%" buttonBackgroundColor={palette.rose} textColor={palette.ink} onPressed={onClear} />
+    </View>
+  );
+}
+
+function MyBookingsContent({ search, onClearSearch }: { search: BookingSearch; onClearSearch: () => void }) {
   const navigation = useNavigation<RootNavigation>();
-  const { bookings, loading, getMyBookingsData } = useMyBookings();
+  const { bookings: allBookings, loading, getMyBookingsData } = useMyBookings();
   const [mode, setMode] = useListMode();
+  // The records already read, searched at once: the list itself while nothing is searched.
+  const bookings = useMemo(() => searchBookings(allBookings, search), [allBookings, search]);
+  const searching = isSearching(search);
+  const today = useUtcToday();
   const window = useWindowDimensions();
   const firstCards = Math.max(4, Math.ceil(window.height / CARD_PITCH));
   // Every card's height is known from its record, so the list places cards without measuring them.
@@ -60,8 +79,12 @@ function MyBookingsContent() {
     );
   }
   if (mode === 'agenda') {
+    // An agenda with something to do that the search leaves empty says so; an agenda empty
+    // whatever is searched keeps its own word and its way to the list.
+    if (searching && !hasAgendaEntries(bookings, today * DAY_MS) && hasAgendaEntries(allBookings, today * DAY_MS)) return <NoMatch onClear={onClearSearch} />;
     return <AgendaList bookings={bookings} loading={loading} onRefresh={refresh} onOpen={open} onShowList={showList} firstCards={firstCards} />;
   }
+  if (bookings.length === 0 && allBookings.length > 0) return <NoMatch onClear={onClearSearch} />;
   if (bookings.length === 0) {
     return (
       <View style={styles.centre}>
@@ -72,6 +95,9 @@ function MyBookingsContent() {
   }
   return (
     <FlatList
+      // A new search starts a new list at its top, drawn from its first screenful on, rather
+      // than redrawing the window the last one had scrolled to.
+      key={searching ? `${search.status} ${search.text}` : 'all'}
       style={styles.screen}
       contentContainerStyle={styles.content}
       data={bookings}
@@ -79,6 +105,8 @@ function MyBookingsContent() {
       renderItem={renderItem}
       getItemLayout={getItemLayout}
       showsVerticalScrollIndicator={false}
+      keyboardShouldPersistTaps="handled"
+      keyboardDismissMode="on-drag"
       testID="my-bookings-list"
       refreshing={loading}
       onRefresh={refresh}
@@ -89,13 +117,27 @@ function MyBookingsContent() {
   );
 }
 
-/** The list, under the offline bar while it shows what was loaded before. */
+/**
+ * The list, under the offline bar while it shows what was loaded before, and under the
+ * search. What is searched lives as long as the screen: a sign-out, which discards the
+ * dashboard, forgets it.
+ */
 export function MyBookingsScreen() {
   const offlineSince = useMyBookingsOfflineSince();
+  const [text, setText] = useState('');
+  const [status, setStatus] = useState<StatusChoice>('all');
+  // The field shows each keystroke at once; the cards follow as soon as they can be drawn.
+  const search = useMemo(() => ({ text, status }), [text, status]);
+  const shownSearch = useDeferredValue(search);
+  const clear = useCallback(() => {
+    setText('');
+    setStatus('all');
+  }, []);
   return (
     <View style={styles.fill}>
       <OfflineBar since={offlineSince} />
-      <MyBookingsContent />
+      <BookingSearchBar text={text} onTextChange={setText} status={status} onStatusChange={setStatus} />
+      <MyBookingsContent search={shownSearch} onClearSearch={clear} />
     </View>
   );
 }
@@ -105,4 +147,5 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.surface },
   content: { paddingBottom: spacing.lg },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: palette.surface, gap: spacing.sm },
+  padded: { paddingHorizontal: spacing.xl },
 });
