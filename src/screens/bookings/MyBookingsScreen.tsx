@@ -105,6 +105,7 @@ function MyBookingsContent({ search, onClearSearch }: { search: BookingSearch; o
       renderItem={renderItem}
       getItemLayout={getItemLayout}
       showsVerticalScrollIndicator={false}
+      // A tap on a card while the search's keyboard is up opens it, and a drag puts the keyboard away.
       keyboardShouldPersistTaps="handled"
       keyboardDismissMode="on-drag"
       testID="my-bookings-list"
