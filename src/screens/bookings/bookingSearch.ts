@@ -13,13 +13,17 @@ export const NO_SEARCH: BookingSearch = { text: '', status: 'all' };
 
 const MARKS = /\p{M}/gu;
 const SPACES = /\s+/g;
+const BEYOND_ASCII = /[^\u0000-\u007f]/;
 
 /**
  * Text as the search compares it: lower case, without accents (é, ü and ç read as e, u and
  * c; compatibility forms such as full-width letters as their plain ones).
  */
 export function foldText(text: string): string {
-  return text.toLowerCase().normalize('NFKD').replace(MARKS, '');
+  const lower = text.toLowerCase();
+  // Most names, services and postcodes are plain ASCII, which has nothing to decompose: the
+  // first search over thousands of bookings folds them all.
+  return BEYOND_ASCII.test(lower) ? lower.normalize('NFKD').replace(MARKS, '') : lower;
 }
 
 /** The words of a search, folded; none for a blank one. */
