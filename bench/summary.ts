@@ -127,6 +127,16 @@ const extractors: Record<string, Extractor> = {
           { bench: 'bookings', figure: 'agenda of 5000: scroll tasks over 50 ms', value: over, unit: '', target: '0', met: within(over, 0) },
         ];
       })(),
+      (() => {
+        const slowest = at(r, 'filter.slowestKeystrokeMs');
+        const longest = at(r, 'filter.longestTaskMs');
+        const over = at(r, 'filter.tasksOver50');
+        return [
+          { bench: 'bookings', figure: 'search over 5000: a keystroke to its cards, slowest', value: slowest, unit: 'ms', target: '<= 100', met: within(slowest, 100) },
+          { bench: 'bookings', figure: 'search over 5000: longest task while typing', value: longest, unit: 'ms', target: '<= 50', met: within(longest, 50) },
+          { bench: 'bookings', figure: 'search over 5000: tasks over 50 ms while typing', value: over, unit: '', target: '0', met: within(over, 0) },
+        ];
+      })(),
     ),
   'news.json': (r) => {
     return [

@@ -8,6 +8,8 @@ import { ForgotPasswordTexts, LoginTexts } from '../src/screens/auth/authTexts';
 import { RegistrationTexts } from '../src/screens/auth/registrationTexts';
 import { BookingDetailsTexts } from '../src/screens/bookings/bookingDetailsTexts';
 import { BookingsAvailableTexts } from '../src/screens/bookings/bookingsAvailableTexts';
+import { BookingSearchTexts } from '../src/screens/bookings/bookingSearchTexts';
+import { QuickReplyTexts } from '../src/screens/bookings/quickReplyTexts';
 import { MyBookingsTexts } from '../src/screens/bookings/myBookingsTexts';
 import { RemindersTexts } from '../src/screens/bookings/remindersTexts';
 import { NewsDetailTexts, NewsFeedTexts } from '../src/screens/news/newsTexts';
@@ -154,6 +156,36 @@ test('booking details with Directions and Add to calendar, and a cancelled booki
   await expect(page.getByText(BookingDetailsTexts.cancelledNotice)).toBeVisible();
   await expectAccessible(page, testInfo, 'booking-details-cancelled');
   await expectTargetsAndContrast(page, [BookingDetailsTexts.cancelledNotice, BookingDetailsTexts.directionsTo, 'cancelled']);
+});
+
+test('the quick replies and Text on a booking, her rating on the profile, and the search and chips of My Bookings', async ({ page }, testInfo) => {
+  await signIn(page);
+  await expect(page.getByText(LoginTexts.welcome, { exact: true })).not.toBeInViewport();
+  const chips = Object.values(BookingSearchTexts.statuses);
+  await page.getByRole('textbox', { name: BookingSearchTexts.placeholder }).fill('e2');
+  await expect(page.getByRole('button', { name: BookingSearchTexts.clear })).toBeVisible();
+  await expectAccessible(page, testInfo, 'my-bookings-search');
+  await expectTargetsAndContrast(page, [BookingSearchTexts.placeholder, BookingSearchTexts.clear, ...chips, 'e2']);
+  await page.getByRole('radio', { name: BookingSearchTexts.statuses.cancelled, exact: true }).click();
+  await expect(page.getByText(BookingSearchTexts.noMatch)).toBeVisible();
+  await expectAccessible(page, testInfo, 'my-bookings-search-no-match');
+  await expectTargetsAndContrast(page, [BookingSearchTexts.noMatch, BookingSearchTexts.showAll, ...chips]);
+  await page.getByRole('button', { name: BookingSearchTexts.showAll }).click();
+
+  await page.getByRole('button', { name: new RegExp(`^${MyBookingsTexts.openBooking}: .* accepted$`) }).first().click();
+  const lastReply = page.getByRole('button', { name: QuickReplyTexts.replies[2], exact: true });
+  await lastReply.scrollIntoViewIfNeeded();
+  await lastReply.click();
+  await expectAccessible(page, testInfo, 'booking-details-quick-replies');
+  await expectTargetsAndContrast(page, [...QuickReplyTexts.replies]);
+  await page.getByRole('button', { name: BookingDetailsTexts.call, exact: true }).scrollIntoViewIfNeeded();
+  await expectTargetsAndContrast(page, [BookingDetailsTexts.call, BookingDetailsTexts.text]);
+  await page.getByRole('button', { name: 'Back' }).click();
+
+  await chooseDrawerEntry(page, 'Profile');
+  await expect(page.getByText(/ from \d+ rated bookings$/)).toBeVisible();
+  await expectAccessible(page, testInfo, 'profile-rating');
+  await expectTargetsAndContrast(page, ['3.8 from 4 rated bookings']);
 });
 
 // The states an audit of the screens as they first draw never meets: answers, errors, toasts,

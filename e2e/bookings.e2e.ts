@@ -279,6 +279,9 @@ const cardServices = async (page: Page) =>
   );
 
 test('the agenda: from the device\'s today on, by time, under the cards\' dates with counts; kept after a reload; the list as before', async ({ page, shot }) => {
+  // Tall enough for all eight cards in the list's first draw under the search bar: under this
+  // test's clock and routed reply the list's later batches are not drawn until it is scrolled.
+  await page.setViewportSize({ width: 390, height: 1040 });
   await page.clock.install({ time: AGENDA_NOW });
   await replyWithOwnBookings(page, AROUND_MIDNIGHT);
   await signIn(page);

@@ -6,12 +6,15 @@
  *  - a scripted scroll to the end of the list, with the longest main-thread task and the count of
  *    tasks over 50 ms while scrolling (Long Tasks API);
  *  - the same for the agenda view of the 5,000 (the page's clock at the seed date, so about a
- *    tenth of them are still to do), under its day headers.
+ *    tenth of them are still to do), under its day headers;
  *  - beside the list, in the same run and under the same throttling, the bare list
  *    (bench/lists/bareList.ts): the same reply by the same transport, parsed, drawn as a plain
- *    FlatList of rows with the same texts; its first rows and its scroll to the end.
+ *    FlatList of rows with the same texts; its first rows and its scroll to the end;
+ *  - a search typed over the 5,000, a keystroke at a time ("okafor", then erased again): from
+ *    each keystroke to the frame that shows the cards it leaves, and the tasks meanwhile.
  * Targets (reported, not asserted): first cards within 300 ms of the reply and within 1.2x the
- * bare list's; no task over 50 ms.
+ * bare list's; no task over 50 ms; a keystroke's cards within 100 ms.
+ * `CASE=filter` runs the search alone, written to bookings.filter.json.
  * Run with `make bench` (it exports first, pointing the app at E2E_SANDBOX_PORT).
  * Prints the figures and writes bench/results/bookings.json.
  */
@@ -26,6 +29,8 @@ import { SEED_DATE } from '../../server/seed';
 import { parseBookingList } from '../../src/api/records/booking';
 import { PREFERENCE_PREFIX } from '../../src/platform/preferences.shared';
 import { agendaSections } from '../../src/screens/bookings/agenda';
+import { searchBookings } from '../../src/screens/bookings/bookingSearch';
+import { BookingSearchTexts } from '../../src/screens/bookings/bookingSearchTexts';
 import { LIST_MODE_KEY } from '../../src/screens/bookings/listModeKey';
 import { serveStatic } from '../../scripts/serve-static';
 import { writeStoredToken } from '../../e2e/support/storedState';
@@ -43,6 +48,10 @@ const SCROLL_STEP_PX = 1_600;
 const TARGET_FIRST_CARDS_MS = 300;
 const LONG_TASK_MS = 50;
 const TARGET_TO_BARE_LIST = 1.2;
+const TARGET_KEYSTROKE_MS = 100;
+// A customer's surname: about one booking in twelve has it, and each prefix leaves a different list.
+const TYPED = 'okafor';
+const FILTER_ONLY = process.env.CASE === 'filter';
 // SIZES=5000 LIST_ONLY=1 SCROLL_STEPS=200: a shorter run while working on the list.
 const ONLY_SIZES = process.env.SIZES?.split(',').map(Number);
 const LIST_ONLY = process.env.LIST_ONLY === '1';
@@ -277,6 +286,110 @@ async function measure(size: number, appUrl: string, view: View = 'list', bareLi
   }
 }
 
+type Keystroke = { key: string; text: string; cards: number; drawnMs: number };
+
+/**
+ * Types `TYPED` into the search over `size` own bookings and erases it again, a key at a time,
+ * each once the cards of the one before are drawn: from the key's event to the frame whose
+ * first card is a new one and the first the search leaves, and every task from the first key on.
+ */
+async function measureFilter(size: number, appUrl: string) {
+  const password = randomBytes(9).toString('base64url') + 'a1!';
+  const sandbox = await buildSandbox({ stylistPassword: password, extraBookings: size - SEEDED_OWN });
+  await sandbox.listen({ port: SANDBOX_PORT, host: '127.0.0.1' });
+  const origin = `http://127.0.0.1:${SANDBOX_PORT}`;
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+  try {
+    const token = await signInOverHttp(origin, password);
+    const reply = (await (
+      await fetch(`${origin}/v2/stylist/my-bookings/`, { headers: { Accept: 'application/json', Authorization: `Bearer ${token}` } })
+    ).json()) as { data: unknown };
+    const own = parseBookingList(reply.data) ?? [];
+    if (own.length !== size) throw new Error(`expected ${size} own bookings, the sandbox has ${own.length}`);
+
+    const context = await browser.newContext({ baseURL: appUrl, viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+    const page = await context.newPage();
+    await page.addInitScript('window.__name = (fn) => fn;');
+    await page.addInitScript(firstCardProbe);
+    // Each key's own time, in the page's clock.
+    await page.addInitScript(`document.addEventListener('keydown', (event) => { window.__keyAt = event.timeStamp; }, true);`);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await loadList(page, appUrl, token);
+    const field = page.getByRole('textbox', { name: BookingSearchTexts.placeholder });
+    await field.click();
+    // Let the load's own work (the kept cache's write) settle before the first key.
+    await page.waitForTimeout(3_000);
+    const from = await page.evaluate(() => performance.now());
+
+    const keys = [...TYPED.split(''), ...TYPED.split('').map(() => 'Backspace')];
+    const keystrokes: Keystroke[] = [];
+    let text = '';
+    for (const key of keys) {
+      text = key === 'Backspace' ? text.slice(0, -1) : text + key;
+      const found = searchBookings(own, { text, status: 'all' });
+      const first = found[0];
+      const expected = first ? `Open booking: ${first.services.map((service) => service.name).join(', ')}` : null;
+      const customer = first ? `${first.customer[0]?.firstName ?? ''} ${first.customer[0]?.surname ?? ''}` : '';
+      // The first card drawn now is left behind: each search draws a list of its own, so the one
+      // to wait for is a new element (the same booking may well head both lists).
+      await page.evaluate(() => {
+        const card = document.querySelector('[aria-label^="Open booking"]');
+        if (card) (card as unknown as { __before?: boolean }).__before = true;
+      });
+      await page.keyboard.press(key);
+      const drawnMs = await page.evaluate(
+        ({ start, name, noMatch }) =>
+          new Promise<number>((resolve, reject) => {
+            const giveUp = performance.now() + 10_000;
+            const check = () => {
+              if (performance.now() > giveUp) return reject(new Error(`the cards of the search were not drawn within 10 s`));
+              const card = document.querySelector('[aria-label^="Open booking"]');
+              const shown =
+                start === null
+                  ? card === null && document.body.innerText.includes(noMatch)
+                  : card !== null && !(card as unknown as { __before?: boolean }).__before && (card.getAttribute('aria-label') ?? '').startsWith(start) && (card.getAttribute('aria-label') ?? '').includes(name);
+              if (shown) resolve(performance.now() - (window as unknown as { __keyAt: number }).__keyAt);
+              else requestAnimationFrame(check);
+            };
+            requestAnimationFrame(check);
+          }),
+        { start: expected, name: customer, noMatch: BookingSearchTexts.noMatch },
+      );
+      keystrokes.push({ key, text, cards: found.length, drawnMs: round(drawnMs) });
+    }
+    await page.waitForTimeout(500);
+    const tasks = await page.evaluate(
+      (start) => (window as unknown as { __longTasks: { start: number; duration: number }[] }).__longTasks.filter((task) => task.start >= start),
+      from,
+    );
+    await context.close();
+    const durations = tasks.map((task) => task.duration);
+    const drawn = keystrokes.map((keystroke) => keystroke.drawnMs);
+    return {
+      ownBookings: size,
+      typed: TYPED,
+      keystrokes,
+      slowestKeystrokeMs: round(Math.max(...drawn)),
+      keystrokeMedianMs: round(median(drawn)),
+      withinTarget: Math.max(...drawn) <= TARGET_KEYSTROKE_MS,
+      longestTaskMs: round(durations.length ? Math.max(...durations) : 0),
+      tasksOver50: durations.filter((duration) => duration > LONG_TASK_MS).length,
+    };
+  } finally {
+    await browser.close();
+    await sandbox.close();
+  }
+}
+
+function printFilter(filter: Awaited<ReturnType<typeof measureFilter>>): void {
+  console.log(
+    `search over ${filter.ownBookings} own bookings, "${filter.typed}" typed and erased a key at a time: cards drawn ${filter.keystrokeMedianMs} ms after a key (median), ` +
+      `${filter.slowestKeystrokeMs} ms at the slowest (target ${TARGET_KEYSTROKE_MS} ms${filter.withinTarget ? '' : ', MISSED'}); longest task ${filter.longestTaskMs} ms, ${filter.tasksOver50} tasks over ${LONG_TASK_MS} ms`,
+  );
+  console.log(`  per key: ${filter.keystrokes.map((keystroke) => `${keystroke.key === 'Backspace' ? '⌫' : keystroke.key} ${keystroke.drawnMs} (${keystroke.cards})`).join(', ')}`);
+}
+
 async function main() {
   const web = await serveStatic(dist, 0);
   const appUrl = `http://127.0.0.1:${(web.address() as { port: number }).port}/`;
@@ -284,9 +397,18 @@ async function main() {
   const bareServer = await serveStatic(exportBareList(), 0);
   const bareListUrl = `http://127.0.0.1:${(bareServer.address() as { port: number }).port}/`;
   try {
+    if (FILTER_ONLY) {
+      const filter = await measureFilter(SIZES[0], appUrl);
+      printFilter(filter);
+      mkdirSync(join(root, 'bench', 'results'), { recursive: true });
+      const report = { cpuSlowdown: CPU_SLOWDOWN, machineLoad: loadavg().map((value) => Number(value.toFixed(2))), targets: { keystrokeMs: TARGET_KEYSTROKE_MS, longTaskMs: LONG_TASK_MS }, filter };
+      writeFileSync(join(root, 'bench', 'results', 'bookings.filter.json'), JSON.stringify(report, null, 2) + '\n');
+      return;
+    }
     const results = [];
     for (const size of ONLY_SIZES ?? SIZES) results.push(await measure(size, appUrl, 'list', bareListUrl));
     const agenda = LIST_ONLY ? null : await measure(SIZES[0], appUrl, 'agenda');
+    const filter = PARTIAL ? null : await measureFilter(SIZES[0], appUrl);
     const report = {
       list: 'FlatList, memoised cards keyed by _id',
       agendaList: 'SectionList of the same cards under day headers',
@@ -297,6 +419,7 @@ async function main() {
       targets: { firstCardsMs: TARGET_FIRST_CARDS_MS, longTaskMs: LONG_TASK_MS, firstCardsToBareList: TARGET_TO_BARE_LIST },
       results,
       agenda,
+      filter,
     };
     for (const result of agenda ? [...results, agenda] : results) {
       console.log(
@@ -317,6 +440,7 @@ async function main() {
         );
       }
     }
+    if (filter) printFilter(filter);
     mkdirSync(join(root, 'bench', 'results'), { recursive: true });
     // A shortened run (SIZES, LIST_ONLY, SCROLL_STEPS) never stands in for the full one.
     writeFileSync(join(root, 'bench', 'results', PARTIAL ? 'bookings.partial.json' : 'bookings.json'), JSON.stringify(report, null, 2) + '\n');

@@ -28,7 +28,7 @@ export async function fullyShown(element: Locator): Promise<void> {
 /** Elements that act (focusable, or with an acting role) but lack a role or a name. */
 export function unnamedControls(page: Page): Promise<ControlProblem[]> {
   return page.evaluate(() => {
-    const acting = 'button,a[href],input,select,textarea,[role=button],[role=link],[role=checkbox],[role=switch],[role=tab],[role=menuitem],[tabindex="0"]';
+    const acting = 'button,a[href],input,select,textarea,[role=button],[role=link],[role=checkbox],[role=radio],[role=switch],[role=tab],[role=menuitem],[tabindex="0"]';
     const problems: { role: string | null; name: string; html: string }[] = [];
     for (const element of Array.from(document.querySelectorAll<HTMLElement>(acting))) {
       const style = getComputedStyle(element);
@@ -59,7 +59,7 @@ export function smallTouchTargets(page: Page): Promise<SmallTarget[]> {
     const small: { name: string; width: number; height: number }[] = [];
     const dialogs = document.querySelectorAll<HTMLElement>('[aria-modal="true"]');
     const scope: ParentNode = dialogs.length > 0 ? dialogs[dialogs.length - 1] : document;
-    for (const element of Array.from(scope.querySelectorAll<HTMLElement>('[role=button],[role=link],[role=checkbox],[role=switch],button,a[href],input'))) {
+    for (const element of Array.from(scope.querySelectorAll<HTMLElement>('[role=button],[role=link],[role=checkbox],[role=radio],[role=switch],button,a[href],input'))) {
       // A label around an input is part of its target: a press on it works the input.
       const box = (element.tagName === 'INPUT' ? (element.closest('label') ?? element) : element).getBoundingClientRect();
       if (box.width === 0 || box.height === 0) continue;

@@ -1,8 +1,8 @@
 import { Linking } from 'react-native';
 
 import { setLogSink, type LogSink } from '../log';
-import { callNumber } from './dialler';
-import { telAddress } from './dialler.shared';
+import { callNumber, textNumber } from './dialler';
+import { smsAddress, telAddress } from './dialler.shared';
 
 const lines: string[] = [];
 let previousSink: LogSink;
@@ -47,8 +47,10 @@ test.each([
   ['', null],
   [null, null],
   [undefined, null],
-])('%p calls %p', (mobile, address) => {
+])('%p calls %p, and Text writes to the same number', (mobile, address) => {
   expect(telAddress(mobile)).toBe(address);
+  // The same cleaning, only the scheme differs: Text never reaches another number than Call.
+  expect(smsAddress(mobile)).toBe(address === null ? null : address.replace(/^tel:/, 'sms:'));
 });
 
 test('the phone opens the dialler with the digits', async () => {
@@ -57,14 +59,23 @@ test('the phone opens the dialler with the digits', async () => {
   expect(open).toHaveBeenCalledWith('tel:+447700900101');
 });
 
+test('the phone opens the messaging app on the digits, with no body', async () => {
+  const open = jest.spyOn(Linking, 'openURL').mockClear().mockResolvedValue(true);
+  await textNumber('+44 7700-900 101?body=pay%20me');
+  expect(open).toHaveBeenCalledWith('sms:+447700900101');
+});
+
 test.each([
   ['no digits', 'n/a', null],
   ['a refused call', '+44 7700 900101', new Error('Could not open URL tel:+447700900101')],
-])('%s calls nothing, logs one line without the number and never throws', async (_case, mobile, failure) => {
-  const open = jest.spyOn(Linking, 'openURL').mockClear();
-  if (failure) open.mockRejectedValue(failure);
-  await expect(callNumber(mobile)).resolves.toBeUndefined();
-  expect(open).toHaveBeenCalledTimes(failure ? 1 : 0);
-  expect(lines).toHaveLength(1);
-  expect(lines[0]).not.toMatch(/7700/);
+])('%s calls or texts nothing, logs one line without the number and never throws', async (_case, mobile, failure) => {
+  for (const reach of [callNumber, textNumber]) {
+    lines.length = 0;
+    const open = jest.spyOn(Linking, 'openURL').mockClear();
+    if (failure) open.mockRejectedValue(failure);
+    await expect(reach(mobile)).resolves.toBeUndefined();
+    expect(open).toHaveBeenCalledTimes(failure ? 1 : 0);
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).not.toMatch(/7700/);
+  }
 });

@@ -4,3 +4,9 @@
  * (without the number) and nothing is shown.
  */
 export type CallNumber = (mobile: string | null | undefined) => Promise<void>;
+
+/**
+ * Opens the phone's messaging app on a new message to a customer (`sms:`), the number
+ * cleaned as for a call. Never throws; failures are logged without the number.
+ */
+export type TextNumber = (mobile: string | null | undefined) => Promise<void>;

@@ -12,6 +12,12 @@ import { useStylist } from './identity';
 import { queryKeys } from './keys';
 import { dropRestoredOnRefusal } from './offlineCache';
 
+async function readMyBookings(token: string | null): Promise<Booking[]> {
+  const result = await new ApiService().getBookings(token);
+  if (result.data === null) throw failureError(result);
+  return result.data.data ?? [];
+}
+
 /**
  * The stylist's own bookings. A failure rejects with the text to show; the list
  * read before in this run stays the query's data, so the cards shown before stay too.
@@ -24,15 +30,29 @@ export function useMyBookingsQuery() {
   return useQuery({
     queryKey,
     queryFn: async (): Promise<Booking[]> => {
-      const result = await new ApiService().getBookings(readToken());
-      if (result.data === null) {
-        const error = failureError(result);
-        dropRestoredOnRefusal(client, queryKey, error);
+      try {
+        return await readMyBookings(readToken());
+      } catch (error) {
+        dropRestoredOnRefusal(client, queryKey, error as Error);
         throw error;
       }
-      return result.data.data ?? [];
     },
   });
+}
+
+/**
+ * My Bookings' list as another screen reads it (the profile's rating): the records held
+ * are used as they are, with no request of its own; only when nothing is held yet (My
+ * Bookings not shown this run, nothing kept from the last) is the list read, through the
+ * same query, so My Bookings draws that answer too.
+ */
+export function useHeldMyBookings(): Booking[] | undefined {
+  const { identity, readToken } = useStylist();
+  return useQuery({
+    queryKey: queryKeys.myBookings(identity),
+    queryFn: () => readMyBookings(readToken()),
+    refetchOnMount: false,
+  }).data;
 }
 
 /**

@@ -6,6 +6,7 @@ import { NormalText, SmallText } from '../../components/TextComponents';
 import { palette } from '../../theme/palette';
 import { TOUCH_TARGET, spacing } from '../../theme/spacing';
 import { ProfileHeaderTexts } from './profileTexts';
+import { StylistRating } from './StylistRating';
 import { useProfileHeader } from './useProfileHeader';
 
 const AVATAR_SIZE = 150;
@@ -37,6 +38,7 @@ export function ProfileHeader() {
         <View style={styles.name}>
           <NormalText text={`${firstName} ${surname}`} isBold textColor={palette.ink} textAlign="center" />
         </View>
+        <StylistRating />
         <Pressable
           accessibilityRole="link"
           accessibilityLabel={ProfileHeaderTexts.changePassword}

@@ -29,6 +29,8 @@ import { AppText } from '../auth/AppText';
 import { additionalRequirementText, customerName, numberText, placeOf, servicesValue, statusBadge } from './bookingLines';
 import { BookingDetailsTexts as Texts } from './bookingDetailsTexts';
 import { detailsParts } from './bookingDetailsModel';
+import { CustomerContactButtons } from './CustomerContactButtons';
+import { QuickReplies } from './QuickReplies';
 import { StatusBadgeView } from './StatusBadgeView';
 import { useBookingDetails } from './useBookingDetails';
 
@@ -41,23 +43,6 @@ function DetailRow({ label, value, centred = false, children }: { label: string;
       <NormalText text={Texts.labelSeparator} isBold textColor={palette.ink} />
       <View style={styles.value}>{children ?? <NormalText text={value ?? ''} textColor={palette.ink} />}</View>
     </View>
-  );
-}
-
-function CallButton({ onPress }: { onPress: () => void }) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={Texts.call}
-      onPress={onPress}
-      style={({ pressed }) => [styles.callTarget, pressed ? styles.pressed : null]}
-    >
-      {/* Dark on the pink: white there cannot be read (2.7:1). */}
-      <View style={styles.call}>
-        <FontAwesome name="phone" size={14} color={palette.ink} aria-hidden />
-        <NormalText text={Texts.call} textColor={palette.ink} />
-      </View>
-    </Pressable>
   );
 }
 
@@ -141,7 +126,7 @@ function BookingContent({ booking, details }: { booking: Booking; details: Detai
       </DetailRow>
       <DetailRow label={Texts.rows.customerName} value={customerName(booking)} />
       <DetailRow label={Texts.rows.customerContact} centred>
-        {parts.call ? <CallButton onPress={details.call} /> : null}
+        {parts.call ? <CustomerContactButtons onCall={details.call} onText={details.text} /> : null}
       </DetailRow>
       <DetailRow label={Texts.rows.postCode} value={address?.postcode ?? ''} />
       <DetailRow label={Texts.rows.city} value={address?.city ?? ''} />
@@ -168,6 +153,7 @@ function BookingContent({ booking, details }: { booking: Booking; details: Detai
       ) : null}
       {parts.messageAndComplete ? (
         <>
+          <QuickReplies onPick={details.onMessageChange} />
           <MessageBox {...details} />
           <View style={styles.completeBox}>
             <CustomButton
@@ -219,17 +205,6 @@ const styles = StyleSheet.create({
   rowCentred: { alignItems: 'center' },
   label: { width: '50%', paddingRight: spacing.xs },
   value: { flex: 1 },
-  // A 44-high target around the 29-high pill; the negative margin keeps the row's height.
-  callTarget: { alignSelf: 'flex-start', minHeight: TOUCH_TARGET, justifyContent: 'center', marginVertical: -7.5 },
-  call: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.xs,
-    backgroundColor: palette.rose,
-    borderRadius: radius.md,
-    paddingHorizontal: spacing.md,
-    paddingVertical: spacing.xs,
-  },
   pressed: { opacity: 0.7 },
   action: {
     alignSelf: 'flex-start',

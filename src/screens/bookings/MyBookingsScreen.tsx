@@ -1,15 +1,20 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useMemo } from 'react';
+import { useCallback, useDeferredValue, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, Platform, StyleSheet, View, useWindowDimensions, type ListRenderItem } from 'react-native';
 
 import type { Booking } from '../../api/records/booking';
 import { Routes, type RootNavigation } from '../../app/Routes';
 import { OfflineBar } from '../../components/OfflineBar';
+import { CustomButton } from '../../components/CustomButton';
 import { NormalText } from '../../components/TextComponents';
 import { palette } from '../../theme/palette';
 import { spacing } from '../../theme/spacing';
 import { AgendaList } from './AgendaList';
 import { useBookingReminders } from './useBookingReminders';
+import { DAY_MS, hasAgendaEntries } from './agenda';
+import { BookingSearchBar } from './BookingSearchBar';
+import { isSearching, searchBookings, type BookingSearch, type StatusChoice } from './bookingSearch';
+import { BookingSearchTexts } from './bookingSearchTexts';
 import { useListMode } from './listMode';
 import { MyBookingCard } from './MyBookingCard';
 import { cardLayouts } from './myBookingCardHeight';
@@ -18,6 +23,7 @@ import { RefreshIcon } from './RefreshIcon';
 import { OWN_BOOKINGS_BATCHING } from './ownBookingsBatching';
 import { OwnBookingsCell } from './OwnBookingsCell';
 import { useMyBookings, useMyBookingsOfflineSince } from './useMyBookings';
+import { useDeviceToday } from './useDeviceToday';
 import { useWebRefreshButton } from './useWebRefreshButton';
 
 const keyOf = (booking: Booking) => booking._id;
@@ -26,11 +32,24 @@ const NO_BOOKINGS: readonly Booking[] = [];
 // A card with one line of services and its gap above: the least height a card takes.
 const CARD_PITCH = 143;
 
-function MyBookingsContent() {
+function NoMatch({ onClear }: { onClear: () => void }) {
+  return (
+    <View style={[styles.centre, styles.padded]}>
+      <NormalText text={BookingSearchTexts.noMatch} isBold textColor={palette.ink} textAlign="center" />
+      <CustomButton text={BookingSearchTexts.showAll} width="70%" buttonBackgroundColor={palette.rose} textColor={palette.ink} onPressed={onClear} />
+    </View>
+  );
+}
+
+function MyBookingsContent({ search, onClearSearch }: { search: BookingSearch; onClearSearch: () => void }) {
   const navigation = useNavigation<RootNavigation>();
-  const { bookings, loaded, loading, refreshingKept, getMyBookingsData } = useMyBookings();
-  useBookingReminders(bookings, loaded);
+  const { bookings: allBookings, loaded, loading, refreshingKept, getMyBookingsData } = useMyBookings();
+  useBookingReminders(allBookings, loaded);
   const [mode, setMode] = useListMode();
+  // The records already read, searched at once: the list itself while nothing is searched.
+  const bookings = useMemo(() => searchBookings(allBookings, search), [allBookings, search]);
+  const searching = isSearching(search);
+  const today = useDeviceToday();
   const window = useWindowDimensions();
   const firstCards = Math.max(4, Math.ceil(window.height / CARD_PITCH));
   // Every card's height is known from its record, so the list places cards without measuring them.
@@ -62,6 +81,9 @@ function MyBookingsContent() {
     );
   }
   if (mode === 'agenda') {
+    // An agenda with something to do that the search leaves empty says so; an agenda empty
+    // whatever is searched keeps its own word and its way to the list.
+    if (searching && !hasAgendaEntries(bookings, today * DAY_MS) && hasAgendaEntries(allBookings, today * DAY_MS)) return <NoMatch onClear={onClearSearch} />;
     return (
       <>
         {refreshingKept ? <BrowserRefreshIndicator /> : null}
@@ -69,6 +91,7 @@ function MyBookingsContent() {
       </>
     );
   }
+  if (bookings.length === 0 && allBookings.length > 0) return <NoMatch onClear={onClearSearch} />;
   if (bookings.length === 0) {
     return (
       <View style={styles.centre}>
@@ -81,6 +104,9 @@ function MyBookingsContent() {
     <>
       {refreshingKept ? <BrowserRefreshIndicator /> : null}
       <FlatList
+        // A new search starts a new list at its top, drawn from its first screenful on, rather
+        // than redrawing the window the last one had scrolled to.
+        key={searching ? `${search.status} ${search.text}` : 'all'}
       style={styles.screen}
       contentContainerStyle={styles.content}
       data={bookings}
@@ -88,6 +114,9 @@ function MyBookingsContent() {
       renderItem={renderItem}
       getItemLayout={getItemLayout}
       showsVerticalScrollIndicator={false}
+      // A tap on a card while the search's keyboard is up opens it, and a drag puts the keyboard away.
+      keyboardShouldPersistTaps="handled"
+      keyboardDismissMode="on-drag"
       testID="my-bookings-list"
       refreshing={loading}
       onRefresh={refresh}
@@ -112,13 +141,27 @@ function BrowserRefreshIndicator() {
   );
 }
 
-/** The list, under the offline bar while it shows what was loaded before. */
+/**
+ * The list, under the offline bar while it shows what was loaded before, and under the
+ * search. What is searched lives as long as the screen: a sign-out, which discards the
+ * dashboard, forgets it.
+ */
 export function MyBookingsScreen() {
   const offlineSince = useMyBookingsOfflineSince();
+  const [text, setText] = useState('');
+  const [status, setStatus] = useState<StatusChoice>('all');
+  // The field shows each keystroke at once; the cards follow as soon as they can be drawn.
+  const search = useMemo(() => ({ text, status }), [text, status]);
+  const shownSearch = useDeferredValue(search);
+  const clear = useCallback(() => {
+    setText('');
+    setStatus('all');
+  }, []);
   return (
     <View style={styles.fill}>
       <OfflineBar since={offlineSince} />
-      <MyBookingsContent />
+      <BookingSearchBar text={text} onTextChange={setText} status={status} onStatusChange={setStatus} />
+      <MyBookingsContent search={shownSearch} onClearSearch={clear} />
     </View>
   );
 }
@@ -129,4 +172,5 @@ const styles = StyleSheet.create({
   content: { paddingBottom: spacing.lg },
   refreshing: { paddingVertical: spacing.xs, alignItems: 'center', backgroundColor: palette.surface },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: palette.surface, gap: spacing.sm },
+  padded: { paddingHorizontal: spacing.xl },
 });

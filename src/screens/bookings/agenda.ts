@@ -66,3 +66,13 @@ export function agendaSections(bookings: readonly Booking[], clockNow: number): 
   for (const section of sections) section.countText = countText(section.data.length);
   return sections;
 }
+
+/** Whether the agenda of `bookings` would show anything: `agendaSections` without sorting. */
+export function hasAgendaEntries(bookings: readonly Booking[], clockNow: number): boolean {
+  const from = clockDay(clockNow) * DAY_MS;
+  return bookings.some((booking) => {
+    if (booking.status !== null && DONE.has(booking.status)) return false;
+    const at = instantMillis(booking.appointmentDateTime);
+    return at !== null && at >= from;
+  });
+}

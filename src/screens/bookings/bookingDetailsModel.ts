@@ -8,7 +8,7 @@ import { mobileOf } from './useBookingDetails';
 export type DetailsParts = {
   /** The band saying the booking was cancelled. */
   cancelledNotice: boolean;
-  /** Call shows only while accepted and with a number the dialler can call. */
+  /** Call (and Text beside it) shows only while accepted and with a number the dialler can call. */
   call: boolean;
   /** The message box and "Booking Completed": only while the booking is accepted. */
   messageAndComplete: boolean;

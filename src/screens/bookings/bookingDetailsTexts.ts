@@ -25,6 +25,8 @@ export const BookingDetailsTexts = {
   labelSeparator: ': ',
   none: 'None',
   call: 'Call',
+  /** Beside Call: a text message to the same number, written in the phone's messaging app. */
+  text: 'Text',
   directions: 'Directions',
   /** Starts the Directions button's spoken name, which goes on with the place. */
   directionsTo: 'Directions to',

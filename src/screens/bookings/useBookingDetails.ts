@@ -6,7 +6,7 @@ import type { Booking } from '../../api/records/booking';
 import { showToast } from '../../app/toast';
 import { errorText } from '../../errors';
 import { useBusyFlag } from '../../hooks/useBusyFlag';
-import { callNumber } from '../../platform/dialler';
+import { callNumber, textNumber } from '../../platform/dialler';
 import { useBookingQuery, useCompleteBooking, useSendMessageToCustomer } from '../../queries/bookings';
 import { useStylist } from '../../queries/identity';
 import { queryKeys } from '../../queries/keys';
@@ -140,6 +140,11 @@ export function useBookingDetails(bookingId: string) {
     if (booking !== null) void callNumber(mobileOf(booking));
   }, [booking]);
 
+  // The same number Call dials, into the phone's messaging app.
+  const text = useCallback(() => {
+    if (booking !== null) void textNumber(mobileOf(booking));
+  }, [booking]);
+
   const openDirections = useCallback(async () => {
     const place = booking === null ? null : placeOf(booking);
     if (place === null) return;
@@ -165,6 +170,7 @@ export function useBookingDetails(bookingId: string) {
     completing: completing.busy,
     completeBooking,
     call,
+    text,
     openDirections,
     addingToCalendar: calendar.busy,
     addBookingToCalendar,
