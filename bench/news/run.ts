@@ -39,7 +39,7 @@ import {
   taskFigures,
   tasksSince,
 } from './newsPage';
-import { HOSTILE_SCREEN_LABELS, measureHostileScreens } from './hostileScreens';
+import { HOSTILE_SCREEN_LABELS, installHostileReplies, measureHostileScreens } from './hostileScreens';
 
 const root = join(__dirname, '..', '..');
 // Another export can be measured in its place: `npx tsx bench/news/run.ts [dist folder]`.
@@ -61,6 +61,7 @@ const HOSTILE_BODIES: { name: string; content: string }[] = [
 async function main() {
   const password = `${randomBytes(12).toString('base64url')}-Aa1`;
   const sandbox = await buildSandbox({ stylistPassword: password, extraNews: EXTRA_POSTS, longNewsPost: true });
+  installHostileReplies(sandbox);
   await sandbox.listen({ port: E2E_SANDBOX_PORT, host: '127.0.0.1' });
   const web = await serveStatic(dist, 0);
   const webOrigin = `http://127.0.0.1:${(web.address() as AddressInfo).port}`;
