@@ -97,11 +97,11 @@ export type HostileScreenCase = (typeof HOSTILE_SCREEN_CASES)[number];
 export const HOSTILE_SCREEN_LABELS: Record<HostileScreenCase, string> = {
   postTitle: 'news detail, a 1 MB post title',
   comment: 'news detail, a 1 MB comment',
-  bookingDetailsPlain: 'booking details, the same booking with short texts (the baseline)',
-  bookingDetails: 'booking details, a 1 MB customer name, a 1 MB address and a 2 MB requirement',
-  myBookingsPlain: `My Bookings, ${LONG_NAME_BOOKINGS} bookings with short names (the baseline)`,
+  bookingDetailsPlain: 'booking details, short texts (baseline)',
+  bookingDetails: 'booking details, 1 MB name, 1 MB address, 2 MB requirement',
+  myBookingsPlain: `My Bookings, ${LONG_NAME_BOOKINGS} bookings, short names (baseline)`,
   myBookings: `My Bookings, ${LONG_NAME_BOOKINGS} bookings with ${LONG_NAME_KB} KB names`,
-  profilePlain: 'profile form, the first opening with one category more (the baseline)',
+  profilePlain: 'profile form, first opening, 9 categories (baseline)',
   profileCategories: `profile form, ${CATEGORIES.toLocaleString('en')} service categories`,
 };
 
