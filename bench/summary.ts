@@ -5,6 +5,7 @@
  */
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { HOSTILE_SCREEN_CASES, HOSTILE_SCREEN_LABELS } from './news/hostileScreens';
 
 type Row = { bench: string; figure: string; value: number | null; unit: string; target: string; met: boolean | null };
 
@@ -162,6 +163,10 @@ const extractors: Record<string, Extractor> = {
         { bench: 'news', figure: `detail, ${name} hostile body: reply to first paragraph (4x CPU)`, value: at(r, `hostile.${name}.replyToFirstParagraphMs`), unit: 'ms', target: '<= 300', met: within(at(r, `hostile.${name}.replyToFirstParagraphMs`), 300) },
         { bench: 'news', figure: `detail, ${name} hostile body: tasks over 50 ms`, value: at(r, `hostile.${name}.tasksOver50Ms`), unit: '', target: '0', met: within(at(r, `hostile.${name}.tasksOver50Ms`), 0) },
         { bench: 'news', figure: `detail, ${name} hostile body: longest task`, value: at(r, `hostile.${name}.longestTaskMs`), unit: 'ms', target: '<= 50', met: within(at(r, `hostile.${name}.longestTaskMs`), 50) },
+      ]),
+      ...HOSTILE_SCREEN_CASES.flatMap((name) => [
+        { bench: 'news', figure: `${HOSTILE_SCREEN_LABELS[name]}: tasks over 50 ms (4x CPU)`, value: at(r, `hostileScreens.${name}.tasksOver50Ms`), unit: '', target: '0', met: within(at(r, `hostileScreens.${name}.tasksOver50Ms`), 0) },
+        { bench: 'news', figure: `${HOSTILE_SCREEN_LABELS[name]}: longest task`, value: at(r, `hostileScreens.${name}.longestTaskMs`), unit: 'ms', target: '<= 50', met: within(at(r, `hostileScreens.${name}.longestTaskMs`), 50) },
       ]),
     ];
   },

@@ -419,3 +419,40 @@ test('after a profile update the header shows the new name without a reload', as
   const paths = (await sandbox.requests()).filter((r) => r.path === '/v2/stylist').map((r) => r.method);
   expect(paths).toEqual(['PUT', 'GET']);
 });
+
+test('a profile offering 20,000 service categories stays usable: the list scrolls to the end, a tick there is saved', async ({ page, shot }) => {
+  await signIn(page);
+  const offered = 20_000;
+  await page.route('**/v2/stylist', async (route) => {
+    if (route.request().method() !== 'GET') return route.fallback();
+    const reply = await route.fetch();
+    const body = (await reply.json()) as { data: { info_data: { categories: { _id: string; name: string }[] } } };
+    // The server's own categories come last, after the many others, so saving one of them still passes.
+    const many = Array.from({ length: offered }, (_, index) => ({ _id: `e2e${String(index).padStart(21, '0')}`, name: `Category ${index + 1}` }));
+    body.data.info_data.categories = [...many, ...body.data.info_data.categories];
+    await route.fulfill({ response: reply, json: body });
+  });
+  await openProfile(page);
+  await expect(page.getByRole('checkbox', { name: 'Category 1', exact: true })).toBeVisible();
+  // Only the rows in view are drawn, not twenty thousand check boxes.
+  expect(await page.getByRole('checkbox').count()).toBeLessThan(200);
+  await page.getByLabel(ProfileFormTexts.names.mobile).fill('7700900321');
+  await expect(page.getByLabel(ProfileFormTexts.names.mobile)).toHaveValue('7700900321');
+  await shot('profile-many-categories');
+
+  const list = page.getByTestId('multi-select-list');
+  // The list's own box scrolls (the node's own scrollTop: React Native Web gives its scrollTo another signature).
+  await list.evaluate((node) => {
+    node.scrollTop = node.scrollHeight;
+  });
+  await expect(page.getByRole('checkbox', { name: 'Hair', exact: true })).toBeChecked();
+  await page.getByRole('checkbox', { name: 'Nails', exact: true }).check();
+  await expect(page.getByRole('checkbox', { name: 'Nails', exact: true })).toBeChecked();
+  await shot('profile-many-categories-end');
+  await page.getByRole('button', { name: ProfileFormTexts.submit }).click();
+  await expect(page.getByText(ProfileFormTexts.updated)).toBeVisible();
+  const [update] = byPath(await sandbox.requests(), 'PUT', 'stylist');
+  const chosen = (update.body as { info: { serviceCategories: string[] } }).info.serviceCategories;
+  expect(chosen).toHaveLength(4);
+  expect(chosen.every((id) => !id.startsWith('e2e'))).toBe(true);
+});

@@ -6,12 +6,16 @@
  *    body drawn, the longest task meanwhile, then a scroll to the last comment;
  *  - hostile bodies put into a post's reply (5,000 nested list items; one paragraph of 2 MB),
  *    beside a plain one-paragraph body as the baseline of opening a post: time from the reply's
- *    end to the first paragraph drawn, and the tasks while it draws.
+ *    end to the first paragraph drawn, and the tasks while it draws;
+ *  - hostile-length texts on the screens beside the body (bench/news/hostileScreens.ts): a 1 MB
+ *    post title, a 1 MB comment, a booking with a 1 MB customer name, 1 MB address and 2 MB
+ *    requirement, 20 own bookings with 200 KB names, a profile offering 20,000 categories;
  *  - beside the feed, in the same run and under the same throttling, the bare list
  *    (bench/lists/bareList.ts): the same reply by the same transport, parsed, drawn as a plain
  *    FlatList of rows with the posts' texts; its first row and its scroll to the end.
  * Targets (reported, not asserted): first content within 300 ms of its reply, the feed's first
  * card within 1.2x the bare list's, no task over 50 ms while scrolling. Run with `make bench` (it exports first). Writes bench/results/news.json.
+ * HOSTILE_ONLY=1 skips the scrolls, for a shorter run of the hostile rows.
  */
 import { randomBytes } from 'node:crypto';
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -39,12 +43,15 @@ import {
   taskFigures,
   tasksSince,
 } from './newsPage';
+import { HOSTILE_SCREEN_LABELS, installHostileReplies, measureHostileScreens } from './hostileScreens';
 
 const root = join(__dirname, '..', '..');
 // Another export can be measured in its place: `npx tsx bench/news/run.ts [dist folder]`.
 const dist = resolve(process.argv[2] ?? join(root, 'dist'));
 const FIRST_CONTENT_TARGET_MS = 300;
 const TARGET_TO_BARE_LIST = 1.2;
+const HOSTILE_ONLY = process.env.HOSTILE_ONLY === '1';
+const noScroll = { tasks: [], steps: 0 };
 const HOSTILE_POST_TITLE = 'Summer Bridal Season: How to Make the Most of It';
 // Each body opens with a paragraph of its own: the post opened again shows the body read
 // before while it is read anew, and a paragraph they shared would be seen before the reply.
@@ -59,6 +66,7 @@ const HOSTILE_BODIES: { name: string; content: string }[] = [
 async function main() {
   const password = `${randomBytes(12).toString('base64url')}-Aa1`;
   const sandbox = await buildSandbox({ stylistPassword: password, extraNews: EXTRA_POSTS, longNewsPost: true });
+  installHostileReplies(sandbox);
   await sandbox.listen({ port: E2E_SANDBOX_PORT, host: '127.0.0.1' });
   const web = await serveStatic(dist, 0);
   const webOrigin = `http://127.0.0.1:${(web.address() as AddressInfo).port}`;
@@ -107,7 +115,7 @@ async function main() {
       },
       { address: `http://127.0.0.1:${E2E_SANDBOX_PORT}/v2/news-feeds`, bearer: signedIn.data.access_token },
     );
-    const feedScroll = await scrollToEnd(page, 'news-feed-list', LAST_POST_TITLE, { x: 195, y: 500 });
+    const feedScroll = HOSTILE_ONLY ? noScroll : await scrollToEnd(page, 'news-feed-list', LAST_POST_TITLE, { x: 195, y: 500 });
 
     // The bare list of the same feed, in a page of its own under the same throttling.
     const bareContext = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
@@ -131,7 +139,7 @@ async function main() {
     const detail = await replyToDrawn(page, '/v2/news-feeds/65f0', 'Paragraph 1:');
     await page.waitForTimeout(1000);
     const detailLoadTasks = await tasksSince(page, detailStart);
-    const detailScroll = await scrollToEnd(page, 'news-detail-list', LAST_COMMENT, { x: 195, y: 400 });
+    const detailScroll = HOSTILE_ONLY ? noScroll : await scrollToEnd(page, 'news-detail-list', LAST_COMMENT, { x: 195, y: 400 });
 
     // Hostile bodies, each in a post opened from the feed, with the long post's reply rewritten.
     const hostile: Record<string, { replyToFirstParagraphMs: number; longestTaskMs: number; tasksOver50Ms: number }> = {};
@@ -154,6 +162,7 @@ async function main() {
       hostile[body.name] = { replyToFirstParagraphMs: round(drawn.drawn - drawn.replyEnd), ...taskFigures(await tasksSince(page, start)) };
       await page.unrouteAll();
     }
+    const hostileScreens = await measureHostileScreens(page, HOSTILE_POST_TITLE);
 
     const result = {
       cpuSlowdown: CPU_SLOWDOWN,
@@ -182,6 +191,7 @@ async function main() {
         scrollToEnd: { ...taskFigures(detailScroll.tasks), wheelSteps: detailScroll.steps },
       },
       hostile,
+      hostileScreens,
       targets: { firstContentMs: FIRST_CONTENT_TARGET_MS, scrollTasksOver50Ms: 0, firstCardToBareList: TARGET_TO_BARE_LIST },
     };
     const mark = (ok: boolean) => (ok ? '' : '  (over target)');
@@ -203,6 +213,12 @@ async function main() {
       console.log(`  reply to first paragraph drawn: ${figures.replyToFirstParagraphMs} ms${mark(figures.replyToFirstParagraphMs <= FIRST_CONTENT_TARGET_MS)}`);
       console.log(`  while drawing: longest task ${figures.longestTaskMs} ms, ${figures.tasksOver50Ms} tasks over 50 ms${mark(figures.tasksOver50Ms === 0)}`);
     }
+    for (const [name, figures] of Object.entries(result.hostileScreens)) {
+      console.log(`${HOSTILE_SCREEN_LABELS[name as keyof typeof HOSTILE_SCREEN_LABELS]}, ${CPU_SLOWDOWN}x CPU:`);
+      console.log(`  reply to drawn: ${figures.replyToDrawnMs} ms${mark(figures.replyToDrawnMs <= FIRST_CONTENT_TARGET_MS)}`);
+      console.log(`  longest task ${figures.longestTaskMs} ms, ${figures.tasksOver50Ms} tasks over 50 ms${mark(figures.tasksOver50Ms === 0)}`);
+    }
+    console.log(`machine load (1, 5, 15 min): ${result.machineLoad.join(', ')}`);
     mkdirSync(join(root, 'bench', 'results'), { recursive: true });
     writeFileSync(join(root, 'bench', 'results', 'news.json'), JSON.stringify(result, null, 2) + '\n');
     await context.close();

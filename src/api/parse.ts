@@ -9,6 +9,10 @@ import { withoutBidiControls } from '../text';
 //   (lists as an empty list);
 // - a text that a screen draws is read with `shownTextOrNull`, which drops the bidi
 //   controls that could make it read backwards; ids, addresses and dates are kept as sent;
+// - a drawn text is also cut to the length its screen can lay out (`ShownTextLimit`): the
+//   customer's fields are other people's input, and one text of a megabyte holds the screen
+//   for seconds. Only a text that the stylist sends back (the profile form's fields) is kept
+//   whole, so that saving the form cannot shorten it;
 // - in a list, entries that are rejected are left out and the rest is kept.
 
 export type JsonScalar = string | number | boolean | null;
@@ -81,13 +85,44 @@ export function jsonOrNull(value: unknown): JsonValue | null {
 // Kept here for the callers that strip server texts outside the record parsers (messages, toasts).
 export { withoutBidiControls };
 
-/** Like `textOrNull`, for a text that is drawn: without bidi controls. */
-export function shownTextOrNull(value: unknown): string | null {
-  return typeof value === 'string' ? withoutBidiControls(value) : null;
+/**
+ * The most UTF-16 units of a drawn server text, by what it is. A name or a title stays on a
+ * few lines (as long as the profile's own name fields); an address, a comment or a note fits a
+ * screen or two; a booking's requirements are as long as the profile's long fields.
+ */
+export const ShownTextLimit = {
+  name: 320,
+  text: 4_000,
+  long: 10_000,
+} as const;
+
+/** Marks where a text was cut, so that the end drawn is not taken for the whole. */
+export const CUT_MARK = '\u2026';
+
+/**
+ * `text` in at most `limit` UTF-16 units: whole when it fits, else its start and `CUT_MARK`,
+ * never ending in half of a surrogate pair.
+ */
+export function cutText(text: string, limit: number): string {
+  if (text.length <= limit) return text;
+  let end = Math.max(0, limit - CUT_MARK.length);
+  const last = text.charCodeAt(end - 1);
+  if (last >= 0xd800 && last <= 0xdbff) end -= 1;
+  return text.slice(0, end) + CUT_MARK;
 }
 
-/** Like `scalarOrNull`, for a value that is drawn: a text comes without bidi controls. */
-export function shownScalarOrNull(value: unknown): JsonScalar {
+/**
+ * Like `textOrNull`, for a text that is drawn: without bidi controls, and cut to `limit`
+ * (see `ShownTextLimit`). Without a limit the text is kept whole: only for what goes back.
+ */
+export function shownTextOrNull(value: unknown, limit?: number): string | null {
+  if (typeof value !== 'string') return null;
+  // Cut before stripping: the strip then reads a few thousand units, not the megabytes sent.
+  return withoutBidiControls(limit === undefined ? value : cutText(value, limit));
+}
+
+/** Like `scalarOrNull`, for a value that is drawn: a text comes without bidi controls, cut to `limit`. */
+export function shownScalarOrNull(value: unknown, limit: number): JsonScalar {
   const scalar = scalarOrNull(value);
-  return typeof scalar === 'string' ? withoutBidiControls(scalar) : scalar;
+  return typeof scalar === 'string' ? withoutBidiControls(cutText(scalar, limit)) : scalar;
 }

@@ -12,6 +12,7 @@ import {
   shownScalarOrNull,
   shownTextOrNull,
   textOrNull,
+  ShownTextLimit as Limit,
 } from '../parse';
 
 export type BookingService = {
@@ -74,7 +75,7 @@ export type Booking = {
 function parseService(raw: unknown): BookingService | null {
   if (!isJsonObject(raw)) return null;
   const id = textOrNull(raw._id);
-  const name = shownTextOrNull(raw.name);
+  const name = shownTextOrNull(raw.name, Limit.name);
   if (id === null || name === null) return null;
   if (name === raw.name && hasFieldCount(raw, 2)) return raw as BookingService;
   return { _id: id, name };
@@ -92,17 +93,17 @@ function parseServiceQuantity(raw: unknown): ServiceQuantity | null {
 function parseCustomer(raw: unknown): BookingCustomer | null {
   if (!isJsonObject(raw)) return null;
   return {
-    firstName: shownTextOrNull(raw.firstName),
-    surname: shownTextOrNull(raw.surname),
+    firstName: shownTextOrNull(raw.firstName, Limit.name),
+    surname: shownTextOrNull(raw.surname, Limit.name),
     info: isJsonObject(raw.info) ? { mobile: textOrNull(raw.info.mobile) } : null,
   };
 }
 
 function parseAddress(raw: unknown): BookingAddress | null {
   if (!isJsonObject(raw)) return null;
-  const postcode = shownTextOrNull(raw.postcode);
-  const city = shownTextOrNull(raw.city);
-  const address = shownTextOrNull(raw.address);
+  const postcode = shownTextOrNull(raw.postcode, Limit.name);
+  const city = shownTextOrNull(raw.city, Limit.name);
+  const address = shownTextOrNull(raw.address, Limit.text);
   if (postcode === raw.postcode && city === raw.city && address === raw.address && hasFieldCount(raw, 3)) {
     return raw as BookingAddress;
   }
@@ -112,8 +113,8 @@ function parseAddress(raw: unknown): BookingAddress | null {
 function parseRating(raw: unknown): BookingRating | null {
   if (!isJsonObject(raw)) return null;
   const stars = numberOrNull(raw.stars);
-  const wasProfessional = shownScalarOrNull(raw.was_professional);
-  const note = shownTextOrNull(raw.note);
+  const wasProfessional = shownScalarOrNull(raw.was_professional, Limit.name);
+  const note = shownTextOrNull(raw.note, Limit.text);
   if (stars === raw.stars && wasProfessional === raw.was_professional && note === raw.note && hasFieldCount(raw, 3)) {
     return raw as BookingRating;
   }
@@ -133,9 +134,9 @@ export function parseBooking(raw: unknown): Booking | null {
     appointmentDateTime: textOrNull(raw.appointmentDateTime),
     customer: listOrEmpty(raw.customer, parseCustomer),
     address: parseAddress(raw.address),
-    status: shownTextOrNull(raw.status),
+    status: shownTextOrNull(raw.status, Limit.name),
     rating: parseRating(raw.rating),
-    additionalRequirement: shownTextOrNull(raw.additionalRequirement),
+    additionalRequirement: shownTextOrNull(raw.additionalRequirement, Limit.long),
     isExpired: scalarOrNull(raw.isExpired),
   };
 }

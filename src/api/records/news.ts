@@ -1,6 +1,15 @@
 // The news records as the feed and the detail screen read them, parsed from the
 // server's replies (see src/api/parse.ts for how missing fields read).
-import { type JsonValue, isJsonObject, listOrEmpty, listOrNull, numberOrNull, shownTextOrNull, textOrNull } from '../parse';
+import {
+  type JsonValue,
+  ShownTextLimit as Limit,
+  isJsonObject,
+  listOrEmpty,
+  listOrNull,
+  numberOrNull,
+  shownTextOrNull,
+  textOrNull,
+} from '../parse';
 
 export type NewsFeedItem = {
   _id: string;
@@ -46,7 +55,7 @@ function parseFeedFields(raw: unknown): Omit<NewsFeedItem, 'commentCount'> | nul
   if (id === null) return null;
   return {
     _id: id,
-    title: shownTextOrNull(raw.title),
+    title: shownTextOrNull(raw.title, Limit.name),
     imageUrl: textOrNull(raw.imageUrl),
     dateCreated: textOrNull(raw.dateCreated),
     liked: numberOrNull(raw.liked),
@@ -69,10 +78,10 @@ export function parseNewsReply(raw: unknown): NewsReply | null {
   if (!isJsonObject(raw)) return null;
   return {
     avatar: textOrNull(raw.avatar),
-    firstName: shownTextOrNull(raw.firstName),
-    surname: shownTextOrNull(raw.surname),
+    firstName: shownTextOrNull(raw.firstName, Limit.name),
+    surname: shownTextOrNull(raw.surname, Limit.name),
     dateCreated: textOrNull(raw.dateCreated),
-    reply: shownTextOrNull(raw.reply),
+    reply: shownTextOrNull(raw.reply, Limit.text),
   };
 }
 
@@ -83,10 +92,10 @@ export function parseNewsComment(raw: unknown): NewsComment | null {
   return {
     _id: id,
     avatar: textOrNull(raw.avatar),
-    firstName: shownTextOrNull(raw.firstName),
-    surname: shownTextOrNull(raw.surname),
+    firstName: shownTextOrNull(raw.firstName, Limit.name),
+    surname: shownTextOrNull(raw.surname, Limit.name),
     dateCreated: textOrNull(raw.dateCreated),
-    comment: shownTextOrNull(raw.comment),
+    comment: shownTextOrNull(raw.comment, Limit.text),
     replies: listOrEmpty(raw.replies, parseNewsReply),
   };
 }
@@ -96,6 +105,8 @@ export function parseNewsDetail(raw: unknown): NewsDetail | null {
   if (fields === null || !isJsonObject(raw)) return null;
   return {
     ...fields,
+    // The body is cut by its own reader, block by block (see htmlBlocks): a cut here could
+    // fall inside a tag.
     content: shownTextOrNull(raw.content),
     comments: listOrEmpty(raw.comments, parseNewsComment),
     likes: Array.isArray(raw.likes) ? raw.likes : [],

@@ -1,5 +1,5 @@
 // Records that the registration form and the profile form both read.
-import { isJsonObject, listOrNull, shownTextOrNull, textOrNull } from '../parse';
+import { ShownTextLimit, isJsonObject, listOrNull, shownTextOrNull, textOrNull } from '../parse';
 
 /** A country as the server lists it; `_id` is what goes back in bodies. */
 export type Country = {
@@ -26,7 +26,7 @@ const socialMedia: readonly SocialMedia[] = ['facebook', 'twitter', 'youtube', '
 export function parseCountry(raw: unknown): Country | null {
   if (!isJsonObject(raw)) return null;
   const id = textOrNull(raw._id);
-  const name = shownTextOrNull(raw.country);
+  const name = shownTextOrNull(raw.country, ShownTextLimit.name);
   if (id === null || name === null) return null;
   return { _id: id, country: name, countryCode: textOrNull(raw.countryCode) };
 }
@@ -38,7 +38,7 @@ export function parseCountryList(raw: unknown): Country[] | null {
 export function parseServiceCategory(raw: unknown): ServiceCategory | null {
   if (!isJsonObject(raw)) return null;
   const id = textOrNull(raw._id);
-  const name = shownTextOrNull(raw.name);
+  const name = shownTextOrNull(raw.name, ShownTextLimit.name);
   if (id === null || name === null) return null;
   return { _id: id, name };
 }

@@ -1,4 +1,4 @@
-import { memo, useCallback, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -211,7 +211,8 @@ export function ProfileForm() {
     setSelectedCategories,
     validate,
   } = useProfileForm();
-  const selected = form.selectedCategories.map((item) => item.value);
+  // One list per selection, not per keystroke: the category rows redraw when it changes.
+  const selected = useMemo(() => form.selectedCategories.map((item) => item.value), [form.selectedCategories]);
   const countryField = useRef<View>(null);
   const [countryFrame, setCountryFrame] = useState<FieldFrame | null>(null);
   const openCountries = () => {
