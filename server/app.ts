@@ -62,6 +62,11 @@ export interface SandboxOptions {
   extraNews?: number;
   /** Puts a post with a body of about 50 KB and 200 comments first in the feed, for benchmarks. */
   longNewsPost?: boolean;
+  /**
+   * Each reply's `data` carries only the fields the app may rely on, nothing the sandbox
+   * adds of its own (./replyFields); SANDBOX_STRICT=1 when left out.
+   */
+  strict?: boolean;
 }
 
 const JSON_BODY_LIMIT = 1024 * 1024;
@@ -344,7 +349,7 @@ export async function buildSandbox(options: SandboxOptions = {}): Promise<Fastif
   installAccessLog(app);
   installErrorHandlers(app);
 
-  registerRouteTable(app, state, API_ROUTES);
+  registerRouteTable(app, state, API_ROUTES, options.strict ?? process.env.SANDBOX_STRICT === '1');
   registerAssetRoutes(app, state);
   registerOnboardingPages(app, state);
   await app.register(controlPlugin, { prefix: CONTROL_PREFIX, state, requestLog, faults, push });
