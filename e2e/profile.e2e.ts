@@ -10,7 +10,7 @@ import { ProfileFieldLimits } from '../src/screens/account/profileFormModel';
 import { ProfileFormTexts, ProfileHeaderTexts } from '../src/screens/account/profileTexts';
 import { LoginTexts } from '../src/screens/auth/authTexts';
 import { expect, test } from './support/fixtures';
-import { DROP_ATTEMPTS, SEEDED_EMAIL, sandbox, seededPassword, type LoggedRequest } from './support/sandbox';
+import { DROP_ATTEMPTS, SEEDED_EMAIL, sandbox, sandboxURL, seededPassword, type LoggedRequest } from './support/sandbox';
 
 const byPath = (requests: LoggedRequest[], method: string, path: string) =>
   requests.filter((r) => r.method === method && r.path === `/v2/${path}`);
@@ -110,17 +110,20 @@ test('the profile shows the stylist, saves changes and reads them back after a r
 });
 
 test('a new photo is uploaded and shown; a refused one brings the previous photo back', async ({ page, consoleMessages, shot }) => {
+  const login = page.waitForResponse((response) => response.url().endsWith('/v2/auth/login/'));
   await signIn(page);
+  const { data: signedIn } = (await (await login).json()) as { data: { access_token: string } };
   await openProfile(page);
-  const uploaded = page.waitForResponse((response) => response.url().endsWith('/v2/uploadfile/avatar/update'));
   await pickPhoto(page, 'new-look.png', [200, 40, 90]);
   await expect(avatarImage(page)).toHaveAttribute('src', /^blob:/);
   await expect.poll(async () => byPath(await sandbox.requests(), 'POST', 'uploadfile/avatar/update').length).toBe(1);
   const [upload] = byPath(await sandbox.requests(), 'POST', 'uploadfile/avatar/update');
   // Converted before it went: the part is JPEG in truth, not a PNG labelled so.
   expect(upload.parts).toEqual([expect.objectContaining({ fieldName: 'file_input', mimeType: 'image/jpeg', fileName: 'new-look.jpg' })]);
-  const { data } = (await (await uploaded).json()) as { data: { profilePicUrl: string } };
-  const bytes = Buffer.from(await (await fetch(data.profilePicUrl)).arrayBuffer());
+  // The upload's reply promises success alone: the stored picture is the profile's now.
+  const profile = await fetch(sandboxURL('/v2/stylist'), { headers: { authorization: `Bearer ${signedIn.access_token}` } });
+  const { data } = (await profile.json()) as { data: { info: { profilePicUrl: string } } };
+  const bytes = Buffer.from(await (await fetch(data.info.profilePicUrl)).arrayBuffer());
   expect([...bytes.subarray(0, 3)]).toEqual([0xff, 0xd8, 0xff]);
   expect(upload.authorized).toBe(true);
   await expect(page.getByRole('button', { name: ProfileHeaderTexts.changePhoto })).toBeEnabled();

@@ -67,6 +67,8 @@ export interface SandboxOptions {
    * adds of its own (./replyFields); SANDBOX_STRICT=1 when left out.
    */
   strict?: boolean;
+  /** Moves the seed's bookings and posts around this day (`make start`: the day it starts). */
+  today?: number;
 }
 
 const JSON_BODY_LIMIT = 1024 * 1024;
@@ -331,6 +333,7 @@ export async function buildSandbox(options: SandboxOptions = {}): Promise<Fastif
     extraBookings: Math.max(0, Math.floor(options.extraBookings ?? 0)),
     extraNews: Math.max(0, Math.floor(options.extraNews ?? 0)),
     longNewsPost: options.longNewsPost ?? false,
+    today: options.today,
   });
   const requestLog = new RequestLog();
   const faults = new FaultTable();

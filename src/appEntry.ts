@@ -12,5 +12,7 @@ import App from './app/App';
 import { markStartup, startupMarks } from './startupMarks';
 
 markStartup(startupMarks.entryEvaluated);
-AppRegistry.registerComponent(manifest.name, () => App);
+// The manifest's name for the root component sits under `extra`: Expo reads only `expo`, and
+// warns of any key beside it.
+AppRegistry.registerComponent(manifest.expo.extra.name, () => App);
 registerRootComponent(App);
