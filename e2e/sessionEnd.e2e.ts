@@ -4,7 +4,7 @@
 import type { Page } from '@playwright/test';
 
 import { encodePng } from '../server/images';
-import { SessionTexts } from '../src/app/sessionTexts';
+import { SessionTexts } from '../src/shell/sessionTexts';
 import { ChangePasswordTexts } from '../src/screens/account/changePasswordTexts';
 import { ProfileFormTexts, ProfileHeaderTexts } from '../src/screens/account/profileTexts';
 import { AppText } from '../src/screens/auth/AppText';

@@ -8,7 +8,7 @@ import { AppRegistry } from 'react-native';
 import { registerRootComponent } from 'expo';
 
 import manifest from '../app.json';
-import App from './app/App';
+import App from './shell/App';
 import { markStartup, startupMarks } from './startupMarks';
 
 markStartup(startupMarks.entryEvaluated);

@@ -3,7 +3,7 @@ import { useCallback, useMemo } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View, useWindowDimensions, type ListRenderItem } from 'react-native';
 
 import type { Booking } from '../../api/records/booking';
-import { Routes, type RootNavigation } from '../../app/Routes';
+import { Routes, type RootNavigation } from '../../shell/Routes';
 import { OfflineBar } from '../../components/OfflineBar';
 import { NormalText } from '../../components/TextComponents';
 import { palette } from '../../theme/palette';

@@ -2,7 +2,7 @@ import { hashKey, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useRef, useState } from 'react';
 
 import type { Booking } from '../../api/records/booking';
-import { showToast } from '../../app/toast';
+import { showToast } from '../../shell/toast';
 import { errorText } from '../../errors';
 import { useBusyFlag } from '../../hooks/useBusyFlag';
 import { callNumber } from '../../platform/dialler';
