@@ -38,24 +38,24 @@ const screenAreas = ['auth', 'bookings', 'news', 'account'];
 const importZones = [
   {
     target: src('api'),
-    from: ['screens', 'components', 'app', 'state', 'hooks', 'platform', 'notifications', 'theme', 'queries'].map(src),
+    from: ['screens', 'components', 'shell', 'state', 'hooks', 'platform', 'notifications', 'theme', 'queries'].map(src),
     message: 'api/ imports only its own files, log.ts and errors.ts.',
   },
   {
     target: src('platform'),
-    from: ['screens', 'components', 'app', 'state', 'hooks', 'notifications', 'theme', 'queries'].map(src),
+    from: ['screens', 'components', 'shell', 'state', 'hooks', 'notifications', 'theme', 'queries'].map(src),
     message: 'platform/ imports only api/, log.ts and errors.ts.',
   },
   {
     // The cache of what was read: over api/, the token in state/ and the platform.
     target: src('queries'),
-    from: ['screens', 'components', 'app', 'hooks', 'notifications', 'theme'].map(src),
+    from: ['screens', 'components', 'shell', 'hooks', 'notifications', 'theme'].map(src),
     message: 'queries/ imports only api/, state/, platform/, log.ts, errors.ts and text.ts.',
   },
   ...['components', 'hooks', 'theme'].map((layer) => ({
     target: src(layer),
-    from: [src('screens'), src('app')],
-    message: `${layer}/ never imports screens or the app.`,
+    from: [src('screens'), src('shell')],
+    message: `${layer}/ never imports screens or the shell.`,
   })),
   ...screenAreas.flatMap((area) =>
     screenAreas
@@ -137,7 +137,7 @@ module.exports = defineConfig([
     rules: { 'import/no-restricted-paths': ['error', { zones: importZones }] },
   },
   {
-    files: ['src/screens/**/*.{ts,tsx}', 'src/app/**/*.{ts,tsx}'],
+    files: ['src/screens/**/*.{ts,tsx}', 'src/shell/**/*.{ts,tsx}'],
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
     rules: {
       'no-restricted-imports': [

@@ -1,3 +1,5 @@
+import { availableParallelism } from 'node:os';
+
 import { defineConfig } from '@playwright/test';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -6,24 +8,27 @@ const { chromiumPath, chromiumArgs } = require('./scripts/chromium-path.cjs') as
   chromiumArgs: string[];
 };
 
-// Overridable so that several checkouts can run their end-to-end tests at once.
+// Overridable so that several checkouts can run their end-to-end tests at once. The export
+// names this sandbox port; each worker serves a copy that names its own sandbox instead.
 export const E2E_SANDBOX_PORT = Number(process.env.E2E_SANDBOX_PORT ?? 18787);
 export const E2E_WEB_PORT = Number(process.env.E2E_WEB_PORT ?? 18080);
 
-/** The fault matrix's workers; each brings its own sandbox and web server. */
-const FAULT_WORKERS = 6;
+/**
+ * Each worker runs a Chromium, a sandbox and a web server of its own; half the machine's
+ * cores keeps a page's frames on time beside the others (E2E_WORKERS or --workers to choose).
+ */
+const WORKERS = Number(process.env.E2E_WORKERS) || Math.max(1, Math.min(8, Math.floor(availableParallelism() / 2)));
 
 export default defineConfig({
   testDir: './e2e',
   testMatch: '**/*.e2e.ts',
   outputDir: './e2e/artifacts/results',
-  workers: 1 + FAULT_WORKERS,
-  fullyParallel: false,
+  workers: WORKERS,
+  // Every test resets its worker's sandbox first, so any two may run at once.
+  fullyParallel: true,
   projects: [
-    // One sandbox serves these tests; each test resets it first, so they run one at a time.
-    { name: 'app', testIgnore: '**/faults.e2e.ts', workers: 1 },
-    // The fault matrix runs beside them, each worker on a sandbox of its own.
-    { name: 'faults', testMatch: '**/faults.e2e.ts', fullyParallel: true, workers: FAULT_WORKERS },
+    { name: 'app', testIgnore: '**/faults.e2e.ts' },
+    { name: 'faults', testMatch: '**/faults.e2e.ts' },
   ],
   timeout: 60_000,
   expect: { timeout: 10_000 },
@@ -31,7 +36,6 @@ export default defineConfig({
   reporter: [['list']],
   globalSetup: './e2e/support/globalSetup.ts',
   use: {
-    baseURL: `http://127.0.0.1:${E2E_WEB_PORT}/`,
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     isMobile: true,

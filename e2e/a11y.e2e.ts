@@ -16,7 +16,7 @@ import { NewsDetailTexts, NewsFeedTexts } from '../src/screens/news/newsTexts';
 import type { Page } from '@playwright/test';
 
 import { expectAccessible, expectReadable, fullyShown, lowContrastTexts, smallTouchTargets } from './support/a11y';
-import { Labels, chooseDrawerEntry, collectSecretsOnTheWire, forgiveNetworkErrors, openSignIn, signIn } from './support/app';
+import { Labels, chooseDrawerEntry, collectSecretsOnTheWire, drawerClosed, forgiveNetworkErrors, openSignIn, settled, signIn } from './support/app';
 import { expect, test } from './support/fixtures';
 import { SEEDED_EMAIL, sandbox, seededPassword } from './support/sandbox';
 
@@ -49,7 +49,7 @@ test('the signed-in screens', async ({ page, secrets }, testInfo) => {
   await expectAccessible(page, testInfo, 'my-bookings');
   for (const entry of ['Bookings Available', 'Payment Information', 'Profile', 'Change password', 'News Feed', 'Delete Account']) {
     await chooseDrawerEntry(page, entry);
-    await page.waitForTimeout(600);
+    await drawerClosed(page);
     await expectAccessible(page, testInfo, entry.toLowerCase().replace(/ /g, '-'));
   }
 });
@@ -113,7 +113,8 @@ test('the stack screens and the confirmation dialog', async ({ page, secrets }, 
   await chooseDrawerEntry(page, NewsFeedTexts.title);
   await page.getByRole('button', { name: new RegExp(`^${NewsFeedTexts.openLabel} (?!menu$)`) }).first().click();
   await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
-  await page.waitForTimeout(600);
+  // The post slides in over the feed; the audit waits until it is in place.
+  await settled(page.getByRole('button', { name: 'Back' }));
   await expectAccessible(page, testInfo, 'news-details');
 });
 
@@ -313,7 +314,7 @@ test('a liked post in the feed, and a liked post with its comments and a reply b
   await expect(page.getByRole('heading', { name: NewsDetailTexts.heading })).toBeVisible();
   // A post the stylist has liked before.
   await expect(page.getByRole('img', { name: NewsDetailTexts.likedLabel })).toBeVisible();
-  await page.waitForTimeout(600);
+  await settled(page.getByRole('button', { name: 'Back' }));
   await expectReadable(page, testInfo, 'news-details-liked');
 
   const heading = page.getByText(NewsDetailTexts.topComments, { exact: true });

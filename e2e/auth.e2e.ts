@@ -1,7 +1,7 @@
 import { AppText } from '../src/screens/auth/AppText';
 import { ForgotPasswordTexts, LoginTexts } from '../src/screens/auth/authTexts';
 import { DeleteAccountTexts } from '../src/screens/account/accountTexts';
-import { Labels, chooseDrawerEntry, collectSecretsOnTheWire, fillLogin, forgiveNetworkErrors, openSignIn, signIn } from './support/app';
+import { Labels, chooseDrawerEntry, collectSecretsOnTheWire, fillLogin, forgiveNetworkErrors, openSignIn, settled, signIn } from './support/app';
 import { expect, test } from './support/fixtures';
 import { DROP_ATTEMPTS, SEEDED_EMAIL, sandbox, seededPassword, type LoggedRequest } from './support/sandbox';
 
@@ -18,7 +18,8 @@ test('sign in, stay signed in over a reload, sign out and stay signed out', asyn
   await page.goto('/');
   await expect(page.getByTestId('splash-screen')).toBeVisible();
   await expect(page.getByRole('button', { name: Labels.login })).toBeVisible({ timeout: 8000 });
-  await page.waitForTimeout(3200);
+  // The form fades in; the picture waits for it.
+  await settled(page.getByRole('button', { name: Labels.login }));
   await shot('sign-in');
 
   await fillLogin(page, SEEDED_EMAIL, seededPassword());
@@ -97,7 +98,7 @@ test('a password reset e-mail is requested and the login form comes back', async
   await page.getByText(AppText.Components.Text.ForgotPassword).click();
   await expect(page.getByText(ForgotPasswordTexts.title, { exact: true })).toBeVisible();
   await expect(page.getByRole('button', { name: ForgotPasswordTexts.submit })).toBeVisible();
-  await page.waitForTimeout(3200);
+  await settled(page.getByRole('button', { name: ForgotPasswordTexts.submit }));
   await shot('reset-form');
 
   await page.getByPlaceholder(Labels.email).fill('nobody@example.com');
@@ -173,8 +174,14 @@ test('a push message after sign-in shows one browser notification', async ({ pag
   const shown = () => page.evaluate(() => (window as unknown as { shownNotifications: unknown[] }).shownNotifications);
   await expect.poll(shown).toEqual([{ title: 'New booking', body: 'Gel manicure tomorrow at 10:00' }]);
 
-  // One message, one notification; a message without a body shows none.
+  // One message, one notification; a message without a body shows none: the message sent
+  // after it shows, and it did not come before.
   await sandbox.push({ token: pushToken, notification: { title: 'Silent' } });
-  await page.waitForTimeout(1000);
-  expect(await shown()).toHaveLength(1);
+  await sandbox.push({ token: pushToken, notification: { title: 'Reminder', body: 'Balayage at 14:00' } });
+  await expect
+    .poll(shown)
+    .toEqual([
+      { title: 'New booking', body: 'Gel manicure tomorrow at 10:00' },
+      { title: 'Reminder', body: 'Balayage at 14:00' },
+    ]);
 });

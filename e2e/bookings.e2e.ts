@@ -147,6 +147,8 @@ test('bookings available: expired ones are left out; an accepted one is in my bo
 });
 
 test('acceptance refused, dropped and pressed twice', async ({ page, consoleMessages, shot }) => {
+  // The page's clock runs as usual, and is moved on where the test waits for a timer.
+  await page.clock.install();
   const path = `/v2/stylist/booking/accept/${OFFER_ID}`;
   await signIn(page);
   await chooseDrawerEntry(page, 'Bookings Available');
@@ -166,7 +168,8 @@ test('acceptance refused, dropped and pressed twice', async ({ page, consoleMess
   await yes.click();
   await expect(dialog(page).getByLabel(BookingsAvailableTexts.sending)).toHaveCount(0);
   await expect.poll(async () => byPath(await sandbox.requests(), 'POST', `stylist/booking/accept/${OFFER_ID}`).length).toBeGreaterThanOrEqual(2);
-  await page.waitForTimeout(3500);
+  // Past the time an answered dialog would close in.
+  await page.clock.runFor(3500);
   await expect(dialog(page).getByText(BookingsAvailableTexts.question)).toBeVisible();
 
   // A slow answer: a double click sends one request, and the spinner stays until it comes.

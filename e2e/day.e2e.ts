@@ -5,15 +5,13 @@ import { BookingsAvailableTexts } from '../src/screens/bookings/bookingsAvailabl
 import { MyBookingsTexts } from '../src/screens/bookings/myBookingsTexts';
 import { NewsFeedTexts } from '../src/screens/news/newsTexts';
 import { PaymentTexts } from '../src/screens/account/paymentTexts';
-import { Labels, chooseDrawerEntry, collectSecretsOnTheWire, fillLogin } from './support/app';
+import { Labels, chooseDrawerEntry, collectSecretsOnTheWire, drawerClosed, fillLogin } from './support/app';
 import { expect, test } from './support/fixtures';
 import { SEEDED_EMAIL, sandbox, seededPassword } from './support/sandbox';
 
 // Far from UTC, where a time drawn in the device's zone would show another hour and day.
 test.use({ timezoneId: 'Pacific/Kiritimati' });
 
-/** The drawer slides away after a choice; the picture waits for it. */
-const drawerClosed = (page: import('@playwright/test').Page) => page.waitForTimeout(600);
 
 const ACCEPTED = 'Cut & Blow-dry, Brow Shape & Tint : 10:00 am, 04/06/2025 : 2 : Olivia Bennett';
 const OFFER = 'Cut & Blow-dry, Express Facial';

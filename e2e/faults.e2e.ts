@@ -11,7 +11,7 @@
 import type { Dialog, Locator, Page } from '@playwright/test';
 
 import { NOT_JSON_MESSAGE, REQUEST_TIME_LIMIT_MS, TIMED_OUT_MESSAGE } from '../src/api/http';
-import { SessionTexts } from '../src/app/sessionTexts';
+import { SessionTexts } from '../src/shell/sessionTexts';
 import { ChangePasswordTexts } from '../src/screens/account/changePasswordTexts';
 import { DeleteAccountTexts } from '../src/screens/account/accountTexts';
 import { PaymentTexts } from '../src/screens/account/paymentTexts';

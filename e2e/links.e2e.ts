@@ -126,7 +126,8 @@ async function expectNoWayBackIn(page: Page): Promise<void> {
   let stepsInTheApp = 0;
   for (let step = 0; step < 4; step += 1) {
     await page.goBack();
-    await page.waitForTimeout(500);
+    // Time enough for a signed-in screen to draw and ask for something, were it shown.
+    await page.clock.runFor(500);
     if (new URL(page.url()).origin !== origin) break;
     stepsInTheApp += 1;
     await expectSignInForm(page);
@@ -148,6 +149,8 @@ async function walkTheApp(page: Page): Promise<void> {
 }
 
 test('after a sign-out, back does not lead into the signed-in screens', async ({ page }) => {
+  // The page's clock runs as usual, and is moved on where the test waits for a timer.
+  await page.clock.install();
   await walkTheApp(page);
   await chooseDrawerEntry(page, 'Logout');
   await expectSignInForm(page);
@@ -156,6 +159,8 @@ test('after a sign-out, back does not lead into the signed-in screens', async ({
 });
 
 test('after an account deletion, back does not lead into the signed-in screens', async ({ page, consoleMessages }) => {
+  // The page's clock runs as usual, and is moved on where the test waits for a timer.
+  await page.clock.install();
   await walkTheApp(page);
   await chooseDrawerEntry(page, 'Delete Account');
   await expect(page.getByText(DeleteAccountTexts.confirmation)).toBeVisible();

@@ -15,16 +15,27 @@ const INK = 'rgb(0, 0, 0)';
 const byPath = (requests: LoggedRequest[], method: string, path: string) =>
   requests.filter((r) => r.method === method && r.path === `/v2/${path}`);
 
+/** The feed's screen once its own load on showing has ended. */
+async function feedIdle(page: Page): Promise<void> {
+  await expect(page.getByTestId('news-feed-screen')).toHaveAttribute('aria-busy', 'false');
+}
+
 async function openFeed(page: Page): Promise<void> {
   await signIn(page);
   await chooseDrawerEntry(page, NewsFeedTexts.title);
   await expect(page.getByText(BRIDAL)).toBeVisible();
+  await feedIdle(page);
 }
 
 const likeButton = (page: Page, title: string) => page.getByRole('button', { name: `${NewsFeedTexts.likeLabel} ${title},` });
 
-/** A pull down from the top of the feed, as a finger draws it. */
+/**
+ * A pull down from the top of the feed, as a finger draws it. While a load is out the screen
+ * takes no touches (a pull then is lost, and a fault meant for the pull's request would meet
+ * the load's), so the pull waits until the feed is idle.
+ */
 async function pullToRefresh(page: Page): Promise<void> {
+  await feedIdle(page);
   const box = await page.getByTestId('news-feed-list').boundingBox();
   if (!box) throw new Error('the feed list is not on the screen');
   const x = box.x + box.width / 2;
@@ -60,6 +71,8 @@ test('the feed shows the posts with their counts; a like changes the icon and th
 });
 
 test('a post in full: body as text, a comment, a reply after a second (once for a double click), and the new count in the feed', async ({ page, shot }) => {
+  // The page's clock runs as usual, and is moved on where the test waits for a timer.
+  await page.clock.install();
   await openFeed(page);
   await page.getByRole('button', { name: `${NewsFeedTexts.openLabel} ${BRIDAL}` }).click();
   await expect(page.getByRole('heading', { name: NewsDetailTexts.heading })).toBeVisible();
@@ -88,7 +101,7 @@ test('a post in full: body as text, a comment, a reply after a second (once for 
   await expect(page.getByPlaceholder(NewsDetailTexts.replyPlaceholder)).toHaveValue('');
   await shot('replied');
   // Let a second reply's wait run out, were one scheduled.
-  await page.waitForTimeout(1500);
+  await page.clock.runFor(1500);
   expect(byPath(await sandbox.requests(), 'POST', 'news-feeds/commentReply')).toHaveLength(1);
   expect(byPath(await sandbox.requests(), 'POST', 'news-feeds/comment')).toHaveLength(1);
 

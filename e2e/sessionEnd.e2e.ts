@@ -4,7 +4,7 @@
 import type { Page } from '@playwright/test';
 
 import { encodePng } from '../server/images';
-import { SessionTexts } from '../src/app/sessionTexts';
+import { SessionTexts } from '../src/shell/sessionTexts';
 import { ChangePasswordTexts } from '../src/screens/account/changePasswordTexts';
 import { ProfileFormTexts, ProfileHeaderTexts } from '../src/screens/account/profileTexts';
 import { AppText } from '../src/screens/auth/AppText';
@@ -128,6 +128,8 @@ const rows: Row[] = [
 test.describe('a 401 to a request that carried the token signs out once', () => {
   for (const row of rows) {
     test(`at ${row.screen}: ${row.method} ${row.path}`, async ({ page, secrets, consoleMessages, shot }) => {
+      // The page's clock runs as usual, and is moved on where the test waits for a timer.
+      await page.clock.install();
       secrets.add(seededPassword());
       secrets.add('Lilac-Brush-42');
       collectSecretsOnTheWire(page, secrets);
@@ -145,8 +147,9 @@ test.describe('a 401 to a request that carried the token signs out once', () => 
       await expect(page.getByRole('button', { name: Labels.login })).toBeVisible();
       await expect(page.getByText(SessionTexts.expired, { exact: true })).toBeInViewport();
       await shot('signed-out');
-      // Nothing else speaks: no failure of the screen that was left, no second toast, no alert.
-      await page.waitForTimeout(1500);
+      // Nothing else speaks: no failure of the screen that was left, no second toast, no alert,
+      // also once the toasts and delays of the screen that was left have run out.
+      await page.clock.runFor(1500);
       await expect(page.getByText(SessionTexts.expired, { exact: true })).toHaveCount(1);
       await expect(page.getByText('Something went wrong.', { exact: false })).toHaveCount(0);
       await expect(page.getByText(BookingDetailsTexts.failed, { exact: true })).toHaveCount(0);

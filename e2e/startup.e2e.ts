@@ -1,4 +1,4 @@
-import { forgiveNetworkErrors } from './support/app';
+import { forgiveNetworkErrors, settled } from './support/app';
 import { expect, test } from './support/fixtures';
 import { sandbox } from './support/sandbox';
 import { dumpBrowserStorage, writeStoredToken } from './support/storedState';
@@ -25,7 +25,9 @@ test('a first start shows the splash, then the sign-in container after 3000 ms',
   await expect(login).toBeVisible({ timeout: 8000 });
   expect(Date.now() - splashSeen).toBeGreaterThanOrEqual(2500);
   // Let the logo settle into its place above the form before the picture.
-  await page.waitForTimeout(1200);
+  await expect(page.getByTestId('shared-element-flight-AppLogo')).toHaveCount(0);
+  await settled(page.getByTestId('login-logo'));
+  await settled(page.getByRole('button', { name: 'Login' }));
   await shot('sign-in');
 });
 
@@ -60,7 +62,9 @@ test('fonts that cannot be loaded leave the app usable in the default face, with
   await page.route(/\.(ttf|otf|woff2?)(\?.*)?$/, (route) => route.abort());
   await page.goto('/');
   await expect(page.getByRole('button', { name: 'Login' })).toBeVisible({ timeout: 8000 });
-  await page.waitForTimeout(1200);
+  await expect(page.getByTestId('shared-element-flight-AppLogo')).toHaveCount(0);
+  await settled(page.getByTestId('login-logo'));
+  await settled(page.getByRole('button', { name: 'Login' }));
   await shot('sign-in-without-fonts');
   // The refused font requests themselves are reported by the browser; no other error may be.
   forgiveNetworkErrors(consoleMessages);

@@ -38,7 +38,21 @@ async function main(): Promise<void> {
   // The development run falls back to the sandbox on this machine, as the app does.
   const origin = apiOrigin(process.env.EXPO_PUBLIC_API_BASE_URL, true);
   const innerPort = await freePort();
-  const expo = spawn('npx', ['expo', 'start', '--web', '--port', String(innerPort), '--offline'], { stdio: 'inherit', env: process.env });
+  // Offline: Expo asks nothing of the internet (no version checks, no DevTools download, whose
+  // failure it prints as a warning); set in the environment rather than by `--offline`, which
+  // announces it without a word why. Headless: no debugger shell to prepare; the web setup
+  // check it would skip stays on (the web packages are installed, so it says nothing).
+  const env = { ...process.env, EXPO_OFFLINE: '1', EXPO_UNSTABLE_HEADLESS: '1', EXPO_NO_WEB_SETUP: '0' };
+  const expo = spawn('npx', ['expo', 'start', '--web', '--port', String(innerPort)], { stdio: ['inherit', 'pipe', 'inherit'], env });
+  // Expo names its own inner port ("Waiting on http://localhost:…"), which nobody should open:
+  // the page is the proxy's.
+  let pending = '';
+  expo.stdout.on('data', (chunk: Buffer) => {
+    pending += chunk.toString('utf8');
+    const lines = pending.split('\n');
+    pending = lines.pop() ?? '';
+    for (const line of lines) if (!/^Waiting on http/.test(line.replace(/\u001b\[[0-9;]*m/g, ''))) process.stdout.write(`${line}\n`);
+  });
 
   const proxy = createServer((request, response) => {
     const headers = { ...request.headers };

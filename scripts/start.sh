@@ -13,7 +13,7 @@ export EXPO_PUBLIC_FOLDER
 
 # A file left by an earlier start holds an old password: only the new one may be printed.
 rm -f "$sign_in_file"
-SANDBOX_PORT="$sandbox_port" npx tsx server/main.ts &
+SANDBOX_PORT="$sandbox_port" SANDBOX_SIGN_IN_SHOWN_BY=start npx tsx server/main.ts &
 sandbox_pid=$!
 waiter_pid=""
 trap 'kill "$sandbox_pid" $waiter_pid 2>/dev/null || true' EXIT INT TERM

@@ -62,6 +62,13 @@ export interface SandboxOptions {
   extraNews?: number;
   /** Puts a post with a body of about 50 KB and 200 comments first in the feed, for benchmarks. */
   longNewsPost?: boolean;
+  /**
+   * Each reply's `data` carries only the fields the app may rely on, nothing the sandbox
+   * adds of its own (./replyFields); SANDBOX_STRICT=1 when left out.
+   */
+  strict?: boolean;
+  /** Moves the seed's bookings and posts around this day (`make start`: the day it starts). */
+  today?: number;
 }
 
 const JSON_BODY_LIMIT = 1024 * 1024;
@@ -326,6 +333,7 @@ export async function buildSandbox(options: SandboxOptions = {}): Promise<Fastif
     extraBookings: Math.max(0, Math.floor(options.extraBookings ?? 0)),
     extraNews: Math.max(0, Math.floor(options.extraNews ?? 0)),
     longNewsPost: options.longNewsPost ?? false,
+    today: options.today,
   });
   const requestLog = new RequestLog();
   const faults = new FaultTable();
@@ -344,7 +352,7 @@ export async function buildSandbox(options: SandboxOptions = {}): Promise<Fastif
   installAccessLog(app);
   installErrorHandlers(app);
 
-  registerRouteTable(app, state, API_ROUTES);
+  registerRouteTable(app, state, API_ROUTES, options.strict ?? process.env.SANDBOX_STRICT === '1');
   registerAssetRoutes(app, state);
   registerOnboardingPages(app, state);
   await app.register(controlPlugin, { prefix: CONTROL_PREFIX, state, requestLog, faults, push });

@@ -108,4 +108,40 @@ describe('main', () => {
     expect(run.stdout()).not.toContain('Sandbox server');
     expect(() => statSync(file)).toThrow();
   });
+
+  const ownBookingDays = async (origin: string, password: string): Promise<string[]> => {
+    const login = await fetch(`${origin}/v2/auth/login/`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ email: SEEDED_STYLIST_EMAIL, password, is_stylist: 'stylist', fcmDeviceToken: null }),
+    });
+    const token = ((await login.json()) as { data: { access_token: string } }).data.access_token;
+    const own = await fetch(`${origin}/v2/stylist/my-bookings/`, { headers: { authorization: `Bearer ${token}` } });
+    return ((await own.json()) as { data: { appointmentDateTime: string }[] }).data.map((booking) => booking.appointmentDateTime);
+  };
+  const PASSWORD = 'Lilac-Brush-42';
+  const dayOf = (instant: string) => instant.slice(0, 10);
+  const daysAfter = (day: string, days: number) => new Date(Date.parse(day) + days * 86_400_000).toISOString().slice(0, 10);
+
+  test.each([
+    ['the day it starts, when left out', {}, new Date().toISOString().slice(0, 10)],
+    ['the day SANDBOX_SEED_DAY names', { SANDBOX_SEED_DAY: '2031-02-28' }, '2031-02-28'],
+    // The seed's own days, as the tests have them: its first jobs on Wednesday 4 June 2025.
+    ['the seed\'s own days with "fixed"', { SANDBOX_SEED_DAY: 'fixed' }, '2025-06-04'],
+  ])('the bookings lie around %s: jobs that day, the next days and later, and past ones', async (_label, env, today) => {
+    const run = runMain({ ...env, SANDBOX_STYLIST_PASSWORD: PASSWORD, SANDBOX_SIGN_IN_FILE: join(dir, 'sign-in') });
+    running.push(run);
+    const days = (await ownBookingDays(await listeningOrigin(run), PASSWORD)).map(dayOf);
+    expect(days).toContain(today);
+    expect(days).toContain(daysAfter(today, 1));
+    expect(days.some((day) => day > daysAfter(today, 1))).toBe(true);
+    expect(days.some((day) => day < today)).toBe(true);
+  });
+
+  test('started by `make start`, it leaves the sign-in to the ready banner: no password line of its own', async () => {
+    const run = runMain({ SANDBOX_SIGN_IN_SHOWN_BY: 'start', SANDBOX_SIGN_IN_FILE: join(dir, 'sign-in') });
+    running.push(run);
+    await listeningOrigin(run);
+    expect(run.stdout()).not.toMatch(/Sign in as|password/);
+  });
 });

@@ -60,19 +60,35 @@ function readExtraBookings(): number {
   return count;
 }
 
+/**
+ * SANDBOX_SEED_DAY: the day the seed's bookings and posts lie around (an ISO date); "fixed"
+ * keeps the seed's own days, as the tests have them; left out, the day the sandbox starts, so
+ * a newcomer's agenda has jobs today, tomorrow and later, and past ones behind them.
+ */
+function readSeedDay(): number | undefined {
+  const text = process.env.SANDBOX_SEED_DAY;
+  if (text === undefined || text === '') return Date.now();
+  if (text === 'fixed') return undefined;
+  const day = Date.parse(text);
+  if (Number.isNaN(day)) throw new Error(`SANDBOX_SEED_DAY must be a date such as 2025-06-02, or "fixed", not "${text}".`);
+  return day;
+}
+
 async function main(): Promise<void> {
   const port = readPort();
   const extraBookings = readExtraBookings();
   const secret = readStylistPassword();
   const file = signInFile();
-  const app = await buildSandbox({ stylistPassword: secret, logger: true, extraBookings });
+  const today = readSeedDay();
+  const app = await buildSandbox({ stylistPassword: secret, logger: true, extraBookings, today });
   await app.listen({ port, host: HOST });
   writeSignIn(file, secret);
   const address = app.server.address();
   const actualPort = address !== null && typeof address === 'object' ? address.port : port;
   const shownFile = file.startsWith(`${REPO_ROOT}/`) ? relative(REPO_ROOT, file) : file;
   console.log(`Sandbox server: http://${HOST}:${actualPort}/v2/`);
-  console.log(`Sign in as ${SEEDED_STYLIST_EMAIL} (password: see ${shownFile})`);
+  // `make start` says how to sign in itself, once the page answers: the password once, there.
+  if (process.env.SANDBOX_SIGN_IN_SHOWN_BY !== 'start') console.log(`Sign in as ${SEEDED_STYLIST_EMAIL} (password: see ${shownFile})`);
 
   const stop = (): void => {
     app.close().then(

@@ -1,9 +1,10 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { fail, notFound, sendOutcome, type Outcome } from './envelope';
 import { parseHost, isLoopbackHostname } from './loopback';
 import type { StylistRecord } from './model';
 import type { CollectedUpload } from './multipart';
+import { promisedData } from './replyFields';
 import type { SandboxState } from './state';
 import { asRecord, type JsonRecord } from './validate';
 
@@ -64,8 +65,11 @@ export function publicOrigin(request: FastifyRequest): string {
   return `http://127.0.0.1:${port}`;
 }
 
-export function registerRouteTable(app: FastifyInstance, state: SandboxState, routes: readonly RouteSpec[]): void {
+/** `strict`: each reply's `data` keeps only the fields the app may rely on (./replyFields). */
+export function registerRouteTable(app: FastifyInstance, state: SandboxState, routes: readonly RouteSpec[], strict = false): void {
   for (const route of routes) {
+    const send = (reply: FastifyReply, outcome: Outcome) =>
+      sendOutcome(reply, strict ? { ...outcome, data: promisedData(route.method, route.path, outcome.data) } : outcome);
     app.route({
       method: route.method,
       url: `${API_PREFIX}${route.path}`,
@@ -81,10 +85,10 @@ export function registerRouteTable(app: FastifyInstance, state: SandboxState, ro
           origin: publicOrigin(request),
           upload: request.sandboxUpload,
         };
-        if (!route.auth) return sendOutcome(reply, await route.handle(context));
+        if (!route.auth) return send(reply, await route.handle(context));
         const signedIn = authenticate(state, request);
         if ('status' in signedIn) return sendOutcome(reply, signedIn);
-        return sendOutcome(reply, await route.handle({ ...context, ...signedIn }));
+        return send(reply, await route.handle({ ...context, ...signedIn }));
       },
     });
   }

@@ -631,11 +631,42 @@ export interface SeedOptions {
   extraNews?: number;
   /** A first post with a body of about 50 KB and 200 comments, for benchmarks. */
   longNewsPost?: boolean;
+  /**
+   * An instant of the day that is today for the seed: every booking and post moves by whole
+   * days, keeping its time of day, so that the first own jobs fall on that day and the next,
+   * more follow, and the completed ones lie behind. Left out, the seed keeps its fixed days.
+   */
+  today?: number;
+}
+
+const DAY_MS = 86_400_000;
+/** The fields of the seed's records that hold an instant of its calendar. */
+const SHIFTED_FIELDS = new Set(['appointmentDateTime', 'dateCreated']);
+
+/** `value` with every instant of its calendar moved by `days` days, in place. */
+function shiftDays<T>(value: T, days: number): T {
+  if (Array.isArray(value)) for (const item of value) shiftDays(item, days);
+  else if (value !== null && typeof value === 'object') {
+    const record = value as Record<string, unknown>;
+    for (const [field, inner] of Object.entries(record)) {
+      if (SHIFTED_FIELDS.has(field) && typeof inner === 'string') record[field] = new Date(Date.parse(inner) + days * DAY_MS).toISOString();
+      else shiftDays(inner, days);
+    }
+  }
+  return value;
+}
+
+/** The seed's first own jobs lie this many days after its fixed day. */
+const FIRST_JOBS_AFTER = 2;
+
+/** Whole days the seed moves by for `today` (UTC days). */
+function daysToToday(today: number): number {
+  return Math.floor(today / DAY_MS) - Math.floor(SEED_DATE / DAY_MS) - FIRST_JOBS_AFTER;
 }
 
 /** A fresh copy of the seed: callers may change it freely. */
 export function createSeed(options: SeedOptions): SandboxData {
-  return {
+  const data: SandboxData = {
     countries: COUNTRIES.map((country) => ({ ...country })),
     categories: CATEGORIES.map((category) => ({ ...category })),
     questions: QUESTIONS.map((question) => ({ ...question })),
@@ -647,4 +678,5 @@ export function createSeed(options: SeedOptions): SandboxData {
     ],
     news: allNewsPosts(options),
   };
+  return options.today === undefined ? data : shiftDays(data, daysToToday(options.today));
 }

@@ -10,6 +10,7 @@ export interface StateOptions {
   extraBookings: number;
   extraNews?: number;
   longNewsPost?: boolean;
+  today?: number;
 }
 
 /** Everything the sandbox remembers between requests; all of it goes on reset. */

@@ -8,9 +8,11 @@ import { AppRegistry } from 'react-native';
 import { registerRootComponent } from 'expo';
 
 import manifest from '../app.json';
-import App from './app/App';
+import App from './shell/App';
 import { markStartup, startupMarks } from './startupMarks';
 
 markStartup(startupMarks.entryEvaluated);
-AppRegistry.registerComponent(manifest.name, () => App);
+// The manifest's name for the root component sits under `extra`: Expo reads only `expo`, and
+// warns of any key beside it.
+AppRegistry.registerComponent(manifest.expo.extra.name, () => App);
 registerRootComponent(App);

@@ -1,6 +1,6 @@
 // What the end-to-end tests do again and again on the way in: the sign-in form's labels,
 // opening it, signing in, choosing a drawer entry, and watching the wire for secrets.
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { AppText } from '../../src/screens/auth/AppText';
 import { LoginTexts } from '../../src/screens/auth/authTexts';
@@ -62,6 +62,38 @@ export async function signIn(page: Page, email = SEEDED_EMAIL, password = seeded
   await page.getByRole('button', { name: Labels.login }).click();
   await expect(page.getByText(LoginTexts.welcome, { exact: true })).toBeVisible();
   await expect(page.getByText('My Bookings').first()).toBeVisible();
+}
+
+/**
+ * Waits until `element` has stopped moving and fading: the same box and a full opacity over
+ * a few frames (a screen sliding in, the logo settling, a drawer closing), so a picture or an
+ * audit sees the screen as the stylist finally does.
+ */
+export async function settled(element: Locator): Promise<void> {
+  await expect
+    .poll(
+      () =>
+        element.evaluate(async (node) => {
+          const look = () => {
+            const box = node.getBoundingClientRect();
+            let opacity = 1;
+            for (let at: Element | null = node; at; at = at.parentElement) opacity *= Number(getComputedStyle(at).opacity);
+            return `${box.x},${box.y},${box.width},${box.height},${opacity}`;
+          };
+          const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+          const first = look();
+          for (let i = 0; i < 3; i += 1) await frame();
+          return first === look() && first.endsWith(',1');
+        }),
+      { intervals: [50] },
+    )
+    .toBe(true);
+}
+
+/** The drawer has closed and slid out of sight: its open state is gone and its entries are off the screen. */
+export async function drawerClosed(page: Page): Promise<void> {
+  await expect(page.getByRole('button', { name: 'Close drawer' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Logout', exact: true })).not.toBeInViewport();
 }
 
 export async function chooseDrawerEntry(page: Page, label: string): Promise<void> {

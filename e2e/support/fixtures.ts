@@ -1,6 +1,7 @@
 import { test as base, expect, type ConsoleMessage } from '@playwright/test';
 
 import { sandbox } from './sandbox';
+import { startWorkerServers, type WorkerServers } from './workerServers';
 
 type Collected = {
   type: string;
@@ -56,10 +57,23 @@ const POLICY_REPORT_PREFIX = 'Content-Security-Policy blocked:';
 const BROWSER_POLICY_LINE = /Content Security Policy|Refused to (load|execute|connect|apply|evaluate|frame|create|run)/;
 
 /**
- * Every test starts from fresh sandbox data, collects the page's console, fails on a console
- * error, and checks that no secret it registered shows up in any console line.
+ * Every test starts from fresh sandbox data on its worker's own sandbox and web server,
+ * collects the page's console, fails on a console error, and checks that no secret it
+ * registered shows up in any console line.
  */
-export const test = base.extend<Fixtures>({
+export const test = base.extend<Fixtures, { ownServers: WorkerServers }>({
+  ownServers: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const servers = await startWorkerServers();
+      await use(servers);
+      await servers.close();
+    },
+    { scope: 'worker', auto: true },
+  ],
+  baseURL: async ({ ownServers }, use) => {
+    await use(ownServers.webURL);
+  },
   // Filled by the page fixture below, which listens from the first navigation on.
   // eslint-disable-next-line no-empty-pattern
   consoleMessages: async ({}, use) => {

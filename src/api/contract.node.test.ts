@@ -53,7 +53,8 @@ const state: {
 } = { token: '', pageData: null, uploadedUrls: [], bookings: [], availableBookingId: '', newsId: '', commentId: '' };
 
 beforeAll(async () => {
-  sandbox = await startSandbox();
+  // Strict: a reply carries only what the app may rely on, so a read of anything more fails here.
+  sandbox = await startSandbox({ strict: true });
   const { ApiService } = jest.requireActual<typeof import('./ApiService')>('./ApiService');
   api = {
     service: new ApiService(),

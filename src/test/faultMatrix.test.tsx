@@ -14,7 +14,7 @@ import type { ComponentType } from 'react';
 import { ApiEnvironment } from '../api/ApiEnvironment';
 import { ApiService } from '../api/ApiService';
 import { NOT_JSON_MESSAGE, REQUEST_TIME_LIMIT_MS, TIMED_OUT_MESSAGE, UPLOAD_TIME_LIMIT_MS } from '../api/http';
-import { SessionTexts } from '../app/sessionTexts';
+import { SessionTexts } from '../shell/sessionTexts';
 import { createPushSubscription } from '../api/pushChannel';
 import { onSessionExpired } from '../api/sessionExpiry';
 import { NormalText } from '../components/TextComponents';

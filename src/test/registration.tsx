@@ -3,7 +3,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import type { PickedImage } from '../api/uploads';
-import { ToastHost } from '../app/ToastHost';
+import { ToastHost } from '../shell/ToastHost';
 import { createAuthFades, type AuthSubFormProps } from '../screens/auth/authTransitions';
 import { RegistrationForm } from '../screens/auth/RegistrationForm';
 import { RegistrationTexts as T } from '../screens/auth/registrationTexts';

@@ -6,9 +6,9 @@ import { render } from '@testing-library/react-native';
 import { Profiler, type ComponentType, type ProfilerOnRenderCallback } from 'react';
 import { Provider } from 'react-redux';
 
-import { SessionExpiryWatcher } from '../app/session';
+import { SessionExpiryWatcher } from '../shell/session';
 import { NormalText } from '../components/TextComponents';
-import { ToastHost } from '../app/ToastHost';
+import { ToastHost } from '../shell/ToastHost';
 import type { OfflineVault } from '../platform/offlineVault.types';
 import { QueryProvider } from '../queries/QueryProvider';
 import { createTestStore } from './testStore';

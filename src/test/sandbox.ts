@@ -35,8 +35,9 @@ export type Sandbox = {
   close(): Promise<void>;
 };
 
-export async function startSandbox(): Promise<Sandbox> {
-  const app = await buildSandbox({ stylistPassword: SANDBOX_STYLIST_PASSWORD });
+/** `strict`: replies carry only the fields the app may rely on (the contract tests). */
+export async function startSandbox({ strict = process.env.SANDBOX_STRICT === '1' }: { strict?: boolean } = {}): Promise<Sandbox> {
+  const app = await buildSandbox({ stylistPassword: SANDBOX_STYLIST_PASSWORD, strict });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
   if (address === null || typeof address === 'string') throw new Error('sandbox has no port');

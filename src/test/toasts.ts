@@ -1,7 +1,7 @@
 // Reads toasts from the real toast host, as the stylist sees them.
 import { screen, within } from '@testing-library/react-native';
 
-import type { ToastType } from '../app/toast';
+import type { ToastType } from '../shell/toast';
 
 // The host's toasts take their ids from the type: "toast-error" names "toast-errorTouchableContainer".
 const containerId = (type: string) => `toast-${type}TouchableContainer`;

@@ -10,7 +10,7 @@ import { Text } from 'react-native';
 import { StoreProviders } from '../../test/StoreProviders';
 
 import { ApiEnvironment } from '../../api/ApiEnvironment';
-import { ToastHost } from '../../app/ToastHost';
+import { ToastHost } from '../../shell/ToastHost';
 import { AppText } from '../auth/AppText';
 import { createFakeServer, envelope } from '../../test/fakeFetch';
 import { createTestStore } from '../../test/testStore';

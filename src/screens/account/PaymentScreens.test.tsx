@@ -5,7 +5,7 @@ import { Linking, Text } from 'react-native';
 import { ApiEnvironment } from '../../api/ApiEnvironment';
 import { createFakeServer, envelope } from '../../test/fakeFetch';
 import { renderInApp } from '../../test/renderInApp';
-import { useSession } from '../../app/session';
+import { useSession } from '../../shell/session';
 import { PaymentInformationScreen } from './PaymentInformationScreen';
 import { PaymentTexts } from './paymentTexts';
 import { StripeConnectScreen } from './StripeConnectScreen';

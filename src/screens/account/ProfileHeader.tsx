@@ -1,7 +1,7 @@
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { Routes } from '../../app/Routes';
+import { Routes } from '../../shell/Routes';
 import { NormalText, SmallText } from '../../components/TextComponents';
 import { palette } from '../../theme/palette';
 import { TOUCH_TARGET, spacing } from '../../theme/spacing';

@@ -9,7 +9,7 @@ import { useEffect } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { ApiEnvironment } from '../../api/ApiEnvironment';
-import { ToastHost } from '../../app/ToastHost';
+import { ToastHost } from '../../shell/ToastHost';
 import { useChangePasswordAction } from '../../queries/account';
 import { tokenIdentity } from '../../queries/identity';
 import { queryKeys } from '../../queries/keys';

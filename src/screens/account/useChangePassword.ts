@@ -1,7 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 
-import { showToast } from '../../app/toast';
+import { showToast } from '../../shell/toast';
 import { errorText } from '../../errors';
 import { useChangePasswordAction } from '../../queries/account';
 import {

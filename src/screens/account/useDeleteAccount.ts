@@ -2,8 +2,8 @@ import { useCallback, useState } from 'react';
 
 import { UNAUTHORIZED_STATUS } from '../../api/http';
 import { errorText } from '../../errors';
-import { useSession } from '../../app/session';
-import { showToast } from '../../app/toast';
+import { useSession } from '../../shell/session';
+import { showToast } from '../../shell/toast';
 import { useDeleteAccountAction } from '../../queries/account';
 import { DeleteAccountTexts } from './accountTexts';
 

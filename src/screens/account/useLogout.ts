@@ -2,9 +2,9 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 
 import { UNAUTHORIZED_STATUS } from '../../api/http';
-import type { DashboardNavigation } from '../../app/Routes';
-import { useSession } from '../../app/session';
-import { showToast } from '../../app/toast';
+import type { DashboardNavigation } from '../../shell/Routes';
+import { useSession } from '../../shell/session';
+import { showToast } from '../../shell/toast';
 import { errorText } from '../../errors';
 import { useLogoutAction } from '../../queries/account';
 import { useAppSelector } from '../../state/hooks';

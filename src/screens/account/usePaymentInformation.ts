@@ -3,8 +3,8 @@ import { useCallback } from 'react';
 
 import type { PaymentAccountStatusData } from '../../api/endpoints';
 import { type Envelope, isScreenSuccess } from '../../api/http';
-import { Routes } from '../../app/Routes';
-import { showToast } from '../../app/toast';
+import { Routes } from '../../shell/Routes';
+import { showToast } from '../../shell/toast';
 import { describeError, errorText } from '../../errors';
 import { logger } from '../../log';
 import { usePaymentStatus } from '../../queries/account';

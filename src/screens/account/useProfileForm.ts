@@ -5,7 +5,7 @@ import { isScreenSuccess } from '../../api/http';
 import { isNoConnection } from '../../api/noConnection';
 import { buildProfileUpdateRequest, type CategoryItem } from '../../api/records/profile';
 import type { Country } from '../../api/records/shared';
-import { showToast } from '../../app/toast';
+import { showToast } from '../../shell/toast';
 import { describeError, errorText } from '../../errors';
 import { useBusyFlag, waitThen } from '../../hooks/useBusyFlag';
 import { logger } from '../../log';

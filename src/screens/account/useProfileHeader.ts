@@ -2,7 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 import type { ImageSourcePropType } from 'react-native';
 
 import { isScreenSuccess } from '../../api/http';
-import { showToast } from '../../app/toast';
+import { showToast } from '../../shell/toast';
 import { describeError, errorText } from '../../errors';
 import { useBusyFlag } from '../../hooks/useBusyFlag';
 import { logger } from '../../log';

@@ -1,7 +1,7 @@
 import { useNavigation, useRoute, type NavigationProp, type ParamListBase, type RouteProp } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 
-import type { AppStackParamList } from '../../app/Routes';
+import type { AppStackParamList } from '../../shell/Routes';
 import { openWebPageAgain } from '../../platform/webView';
 
 type StripeRoute = RouteProp<AppStackParamList, 'StripeConnectScreen'>;

@@ -5,7 +5,7 @@ import { Animated, StyleSheet, Text } from 'react-native';
 import { StoreProviders } from '../../test/StoreProviders';
 
 import { ApiEnvironment } from '../../api/ApiEnvironment';
-import { ToastHost } from '../../app/ToastHost';
+import { ToastHost } from '../../shell/ToastHost';
 import { fakePush } from '../../notifications/__fakes__/pushPlatform';
 import { AppText } from './AppText';
 import { SEEDED_STYLIST_EMAIL } from '../../../server/seed';

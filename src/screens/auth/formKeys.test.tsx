@@ -8,7 +8,7 @@ import { StoreProviders } from '../../test/StoreProviders';
 
 import { SEEDED_STYLIST_EMAIL } from '../../../server/seed';
 import { ApiEnvironment } from '../../api/ApiEnvironment';
-import { ToastHost } from '../../app/ToastHost';
+import { ToastHost } from '../../shell/ToastHost';
 import { PasswordToggleTexts } from '../../components/InputField';
 import { fakePush } from '../../notifications/__fakes__/pushPlatform';
 import { pickImages } from '../../platform/imagePicker';

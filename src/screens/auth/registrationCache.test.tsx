@@ -6,7 +6,7 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
 
 import { ApiEnvironment } from '../../api/ApiEnvironment';
-import { ToastHost } from '../../app/ToastHost';
+import { ToastHost } from '../../shell/ToastHost';
 import { SIGNED_OUT_IDENTITY } from '../../queries/identity';
 import { queryKeys } from '../../queries/keys';
 import { updateAuthToken } from '../../state/userSlice';

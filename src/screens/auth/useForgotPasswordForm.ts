@@ -2,7 +2,7 @@ import { useCallback, useState } from 'react';
 
 import { ApiService } from '../../api/ApiService';
 import { errorText } from '../../errors';
-import { showToast } from '../../app/toast';
+import { showToast } from '../../shell/toast';
 import { logger } from '../../log';
 import { ForgotPasswordTexts } from './authTexts';
 import { useBusyFlag } from '../../hooks/useBusyFlag';

@@ -2,8 +2,8 @@ import { useCallback, useState } from 'react';
 
 import { ApiService } from '../../api/ApiService';
 import { errorText } from '../../errors';
-import { useSession } from '../../app/session';
-import { showToast } from '../../app/toast';
+import { useSession } from '../../shell/session';
+import { showToast } from '../../shell/toast';
 import { logger } from '../../log';
 import { getFcmToken, registerListenerWithFCM } from '../../notifications/push';
 import { LOGIN_ROLE, LoginTexts } from './authTexts';

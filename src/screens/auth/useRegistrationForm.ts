@@ -3,7 +3,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { RegistrationQuestion } from '../../api/records/registration';
 import type { Country, ServiceCategory } from '../../api/records/shared';
 import type { PickedImage } from '../../api/uploads';
-import { showToast } from '../../app/toast';
+import { showToast } from '../../shell/toast';
 import type { CalendarDay } from '../../components/CalendarModal';
 import type { PickerCountry } from '../../components/countryList';
 import type { MultiSelectItem } from '../../components/MultiSelectList';

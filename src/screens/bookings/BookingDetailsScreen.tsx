@@ -14,7 +14,7 @@ import { FontAwesome, type FontAwesomeName } from '../../components/FontAwesome'
 
 import type { Booking, BookingRating } from '../../api/records/booking';
 import { formatDate, formatTime } from '../../api/dates';
-import type { AppStackParamList } from '../../app/Routes';
+import type { AppStackParamList } from '../../shell/Routes';
 import { AppBar } from '../../components/AppBar';
 import { OfflineBar } from '../../components/OfflineBar';
 import { CustomButton } from '../../components/CustomButton';

@@ -3,7 +3,7 @@ import { useCallback, useDeferredValue, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, Platform, StyleSheet, View, useWindowDimensions, type ListRenderItem } from 'react-native';
 
 import type { Booking } from '../../api/records/booking';
-import { Routes, type RootNavigation } from '../../app/Routes';
+import { Routes, type RootNavigation } from '../../shell/Routes';
 import { OfflineBar } from '../../components/OfflineBar';
 import { CustomButton } from '../../components/CustomButton';
 import { NormalText } from '../../components/TextComponents';

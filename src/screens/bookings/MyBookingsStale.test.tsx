@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { ApiEnvironment } from '../../api/ApiEnvironment';
-import { StaleOnPush } from '../../app/StaleOnPush';
+import { StaleOnPush } from '../../shell/StaleOnPush';
 import { fakePush } from '../../notifications/__fakes__/pushPlatform';
 import { registerListenerWithFCM } from '../../notifications/push';
 import { okEnvelope, rawBooking } from '../../test/bookings';

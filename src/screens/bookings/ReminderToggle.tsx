@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { showToast } from '../../app/toast';
+import { showToast } from '../../shell/toast';
 import { NormalText } from '../../components/TextComponents';
 import { reminders, useRemindersOn } from '../../notifications/reminders';
 import { useStylist } from '../../queries/identity';

@@ -3,7 +3,7 @@ import { useCallback, useRef, useState } from 'react';
 
 import { isNoConnection } from '../../api/noConnection';
 import type { Booking } from '../../api/records/booking';
-import { showToast } from '../../app/toast';
+import { showToast } from '../../shell/toast';
 import { errorText } from '../../errors';
 import { useBusyFlag } from '../../hooks/useBusyFlag';
 import { callNumber, textNumber } from '../../platform/dialler';

@@ -3,7 +3,7 @@ import { useCallback, useMemo, useState } from 'react';
 
 import { isScreenSuccess } from '../../api/http';
 import { type Booking, hasExpiredFlag } from '../../api/records/booking';
-import { showToast } from '../../app/toast';
+import { showToast } from '../../shell/toast';
 import { describeError, errorText } from '../../errors';
 import { useBusyFlag } from '../../hooks/useBusyFlag';
 import { useDialogSession } from '../../hooks/useDialogSession';

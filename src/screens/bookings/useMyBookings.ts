@@ -3,7 +3,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect } from 'react';
 
 import type { Booking } from '../../api/records/booking';
-import { showToast } from '../../app/toast';
+import { showToast } from '../../shell/toast';
 import { errorText } from '../../errors';
 import { useMyBookingsQuery, useReloadIfStale } from '../../queries/bookings';
 import { useStylist } from '../../queries/identity';

@@ -17,7 +17,7 @@ import type { MixedStyleRecord } from '@native-html/render';
 
 import { formatDate } from '../../api/dates';
 import type { NewsComment, NewsDetail, NewsReply } from '../../api/records/news';
-import type { AppStackScreenProps } from '../../app/Routes';
+import type { AppStackScreenProps } from '../../shell/Routes';
 import { AppBar } from '../../components/AppBar';
 import { OfflineBar } from '../../components/OfflineBar';
 import { FontAwesome } from '../../components/FontAwesome';

@@ -2,7 +2,7 @@ import { useCallback } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 
-import { Routes } from '../../app/Routes';
+import { Routes } from '../../shell/Routes';
 import { OfflineBar } from '../../components/OfflineBar';
 import { HeaderText, NormalText } from '../../components/TextComponents';
 import { usePullToRefresh } from '../../platform/pullToRefresh';
