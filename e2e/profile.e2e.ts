@@ -10,7 +10,7 @@ import { ProfileFieldLimits } from '../src/screens/account/profileFormModel';
 import { ProfileFormTexts, ProfileHeaderTexts } from '../src/screens/account/profileTexts';
 import { LoginTexts } from '../src/screens/auth/authTexts';
 import { expect, test } from './support/fixtures';
-import { DROP_ATTEMPTS, SEEDED_EMAIL, sandbox, sandboxURL, seededPassword, type LoggedRequest } from './support/sandbox';
+import { DROP_ATTEMPTS, SEEDED_EMAIL, sandbox, seededPassword, type LoggedRequest } from './support/sandbox';
 
 const byPath = (requests: LoggedRequest[], method: string, path: string) =>
   requests.filter((r) => r.method === method && r.path === `/v2/${path}`);
