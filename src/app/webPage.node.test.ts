@@ -60,7 +60,7 @@ describe("the page's Content-Security-Policy", () => {
     expect(policy.get('default-src')).toEqual(["'none'"]);
     expect(policy.get('script-src')).toEqual(["'self'"]);
     expect(policy.get('connect-src')).toEqual(["'self'", '%API_ORIGIN%', 'blob:', 'data:']);
-    expect(policy.get('img-src')).toEqual(["'self'", '%API_ORIGIN%', 'blob:', 'data:']);
+    expect(policy.get('img-src')).toEqual(["'self'", '%API_ORIGIN%', 'https:', 'blob:', 'data:']);
     expect(policy.get('object-src')).toEqual(["'none'"]);
     expect(policy.get('frame-src')).toEqual(["'none'"]);
     // The page itself has no inline script to allow.
@@ -68,16 +68,21 @@ describe("the page's Content-Security-Policy", () => {
     expect(html).toMatch(/<meta name="referrer" content="no-referrer" \/>/);
   });
 
+  const loopbackPictures = ['http://localhost:*', 'http://127.0.0.1:*'];
   test.each([
-    ['a release build for the platform', 'https://api.tavrelle.example/v2/', false, 'https://api.tavrelle.example'],
-    ['a build against the sandbox', 'http://127.0.0.1:18787/v2/', false, 'http://127.0.0.1:18787'],
-    ['a development run without the setting', undefined, true, 'http://127.0.0.1:8787'],
-  ])('%s names its server', (_case, setting, development, origin) => {
+    ['a release build for the platform', 'https://api.tavrelle.example/v2/', false, 'https://api.tavrelle.example', []],
+    ['a build against the sandbox', 'http://127.0.0.1:18787/v2/', false, 'http://127.0.0.1:18787', loopbackPictures],
+    ['a build against the sandbox by name', 'http://localhost:18787/v2/', false, 'http://localhost:18787', loopbackPictures],
+    ['a development run without the setting', undefined, true, 'http://127.0.0.1:8787', loopbackPictures],
+    // The emulator's alias is a machine on the network, not this one.
+    ['a build against the emulator host', 'http://10.0.2.2:8787/v2/', false, 'http://10.0.2.2:8787', []],
+  ])('%s names its server, and takes pictures from any https: host', (_case, setting, development, origin, loopback) => {
     expect(apiOrigin(setting, development)).toBe(origin);
     const page = withPagePolicy(html, origin, development);
     const policy = directives(templatePolicy(page));
     expect(policy.get('connect-src')).toEqual(["'self'", origin, 'blob:', 'data:']);
-    expect(policy.get('img-src')).toEqual(["'self'", origin, 'blob:', 'data:']);
+    expect(policy.get('img-src')).toEqual(["'self'", origin, 'https:', 'blob:', 'data:', ...loopback]);
+    expect(policy.get('frame-src')).toEqual(["'none'"]);
     // Hot reloading evaluates the modules it is sent; only the development page allows that.
     expect(policy.get('script-src')).toEqual(development ? ["'self'", "'unsafe-eval'"] : ["'self'"]);
     expect(templatePolicy(page)).not.toContain('%');
