@@ -3,6 +3,7 @@
 import type { Page } from '@playwright/test';
 
 import { DeleteAccountTexts } from '../src/screens/account/accountTexts';
+import { ProfileHeaderTexts } from '../src/screens/account/profileTexts';
 import { AppText } from '../src/screens/auth/AppText';
 import { BookingDetailsTexts } from '../src/screens/bookings/bookingDetailsTexts';
 import { MyBookingsTexts } from '../src/screens/bookings/myBookingsTexts';
@@ -151,4 +152,26 @@ test('an unknown address or id lands on My Bookings, or on the sign-in form when
     await page.goto(address);
     await expectMyBookings(page);
   }
+});
+
+async function expectProfileNotDeletion(page: Page): Promise<void> {
+  await expect(page.getByRole('button', { name: ProfileHeaderTexts.changePhoto })).toBeVisible({ timeout: 8000 });
+  await expect.poll(() => path(page)).toBe('/profile');
+  await expect(page.getByText(DeleteAccountTexts.confirmation)).toHaveCount(0);
+}
+
+test('a link to account deletion or to the payment connection lands on the profile, before and after the sign-in', async ({ page }) => {
+  await page.goto('/sign-in?next=/delete-account');
+  await expectSignInForm(page);
+  await fillLogin(page, SEEDED_EMAIL, seededPassword());
+  await page.getByRole('button', { name: Labels.login }).click();
+  await expectProfileNotDeletion(page);
+  for (const address of ['/delete-account', '/payment/connect']) {
+    await page.goto(address);
+    await expectProfileNotDeletion(page);
+  }
+  // From inside the app the screen is where it was, under its own address.
+  await chooseDrawerEntry(page, 'Delete Account');
+  await expect(page.getByText(DeleteAccountTexts.confirmation)).toBeVisible();
+  await expect.poll(() => path(page)).toBe('/delete-account');
 });
