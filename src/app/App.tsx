@@ -18,6 +18,7 @@ import { useAppFonts } from '../theme/fonts';
 import { AppNavigator, sharedElementRoutes } from './AppNavigator';
 import { SharedElementProvider, useSharedElementLayer } from '../components/SharedElement';
 import { markStartup, startupMarks } from '../startupMarks';
+import { PageRestoreGuard } from './PageRestoreGuard';
 import { SessionExpiryWatcher } from './session';
 import { StaleOnPush } from './StaleOnPush';
 import { ToastHost } from './ToastHost';
@@ -54,6 +55,7 @@ function Navigation({ onStateChange, initialState }: { onStateChange?: Navigatio
     >
       {/* Before the screens, so that it listens before any of them sends. */}
       <SessionExpiryWatcher />
+      <PageRestoreGuard />
       <AppNavigator />
     </NavigationContainer>
   );

@@ -176,6 +176,42 @@ describe('writing', () => {
   });
 });
 
+describe('a session whose sign-in the device no longer holds', () => {
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+
+  test.each<[string, string, number]>([
+    ['the device still holds her sign-in: written', me, 1],
+    ['another page signed her out: nothing written, no key made', SIGNED_OUT_IDENTITY, 0],
+    ['someone else signed in since: nothing written over theirs', 'id-someone-else', 0],
+  ])('%s', async (_case, stored, writes) => {
+    const vault = memoryVault();
+    const cache = createOfflineCache(vault, () => me, { throttleMs: 0, storedIdentity: async () => stored });
+    await cache.persister.persistClient(persisted(filledClient(), cache.shouldKeep));
+    if (writes > 0) await written(vault);
+    else await settle();
+    expect(vault.writes).toHaveLength(writes);
+  });
+
+  test.each<[string, boolean, number]>([
+    ['its own: the kept state and its key are deleted', true, 1],
+    ["another's by now: what is kept is left as it is", false, 0],
+  ])('a session that ends while the device holds %s', async (_case, owned, wipes) => {
+    const vault = memoryVault('{"theirs":true}');
+    const cache = createOfflineCache(vault, () => me, { throttleMs: 0 });
+    let answer: (own: boolean) => void = () => undefined;
+    // A write waiting when the session ends lands nothing either way.
+    await cache.persister.persistClient(persisted(filledClient(), cache.shouldKeep));
+    const forgetting = cache.forget(new Promise((resolve) => (answer = resolve)));
+    expect(vault.wipes).toBe(0);
+    answer(owned);
+    await forgetting;
+    await settle();
+    expect(vault.wipes).toBe(wipes);
+    expect(vault.writes).toEqual([]);
+    expect(vault.stored()).toBe(owned ? null : '{"theirs":true}');
+  });
+});
+
 describe('reading back', () => {
   const now = Date.UTC(2025, 5, 20, 9, 0);
   const state = (patch: Record<string, unknown> = {}) =>

@@ -175,6 +175,11 @@ export type OfflineCache = {
    * still reading lands nothing. For a session that ends or changes hands.
    */
   wipe(): Promise<void>;
+  /**
+   * The session ends: nothing waiting is written and a restore still reading lands nothing;
+   * the stored state and its key are deleted once `owned` says they are still this session's.
+   */
+  forget(owned: Promise<boolean>): Promise<void>;
   /** Whether a query is kept (for the library's dehydration). */
   shouldKeep(query: Query): boolean;
   /** Writes nothing more, and leaves what is stored as it is: the end of an app run. */
@@ -188,6 +193,11 @@ type Options = {
   now?: () => number;
   /** What each step of a write waits for; the thread's idle moments unless a test says otherwise. */
   waitForStep?: StepWait;
+  /**
+   * The identity of the sign-in the device holds now, read anew: a write lands only while it is
+   * the writer's own (another page may have signed out, or someone else in, since).
+   */
+  storedIdentity?: () => Promise<string>;
 };
 
 /** The kept cache over `vault`, for the stylist whose identity `currentIdentity` reads. */
@@ -202,12 +212,27 @@ export function createOfflineCache(vault: OfflineVault, currentIdentity: () => s
   let writing: Promise<void> | null = null;
   let closed = false;
 
-  const wipe = (): Promise<void> => {
+  const stop = () => {
     generation += 1;
     latest = null;
     if (timer !== null) clearTimeout(timer);
     timer = null;
-    return vault.wipe().catch((error: unknown) => logger.warn('offline cache: could not be deleted', describeError(error)));
+  };
+
+  const deleteStored = (): Promise<void> =>
+    vault.wipe().catch((error: unknown) => logger.warn('offline cache: could not be deleted', describeError(error)));
+
+  const wipe = (): Promise<void> => {
+    stop();
+    return deleteStored();
+  };
+
+  const forget = async (owned: Promise<boolean>): Promise<void> => {
+    stop();
+    const begun = generation;
+    const own = await owned.catch(() => true);
+    // Another wipe since has deleted it already, or a write of a new session has begun.
+    if (own && begun === generation) await deleteStored();
   };
 
   const drop = (reason: string): Promise<void> => {
@@ -228,6 +253,11 @@ export function createOfflineCache(vault: OfflineVault, currentIdentity: () => s
     await waitForStep();
     // Wiped, or signed in as someone else, while it was being written out.
     if (closed || begun !== generation || currentIdentity() !== identity) return;
+    // Nor for a stylist whose sign-in the device no longer holds: no new key is made for her.
+    if (options.storedIdentity !== undefined) {
+      const stored = await options.storedIdentity().catch(() => null);
+      if (stored !== identity || closed || begun !== generation || currentIdentity() !== identity) return;
+    }
     await vault.write(text).catch((error: unknown) => logger.warn('offline cache: could not be written', describeError(error)));
     mark(offlineCacheMarks.writeEnd);
   };
@@ -285,6 +315,7 @@ export function createOfflineCache(vault: OfflineVault, currentIdentity: () => s
   const cache: OfflineCache = {
     persister,
     wipe,
+    forget,
     close: () => {
       closed = true;
       latest = null;
