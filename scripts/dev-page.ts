@@ -8,6 +8,7 @@ import { spawn } from 'node:child_process';
 import { createServer, request as forward, type IncomingMessage } from 'node:http';
 import { connect, createServer as createNetServer, type AddressInfo } from 'node:net';
 
+import { FRAMING_HEADERS, PAGE_CACHE_CONTROL } from './pageHeaders';
 import { apiOrigin, withPagePolicy } from './pagePolicy';
 
 const HOST = '127.0.0.1';
@@ -32,6 +33,11 @@ function readAll(stream: IncomingMessage): Promise<Buffer> {
   });
 }
 
+/** Node's incoming headers are lower case: ours replace theirs only under the same name. */
+function lowerCase(headers: Record<string, string>): Record<string, string> {
+  return Object.fromEntries(Object.entries(headers).map(([name, value]) => [name.toLowerCase(), value]));
+}
+
 async function main(): Promise<void> {
   const webPort = Number(process.argv[2] ?? 8081);
   // The development run falls back to the sandbox on this machine, as the app does.
@@ -46,19 +52,24 @@ async function main(): Promise<void> {
     const upstream = forward({ host: HOST, port: innerPort, method: request.method, path: request.url, headers }, async (reply) => {
       const type = String(reply.headers['content-type'] ?? '');
       if (!type.startsWith('text/html')) {
-        response.writeHead(reply.statusCode ?? 502, reply.headers);
+        response.writeHead(reply.statusCode ?? 502, { ...reply.headers, ...lowerCase(FRAMING_HEADERS) });
         reply.pipe(response);
         return;
       }
       const html = (await readAll(reply)).toString('utf8');
       const page = html.includes('Content-Security-Policy') ? withPagePolicy(html, origin, true) : html;
-      const replyHeaders = { ...reply.headers, 'content-length': String(Buffer.byteLength(page)) };
+      const replyHeaders = {
+        ...reply.headers,
+        ...lowerCase(FRAMING_HEADERS),
+        'cache-control': PAGE_CACHE_CONTROL,
+        'content-length': String(Buffer.byteLength(page)),
+      };
       delete replyHeaders['transfer-encoding'];
       response.writeHead(reply.statusCode ?? 200, replyHeaders);
       response.end(page);
     });
     upstream.once('error', (error) => {
-      if (!response.headersSent) response.writeHead(502, { 'content-type': 'text/plain; charset=utf-8' });
+      if (!response.headersSent) response.writeHead(502, { ...lowerCase(FRAMING_HEADERS), 'content-type': 'text/plain; charset=utf-8' });
       response.end(`The development server is not answering yet: ${error.message}`);
     });
     request.pipe(upstream);

@@ -2,6 +2,8 @@ import { createReadStream, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 
+import { FRAMING_HEADERS, PAGE_CACHE_CONTROL } from './pageHeaders';
+
 const types: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'application/javascript; charset=utf-8',
@@ -23,7 +25,7 @@ export function serveStatic(root: string, port: number, host = '127.0.0.1'): Pro
     const url = new URL(req.url ?? '/', 'http://localhost');
     let path = normalize(join(base, decodeURIComponent(url.pathname)));
     if (path !== base && !path.startsWith(base + sep)) {
-      res.writeHead(403).end();
+      res.writeHead(403, FRAMING_HEADERS).end();
       return;
     }
     try {
@@ -35,8 +37,8 @@ export function serveStatic(root: string, port: number, host = '127.0.0.1'): Pro
     // A file whose name carries its content hash never changes under that name, so it may be
     // kept, as any real host serves the export: the page then reuses the picture and faces it
     // fetched before the script ran. Everything else (index.html above all) is fetched afresh.
-    const cache = /\.[0-9a-f]{32}(@\dx)?\.[a-z0-9]+$/.test(path) ? 'public, max-age=31536000, immutable' : 'no-store';
-    res.writeHead(200, { 'Content-Type': types[extname(path)] ?? 'application/octet-stream', 'Cache-Control': cache });
+    const cache = /\.[0-9a-f]{32}(@\dx)?\.[a-z0-9]+$/.test(path) ? 'public, max-age=31536000, immutable' : PAGE_CACHE_CONTROL;
+    res.writeHead(200, { ...FRAMING_HEADERS, 'Content-Type': types[extname(path)] ?? 'application/octet-stream', 'Cache-Control': cache });
     createReadStream(path).pipe(res);
   });
   return new Promise((resolveListen, reject) => {

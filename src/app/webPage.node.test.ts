@@ -1,7 +1,12 @@
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { get, type IncomingHttpHeaders, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
 import { assetSource, developmentPage, md5, pageAssetAddresses, webPagePath } from '../../scripts/pageAssets';
 import { apiOrigin, pagePolicy, templatePolicy, withPagePolicy } from '../../scripts/pagePolicy';
+import { serveStatic } from '../../scripts/serve-static';
 
 const html = readFileSync(webPagePath, 'utf8');
 const addresses = pageAssetAddresses(html);
@@ -99,5 +104,39 @@ describe("the page's Content-Security-Policy", () => {
   test('a page without the policy to fill in is refused rather than exported without one', () => {
     expect(() => withPagePolicy('<html><head></head></html>', 'https://api.tavrelle.example', false)).toThrow(/no Content-Security-Policy/);
     expect(() => pagePolicy("script-src 'self' %API_ORIGIN%", 'https://a.example', false)).not.toThrow();
+  });
+});
+
+describe('what the static server of the export sends', () => {
+  const folder = mkdtempSync(join(tmpdir(), 'export-'));
+  const hashed = 'app.0123456789abcdef0123456789abcdef.js';
+  let server: Server;
+  let origin: string;
+  beforeAll(async () => {
+    writeFileSync(join(folder, 'index.html'), '<!doctype html><title>app</title>');
+    writeFileSync(join(folder, hashed), '');
+    server = await serveStatic(folder, 0);
+    origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  });
+  afterAll(async () => {
+    await new Promise((resolve) => server.close(resolve));
+    rmSync(folder, { recursive: true });
+  });
+
+  test.each([
+    ['the page', '/', 'no-store'],
+    // A reload on a screen's address is the page too.
+    ['a screen address', '/bookings/65f0', 'no-store'],
+    ['a file named by its content', `/${hashed}`, 'public, max-age=31536000, immutable'],
+  ])('%s: its caching, and that no other site may frame it', async (_case, path, cache) => {
+    const headers = await new Promise<IncomingHttpHeaders>((resolve, reject) => {
+      get(`${origin}${path}`, (reply) => {
+        reply.resume();
+        resolve(reply.headers);
+      }).once('error', reject);
+    });
+    expect(headers['cache-control']).toBe(cache);
+    expect(headers['content-security-policy']).toBe("frame-ancestors 'none'");
+    expect(headers['x-frame-options']).toBe('DENY');
   });
 });
