@@ -162,5 +162,6 @@ test('Back after a sign-out in a later page shows no signed-in frame, and keeps 
   expect((await marks(page)).framesWithText).toBe(0);
   await expect(page.getByText(ACCEPTED_ADDRESS)).toHaveCount(0);
   expect(await offlineDatabaseWithin(page, 10_000)).toBe(false);
-  expect(await readStoredToken(page)).toBeNull();
+  // Compared, never printed: a failure message must not show a token.
+  expect((await readStoredToken(page)) === null, 'signed out on the device').toBe(true);
 });
