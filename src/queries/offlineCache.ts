@@ -11,6 +11,7 @@ import { describeError } from '../errors';
 import { logger } from '../log';
 import type { OfflineVault } from '../platform/offlineVault.types';
 import { SIGNED_OUT_IDENTITY } from './identity';
+import { reparseKept } from './keptRecords';
 import { queryKeys } from './keys';
 
 /** Raise whenever the shape of a kept record changes: a state of another version is dropped. */
@@ -136,6 +137,21 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 
 function isDehydratedQuery(value: unknown): value is DehydratedQuery {
   return isRecord(value) && Array.isArray(value.queryKey) && typeof value.queryHash === 'string' && isRecord(value.state) && typeof value.state.dataUpdatedAt === 'number';
+}
+
+/**
+ * The kept reads with their data parsed again as a reply's would be; a read whose data does not
+ * parse is left out, with one log line for all of them that names nothing of their content.
+ */
+function readableQueries(queries: DehydratedQuery[]): DehydratedQuery[] {
+  const readable: DehydratedQuery[] = [];
+  for (const query of queries) {
+    const data = reparseKept(query.queryKey, query.state.data);
+    if (data !== undefined) readable.push({ ...query, state: { ...query.state, data } });
+  }
+  const dropped = queries.length - readable.length;
+  if (dropped > 0) logger.warn(`offline cache: ${dropped} of ${queries.length} kept reads dropped, they do not read as records`);
+  return readable;
 }
 
 /** Why a stored state is not used, or the state; never throws. */
@@ -306,7 +322,7 @@ export function createOfflineCache(vault: OfflineVault, currentIdentity: () => s
       return {
         timestamp: stored.savedAt,
         buster: String(OFFLINE_CACHE_VERSION),
-        clientState: { mutations: [], queries: stored.queries.filter((query) => query.queryKey[0] === identity && isKeptKey(query.queryKey)) },
+        clientState: { mutations: [], queries: readableQueries(stored.queries.filter((query) => query.queryKey[0] === identity && isKeptKey(query.queryKey))) },
       };
     },
     removeClient: () => wipe(),
