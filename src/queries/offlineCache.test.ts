@@ -289,6 +289,33 @@ describe('reading back', () => {
     expect(JSON.stringify(log)).not.toMatch(/Olivia|Amelia/);
   });
 
+  const DAY = 24 * 60 * 60 * 1000;
+  // A state saved a minute ago can hold a read loaded long before: each read is aged by its own load.
+  test.each<[string, number, boolean]>([
+    ['loaded an hour ago', now - 60 * 60 * 1000, true],
+    ['loaded six days ago', now - 6 * DAY, true],
+    ['loaded 12 days ago', now - 12 * DAY, false],
+    ['dated 8 days ahead by a clock set wrong', now + 8 * DAY, false],
+    ['with no load time', 0, false],
+  ])('a kept read %s, in a fresh state: kept %p', async (_case, loadedAt, kept) => {
+    const read = { ...wholeDay[0], state: { ...wholeDay[0].state, dataUpdatedAt: loadedAt } };
+    const vault = memoryVault(state({ queries: [read, wholeDay[1]] }));
+    const restored = await createOfflineCache(vault, () => me, { now: () => now }).persister.restoreClient();
+    expect(restored?.clientState.queries.map((query) => query.queryKey)).toEqual(kept ? [read.queryKey, wholeDay[1].queryKey] : [wholeDay[1].queryKey]);
+    expect(log.map((line) => line.text)).toEqual(kept ? [] : ['warn offline cache: 1 of 2 kept reads dropped, loaded more than 7 days ago ']);
+  });
+
+  test('a read loaded more than 7 days ago is not written again', async () => {
+    const vault = memoryVault();
+    const cache = createOfflineCache(vault, () => me, { throttleMs: 0, now: () => now });
+    const client = newClient();
+    client.setQueryData(queryKeys.myBookings(me), [customer], { updatedAt: now - 12 * DAY });
+    client.setQueryData(queryKeys.profile(me), profileEnvelope, { updatedAt: now - DAY });
+    await cache.persister.persistClient(persisted(client, cache.shouldKeep));
+    const stored = JSON.parse(await written(vault));
+    expect(stored.queries.map((query: { queryKey: unknown }) => query.queryKey)).toEqual([queryKeys.profile(me)]);
+  });
+
   test('a state found with nobody signed in (a wipe cut short) is deleted', async () => {
     const vault = memoryVault(state());
     expect(await createOfflineCache(vault, () => SIGNED_OUT_IDENTITY).persister.restoreClient()).toBeUndefined();

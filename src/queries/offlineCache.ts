@@ -143,15 +143,28 @@ function isDehydratedQuery(value: unknown): value is DehydratedQuery {
  * The kept reads with their data parsed again as a reply's would be; a read whose data does not
  * parse is left out, with one log line for all of them that names nothing of their content.
  */
-function readableQueries(queries: DehydratedQuery[]): DehydratedQuery[] {
+function readableQueries(queries: DehydratedQuery[], now: number): DehydratedQuery[] {
   const readable: DehydratedQuery[] = [];
+  let tooOld = 0;
   for (const query of queries) {
+    // The age rule holds for each read by its own load time: a fresh state can carry a list
+    // loaded long before (kept in memory for days, written again with each change).
+    if (!isWithinAge(query.state.dataUpdatedAt, now)) {
+      tooOld += 1;
+      continue;
+    }
     const data = reparseKept(query.queryKey, query.state.data);
     if (data !== undefined) readable.push({ ...query, state: { ...query.state, data } });
   }
-  const dropped = queries.length - readable.length;
-  if (dropped > 0) logger.warn(`offline cache: ${dropped} of ${queries.length} kept reads dropped, they do not read as records`);
+  const damaged = queries.length - readable.length - tooOld;
+  if (tooOld > 0) logger.warn(`offline cache: ${tooOld} of ${queries.length} kept reads dropped, loaded more than 7 days ago`);
+  if (damaged > 0) logger.warn(`offline cache: ${damaged} of ${queries.length} kept reads dropped, they do not read as records`);
   return readable;
+}
+
+/** Loaded within the last 7 days; a time further ahead than that was written by a clock set wrong. */
+function isWithinAge(loadedAt: number, now: number): boolean {
+  return loadedAt > 0 && now - loadedAt <= OFFLINE_CACHE_MAX_AGE_MS && loadedAt - now <= OFFLINE_CACHE_MAX_AGE_MS;
 }
 
 /** Why a stored state is not used, or the state; never throws. */
@@ -261,10 +274,11 @@ export function createOfflineCache(vault: OfflineVault, currentIdentity: () => s
     const identity = currentIdentity();
     if (identity === SIGNED_OUT_IDENTITY) return;
     mark(offlineCacheMarks.writeBegin);
+    const savedAt = now();
     const queries = client.clientState.queries
-      .filter((query) => query.queryKey[0] === identity && isKeptKey(query.queryKey) && query.state.data !== undefined)
+      .filter((query) => query.queryKey[0] === identity && isKeptKey(query.queryKey) && query.state.data !== undefined && isWithinAge(query.state.dataUpdatedAt, savedAt))
       .map(keptQuery);
-    const text = await stringifyInSteps({ version: OFFLINE_CACHE_VERSION, identity, savedAt: now(), queries }, waitForStep);
+    const text = await stringifyInSteps({ version: OFFLINE_CACHE_VERSION, identity, savedAt, queries }, waitForStep);
     // Sealing and storing the text are a few longer steps of their own: they too start at an idle moment.
     await waitForStep();
     // Wiped, or signed in as someone else, while it was being written out.
@@ -322,7 +336,7 @@ export function createOfflineCache(vault: OfflineVault, currentIdentity: () => s
       return {
         timestamp: stored.savedAt,
         buster: String(OFFLINE_CACHE_VERSION),
-        clientState: { mutations: [], queries: readableQueries(stored.queries.filter((query) => query.queryKey[0] === identity && isKeptKey(query.queryKey))) },
+        clientState: { mutations: [], queries: readableQueries(stored.queries.filter((query) => query.queryKey[0] === identity && isKeptKey(query.queryKey)), now()) },
       };
     },
     removeClient: () => wipe(),
