@@ -42,8 +42,11 @@ async function expectSignInForm(page: Page): Promise<void> {
 test('a booking opened from its card has its address; back and forward move within the app', async ({ page }) => {
   await signIn(page);
   await expect.poll(() => path(page)).toBe('/bookings');
+  // The tab says what the stylist reads on the screen, with the app's name.
+  await expect(page).toHaveTitle('My Bookings · Stylist');
   await page.getByRole('button', { name: new RegExp(`^${MyBookingsTexts.openBooking}: .* accepted$`) }).first().click();
   await expectBookingDetails(page);
+  await expect(page).toHaveTitle(`${BookingDetailsTexts.heading} · Stylist`);
 
   await page.goBack();
   await expectMyBookings(page);
@@ -55,6 +58,7 @@ test('a booking opened from its card has its address; back and forward move with
   await expectMyBookings(page);
   await chooseDrawerEntry(page, NewsFeedTexts.title);
   await expect.poll(() => path(page)).toBe('/news');
+  await expect(page).toHaveTitle('News Feed · Stylist');
   await page.goBack();
   await expectMyBookings(page);
 });

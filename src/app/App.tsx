@@ -24,6 +24,7 @@ import { StaleOnPush } from './StaleOnPush';
 import { ToastHost } from './ToastHost';
 import { RenderErrorBoundary, homeState } from './ErrorBoundary';
 import type { AppStackParamList } from './Routes';
+import { documentTitle } from './documentTitles';
 import { createLinking } from './linking';
 import { selectAuthToken } from '../state/userSlice';
 
@@ -44,6 +45,7 @@ function Navigation({ onStateChange, initialState }: { onStateChange?: Navigatio
       ref={navigationRef}
       initialState={initialState}
       linking={links.linking}
+      documentTitle={{ formatter: (options, route) => documentTitle(options?.title, route?.name) }}
       onReady={() => {
         links.markReady();
         layer?.onNavigationState(navigationRef.getRootState());
