@@ -9,8 +9,9 @@ import {
   listOrNull,
   numberOrNull,
   scalarOrNull,
+  ShownTextLimits,
   shownScalarOrNull,
-  shownTextOrNull,
+  shownTextCut,
   textOrNull,
 } from '../parse';
 
@@ -74,7 +75,7 @@ export type Booking = {
 function parseService(raw: unknown): BookingService | null {
   if (!isJsonObject(raw)) return null;
   const id = textOrNull(raw._id);
-  const name = shownTextOrNull(raw.name);
+  const name = shownTextCut(raw.name, ShownTextLimits.name);
   if (id === null || name === null) return null;
   if (name === raw.name && hasFieldCount(raw, 2)) return raw as BookingService;
   return { _id: id, name };
@@ -92,17 +93,17 @@ function parseServiceQuantity(raw: unknown): ServiceQuantity | null {
 function parseCustomer(raw: unknown): BookingCustomer | null {
   if (!isJsonObject(raw)) return null;
   return {
-    firstName: shownTextOrNull(raw.firstName),
-    surname: shownTextOrNull(raw.surname),
+    firstName: shownTextCut(raw.firstName, ShownTextLimits.name),
+    surname: shownTextCut(raw.surname, ShownTextLimits.name),
     info: isJsonObject(raw.info) ? { mobile: textOrNull(raw.info.mobile) } : null,
   };
 }
 
 function parseAddress(raw: unknown): BookingAddress | null {
   if (!isJsonObject(raw)) return null;
-  const postcode = shownTextOrNull(raw.postcode);
-  const city = shownTextOrNull(raw.city);
-  const address = shownTextOrNull(raw.address);
+  const postcode = shownTextCut(raw.postcode, ShownTextLimits.name);
+  const city = shownTextCut(raw.city, ShownTextLimits.name);
+  const address = shownTextCut(raw.address, ShownTextLimits.address);
   if (postcode === raw.postcode && city === raw.city && address === raw.address && hasFieldCount(raw, 3)) {
     return raw as BookingAddress;
   }
@@ -113,7 +114,7 @@ function parseRating(raw: unknown): BookingRating | null {
   if (!isJsonObject(raw)) return null;
   const stars = numberOrNull(raw.stars);
   const wasProfessional = shownScalarOrNull(raw.was_professional);
-  const note = shownTextOrNull(raw.note);
+  const note = shownTextCut(raw.note, ShownTextLimits.comment);
   if (stars === raw.stars && wasProfessional === raw.was_professional && note === raw.note && hasFieldCount(raw, 3)) {
     return raw as BookingRating;
   }
@@ -133,9 +134,9 @@ export function parseBooking(raw: unknown): Booking | null {
     appointmentDateTime: textOrNull(raw.appointmentDateTime),
     customer: listOrEmpty(raw.customer, parseCustomer),
     address: parseAddress(raw.address),
-    status: shownTextOrNull(raw.status),
+    status: shownTextCut(raw.status, ShownTextLimits.name),
     rating: parseRating(raw.rating),
-    additionalRequirement: shownTextOrNull(raw.additionalRequirement),
+    additionalRequirement: shownTextCut(raw.additionalRequirement, ShownTextLimits.long),
     isExpired: scalarOrNull(raw.isExpired),
   };
 }
