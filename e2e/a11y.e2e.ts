@@ -9,6 +9,7 @@ import { RegistrationTexts } from '../src/screens/auth/registrationTexts';
 import { BookingDetailsTexts } from '../src/screens/bookings/bookingDetailsTexts';
 import { BookingsAvailableTexts } from '../src/screens/bookings/bookingsAvailableTexts';
 import { MyBookingsTexts } from '../src/screens/bookings/myBookingsTexts';
+import { RemindersTexts } from '../src/screens/bookings/remindersTexts';
 import { NewsDetailTexts, NewsFeedTexts } from '../src/screens/news/newsTexts';
 import type { Page } from '@playwright/test';
 
@@ -129,7 +130,7 @@ test('my bookings as an agenda, and the agenda with nothing in it', async ({ pag
   await page.getByRole('button', { name: MyBookingsTexts.showAgenda }).click();
   await expect(page.getByRole('heading', { name: /^Today, / })).toBeVisible();
   await expectAccessible(page, testInfo, 'my-bookings-agenda');
-  await expectTargetsAndContrast(page, [MyBookingsTexts.showList, MyBookingsTexts.agenda.today, MyBookingsTexts.agenda.tomorrow, '1 booking']);
+  await expectTargetsAndContrast(page, [MyBookingsTexts.showList, MyBookingsTexts.agenda.today, MyBookingsTexts.agenda.tomorrow, '1 booking', RemindersTexts.control]);
 
   // A month on, nothing is left to do.
   await page.clock.setSystemTime(new Date('2025-07-05T20:00:00.000Z'));
@@ -137,7 +138,7 @@ test('my bookings as an agenda, and the agenda with nothing in it', async ({ pag
   await page.getByRole('button', { name: MyBookingsTexts.showAgenda }).click();
   await expect(page.getByText(MyBookingsTexts.agenda.empty)).toBeVisible();
   await expectAccessible(page, testInfo, 'my-bookings-agenda-empty');
-  await expectTargetsAndContrast(page, [MyBookingsTexts.agenda.empty, MyBookingsTexts.agenda.showAll, MyBookingsTexts.showList]);
+  await expectTargetsAndContrast(page, [MyBookingsTexts.agenda.empty, MyBookingsTexts.agenda.showAll, MyBookingsTexts.showList, RemindersTexts.control]);
 });
 
 test('booking details with Directions and Add to calendar, and a cancelled booking', async ({ page }, testInfo) => {

@@ -249,8 +249,9 @@ function ownBooking(id: string, appointmentDateTime: string, status = 'accepted'
   };
 }
 
-// Thursday 5 March 2026, one minute before midnight UTC: already Friday afternoon where the browser lives.
-const AGENDA_NOW = new Date('2026-03-05T23:59:00.000Z');
+// Thursday 5 March 2026, one minute before midnight where the browser lives (UTC+14): still the
+// morning of the 5th in UTC, and the cards' clock times are their UTC fields.
+const AGENDA_NOW = new Date('2026-03-05T09:59:00.000Z');
 const AROUND_MIDNIGHT = [
   ownBooking('day-after-next', '2026-03-07T00:00:00.000Z'),
   ownBooking('yesterday-last', '2026-03-04T23:59:59.999Z'),
@@ -277,7 +278,7 @@ const cardServices = async (page: Page) =>
     (label) => label.replace(`${MyBookingsTexts.openBooking}: `, '').split(' : ')[0],
   );
 
-test('the agenda: from today on, by time, under UTC days with counts; kept after a reload; the list as before', async ({ page, shot }) => {
+test('the agenda: from the device\'s today on, by time, under the cards\' dates with counts; kept after a reload; the list as before', async ({ page, shot }) => {
   await page.clock.install({ time: AGENDA_NOW });
   await replyWithOwnBookings(page, AROUND_MIDNIGHT);
   await signIn(page);
@@ -393,4 +394,40 @@ test('Add to calendar downloads booking-<id>.ics: a calendar reads its start, pl
 
   const second = await downloadEvent();
   expect(second.uid).toBe(first.uid);
+});
+
+test.describe('in Pacific/Auckland (UTC+12 in June)', () => {
+  test.use({ timezoneId: 'Pacific/Auckland' });
+  // Wednesday 4 June 2025, 08:00 in Auckland: still Tuesday 3 June in UTC.
+  const AUCKLAND_MORNING = new Date('2025-06-03T20:00:00.000Z');
+
+  test('the agenda\'s Today is Auckland\'s date, and the calendar file is at the card\'s clock time', async ({ page, shot }) => {
+    await page.clock.install({ time: AUCKLAND_MORNING });
+    await signIn(page);
+    await expect(card(page, SEEDED_ACCEPTED)).toBeVisible();
+    await page.getByRole('button', { name: MyBookingsTexts.showAgenda }).click();
+    const dayHeaders = page.getByRole('heading', { name: /, \d+ bookings?$/ });
+    await expect(dayHeaders.first()).toBeVisible();
+    expect(await dayHeaders.evaluateAll((headers) => headers.map((header) => header.getAttribute('aria-label')))).toEqual([
+      'Today, 1 booking',
+      'Tomorrow, 1 booking',
+      'Fri 06/06/2025, 1 booking',
+      'Mon 09/06/2025, 1 booking',
+      'Wed 11/06/2025, 1 booking',
+    ]);
+    // The 10:00 booking of 04/06 is today's, first under its header.
+    expect(await cardServices(page).then((services) => services[0])).toBe('Cut & Blow-dry, Brow Shape & Tint');
+    await shot('agenda-auckland');
+
+    await card(page, SEEDED_ACCEPTED).click();
+    const [download] = await Promise.all([page.waitForEvent('download'), page.getByRole('button', { name: BookingDetailsTexts.calendar.add, exact: true }).click()]);
+    const text = readFileSync(await download.path(), 'utf8');
+    // Floating: a calendar in Auckland (or anywhere) puts it at 10:00 on 04/06, as the card says.
+    expect(text).toContain('\r\nDTSTART:20250604T100000\r\n');
+    expect(text).toContain('\r\nDTEND:20250604T110000\r\n');
+    const event = new ICAL.Event(new ICAL.Component(ICAL.parse(text)).getFirstSubcomponent('vevent') ?? undefined);
+    expect(event.startDate.zone?.tzid).toBe('floating');
+    expect([event.startDate.year, event.startDate.month, event.startDate.day, event.startDate.hour, event.startDate.minute]).toEqual([2025, 6, 4, 10, 0]);
+    expect([event.endDate.day, event.endDate.hour, event.endDate.minute]).toEqual([4, 11, 0]);
+  });
 });

@@ -63,6 +63,33 @@ test('a booking opened from its card has its address; back and forward move with
   await expectMyBookings(page);
 });
 
+test('the browser\'s back and forward walk the drawer entries in the order they were shown', async ({ page }) => {
+  const shows = async (title: string, address: string) => {
+    await expect.poll(() => path(page)).toBe(address);
+    await expect(page.getByRole('heading', { name: title, exact: true })).toBeVisible();
+  };
+  await signIn(page);
+  await shows(MyBookingsTexts.title, '/bookings');
+  await chooseDrawerEntry(page, 'Bookings Available');
+  await shows('Bookings Available', '/available');
+  await chooseDrawerEntry(page, NewsFeedTexts.title);
+  await shows(NewsFeedTexts.title, '/news');
+  // An entry shown before, chosen again, is one more step, as a page visited again would be.
+  await chooseDrawerEntry(page, 'Bookings Available');
+  await shows('Bookings Available', '/available');
+
+  await page.goBack();
+  await shows(NewsFeedTexts.title, '/news');
+  await page.goBack();
+  await shows('Bookings Available', '/available');
+  await page.goBack();
+  await shows(MyBookingsTexts.title, '/bookings');
+  await page.goForward();
+  await shows('Bookings Available', '/available');
+  await page.goForward();
+  await shows(NewsFeedTexts.title, '/news');
+});
+
 test('a details address opened directly shows the booking after the splash; a reload keeps it, and back leads to My Bookings', async ({ page }) => {
   await signIn(page);
   await page.goto(DETAILS);

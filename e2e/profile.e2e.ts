@@ -109,21 +109,21 @@ test('the profile shows the stylist, saves changes and reads them back after a r
   await expect(dobField(page)).toHaveText(dob);
 });
 
-test('a new photo is uploaded and shown; a refused one brings the previous photo back', async ({ page, consoleMessages, shot }) => {
+test('a new photo answered with success alone stays, and the next read shows the stored one; a refused one brings the previous photo back', async ({ page, consoleMessages, shot }) => {
   await signIn(page);
   await openProfile(page);
   const uploaded = page.waitForResponse((response) => response.url().endsWith('/v2/uploadfile/avatar/update'));
   await pickPhoto(page, 'new-look.png', [200, 40, 90]);
   await expect(avatarImage(page)).toHaveAttribute('src', /^blob:/);
-  await expect.poll(async () => byPath(await sandbox.requests(), 'POST', 'uploadfile/avatar/update').length).toBe(1);
+  // The platform's answer: success, and nothing of the stored photo.
+  expect(await (await uploaded).json()).toEqual({ status: 200, success: true, message: 'Profile picture updated.', data: null });
   const [upload] = byPath(await sandbox.requests(), 'POST', 'uploadfile/avatar/update');
   // Converted before it went: the part is JPEG in truth, not a PNG labelled so.
   expect(upload.parts).toEqual([expect.objectContaining({ fieldName: 'file_input', mimeType: 'image/jpeg', fileName: 'new-look.jpg' })]);
-  const { data } = (await (await uploaded).json()) as { data: { profilePicUrl: string } };
-  const bytes = Buffer.from(await (await fetch(data.profilePicUrl)).arrayBuffer());
-  expect([...bytes.subarray(0, 3)]).toEqual([0xff, 0xd8, 0xff]);
   expect(upload.authorized).toBe(true);
   await expect(page.getByRole('button', { name: ProfileHeaderTexts.changePhoto })).toBeEnabled();
+  await expect(avatarImage(page)).toHaveAttribute('src', /^blob:/);
+  await expect(page.getByText(ProfileHeaderTexts.uploadFailed, { exact: true })).toHaveCount(0);
   const saved = await avatarImage(page).getAttribute('src');
   await shot('photo-uploaded');
 
@@ -137,6 +137,14 @@ test('a new photo is uploaded and shown; a refused one brings the previous photo
   await expect(page.getByText('Only image files can be uploaded.')).toBeVisible();
   await expect(avatarImage(page)).toHaveAttribute('src', saved ?? '');
   await shot('photo-refused');
+
+  // The profile read anew names the photo the server stored: the one that was answered with success.
+  await page.reload();
+  await openProfile(page);
+  await expect(avatarImage(page)).toHaveAttribute('src', /\/uploads\/[0-9a-f]{24}\/new-look\.jpg$/);
+  const stored = (await avatarImage(page).getAttribute('src')) ?? '';
+  const bytes = Buffer.from(await (await fetch(stored)).arrayBuffer());
+  expect([...bytes.subarray(0, 3)]).toEqual([0xff, 0xd8, 0xff]);
   forgiveNetworkErrors(consoleMessages);
 });
 
@@ -313,7 +321,7 @@ test('the country list closes on a press outside it and on Escape, changing noth
   expect(byPath(await sandbox.requests(), 'PUT', 'stylist')).toHaveLength(0);
 });
 
-test('a megabyte of "about me" from the server is cut to what the field takes, and the form stays usable', async ({ page }) => {
+test('a megabyte of "about me" from the server shows the beginning the field takes, says the rest is kept, and the form stays usable', async ({ page }) => {
   await signIn(page);
   await page.route('**/v2/stylist', async (route) => {
     if (route.request().method() !== 'GET') return route.fallback();
@@ -326,8 +334,68 @@ test('a megabyte of "about me" from the server is cut to what the field takes, a
   const aboutMe = page.getByLabel(ProfileFormTexts.names.aboutMe);
   await expect.poll(() => aboutMe.evaluate((field) => (field as HTMLTextAreaElement).value.length)).toBe(ProfileFieldLimits.aboutMe);
   await expect(aboutMe).toHaveAttribute('maxlength', String(ProfileFieldLimits.aboutMe));
+  await expect(page.getByText(ProfileFormTexts.shownInPart)).toBeVisible();
   await page.getByLabel(ProfileFormTexts.names.mobile).fill('7700900321');
   await expect(page.getByLabel(ProfileFormTexts.names.mobile)).toHaveValue('7700900321');
+});
+
+/** Every profile the page reads carries `info` changed as given, as if the server held it. */
+async function serveProfileWith(page: Page, info: Record<string, unknown>): Promise<void> {
+  await page.route('**/v2/stylist', async (route) => {
+    if (route.request().method() !== 'GET') return route.fallback();
+    const reply = await route.fetch();
+    const body = (await reply.json()) as { data: { info: Record<string, unknown> } };
+    Object.assign(body.data.info, info);
+    await route.fulfill({ response: reply, json: body });
+  });
+}
+
+test('a 12,000-character about me and long values the stylist did not touch are saved whole, and stay inside their fields', async ({ page, shot }) => {
+  await page.setViewportSize({ width: 412, height: 915 });
+  const aboutMe = 'I trained in Milan and have done bridal hair for twelve years. '.repeat(200).slice(0, 12_000);
+  const allergyInfo = `Allergic to latex, nuts and some hair dyes (PPD); ${'please ask before any patch test; '.repeat(10)}`;
+  const instagram = `https://www.instagram.com/amelia.hart.bridal.hair.and.makeup.artist.london.${'x'.repeat(80)}/`;
+  await serveProfileWith(page, {
+    about_me: aboutMe,
+    allergyInfo,
+    socialLinks: [{ media: 'facebook', link: null }, { media: 'instagram', link: instagram }],
+  });
+  await signIn(page);
+  await openProfile(page);
+  const allergy = page.getByLabel(ProfileFormTexts.names.allergy);
+  const instagramField = page.getByLabel(ProfileFormTexts.names.instagram);
+  await expect(allergy).toHaveValue(allergyInfo);
+  await expect(instagramField).toHaveValue(instagram);
+  // The whole 12,000 characters: past the field's limit, it shows its beginning and says so.
+  const about = page.getByLabel(ProfileFormTexts.names.aboutMe);
+  await expect.poll(() => about.evaluate((field) => (field as HTMLTextAreaElement).value)).toBe(aboutMe.slice(0, ProfileFieldLimits.aboutMe));
+  await expect(page.getByText(ProfileFormTexts.shownInPart)).toBeVisible();
+
+  // A long value wraps inside its field: none of it runs on past the field's end, nor the field past the screen.
+  const width = page.viewportSize()?.width ?? 0;
+  for (const field of [allergy, instagramField, about]) {
+    const box = await field.boundingBox();
+    expect(box && box.x >= 0 && box.x + box.width <= width).toBe(true);
+    expect(await field.evaluate((element) => element.scrollWidth <= element.clientWidth)).toBe(true);
+  }
+  expect(await page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth)).toBe(true);
+  await allergy.scrollIntoViewIfNeeded();
+  await shot('profile-long-values');
+  await about.scrollIntoViewIfNeeded();
+  await shot('profile-long-about-me');
+  // Still one line of text: Enter adds no line break.
+  await instagramField.focus();
+  await page.keyboard.press('End');
+  await page.keyboard.press('Enter');
+  await expect(instagramField).toHaveValue(instagram);
+
+  await page.getByRole('button', { name: ProfileFormTexts.submit }).click();
+  await expect(page.getByText(ProfileFormTexts.updated)).toBeVisible();
+  const [update] = byPath(await sandbox.requests(), 'PUT', 'stylist');
+  const info = (update.body as { info: { about_me: string; allergyInfo: string; socialLinks: { media: string; link: string | null }[] } }).info;
+  expect(info.about_me).toBe(aboutMe);
+  expect(info.allergyInfo).toBe(allergyInfo);
+  expect(info.socialLinks.find((link) => link.media === 'instagram')?.link).toBe(instagram);
 });
 
 test('opening the profile sends one GET stylist, shared by the header and the form', async ({ page }) => {

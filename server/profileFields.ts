@@ -30,12 +30,14 @@ export class FieldError extends SandboxHttpError {
 }
 
 const MAX_TEXT = 5_000;
+/** The free texts a stylist writes about herself hold more than a name or an address. */
+export const MAX_LONG_TEXT = 100_000;
 
-export function optionalText(record: JsonRecord, key: string, label: string): string {
+export function optionalText(record: JsonRecord, key: string, label: string, max = MAX_TEXT): string {
   const value = record[key];
   if (value === undefined || value === null) return '';
   if (typeof value !== 'string') throw new FieldError(`${label} must be text.`);
-  if (value.length > MAX_TEXT) throw new FieldError(`${label} is too long.`);
+  if (value.length > max) throw new FieldError(`${label} is too long.`);
   return value;
 }
 
@@ -117,7 +119,7 @@ export function readProfileFields(body: JsonRecord | null, data: SandboxData): P
     countryId,
     countryCode,
     mobileNumber,
-    allergyInfo: optionalText(info, 'allergyInfo', 'Allergy information'),
+    allergyInfo: optionalText(info, 'allergyInfo', 'Allergy information', MAX_LONG_TEXT),
     serviceCategoryIds: readCategoryIds(info.serviceCategories, data),
     socialLinks: readSocialLinks(info.socialLinks),
     driverLicence: info.driverLicence ?? null,

@@ -152,6 +152,7 @@ describe('over-long fields', () => {
       'Home address is too long.',
     ],
     ['empty first name', (info: Record<string, unknown>) => ({ firstName: '  ', info }), 'First name is required.'],
+    ['about me', (info: Record<string, unknown>) => ({ firstName: 'Amelia', info: { ...info, about_me: 'C'.repeat(100_001) } }), 'About me is too long.'],
   ])('a %s is refused saying so', async (_case, body, message) => {
     const token = await signIn(sandbox);
     const profile = envelopeOf(await call(sandbox, 'GET', '/v2/stylist', { token })).data as { email: string; info: Record<string, unknown> };
@@ -166,5 +167,25 @@ describe('over-long fields', () => {
     };
     const reply = await api(sandbox, 'PUT', '/v2/stylist', { token, json: { surname: '', email: profile.email, ...body(info) } });
     expect(reply).toMatchObject({ success: false, message });
+  });
+
+  test('a long about me and allergy information are kept whole', async () => {
+    const token = await signIn(sandbox);
+    const profile = envelopeOf(await call(sandbox, 'GET', '/v2/stylist', { token })).data as { email: string };
+    const page = envelopeOf(await call(sandbox, 'GET', '/v2/stylist/get-info/data/')).data as { categories: { _id: string }[] };
+    const [aboutMe, allergyInfo] = ['D'.repeat(12_000), 'E'.repeat(100_000)];
+    const info = {
+      dob: '1990-01-01',
+      homeAddress: { address: '1 High Street' },
+      country: UK_COUNTRY_ID,
+      countryCode: '+44',
+      mobileNumber: '7700900456',
+      serviceCategories: [page.categories[0]._id],
+      about_me: aboutMe,
+      allergyInfo,
+    };
+    expect(await api(sandbox, 'PUT', '/v2/stylist', { token, json: { firstName: 'Amelia', surname: '', email: profile.email, info } })).toMatchObject({ success: true });
+    const stored = envelopeOf(await call(sandbox, 'GET', '/v2/stylist', { token })).data as { info: { about_me: string; allergyInfo: string } };
+    expect(stored.info).toMatchObject({ about_me: aboutMe, allergyInfo });
   });
 });

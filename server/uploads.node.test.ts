@@ -64,13 +64,14 @@ test('JSON sent to the upload is refused', async () => {
   expect((await call(sandbox, 'POST', '/v2/stylist/upload/', { json: {} })).status).toBe(415);
 });
 
-test('an avatar upload becomes the profile picture', async () => {
+test('an avatar upload becomes the profile picture; its reply says success and nothing more', async () => {
   const token = await signIn(sandbox);
   const result = await call(sandbox, 'POST', '/v2/uploadfile/avatar/update', {
     token,
     form: form('file_input', [{ bytes: PNG, type: 'image/jpeg', name: 'avatar.jpg' }]),
   });
-  expect(envelopeOf(result).success).toBe(true);
+  // The platform promises success only: the stored photo's address is the profile's to tell.
+  expect(envelopeOf(result)).toEqual({ status: 200, success: true, message: 'Profile picture updated.', data: null });
   const profile = envelopeOf(await call(sandbox, 'GET', '/v2/stylist', { token })).data as { info: { profilePicUrl: string } };
   expect(profile.info.profilePicUrl).toMatch(/\/uploads\/[0-9a-f]{24}\/avatar\.jpg$/);
   expect(new Uint8Array(await (await fetch(profile.info.profilePicUrl)).arrayBuffer())).toEqual(new Uint8Array(PNG));

@@ -1,8 +1,8 @@
 import { fail, ok } from '../envelope';
-import { optionalText, readAvailability, readProfileFields } from '../profileFields';
+import { MAX_LONG_TEXT, optionalText, readAvailability, readProfileFields } from '../profileFields';
 import type { RouteSpec } from '../routeTable';
 import { stylistProfileView } from '../views';
-import { imageParts, storeFiles, uploadPath, uploadUrl } from './uploads';
+import { imageParts, storeFiles, uploadPath } from './uploads';
 
 export const profileRoutes: RouteSpec[] = [
   {
@@ -19,7 +19,7 @@ export const profileRoutes: RouteSpec[] = [
       const fields = readProfileFields(body, state.data);
       const owner = state.stylistByEmail(fields.email);
       if (owner && owner._id !== stylist._id) return fail(409, 'This e-mail address is already in use.');
-      const aboutMe = optionalText(fields.info, 'about_me', 'About me');
+      const aboutMe = optionalText(fields.info, 'about_me', 'About me', MAX_LONG_TEXT);
       const available = readAvailability(fields.info, stylist.info.available);
       stylist.firstName = fields.firstName;
       stylist.surname = fields.surname;
@@ -45,13 +45,14 @@ export const profileRoutes: RouteSpec[] = [
     method: 'POST',
     path: 'uploadfile/avatar/update',
     auth: true,
-    handle: ({ state, stylist, upload, origin }) => {
+    handle: ({ state, stylist, upload }) => {
       const files = imageParts(upload, 'file_input');
       if (!Array.isArray(files)) return files;
       if (files.length !== 1) return fail(400, 'Send exactly one picture as "file_input".');
       const [stored] = storeFiles(state, files);
       stylist.info.profilePicPath = uploadPath(stored);
-      return ok('Profile picture updated.', { profilePicUrl: uploadUrl(origin, stored) });
+      // The platform answers this upload with success alone; the new address comes with the next profile read.
+      return ok('Profile picture updated.');
     },
   },
   {

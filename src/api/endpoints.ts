@@ -78,15 +78,6 @@ export type EndpointReply<E> = E extends Endpoint<unknown, infer Data> ? Envelop
 
 type NoInput = void;
 
-/** The stored photo's address, as the avatar upload's reply names it. */
-export type StoredAvatar = { profilePicUrl: string };
-
-/** The stored photo's address from the upload's `data`; null when the reply names none. */
-export function parseStoredAvatar(raw: unknown): StoredAvatar | null {
-  if (!isJsonObject(raw) || typeof raw.profilePicUrl !== 'string' || raw.profilePicUrl.trim() === '') return null;
-  return { profilePicUrl: raw.profilePicUrl };
-}
-
 export type LoginData = {
   /** The bearer token; null when the reply carried none. */
   access_token: string | null;
@@ -203,9 +194,9 @@ export const endpoints = {
   updateProfile: endpoint<ProfileUpdateRequestModel>({
     method: 'PUT', path: 'stylist', token: true, body: 'json', success: 'loose', parse: jsonOrNull, build: (input) => input,
   }),
-  /** The new photo as the part "file_input"; `data` is null when the reply does not name the stored photo. */
-  uploadAvatar: endpoint<PickedImage, StoredAvatar>({
-    method: 'POST', path: 'uploadfile/avatar/update', token: true, body: 'multipart', success: 'loose', parse: parseStoredAvatar,
+  /** The new photo as the part "file_input". The platform answers success alone: nothing of `data` is read. */
+  uploadAvatar: endpoint<PickedImage>({
+    method: 'POST', path: 'uploadfile/avatar/update', token: true, body: 'multipart', success: 'loose', parse: jsonOrNull,
     build: (image) => buildAvatarForm(image),
   }),
   countries: endpoint<NoInput, Country[]>({

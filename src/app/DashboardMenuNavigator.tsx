@@ -81,7 +81,8 @@ export const DashboardMenuNavigator = memo(function DashboardMenuNavigator() {
   return (
     // The headers' refresh buttons in the browser run what the routes' screens gave, held here.
     <WebRefreshProvider>
-      <Drawer.Navigator initialRouteName={Routes.MyBookingsScreen} screenOptions={screenOptions} screenLayout={screenErrorLayout}>
+      {/* Back (the browser's, and Android's) returns to the entry shown before, as on a web page. */}
+      <Drawer.Navigator initialRouteName={Routes.MyBookingsScreen} backBehavior="fullHistory" screenOptions={screenOptions} screenLayout={screenErrorLayout}>
         {dashboardEntries.map((entry) => (
           <Drawer.Screen
             key={entry.route}

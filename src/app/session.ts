@@ -7,6 +7,7 @@ import { useCallback, useEffect } from 'react';
 import { useStore } from 'react-redux';
 
 import { dropSessionRequests, onSessionExpired } from '../api/sessionExpiry';
+import { forgetReminders } from '../notifications/reminders';
 import { forgetWebPages } from '../platform/webView';
 import { forgetSession } from '../queries/cache';
 import type { RootState } from '../state/createAppStore';
@@ -38,13 +39,15 @@ export function useSession() {
    * Stores null and makes the sign-in container the only route, so back leads to no signed-in
    * screen; an open web page is cleared first, so the payment provider's session goes too.
    * Every way out (logout, account deletion, a refused token, a page shown again after its
-   * sign-in changed) comes through here, and forgets every record the session loaded. On the
-   * device it changes only what is still this session's: when another page has since signed
-   * out, or someone else in, the stored sign-in and the kept cache are theirs and stay.
+   * sign-in changed) comes through here, and forgets every record the session loaded, and the
+   * reminders with their opt-in. On the device it changes only what is still this session's:
+   * when another page has since signed out, or someone else in, the stored sign-in and the
+   * kept cache are theirs and stay.
    */
   const signOut = useCallback(() => {
     const ownedOnDevice = deviceSignInOf(store)?.endSession(selectAuthToken(store.getState())) ?? Promise.resolve(true);
     forgetWebPages();
+    void forgetReminders();
     dispatch(updateAuthToken({ authToken: null }));
     navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: Routes.UserAuthScreen }] }));
     forgetSession(queryClient, ownedOnDevice);

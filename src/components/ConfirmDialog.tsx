@@ -18,6 +18,8 @@ export type ConfirmDialogProps = {
   onTouchOutside: () => void;
   /** The body ignores touches while set; the buttons never do. */
   bodyDisabled?: boolean;
+  /** False once the question is answered for good: the buttons go, the body stays. */
+  buttonsShown?: boolean;
   buttonColor?: string;
 };
 
@@ -35,6 +37,7 @@ export function ConfirmDialog({
   onNegative,
   onTouchOutside,
   bodyDisabled = false,
+  buttonsShown = true,
   buttonColor = palette.blush,
 }: ConfirmDialogProps) {
   return (
@@ -52,10 +55,12 @@ export function ConfirmDialog({
         <View role="dialog" aria-modal aria-label={title} style={styles.box}>
           <HeaderText text={title} isBold textColor={palette.ink} />
           <View style={[styles.body, bodyDisabled ? styles.inert : null]}>{children}</View>
-          <View style={styles.buttons}>
-            <DialogButton text={negativeText} color={buttonColor} onPress={onNegative} />
-            <DialogButton text={positiveText} color={buttonColor} onPress={onPositive} />
-          </View>
+          {buttonsShown ? (
+            <View style={styles.buttons}>
+              <DialogButton text={negativeText} color={buttonColor} onPress={onNegative} />
+              <DialogButton text={positiveText} color={buttonColor} onPress={onPositive} />
+            </View>
+          ) : null}
         </View>
       </View>
     </Modal>

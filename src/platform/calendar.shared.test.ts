@@ -1,6 +1,6 @@
 import ICAL from 'ical.js';
 
-import { eventUid, foldLine, icsFileName, icsOf, icsText, icsTime } from './calendar.shared';
+import { eventUid, foldLine, icsClockTime, icsFileName, icsOf, icsText, icsTime } from './calendar.shared';
 import type { BookingEvent } from './calendar.types';
 
 const EVENT: BookingEvent = {
@@ -34,6 +34,7 @@ test.each([
   [Date.UTC(2026, 0, 1, 0, 0, 7, 999), '20260101T000007Z'],
 ])('%p is %p', (millis, text) => {
   expect(icsTime(millis)).toBe(text);
+  expect(icsClockTime(millis)).toBe(text.replace(/Z$/, ''));
 });
 
 test.each([
@@ -50,14 +51,14 @@ test.each([
   expect(folded.replace(/\r\n /g, '')).toBe(line);
 });
 
-test('the file: CRLF only, every line within 75 octets, times in UTC; a calendar reads back what was put in', () => {
+test('the file: CRLF only, every line within 75 octets, the appointment floating at its clock time, the stamp in UTC; a calendar reads back what was put in', () => {
   const long = { ...EVENT, notes: `${EVENT.notes} ${'Ünïcödé and more, '.repeat(12)}` };
   const file = icsOf(long, NOW);
   expect(file.endsWith('\r\n')).toBe(true);
   expect(file.replace(/\r\n/g, '')).not.toMatch(/[\r\n]/);
   for (const line of file.split('\r\n')) expect(octets(line)).toBeLessThanOrEqual(75);
-  expect(file).toContain('\r\nDTSTART:20260305T233000Z\r\n');
-  expect(file).toContain('\r\nDTEND:20260306T003000Z\r\n');
+  expect(file).toContain('\r\nDTSTART:20260305T233000\r\n');
+  expect(file).toContain('\r\nDTEND:20260306T003000\r\n');
   expect(file).toContain('\r\nDTSTAMP:20260301T080000Z\r\n');
 
   const event = new ICAL.Event(new ICAL.Component(ICAL.parse(file)).getFirstSubcomponent('vevent') ?? undefined);
@@ -65,9 +66,11 @@ test('the file: CRLF only, every line within 75 octets, times in UTC; a calendar
   expect(event.summary).toBe(long.title);
   expect(event.location).toBe(long.location);
   expect(event.description).toBe(long.notes);
-  expect(event.startDate.toJSDate().getTime()).toBe(EVENT.start);
-  expect(event.endDate.toJSDate().getTime()).toBe(EVENT.end);
-  expect(event.startDate.zone?.tzid).toBe('UTC');
+  // Floating: the same clock fields in whatever zone the calendar is in (clock.zones.test.ts reads it in several).
+  expect(event.startDate.isDate).toBe(false);
+  expect(event.startDate.zone?.tzid).toBe('floating');
+  expect(Date.UTC(event.startDate.year, event.startDate.month - 1, event.startDate.day, event.startDate.hour, event.startDate.minute)).toBe(EVENT.start);
+  expect(Date.UTC(event.endDate.year, event.endDate.month - 1, event.endDate.day, event.endDate.hour, event.endDate.minute)).toBe(EVENT.end);
 });
 
 test('the same booking has the same UID in every file; another booking another', () => {

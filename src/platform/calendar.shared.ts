@@ -24,6 +24,14 @@ export function icsTime(millis: number): string {
   return new Date(millis).toISOString().replace(/\.\d{3}Z$/, 'Z').replace(/[-:]/g, '');
 }
 
+/**
+ * A floating date-time, e.g. 20260305T233000, from the clock time in the UTC fields of `clockMillis`:
+ * every calendar shows it at that clock time in its own zone, as the booking's card does.
+ */
+export function icsClockTime(clockMillis: number): string {
+  return icsTime(clockMillis).replace(/Z$/, '');
+}
+
 // Controls other than the tab and the line break have no place in a TEXT value.
 const CONTROLS = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f]/g;
 
@@ -65,7 +73,7 @@ export function foldLine(line: string): string {
   return pieces.join('\r\n ');
 }
 
-/** The booking as a whole iCalendar file: CRLF line ends, folded lines, times in UTC. */
+/** The booking as a whole iCalendar file: CRLF line ends, folded lines, the appointment at its clock time, the stamp in UTC. */
 export function icsOf(event: BookingEvent, now: number): string {
   const lines = [
     'BEGIN:VCALENDAR',
@@ -76,8 +84,8 @@ export function icsOf(event: BookingEvent, now: number): string {
     'BEGIN:VEVENT',
     `UID:${eventUid(event.bookingId)}`,
     `DTSTAMP:${icsTime(now)}`,
-    `DTSTART:${icsTime(event.start)}`,
-    `DTEND:${icsTime(event.end)}`,
+    `DTSTART:${icsClockTime(event.start)}`,
+    `DTEND:${icsClockTime(event.end)}`,
     `SUMMARY:${icsText(event.title)}`,
     ...(event.location === '' ? [] : [`LOCATION:${icsText(event.location)}`]),
     ...(event.notes === '' ? [] : [`DESCRIPTION:${icsText(event.notes)}`]),

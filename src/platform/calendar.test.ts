@@ -76,10 +76,11 @@ test('asks once, puts the event in the default calendar, and a second add update
       calendarId: 'ios-default',
       title: 'Haircut, Nails',
       location: '14 Columbia Road, London, E2 7RG',
-      startDate: new Date(EVENT.start),
-      endDate: new Date(EVENT.end),
+      // The card's clock time on the device's own clock, in its own zone.
+      startDate: new Date(2026, 2, 5, 23, 30),
+      endDate: new Date(2026, 2, 6, 0, 30),
       notes: 'Bring a diffuser',
-      timeZone: 'UTC',
+      timeZone: Intl.DateTimeFormat().resolvedOptions().timeZone,
     },
   ]);
 

@@ -1,6 +1,7 @@
 import { ExpoCalendarEvent, getCalendarPermissions, getCalendars, getDefaultCalendarSync, requestCalendarPermissions, type ExpoCalendar } from 'expo-calendar';
 import { Platform } from 'react-native';
 
+import { deviceInstantOfClock } from '../api/dates';
 import { describeError } from '../errors';
 import { logger } from '../log';
 import { preferences } from './preferences';
@@ -24,14 +25,26 @@ async function defaultCalendar(): Promise<ExpoCalendar | null> {
   return writable.find((calendar) => calendar.isPrimary) ?? writable[0] ?? null;
 }
 
+/** The device's zone, where the platform tells it; without it the calendar takes the device's own. */
+function deviceTimeZone(): string | undefined {
+  try {
+    const zone = Intl.DateTimeFormat().resolvedOptions().timeZone;
+    return typeof zone === 'string' && zone !== '' ? zone : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** At the card's clock time on this device, in the device's zone (which also replaces the UTC of events made before). */
 function detailsOf(event: BookingEvent) {
+  const timeZone = deviceTimeZone();
   return {
     title: event.title,
     location: event.location,
-    startDate: new Date(event.start),
-    endDate: new Date(event.end),
+    startDate: deviceInstantOfClock(event.start),
+    endDate: deviceInstantOfClock(event.end),
     notes: event.notes,
-    timeZone: 'UTC',
+    ...(timeZone === undefined ? {} : { timeZone }),
   };
 }
 

@@ -5,7 +5,11 @@ export type BookingEvent = {
   title: string;
   /** Where the appointment is; "" when the booking has no address. */
   location: string;
-  /** Milliseconds since 1970 UTC. */
+  /**
+   * The clock time of the start and the end, held in the UTC fields of these milliseconds (as the
+   * booking's card reads its appointment): a calendar puts the event at that clock time on the
+   * device, never at that instant converted to the device's zone.
+   */
   start: number;
   end: number;
   notes: string;

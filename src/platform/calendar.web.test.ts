@@ -38,7 +38,7 @@ test('the browser downloads booking-<id>.ics as a calendar file, and leaves no l
     reader.readAsText(files[0]);
   });
   expect(text).toMatch(/^BEGIN:VCALENDAR\r\n/);
-  expect(text).toContain('\r\nDTSTART:20260305T233000Z\r\n');
+  expect(text).toContain('\r\nDTSTART:20260305T233000\r\n');
 });
 
 test('a page that cannot make the file: a failure, never a throw', async () => {

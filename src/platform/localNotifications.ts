@@ -46,6 +46,23 @@ export const localNotifications: LocalNotifications = {
     });
   },
 
+  async schedule({ id, title, body, data, at, android }) {
+    await Notifications.scheduleNotificationAsync({
+      identifier: id,
+      content: { title, body, data },
+      trigger: { type: Notifications.SchedulableTriggerInputTypes.DATE, date: at, ...(Platform.OS === 'android' ? { channelId: android.channelId } : {}) },
+    });
+  },
+
+  async cancelScheduled(idPrefix) {
+    const scheduled = await Notifications.getAllScheduledNotificationsAsync();
+    await Promise.all(
+      scheduled
+        .filter((request) => request.identifier.startsWith(idPrefix))
+        .map((request) => Notifications.cancelScheduledNotificationAsync(request.identifier)),
+    );
+  },
+
   onForegroundEvent(listener) {
     const subscription = Notifications.addNotificationResponseReceivedListener((response) => {
       if (isRemoteNotification(response.notification)) return;

@@ -17,6 +17,17 @@ export type LocalNotification = {
   };
 };
 
+/** A notification shown later, at `at`, unless cancelled first. */
+export type ScheduledNotification = {
+  /** Ours to choose; a second schedule under the same id replaces the first. */
+  id: string;
+  title: string;
+  body: string;
+  data: Record<string, string>;
+  at: Date;
+  android: { channelId: string };
+};
+
 export type ForegroundEvent = {
   type: 'press' | 'dismissed' | 'other';
   notification: { title: string | null; body: string | null; data: Record<string, string> };
@@ -29,4 +40,11 @@ export type LocalNotifications = {
   /** Shows the notification; resolves with its id. */
   display(notification: LocalNotification): Promise<string>;
   onForegroundEvent(listener: (event: ForegroundEvent) => void): Unsubscribe;
+  /**
+   * Shows the notification at its time. Phones keep it while the app is closed; the browser
+   * only while the page is open.
+   */
+  schedule(notification: ScheduledNotification): Promise<void>;
+  /** Cancels every scheduled notification whose id starts with `idPrefix`; others stay. */
+  cancelScheduled(idPrefix: string): Promise<void>;
 };

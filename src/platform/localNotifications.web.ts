@@ -12,6 +12,20 @@ function emit(event: ForegroundEvent): void {
 
 let shown = 0;
 
+// A browser timer holds at most 2^31 - 1 ms (about 24 days); a later time is reached in steps.
+const LONGEST_TIMER_MS = 2_147_483_647;
+const scheduled = new Map<string, ReturnType<typeof setTimeout>>();
+
+function showAt(id: string, at: number, show: () => void): void {
+  const wait = at - Date.now();
+  if (wait <= 0) {
+    scheduled.delete(id);
+    show();
+    return;
+  }
+  scheduled.set(id, setTimeout(() => showAt(id, at, show), Math.min(wait, LONGEST_TIMER_MS)));
+}
+
 export const localNotifications: LocalNotifications = {
   requestPermission: requestBrowserNotificationPermission,
 
@@ -37,6 +51,25 @@ export const localNotifications: LocalNotifications = {
     };
     shown += 1;
     return `web-notification-${shown}`;
+  },
+
+  // Only while the page is open: the browser has no way to wake a closed page at a time.
+  async schedule(notification) {
+    const earlier = scheduled.get(notification.id);
+    if (earlier !== undefined) clearTimeout(earlier);
+    showAt(notification.id, notification.at.getTime(), () => {
+      // Permission may have been taken back since; then the moment passes unseen.
+      if (typeof Notification === 'undefined' || Notification.permission !== 'granted') return;
+      void localNotifications.display({ ...notification, android: { channelId: notification.android.channelId, pressAction: { id: 'default' } } });
+    });
+  },
+
+  async cancelScheduled(idPrefix) {
+    for (const [id, timer] of Array.from(scheduled)) {
+      if (!id.startsWith(idPrefix)) continue;
+      clearTimeout(timer);
+      scheduled.delete(id);
+    }
   },
 
   onForegroundEvent(listener) {

@@ -32,9 +32,14 @@ jest.mock('expo-notifications', () => {
       return { remove: () => recorder.received.splice(recorder.received.indexOf(listener), 1) };
     },
     addNotificationResponseReceivedListener: () => ({ remove: () => undefined }),
+    SchedulableTriggerInputTypes: { DATE: 'date' },
     scheduleNotificationAsync: async (request: ExpoNotifications.NotificationRequestInput) => {
       recorder.scheduled.push(request);
-      return 'local-1';
+      return request.identifier ?? 'local-1';
+    },
+    getAllScheduledNotificationsAsync: async () => recorder.scheduled.map((request) => ({ identifier: request.identifier ?? 'local-1' })),
+    cancelScheduledNotificationAsync: async (identifier: string) => {
+      recorder.scheduled = recorder.scheduled.filter((request) => request.identifier !== identifier);
     },
     setNotificationChannelAsync: async () => null,
     requestPermissionsAsync: async () => ({ granted: true }),
@@ -110,4 +115,17 @@ test('a local notification goes out on its Android channel', async () => {
     android: { channelId: 'default', pressAction: { id: 'default' } },
   });
   expect(mockExpo.scheduled).toEqual([{ content: { title: 'Hi', body: 'There', data: { k: 'v' } }, trigger: { channelId: 'default' } }]);
+});
+
+test.each<['android' | 'ios', object]>([
+  ['android', { type: 'date', date: new Date(2025, 5, 4, 9, 0), channelId: 'default' }],
+  ['ios', { type: 'date', date: new Date(2025, 5, 4, 9, 0) }],
+])('a reminder on %s is scheduled for its date under its own id; cancelling by prefix leaves the others', async (os, trigger) => {
+  jest.replaceProperty(Platform, 'OS', os);
+  mockExpo.scheduled = [];
+  await localNotifications.display({ title: 'Now', body: '', data: {}, android: { channelId: 'default', pressAction: { id: 'default' } } });
+  await localNotifications.schedule({ id: 'booking-reminder-b1', title: 'In an hour', body: '10:00 am', data: { bookingId: 'b1' }, at: new Date(2025, 5, 4, 9, 0), android: { channelId: 'default' } });
+  expect(mockExpo.scheduled[1]).toEqual({ identifier: 'booking-reminder-b1', content: { title: 'In an hour', body: '10:00 am', data: { bookingId: 'b1' } }, trigger });
+  await localNotifications.cancelScheduled('booking-reminder-');
+  expect(mockExpo.scheduled.map((request) => request.identifier)).toEqual([undefined]);
 });

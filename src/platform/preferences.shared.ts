@@ -9,6 +9,7 @@ export const PREFERENCE_PREFIX = 'stylist.preference.';
 export type PreferenceOperations = {
   read(key: string): Promise<string | null> | string | null;
   write(key: string, value: string): Promise<void> | void;
+  remove(key: string): Promise<void> | void;
 };
 
 /** The contract of `Preferences` over a platform's storage: prefixed keys, and nothing that rejects. */
@@ -28,6 +29,13 @@ export function guardPreferences(operations: PreferenceOperations): Preferences 
         await operations.write(PREFERENCE_PREFIX + key, value);
       } catch (error) {
         logger.warn('A preference could not be kept', describeError(error));
+      }
+    },
+    async remove(key) {
+      try {
+        await operations.remove(PREFERENCE_PREFIX + key);
+      } catch (error) {
+        logger.warn('A preference could not be forgotten', describeError(error));
       }
     },
   };

@@ -7,4 +7,5 @@ import type { Preferences } from './preferences.types';
 export const preferences: Preferences = guardPreferences({
   read: (key) => AsyncStorage.getItem(key),
   write: (key, value) => AsyncStorage.setItem(key, value),
+  remove: (key) => AsyncStorage.removeItem(key),
 });

@@ -7,4 +7,6 @@
 export type Preferences = {
   read(key: string): Promise<string | null>;
   write(key: string, value: string): Promise<void>;
+  /** Forgets the value; a failure is logged. */
+  remove(key: string): Promise<void>;
 };

@@ -12,6 +12,8 @@ test('the browser keeps preferences in localStorage under their prefix', async (
   expect(window.localStorage.getItem(`${PREFERENCE_PREFIX}myBookings.view`)).toBe('agenda');
   expect(await preferences.read('myBookings.view')).toBe('agenda');
   expect(await preferences.read('other')).toBeNull();
+  await preferences.remove('myBookings.view');
+  expect(window.localStorage.getItem(`${PREFERENCE_PREFIX}myBookings.view`)).toBeNull();
 });
 
 test('a page that refuses storage reads null and writes nothing, without throwing', async () => {
@@ -21,6 +23,10 @@ test('a page that refuses storage reads null and writes nothing, without throwin
   jest.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
     throw new DOMException('full', 'QuotaExceededError');
   });
+  jest.spyOn(Storage.prototype, 'removeItem').mockImplementation(() => {
+    throw new DOMException('denied', 'SecurityError');
+  });
   await expect(preferences.read('a')).resolves.toBeNull();
   await expect(preferences.write('a', 'b')).resolves.toBeUndefined();
+  await expect(preferences.remove('a')).resolves.toBeUndefined();
 });

@@ -8,4 +8,5 @@ import type { Preferences } from './preferences.types';
 export const preferences: Preferences = guardPreferences({
   read: (key) => window.localStorage.getItem(key),
   write: (key, value) => window.localStorage.setItem(key, value),
+  remove: (key) => window.localStorage.removeItem(key),
 });

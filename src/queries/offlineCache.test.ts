@@ -234,7 +234,7 @@ describe('reading back', () => {
 
   test.each<[string, string | null, string, string | null]>([
     ['damaged', '{"version":1,"ident', 'it is damaged', null],
-    ['of another version', state({ version: 2 }), 'it has version 2', null],
+    ['of another version', state({ version: OFFLINE_CACHE_VERSION + 1 }), `it has version ${OFFLINE_CACHE_VERSION + 1}`, null],
     ["another stylist's", state({ identity: 'id-someone-else' }), 'it belongs to another sign-in', null],
     ['older than 7 days', state({ savedAt: now - OFFLINE_CACHE_MAX_AGE_MS - 1 }), 'it is older than 7 days', null],
     ['of the wrong shape', state({ queries: [{ queryKey: 'x' }] }), 'it is damaged', null],

@@ -15,7 +15,7 @@ import { reparseKept } from './keptRecords';
 import { queryKeys } from './keys';
 
 /** Raise whenever the shape of a kept record changes: a state of another version is dropped. */
-export const OFFLINE_CACHE_VERSION = 1;
+export const OFFLINE_CACHE_VERSION = 2;
 export const OFFLINE_CACHE_MAX_AGE_MS = 7 * 24 * 60 * 60 * 1000;
 /** At most one write a second, whatever the cache does meanwhile. */
 export const PERSIST_THROTTLE_MS = 1000;

@@ -369,7 +369,7 @@ const rows: Row[] = [
     upload: true,
     fakeTimers: true,
     routes: () => (countriesRoute(), profileRoute()),
-    success: okEnvelope({ profilePicUrl: 'http://127.0.0.1/uploads/u1/crop-1.jpg' }, 'Profile picture updated.'),
+    success: okEnvelope(null, 'Profile picture updated.'),
     open: async () => {
       picker.mockResolvedValue([{ uri: 'file:///cache/crop-1.jpg', mimeType: 'image/jpeg', fileName: 'crop-1.jpg' }]);
       await openProfileLoaded();

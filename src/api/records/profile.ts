@@ -37,6 +37,21 @@ export type StylistInfo = {
   serviceCategories: ServiceCategory[];
 };
 
+/**
+ * The texts the form sends back, exactly as the server wrote them (bidi controls and all):
+ * a field the stylist leaves alone goes back unchanged. Absent where the server sent no text.
+ */
+export type ProfileTextsAsSent = {
+  firstName?: string;
+  surname?: string;
+  email?: string;
+  aboutMe?: string;
+  allergyInfo?: string;
+  mobileNumber?: string;
+  address?: string;
+  instagramLink?: string;
+};
+
 export type StylistProfile = {
   firstName: string | null;
   surname: string | null;
@@ -44,6 +59,7 @@ export type StylistProfile = {
   info: StylistInfo | null;
   /** Every category on offer, in display order. */
   info_data: { categories: ServiceCategory[] } | null;
+  asSent: ProfileTextsAsSent;
 };
 
 /** A row of the category multi-select: `label` is the category's name, `value` its `_id`. */
@@ -123,6 +139,30 @@ export function parseStylistInfo(raw: unknown): StylistInfo | null {
   };
 }
 
+function textsAsSent(raw: Record<string, unknown>): ProfileTextsAsSent {
+  const info = isJsonObject(raw.info) ? raw.info : {};
+  const home = isJsonObject(info.homeAddress) ? info.homeAddress : {};
+  const texts: Record<keyof ProfileTextsAsSent, unknown> = {
+    firstName: raw.firstName,
+    surname: raw.surname,
+    email: raw.email,
+    aboutMe: info.about_me,
+    allergyInfo: info.allergyInfo,
+    mobileNumber: info.mobileNumber,
+    address: home.address,
+    // The last instagram entry is the one the form shows.
+    instagramLink: Array.isArray(info.socialLinks)
+      ? info.socialLinks.filter((link) => isJsonObject(link) && link.media === 'instagram').map((link) => (link as Record<string, unknown>).link).pop()
+      : undefined,
+  };
+  const asSent: ProfileTextsAsSent = {};
+  for (const key of Object.keys(texts) as (keyof ProfileTextsAsSent)[]) {
+    const text = texts[key];
+    if (typeof text === 'string') asSent[key] = text;
+  }
+  return asSent;
+}
+
 /** The profile from the GET `stylist` reply, or null when `raw` is not an object. */
 export function parseStylistProfile(raw: unknown): StylistProfile | null {
   if (!isJsonObject(raw)) return null;
@@ -132,6 +172,7 @@ export function parseStylistProfile(raw: unknown): StylistProfile | null {
     email: shownTextOrNull(raw.email),
     info: parseStylistInfo(raw.info),
     info_data: isJsonObject(raw.info_data) ? { categories: listOrEmpty(raw.info_data.categories, parseServiceCategory) } : null,
+    asSent: textsAsSent(raw),
   };
 }
 

@@ -2,7 +2,7 @@
 // that cannot reach a push service. Wire it up with:
 //   jest.mock('<path>/platform/messaging', () => require('<path>/notifications/__fakes__/pushPlatform').messagingModule);
 //   jest.mock('<path>/platform/localNotifications', () => require('<path>/notifications/__fakes__/pushPlatform').localNotificationsModule);
-import type { ForegroundEvent, LocalNotification, LocalNotifications } from '../../platform/localNotifications.types';
+import type { ForegroundEvent, LocalNotification, LocalNotifications, ScheduledNotification } from '../../platform/localNotifications.types';
 import type {
   MessageListener,
   Messaging,
@@ -49,6 +49,7 @@ function createFakePushPlatform() {
   const calls: string[] = [];
   const displayed: LocalNotification[] = [];
   const channels: { id: string; name: string }[] = [];
+  const scheduled = new Map<string, ScheduledNotification>();
 
   const messaging: Messaging = {
     async requestPermission() {
@@ -108,6 +109,14 @@ function createFakePushPlatform() {
       return `n${displayed.length}`;
     },
     onForegroundEvent: (listener) => addListener(eventListeners, listener),
+    async schedule(notification) {
+      calls.push('local.schedule');
+      scheduled.set(notification.id, notification);
+    },
+    async cancelScheduled(idPrefix) {
+      calls.push('local.cancelScheduled');
+      for (const id of Array.from(scheduled.keys())) if (id.startsWith(idPrefix)) scheduled.delete(id);
+    },
   };
 
   return {
@@ -116,6 +125,8 @@ function createFakePushPlatform() {
     calls,
     displayed,
     channels,
+    /** The notifications scheduled and not cancelled, by id. */
+    scheduled,
     set(next: Partial<Settings>) {
       settings = { ...settings, ...next };
     },
@@ -142,6 +153,7 @@ function createFakePushPlatform() {
       calls.length = 0;
       displayed.length = 0;
       channels.length = 0;
+      scheduled.clear();
     },
   };
 }

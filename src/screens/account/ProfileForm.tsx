@@ -23,7 +23,7 @@ import { palette } from '../../theme/palette';
 import { TOUCH_TARGET, radius, spacing } from '../../theme/spacing';
 import { FontFamily } from '../../theme/TextStyles';
 import { ABOUT_ME_ROW, PROFILE_ROWS, rowKey, type ProfileTextField, type ProfileTextRow } from './profileFields';
-import { ProfileFieldLimits, dobDate, isAvailable } from './profileFormModel';
+import { ProfileFieldLimits, dobDate, isAvailable, shownText } from './profileFormModel';
 import { ProfileFormTexts as T } from './profileTexts';
 import { useProfileForm } from './useProfileForm';
 
@@ -46,29 +46,45 @@ type FieldProps = {
   keyboardType?: KeyboardTypeOptions;
   editable?: boolean;
   multiline?: boolean;
+  /** One line of text that wraps inside the field, growing to a few lines, instead of running on past its end. */
+  wraps?: boolean;
   maxLength?: number;
 };
 
-function Field({ value, onChangeText, placeholder, name, keyboardType, editable = true, multiline, maxLength }: FieldProps) {
+function Field({ value, onChangeText, placeholder, name, keyboardType, editable = true, multiline, wraps = false, maxLength }: FieldProps) {
+  const [contentHeight, setContentHeight] = useState(0);
+  const wrappedHeight = Math.min(WRAPPED_MAX_HEIGHT, Math.max(TOUCH_TARGET, contentHeight));
   return (
     <TextInput
       value={value ?? ''}
       maxLength={maxLength}
-      onChangeText={onChangeText}
+      // As in a one-line field, a line break pasted in is dropped.
+      onChangeText={wraps && onChangeText ? (text) => onChangeText(text.replace(LINE_BREAKS, '')) : onChangeText}
       placeholder={placeholder}
       placeholderTextColor={palette.muted}
       accessibilityLabel={name}
       keyboardType={keyboardType}
       editable={editable}
-      multiline={multiline}
+      multiline={multiline || wraps}
       numberOfLines={multiline ? 4 : undefined}
-      autoCapitalize={keyboardType === 'email-address' ? 'none' : undefined}
-      style={[styles.textInput, multiline ? styles.multiline : null, editable ? null : styles.readOnly]}
+      // A wrapped field still holds one line: Enter ends the typing, as in the other fields.
+      submitBehavior={wraps ? 'blurAndSubmit' : undefined}
+      blurOnSubmit={wraps ? true : undefined}
+      // The browser keeps Enter out of the text only where the field answers it.
+      onSubmitEditing={wraps ? endTyping : undefined}
+      onContentSizeChange={wraps ? (event) => setContentHeight(event.nativeEvent.contentSize.height) : undefined}
+      autoCapitalize={keyboardType === 'email-address' || keyboardType === 'url' ? 'none' : undefined}
+      style={[
+        styles.textInput,
+        multiline ? styles.multiline : null,
+        wraps ? [styles.wrapped, { height: wrappedHeight }] : null,
+        editable ? null : styles.readOnly,
+      ]}
     />
   );
 }
 
-/** A typed field of the table of rows, held to its limit. */
+/** A typed field of the table of rows: what the stylist types is held to its limit. */
 function TextRowField({
   row,
   value,
@@ -80,16 +96,21 @@ function TextRowField({
   onChange: (field: ProfileTextField, text: string) => void;
   multiline?: boolean;
 }) {
+  const shown = shownText(value, row.field);
   return (
-    <Field
-      value={value}
-      onChangeText={(text) => onChange(row.field, text)}
-      placeholder={row.placeholder}
-      name={row.name}
-      keyboardType={row.keyboardType}
-      multiline={multiline}
-      maxLength={ProfileFieldLimits[row.field]}
-    />
+    <>
+      <Field
+        value={shown.text}
+        onChangeText={(text) => onChange(row.field, text)}
+        placeholder={row.placeholder}
+        name={row.name}
+        keyboardType={row.keyboardType}
+        multiline={multiline}
+        wraps={row.wraps}
+        maxLength={ProfileFieldLimits[row.field]}
+      />
+      {shown.cut ? <SmallText text={T.shownInPart} textColor={palette.inkSoft} /> : null}
+    </>
   );
 }
 
@@ -121,6 +142,11 @@ const CountryRow = memo(function CountryRow({
 type FieldFrame = { x: number; y: number; width: number; height: number };
 
 const OVERLAY_MAX_HEIGHT = 300;
+const LINE_BREAKS = /\r\n?|\n/g;
+const endTyping = () => {};
+/** Four lines of a wrapped field; a longer text scrolls inside it. */
+const WRAPPED_LINE_HEIGHT = 20;
+const WRAPPED_MAX_HEIGHT = 4 * WRAPPED_LINE_HEIGHT + spacing.sm;
 
 /**
  * The list of countries over the rows above the Country field, its bottom edge on the field's.
@@ -308,6 +334,8 @@ const styles = StyleSheet.create({
     minHeight: TOUCH_TARGET,
   },
   readOnly: { color: palette.inkSoft },
+  // Whole lines: four of them fill the tallest field exactly, and no padding below shows a fifth in part.
+  wrapped: { textAlignVertical: 'top', lineHeight: WRAPPED_LINE_HEIGHT, paddingBottom: 0, marginVertical: spacing.xs },
   multiline: { minHeight: 96, textAlignVertical: 'top', borderWidth: 1, borderRadius: radius.md, paddingHorizontal: spacing.sm },
   pressField: { borderBottomWidth: 1, borderBottomColor: palette.divider, paddingVertical: spacing.sm, minHeight: TOUCH_TARGET, justifyContent: 'center' },
   dateText: { color: palette.ink, fontFamily: FontFamily.regular, fontSize: 14 },

@@ -87,9 +87,9 @@ describe('profile header', () => {
     await waitFor(() => expect(valueOf(ProfileFormTexts.names.mobile)).toBe('7700900456'));
   });
 
-  test('a picked photo is converted to JPEG, uploaded as "file_input", and stays', async () => {
+  test('a picked photo is converted to JPEG and uploaded as "file_input"', async () => {
     picker.mockResolvedValue([{ uri: 'file:///cache/crop-1.png', mimeType: 'image/png', fileName: 'crop-1.png' }]);
-    server.on('POST', 'uploadfile/avatar/update', envelope(true, 'Profile picture updated.', STORED));
+    server.on('POST', 'uploadfile/avatar/update', envelope(true, 'Profile picture updated.'));
     await renderProfile();
     await waitFor(() => expect(screen.getByLabelText(ProfileHeaderTexts.changePhoto)).toBeEnabled());
     await fireEvent.press(screen.getByLabelText(ProfileHeaderTexts.changePhoto));
@@ -98,7 +98,26 @@ describe('profile header', () => {
     const upload = server.requests.find((r) => r.path === 'uploadfile/avatar/update');
     expect(upload?.headers).toEqual({ Authorization: 'Bearer test-bearer' });
     expect(manipulate).toHaveBeenCalledWith('file:///cache/crop-1.png');
+  });
+
+  // The platform answers the upload with success alone; whatever else a reply carries is not read.
+  test.each([
+    ['success with nothing else', { json: { success: true } }],
+    ['the envelope with a null data', envelope(true, 'Profile picture updated.')],
+    ['success without a message', { json: { status: 200, success: true, data: null } }],
+    ['success as 1, with data the app never reads', { json: { success: 1, data: { something: 'else' } } }],
+    ['success with a stored address', envelope(true, 'Profile picture updated.', STORED)],
+  ])('an upload answered with %s keeps the picked photo, and the profile is read again', async (_case, reply) => {
+    picker.mockResolvedValue([{ uri: 'file:///cache/crop-1.png', mimeType: 'image/png', fileName: 'crop-1.png' }]);
+    server.on('POST', 'uploadfile/avatar/update', reply);
+    await renderProfile();
     await waitFor(() => expect(screen.getByLabelText(ProfileHeaderTexts.changePhoto)).toBeEnabled());
+    expect(stylistGets()).toHaveLength(1);
+    await fireEvent.press(screen.getByLabelText(ProfileHeaderTexts.changePhoto));
+    await waitFor(() => expect(server.requests.some((r) => r.path === 'uploadfile/avatar/update')).toBe(true));
+    await waitFor(() => expect(screen.getByLabelText(ProfileHeaderTexts.changePhoto)).toBeEnabled());
+    // The stored photo's address comes with the next read of the profile.
+    await waitFor(() => expect(stylistGets()).toHaveLength(2));
     expect(avatarSource()).toEqual({ uri: 'file:///cache/crop-1.png' });
     expect(screen.queryByText(ProfileHeaderTexts.uploadFailed)).toBeNull();
   });
@@ -115,7 +134,7 @@ describe('profile header', () => {
   test.each([
     ['refused', envelope(false, 'Only image files can be uploaded.'), 'Only image files can be uploaded.'],
     ['refused without a reason', { status: 400, json: { success: false } }, ProfileHeaderTexts.uploadRefused],
-    ['answered success without the stored photo', envelope(true, 'Profile picture updated.'), ProfileHeaderTexts.uploadNotStored],
+    ['refused with success 0', { json: { success: 0, message: 'Not kept.' } }, 'Not kept.'],
     ['answered {}', { json: {} }, ProfileHeaderTexts.uploadRefused],
     ['lost on the way', { drop: 'Network request failed' } as const, 'Network request failed'],
   ])('an upload %s brings the previous photo back and says why', async (_case, reply, reason) => {
@@ -244,7 +263,7 @@ describe('profile form load', () => {
     expect(updates()[0].body).toMatchObject({ firstName: 'Amelia', surname: '', info: { allergyInfo: '', countryCode: '+44', about_me: 'Colour.' } });
   });
 
-  test('a megabyte of text from the server is cut to what each field takes', async () => {
+  test('a megabyte of text from the server shows its beginning, with a line saying the rest is kept', async () => {
     const huge = 'ab'.repeat(500_000);
     server.on('GET', 'stylist', envelope(true, 'Profile', { ...profile({ about_me: huge, allergyInfo: huge }), surname: huge }));
     await renderProfile();
@@ -252,6 +271,7 @@ describe('profile form load', () => {
     expect(valueOf(T.names.allergy)).toHaveLength(ProfileFieldLimits.allergyInfo);
     expect(valueOf(T.names.surname)).toHaveLength(ProfileFieldLimits.surname);
     expect(screen.getByLabelText(T.names.aboutMe).props.maxLength).toBe(ProfileFieldLimits.aboutMe);
+    expect(screen.getAllByText(T.shownInPart)).toHaveLength(3);
   });
 
   test('a profile without a country shows the placeholder and "" code gives +44', async () => {
@@ -284,6 +304,34 @@ describe('profile form submit', () => {
 
   beforeEach(() => {
     server.on('PUT', 'stylist', envelope(true, 'Profile details updated successfully.'));
+  });
+
+  // What the server holds goes back whole from every field the stylist did not type in.
+  test.each<[string, Record<string, unknown>, Record<string, unknown>, (body: { info: Record<string, unknown> } & Record<string, unknown>) => unknown, unknown]>([
+    ['an about me of 12,000 characters', { about_me: 'Calm. '.repeat(2_000) }, {}, (body) => body.info.about_me, 'Calm. '.repeat(2_000)],
+    ['allergy information of 10,500 characters', { allergyInfo: 'Nuts. '.repeat(1_750) }, {}, (body) => body.info.allergyInfo, 'Nuts. '.repeat(1_750)],
+    [
+      'an Instagram address of 2,100 characters',
+      { socialLinks: [{ media: 'instagram', link: `https://instagram.com/${'a'.repeat(2_078)}` }] },
+      {},
+      (body) => (body.info.socialLinks as { media: string; link: string }[])[3].link,
+      `https://instagram.com/${'a'.repeat(2_078)}`,
+    ],
+    ['a mobile number of 24 characters', { mobileNumber: '+44 7700 900 456 ext 123' }, {}, (body) => body.info.mobileNumber, '+44 7700 900 456 ext 123'],
+    ['a surname with a right-to-left override', {}, { surname: 'Hart\u202e' }, (body) => body.surname, 'Hart\u202e'],
+  ])('untouched, %s is sent back exactly as it came', async (_case, info, top, read, stored) => {
+    server.on('GET', 'stylist', envelope(true, 'Profile', { ...profile(info), ...top }));
+    await renderProfile();
+    await waitFor(() => expect(screen.getByLabelText(ProfileHeaderTexts.changePhoto)).toBeEnabled());
+    await waitFor(() => expect(valueOf(ProfileFormTexts.names.firstName)).toBe('Amelia'));
+    jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
+    // Another field typed in: the untouched one still goes back as it came.
+    await fireEvent.changeText(screen.getByLabelText(ProfileFormTexts.names.firstName), 'Mia');
+    await pressSubmitAndWait();
+    await waitFor(() => expect(updates()).toHaveLength(1));
+    const body = updates()[0].body as { info: Record<string, unknown> } & Record<string, unknown>;
+    expect(read(body)).toBe(stored);
+    expect(body.firstName).toBe('Mia');
   });
 
   test('the update carries every key in order, with the fields as they were at the press', async () => {

@@ -15,6 +15,8 @@ export type ProfileTextRow = {
   /** What a screen reader calls the field. */
   name: string;
   keyboardType?: KeyboardTypeOptions;
+  /** A long value wraps inside the field rather than running on past its end. */
+  wraps?: boolean;
 };
 
 export type ProfileRow =
@@ -35,8 +37,8 @@ export const PROFILE_ROWS: readonly ProfileRow[] = [
   { kind: 'gap' },
   { kind: 'text', field: 'address', label: T.labels.address, placeholder: T.placeholders.address, name: T.names.address },
   { kind: 'mobile', field: 'mobileNumber', label: T.labels.mobile, placeholder: T.placeholders.mobile, name: T.names.mobile, keyboardType: 'phone-pad' },
-  { kind: 'text', field: 'allergyInfo', label: T.labels.allergy, placeholder: T.placeholders.allergy, name: T.names.allergy },
-  { kind: 'text', field: 'instagramLink', label: T.labels.instagram, placeholder: T.placeholders.instagram, name: T.names.instagram, keyboardType: 'url' },
+  { kind: 'text', field: 'allergyInfo', label: T.labels.allergy, placeholder: T.placeholders.allergy, name: T.names.allergy, wraps: true },
+  { kind: 'text', field: 'instagramLink', label: T.labels.instagram, placeholder: T.placeholders.instagram, name: T.names.instagram, keyboardType: 'url', wraps: true },
 ];
 
 /** About Me, below the categories: a box of several lines under its label. */

@@ -1,6 +1,19 @@
 import { parseStylistProfile } from '../../api/records/profile';
 import { ProfileFormTexts as T } from './profileTexts';
-import { ProfileFieldLimits, checkProfileForm, dobDate, dobText, fillFromProfile, initialFormState, isAvailable, type ProfileFormState } from './profileFormModel';
+import {
+  type LimitedField,
+  ProfileFieldLimits,
+  checkProfileForm,
+  dobDate,
+  dobText,
+  fillFromProfile,
+  initialFormState,
+  isAvailable,
+  type ProfileFormState,
+  shownText,
+  typedText,
+  updateFields,
+} from './profileFormModel';
 
 const UK = { _id: 'c-uk', country: 'United Kingdom', countryCode: '+44' };
 
@@ -36,7 +49,7 @@ describe('filling the form from the profile', () => {
     expect(error).toBeNull();
     expect(Object.keys(patch)).toEqual([
       'firstName', 'aboutMe', 'surname', 'email', 'dob', 'allergyInfo', 'countryName', 'countryCode', 'pickerSelection',
-      'countryId', 'mobileNumber', 'address', 'available', 'instagramLink', 'categoryItems', 'selectedCategories',
+      'countryId', 'mobileNumber', 'address', 'available', 'instagramLink', 'categoryItems', 'selectedCategories', 'asSent', 'edited',
     ]);
     expect(patch).toMatchObject({ countryName: 'United Kingdom', countryCode: '+353', countryId: 'c-uk', pickerSelection: 'c-uk', available: 1 });
     expect(patch.categoryItems).toEqual([{ label: 'Hair', value: 'k1' }, { label: 'Nails', value: 'k2' }]);
@@ -66,7 +79,7 @@ describe('filling the form from the profile', () => {
     expect(fill(profileReply({ homeAddress: { address: null } })).patch.address).toBe('');
   });
 
-  test('server texts longer than a field takes are cut to its limit', () => {
+  test('a server text longer than a field takes is held whole; the field shows its beginning and says it is cut', () => {
     const huge = 'x'.repeat(1_000_000);
     const { patch } = fill(
       profileReply(
@@ -74,12 +87,13 @@ describe('filling the form from the profile', () => {
         { firstName: huge, surname: huge, email: huge },
       ),
     );
-    for (const field of Object.keys(ProfileFieldLimits) as (keyof typeof ProfileFieldLimits)[]) {
-      expect([field, (patch[field] as string).length]).toEqual([field, ProfileFieldLimits[field]]);
+    for (const field of Object.keys(ProfileFieldLimits) as LimitedField[]) {
+      expect([field, (patch[field] as string).length]).toEqual([field, huge.length]);
+      expect([field, shownText(patch[field] as string, field).text.length, shownText(patch[field] as string, field).cut]).toEqual([field, ProfileFieldLimits[field], true]);
+      expect([field, shownText('x'.repeat(ProfileFieldLimits[field]), field).cut]).toEqual([field, false]);
     }
     expect(ProfileFieldLimits.aboutMe).toBe(10_000);
   });
-
   test.each([
     ['no country', { country: '', countryCode: '+33' }, { countryCode: '+33', countryId: '', pickerSelection: '' }, undefined],
     ['no calling code', { countryCode: '' }, { countryCode: '+44', countryId: 'c-uk' }, 'United Kingdom'],
@@ -177,5 +191,68 @@ describe('the availability switch', () => {
     [null, false],
   ])('available %p shows %p', (available, on) => {
     expect(isAvailable({ available })).toBe(on);
+  });
+});
+
+// What the server holds must come back whole from a field the stylist did not touch, however
+// long it is and whatever invisible characters it carries; a touched field sends what she made.
+describe('the update from a loaded profile', () => {
+  const RLO = '\u202e';
+  const long = (n: number) => 'Quiet, careful work. '.repeat(Math.ceil(n / 21)).slice(0, n);
+  const loadedState = (info: Record<string, unknown>, top: Record<string, unknown> = {}): ProfileFormState => {
+    const { patch, error } = fill(profileReply(info, top));
+    expect(error).toBeNull();
+    return { ...initialFormState(new Date(0)), ...patch };
+  };
+  const sentOf = (state: ProfileFormState) => updateFields(state, ['k1']);
+
+  test.each<[string, LimitedField, Record<string, unknown>, Record<string, unknown>, string, keyof ReturnType<typeof sentOf>]>([
+    ['an about me of 12,000 characters', 'aboutMe', { about_me: long(12_000) }, {}, long(12_000), 'aboutMe'],
+    ['an about me of a megabyte', 'aboutMe', { about_me: long(1_000_000) }, {}, long(1_000_000), 'aboutMe'],
+    ['allergy information of 10,001 characters', 'allergyInfo', { allergyInfo: long(10_001) }, {}, long(10_001), 'allergyInfo'],
+    ['an Instagram address of 3,000 characters', 'instagramLink', { socialLinks: [{ media: 'instagram', link: `https://instagram.com/${long(2_978)}` }] }, {}, `https://instagram.com/${long(2_978)}`, 'instagramLink'],
+    ['a mobile number of 25 characters', 'mobileNumber', { mobileNumber: '+44 (0) 7700 900 456 ext 9' }, {}, '+44 (0) 7700 900 456 ext 9', 'mobileNumber'],
+    ['an address of 400 characters', 'address', { homeAddress: { address: long(400) } }, {}, long(400), 'address'],
+    ['a surname with a bidi control', 'surname', {}, { surname: `Hart${RLO}` }, `Hart${RLO}`, 'surname'],
+    ['an about me with a bidi control', 'aboutMe', { about_me: `Bridal ${RLO}hair.` }, {}, `Bridal ${RLO}hair.`, 'aboutMe'],
+  ])('%s goes back exactly as it came while untouched', (_case, field, info, top, stored, key) => {
+    const state = loadedState(info, top);
+    expect(sentOf(state)[key]).toBe(stored);
+    // Another field typed in changes nothing of it.
+    const other: LimitedField = field === 'firstName' ? 'surname' : 'firstName';
+    const typedElsewhere = { ...state, [other]: typedText(state[other], 'Mia', other), edited: { [other]: true as const } };
+    expect(sentOf(typedElsewhere)[key]).toBe(stored);
+    expect(sentOf(typedElsewhere).firstName).toBe(other === 'firstName' ? 'Mia' : 'Amelia');
+  });
+
+  test('a touched field sends what the stylist made of it', () => {
+    const state = loadedState({ about_me: `Bridal ${RLO}hair.` });
+    const typed = { ...state, aboutMe: typedText(state.aboutMe, 'Bridal hair and makeup.', 'aboutMe'), edited: { aboutMe: true as const } };
+    expect(sentOf(typed).aboutMe).toBe('Bridal hair and makeup.');
+  });
+});
+
+describe('typing into a field', () => {
+  const tail = 'T'.repeat(2_000);
+  const over = 'a'.repeat(10_000) + tail;
+  test.each<[string, string, string, LimitedField, string]>([
+    ['a letter at the end', 'Latex', 'Latex-free', 'allergyInfo', 'Latex-free'],
+    ['a word in the middle', 'Latex-free', 'Latex and nut-free', 'allergyInfo', 'Latex and nut-free'],
+    ['a deletion', 'Latex-free', 'Latex', 'allergyInfo', 'Latex'],
+    ['a paste past the limit, cut to fit', '77009', '770090045612345678901234', 'mobileNumber', '77009004561234567890'],
+    ['a paste into a full field, refused', '7'.repeat(20), `${'7'.repeat(10)}99${'7'.repeat(10)}`, 'mobileNumber', '7'.repeat(20)],
+    // Past the limit the field shows the first 10,000: a change there keeps the rest.
+    ['a letter replaced in a cut text', over, `b${'a'.repeat(9_999)}`, 'aboutMe', `b${'a'.repeat(9_999)}${tail}`],
+    ['a deletion at the start of a cut text', over, 'a'.repeat(9_999), 'aboutMe', 'a'.repeat(9_999) + tail],
+    ['a letter added to a cut text, refused', over, `z${'a'.repeat(10_000)}`, 'aboutMe', over],
+    // Still past the limit after a deletion: it may not grow again.
+    ['a letter added to a cut text after a deletion, refused', 'a'.repeat(9_999) + tail, `z${'a'.repeat(9_999)}T`, 'aboutMe', 'a'.repeat(9_999) + tail],
+    ['the field emptied, as far as it shows', over, '', 'aboutMe', tail],
+  ])('%s', (_case, held, typed, field, expected) => {
+    expect(typedText(held, typed, field)).toBe(expected);
+  });
+
+  test('a null Instagram address takes what is typed', () => {
+    expect(typedText(null, 'https://instagram.com/amelia', 'instagramLink')).toBe('https://instagram.com/amelia');
   });
 });

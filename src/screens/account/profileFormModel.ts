@@ -3,7 +3,14 @@
 // that Submit runs. Pure functions, so the hook stays a thin owner of state.
 import { formatInstant } from '../../api/dates';
 import type { Country } from '../../api/records/shared';
-import { type CategoryItem, type ProfileFormFields, type StylistProfile, countsAsOn, toCategoryItem } from '../../api/records/profile';
+import {
+  type CategoryItem,
+  type ProfileFormFields,
+  type ProfileTextsAsSent,
+  type StylistProfile,
+  countsAsOn,
+  toCategoryItem,
+} from '../../api/records/profile';
 import type { JsonScalar } from '../../api/parse';
 import { ProfileFormTexts } from './profileTexts';
 
@@ -29,6 +36,10 @@ export type ProfileFormState = {
   available: JsonScalar;
   categoryItems: CategoryItem[];
   selectedCategories: CategoryItem[];
+  /** The loaded texts exactly as the server wrote them: what an untouched field sends back. */
+  asSent: ProfileTextsAsSent;
+  /** The text fields the stylist has typed in since the load. */
+  edited: Partial<Record<LimitedField, true>>;
 };
 
 /** A date as the date-of-birth text: weekday, month, day, year, time and offset, in UTC. */
@@ -65,6 +76,8 @@ export function initialFormState(now: Date): ProfileFormState {
     available: '',
     categoryItems: [],
     selectedCategories: [],
+    asSent: {},
+    edited: {},
   };
 }
 
@@ -83,8 +96,8 @@ function need<T>(value: T | null | undefined, what: string): T {
 }
 
 /**
- * What each field holds at most, typed or filled from the server. A server text past it is
- * cut on the way in: a megabyte "about me" would otherwise hold the form up for seconds.
+ * What the stylist may type into each field. A longer text from the server is kept whole:
+ * the limit holds back only what she adds.
  */
 export const ProfileFieldLimits = {
   firstName: 320,
@@ -97,13 +110,43 @@ export const ProfileFieldLimits = {
   aboutMe: 10_000,
 } as const;
 
-type LimitedField = keyof typeof ProfileFieldLimits;
+export type LimitedField = keyof typeof ProfileFieldLimits;
 
-/** A server text as the field takes it: "" for a missing one, cut to the field's limit. */
-function fieldText(value: string | null | undefined, field: LimitedField): string {
-  if (value === null || value === undefined) return '';
+/** A server text as the form holds it: "" for a missing one, otherwise whole. */
+function fieldText(value: string | null | undefined): string {
+  return value ?? '';
+}
+
+/**
+ * What a field shows of the text it holds: the whole text, or, past the field's limit, its
+ * beginning (a megabyte in one field would hold the form up for seconds), with `cut` set so
+ * the field can say that the rest is kept.
+ */
+export function shownText(text: string | null, field: LimitedField): { text: string; cut: boolean } {
+  const held = text ?? '';
   const limit = ProfileFieldLimits[field];
-  return value.length > limit ? value.slice(0, limit) : value;
+  return held.length > limit ? { text: held.slice(0, limit), cut: true } : { text: held, cut: false };
+}
+
+/**
+ * The text a field holds after the stylist changed what it shows from `shownText(held)` to
+ * `typed`. The change (the span between what the two share at the start and at the end) is
+ * made in the whole text, so the part not shown stays; what she adds is held to the limit,
+ * and a text already past it may shrink but never grow.
+ */
+export function typedText(held: string | null, typed: string, field: LimitedField): string {
+  const whole = held ?? '';
+  const shown = shownText(whole, field).text;
+  let start = 0;
+  const shortest = Math.min(shown.length, typed.length);
+  while (start < shortest && shown.charCodeAt(start) === typed.charCodeAt(start)) start += 1;
+  let tail = 0;
+  while (tail < shortest - start && shown.charCodeAt(shown.length - 1 - tail) === typed.charCodeAt(typed.length - 1 - tail)) tail += 1;
+  const removedEnd = shown.length - tail;
+  const kept = whole.length - (removedEnd - start);
+  const room = Math.max(ProfileFieldLimits[field], whole.length) - kept;
+  const added = typed.slice(start, typed.length - tail).slice(0, Math.max(0, room));
+  return whole.slice(0, start) + added + whole.slice(removedEnd);
 }
 
 /**
@@ -116,15 +159,15 @@ export function fillFromProfile(profile: StylistProfile | null): ProfileFill {
   const patch: Partial<ProfileFormState> = {};
   try {
     const record = need(profile, 'record');
-    patch.firstName = fieldText(record.firstName, 'firstName');
+    patch.firstName = fieldText(record.firstName);
     const info = need(record.info, 'details');
-    patch.aboutMe = fieldText(info.about_me, 'aboutMe');
-    patch.surname = fieldText(record.surname, 'surname');
-    patch.email = fieldText(record.email, 'email');
+    patch.aboutMe = fieldText(info.about_me);
+    patch.surname = fieldText(record.surname);
+    patch.email = fieldText(record.email);
     const dob = need(info.dob, 'date of birth');
     if (dobDate(dob) === null) throw new LoadFailure(ProfileFormTexts.unreadableDob);
     patch.dob = dob;
-    patch.allergyInfo = fieldText(info.allergyInfo, 'allergyInfo');
+    patch.allergyInfo = fieldText(info.allergyInfo);
     // A country the server sent in no form we read counts as none set.
     const country = info.country ?? '';
     if (country !== '') patch.countryName = country.country;
@@ -132,15 +175,18 @@ export function fillFromProfile(profile: StylistProfile | null): ProfileFill {
     patch.countryCode = code === '' ? DEFAULT_COUNTRY_CODE : code;
     patch.pickerSelection = country === '' ? '' : country._id;
     patch.countryId = country === '' ? '' : country._id;
-    patch.mobileNumber = fieldText(info.mobileNumber, 'mobileNumber');
-    patch.address = fieldText(info.homeAddress?.address, 'address');
+    patch.mobileNumber = fieldText(info.mobileNumber);
+    patch.address = fieldText(info.homeAddress?.address);
     patch.available = info.available;
     // The last instagram entry wins; with none the field keeps what it holds.
     for (const link of info.socialLinks) {
-      if (link.media === 'instagram') patch.instagramLink = link.link === null ? null : fieldText(link.link, 'instagramLink');
+      if (link.media === 'instagram') patch.instagramLink = link.link;
     }
     patch.categoryItems = (record.info_data?.categories ?? []).map(toCategoryItem);
     if (info.serviceCategories.length > 0) patch.selectedCategories = info.serviceCategories.map(toCategoryItem);
+    // Only a whole fill can be sent; from then on, each field the stylist leaves alone goes back as it came.
+    patch.asSent = record.asSent;
+    patch.edited = {};
     return { patch, error: null };
   } catch (error) {
     if (error instanceof LoadFailure) return { patch, error: error.message };
@@ -200,21 +246,27 @@ export function checkProfileForm(state: ProfileFormState): ProfileCheck {
   return { passed: results.every(Boolean), message, categoryIds: state.selectedCategories.map((item) => item.value) };
 }
 
+/** A text field as it goes out: as the server wrote it while the stylist has not typed in it. */
+function sent<F extends LimitedField>(state: ProfileFormState, field: F): ProfileFormState[F] {
+  const asSent = state.asSent[field];
+  return state.edited[field] || asSent === undefined ? state[field] : asSent;
+}
+
 /** What the update is built from: the fields as they stand, with the checked category ids. */
 export function updateFields(state: ProfileFormState, categoryIds: readonly string[]): ProfileFormFields {
   return {
-    firstName: state.firstName,
-    surname: state.surname,
-    email: state.email,
+    firstName: sent(state, 'firstName'),
+    surname: sent(state, 'surname'),
+    email: sent(state, 'email'),
     dob: state.dob,
-    address: state.address,
+    address: sent(state, 'address'),
     countryId: state.countryId,
     countryCode: state.countryCode,
-    mobileNumber: state.mobileNumber,
-    allergyInfo: state.allergyInfo,
-    aboutMe: state.aboutMe,
+    mobileNumber: sent(state, 'mobileNumber'),
+    allergyInfo: sent(state, 'allergyInfo'),
+    aboutMe: sent(state, 'aboutMe'),
     categoryIds,
-    instagramLink: state.instagramLink,
+    instagramLink: sent(state, 'instagramLink'),
     available: state.available,
   };
 }

@@ -5,8 +5,6 @@ export const ProfileHeaderTexts = {
   uploadFailed: 'Something went wrong.',
   /** The upload was refused without a reason of the server's own. */
   uploadRefused: 'The photo was not saved.',
-  /** The server answered success but named no stored photo. */
-  uploadNotStored: 'The server did not keep the photo. Please try again.',
   notAPhoto: 'This file is not a photo.',
   notAPhotoDetail: 'Please choose a JPEG, PNG, HEIC or WebP picture.',
   /** What a screen reader hears of the avatar while its photo is being sent. */
@@ -15,6 +13,8 @@ export const ProfileHeaderTexts = {
 
 export const ProfileFormTexts = {
   availability: 'Availability',
+  /** Under a field whose text from the server is longer than it shows. */
+  shownInPart: 'Only the beginning is shown; the rest is kept as it is.',
   labels: {
     firstName: 'First Name: ',
     surname: 'Surname: ',

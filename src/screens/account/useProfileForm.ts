@@ -12,19 +12,19 @@ import { logger } from '../../log';
 import { showAlert } from '../../platform/alert';
 import { useProfileFormReads, useUpdateProfile } from '../../queries/profile';
 import {
+  type LimitedField,
   type ProfileFormState,
   checkProfileForm,
   countryChoice,
   dobText,
   fillFromProfile,
   initialFormState,
+  typedText,
   updateFields,
 } from './profileFormModel';
 import { ProfileFormTexts } from './profileTexts';
 
 export const SUBMIT_DELAY_MS = 1000;
-
-type TextField = 'firstName' | 'surname' | 'email' | 'allergyInfo' | 'aboutMe' | 'instagramLink' | 'mobileNumber' | 'address';
 
 export function useProfileForm() {
   const reads = useProfileFormReads();
@@ -130,7 +130,12 @@ export function useProfileForm() {
     void pending.runBusy(() => waitThen(SUBMIT_DELAY_MS, () => sendUpdate(snapshot, result.categoryIds)));
   }, [form, loaded, loading, pending, sendUpdate]);
 
-  const setText = useCallback((field: TextField, text: string) => patchForm({ [field]: text }), [patchForm]);
+  // `text` is what the field now shows: the change is made in the whole text the field holds.
+  const setText = useCallback(
+    (field: LimitedField, text: string) =>
+      setForm((current) => ({ ...current, [field]: typedText(current[field], text, field), edited: { ...current.edited, [field]: true } })),
+    [],
+  );
 
   const setAvailable = useCallback((on: boolean) => patchForm({ available: on }), [patchForm]);
 

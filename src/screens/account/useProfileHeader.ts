@@ -58,7 +58,7 @@ export function useProfileHeader() {
         }
         const image = chosen?.[0];
         if (!image) return;
-        // Shown at once; the photo shown before comes back unless the server says it keeps the new one.
+        // Shown at once; the photo shown before comes back only when the server refuses it or the upload fails.
         const previous = picked;
         setPicked({ uri: image.uri });
         const revert = (reason: string) => {
@@ -71,10 +71,8 @@ export function useProfileHeader() {
           if (!isScreenSuccess(answer.success)) {
             logger.warn('The avatar upload was refused.');
             revert(answer.message || ProfileHeaderTexts.uploadRefused);
-          } else if (answer.data === null) {
-            logger.warn('The avatar upload was answered without the stored photo.');
-            revert(ProfileHeaderTexts.uploadNotStored);
           }
+          // A success says no more than that: the stored photo's address comes with the profile's next read.
         } catch (error) {
           // Any failure on the way, a dropped connection or a time limit included, brings the old photo back.
           logger.warn(`The avatar upload failed: ${describeError(error)}`);

@@ -12,7 +12,8 @@ import { bookingServiceLines } from './myBookingCardHeight';
 import { MyBookingsTexts as Texts } from './myBookingsTexts';
 import { OWN_BOOKINGS_BATCHING } from './ownBookingsBatching';
 import { RefreshIcon } from './RefreshIcon';
-import { useUtcToday } from './useUtcToday';
+import { ReminderToggle } from './ReminderToggle';
+import { useDeviceToday } from './useDeviceToday';
 
 const keyOf = (booking: Booking) => booking._id;
 
@@ -35,9 +36,9 @@ export type AgendaListProps = {
   firstCards: number;
 };
 
-/** The own bookings still to do from today on, by UTC day, each day under its header. */
+/** The own bookings still to do from the device's today on, by the cards' dates, each day under its header. */
 export function AgendaList({ bookings, loading, onRefresh, onOpen, onShowList, firstCards }: AgendaListProps) {
-  const today = useUtcToday();
+  const today = useDeviceToday();
   const sections = useMemo(() => agendaSections(bookings, today * DAY_MS), [bookings, today]);
   const { width } = useWindowDimensions();
   const renderItem = useCallback<SectionListRenderItem<Booking, AgendaSection>>(
@@ -51,15 +52,19 @@ export function AgendaList({ bookings, loading, onRefresh, onOpen, onShowList, f
 
   if (sections.length === 0) {
     return (
-      <View style={styles.centre}>
-        <NormalText text={Texts.agenda.empty} isBold textColor={palette.ink} textAlign="center" />
-        <CustomButton text={Texts.agenda.showAll} width="60%" buttonBackgroundColor={palette.rose} textColor={palette.ink} onPressed={onShowList} />
-        <RefreshIcon label={Texts.refresh} onPress={onRefresh} />
+      <View style={styles.screen}>
+        <ReminderToggle />
+        <View style={styles.centre}>
+          <NormalText text={Texts.agenda.empty} isBold textColor={palette.ink} textAlign="center" />
+          <CustomButton text={Texts.agenda.showAll} width="60%" buttonBackgroundColor={palette.rose} textColor={palette.ink} onPressed={onShowList} />
+          <RefreshIcon label={Texts.refresh} onPress={onRefresh} />
+        </View>
       </View>
     );
   }
   return (
     <SectionList
+      ListHeaderComponent={ReminderToggle}
       style={styles.screen}
       contentContainerStyle={styles.content}
       sections={sections}

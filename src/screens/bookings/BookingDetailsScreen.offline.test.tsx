@@ -1,5 +1,6 @@
 // A booking's details over the kept cache: read once online, a later run with no connection
-// shows them under the offline bar, with no failure toast; actions still fail clearly.
+// shows them under the offline bar, with no failure toast; an action says first that there is
+// no connection and sends nothing.
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiEnvironment } from '../../api/ApiEnvironment';
@@ -44,19 +45,19 @@ test('a run with no connection shows the details read before, under the bar, wit
   expect(shownToast()).toBeNull();
 });
 
-test('offline, the completion fails with its toast and is not sent again later', async () => {
+test('offline, the completion says there is no connection, is not sent, and is not sent later', async () => {
   const vault = memoryVault();
   await readOnline(vault);
   server.on('GET', DETAIL, DROPPED);
   server.on('PUT', COMPLETE, DROPPED);
   await renderDetails(vault);
   await fireEvent.press(await screen.findByRole('button', { name: 'Booking Completed' }));
-  expect(await screen.findByText(Texts.completionRefused)).toBeTruthy();
-  expect(screen.getByText('Network request failed')).toBeTruthy();
+  expect(await screen.findByText(Texts.offlineAction)).toBeTruthy();
+  expect(screen.getByText(Texts.offlineActionDetail)).toBeTruthy();
   expect(await bar()).toBeTruthy();
   // Back online: nothing is sent on its own.
   server.on('PUT', COMPLETE, okEnvelope(null));
   await new Promise((resolve) => setTimeout(resolve, 1500));
-  expect(server.requests.filter((request) => request.method === 'PUT')).toHaveLength(1);
+  expect(server.requests.filter((request) => request.method === 'PUT')).toHaveLength(0);
   expect(vault.stored()).not.toContain('mutationKey');
 });

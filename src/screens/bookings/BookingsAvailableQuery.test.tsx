@@ -4,7 +4,7 @@ import { Pressable } from 'react-native';
 import { ApiEnvironment } from '../../api/ApiEnvironment';
 import { NormalText } from '../../components/TextComponents';
 import { useAcceptBooking } from '../../queries/bookings';
-import { okEnvelope, rawBooking } from '../../test/bookings';
+import { okEnvelope, rawBooking, refusedEnvelope } from '../../test/bookings';
 import { createFakeServer, type FakeReply } from '../../test/fakeFetch';
 import { renderInApp } from '../../test/renderInApp';
 import { BookingsAvailableScreen } from './BookingsAvailableScreen';
@@ -41,7 +41,8 @@ beforeEach(() => {
 });
 
 test('when loads overlap, the reply of the one started last is the list shown, whichever answers first', async () => {
-  server.on('POST', `${ApiEnvironment.StylistBooking}accept/o1`, okEnvelope(null, 'Booking accepted successfully.'));
+  // A refused acceptance reloads the list and leaves "NO" in the dialog.
+  server.on('POST', `${ApiEnvironment.StylistBooking}accept/o1`, refusedEnvelope('Too late.'));
   await renderInApp({ routes: { BookingsAvailableScreen } });
   await fireEvent.press(await screen.findByRole('button', { name: /^Accept Balayage/ }));
   const releases = heldReplies();
@@ -52,7 +53,7 @@ test('when loads overlap, the reply of the one started last is the list shown, w
   await waitFor(() => expect(releases).toHaveLength(2));
   await act(async () => releases[1](okEnvelope([offer('o2', 'Spray Tan')])));
   expect(await screen.findByText('Service: Spray Tan')).toBeTruthy();
-  // The older reply, from before the acceptance reached the list, arrives last.
+  // The older reply, the acceptance's reload, arrives last.
   await act(async () => releases[0](okEnvelope([offer('o1', 'Balayage'), offer('o2', 'Spray Tan')])));
   await act(async () => {});
   expect(screen.queryByText('Service: Balayage')).toBeNull();

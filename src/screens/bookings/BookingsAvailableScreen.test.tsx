@@ -95,7 +95,7 @@ describe('the list', () => {
 });
 
 describe('the dialog', () => {
-  test('accepted: sending, the success line, "YES" inert, closed 3 s later, the list reloaded', async () => {
+  test('accepted: sending, then the answer alone, without the question or its buttons, until it closes 3 s later; the list reloaded', async () => {
     const answer = deferredReply();
     server.on('POST', acceptPath('o1'), () => answer.reply);
     await renderOffers();
@@ -110,13 +110,20 @@ describe('the dialog', () => {
     answer.release(okEnvelope(null, 'Booking accepted successfully.'));
     expect(await screen.findByText('Booking accepted successfully.')).toBeTruthy();
     expect(screen.queryByLabelText(Texts.sending)).toBeNull();
-    await yes();
+    // Nothing is left to ask: the question and both buttons go, the answer stays.
+    const answered = () => ({
+      answer: screen.queryByText('Booking accepted successfully.') !== null,
+      question: question() !== null,
+      yes: screen.queryByRole('button', { name: Texts.yes }) !== null,
+      no: screen.queryByRole('button', { name: Texts.no }) !== null,
+    });
+    expect(answered()).toEqual({ answer: true, question: false, yes: false, no: false });
     expect(acceptances()).toHaveLength(1);
     expect(acceptances()[0]).toMatchObject({ method: 'POST', body: undefined });
     await advance(DIALOG_CLOSE_MS - 100);
-    expect(question()).toBeTruthy();
+    expect(answered()).toEqual({ answer: true, question: false, yes: false, no: false });
     await advance(100);
-    expect(question()).toBeNull();
+    expect(answered()).toEqual({ answer: false, question: false, yes: false, no: false });
     expect(screen.queryByText(/Balayage/)).toBeNull();
     expect(listRequests()).toHaveLength(2);
   });

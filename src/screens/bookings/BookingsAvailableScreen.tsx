@@ -56,11 +56,13 @@ export function BookingsAvailableScreen() {
         onNegative={cancelBooking}
         onTouchOutside={onTouchOutside}
         bodyDisabled={progress}
+        // Accepted: the answer stays until the dialog closes, with nothing left to ask.
+        buttonsShown={!dialog.accepted}
       >
         {progress ? <ActivityIndicator size="small" color={palette.ink} accessibilityLabel={Texts.sending} /> : null}
         {dialog.successLine !== '' ? <NormalText text={dialog.successLine} isBold textColor={palette.blushText} /> : null}
         {dialog.errorLine !== '' ? <NormalText text={dialog.errorLine} isBold textColor={palette.error} /> : null}
-        <NormalText text={Texts.question} textColor={palette.inkSoft} />
+        {dialog.accepted ? null : <NormalText text={Texts.question} textColor={palette.inkSoft} />}
       </ConfirmDialog>
     </View>
   );

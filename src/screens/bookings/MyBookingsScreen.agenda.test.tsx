@@ -90,7 +90,7 @@ test('an empty agenda says so and leads back to the list', async () => {
   expect(await AsyncStorage.getItem(`${PREFERENCE_PREFIX}${LIST_MODE_KEY}`)).toBe('list');
 });
 
-test('at midnight UTC the agenda moves on by itself: tomorrow becomes today, and today\'s past day goes', async () => {
+test('at the device\'s midnight the agenda moves on by itself: tomorrow becomes today, and today\'s past day goes', async () => {
   jest.restoreAllMocks();
   jest.useFakeTimers({ now: Date.UTC(2026, 2, 5, 23, 59, 30), doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
   try {

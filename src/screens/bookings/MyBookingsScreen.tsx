@@ -9,6 +9,7 @@ import { NormalText } from '../../components/TextComponents';
 import { palette } from '../../theme/palette';
 import { spacing } from '../../theme/spacing';
 import { AgendaList } from './AgendaList';
+import { useBookingReminders } from './useBookingReminders';
 import { useListMode } from './listMode';
 import { MyBookingCard } from './MyBookingCard';
 import { cardLayouts } from './myBookingCardHeight';
@@ -27,7 +28,8 @@ const CARD_PITCH = 143;
 
 function MyBookingsContent() {
   const navigation = useNavigation<RootNavigation>();
-  const { bookings, loading, getMyBookingsData } = useMyBookings();
+  const { bookings, loaded, loading, getMyBookingsData } = useMyBookings();
+  useBookingReminders(bookings, loaded);
   const [mode, setMode] = useListMode();
   const window = useWindowDimensions();
   const firstCards = Math.max(4, Math.ceil(window.height / CARD_PITCH));

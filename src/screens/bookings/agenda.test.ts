@@ -1,8 +1,8 @@
 import { parseBooking } from '../../api/records/booking';
 import { rawBooking } from '../../test/bookings';
-import { agendaSections, countText, dayTitle, utcDay } from './agenda';
+import { agendaSections, clockDay, countText, dayTitle } from './agenda';
 
-// Thursday 5 March 2026, ten seconds before midnight UTC.
+// The device's clock: Thursday 5 March 2026, ten seconds before midnight.
 const NOW = Date.UTC(2026, 2, 5, 23, 59, 50);
 
 function booking(id: string, appointmentDateTime: string | null, status: string | null = 'accepted') {
@@ -67,7 +67,7 @@ test.each([
   [-1, 'Wed 04/03/2026'],
   [365, 'Fri 05/03/2027'],
 ])('the header %p days from today reads %p', (offset, title) => {
-  const today = utcDay(NOW);
+  const today = clockDay(NOW);
   expect(dayTitle(today + offset, today)).toBe(title);
 });
 

@@ -1,5 +1,7 @@
-// The agenda of the own bookings: what is still to do from today on, by day. Days are UTC
-// days, as every date a card shows is a UTC date, so a card always sits under its own date.
+// The agenda of the own bookings: what is still to do from today on, by day. A card's date and
+// time are its appointment's UTC fields, the clock time the stylist plans by; "today" is the
+// device's own date, held the same way (`deviceClockMillis`), so a card sits under its own
+// date and "Today" is the day she is living, in any zone.
 import { formatInstant, instantMillis } from '../../api/dates';
 import type { Booking } from '../../api/records/booking';
 import { MyBookingsTexts as Texts } from './myBookingsTexts';
@@ -10,7 +12,7 @@ export const DAY_MS = 86_400_000;
 const DONE = new Set(['completed', 'cancelled']);
 
 export type AgendaSection = {
-  /** The UTC day, as days since 1970. */
+  /** The card's date, as days since 1970. */
   day: number;
   /** "Today", "Tomorrow", or the weekday and date ("Thu 05/03/2026"). */
   title: string;
@@ -19,8 +21,8 @@ export type AgendaSection = {
   data: Booking[];
 };
 
-/** The UTC day of an instant, as days since 1970. */
-export function utcDay(millis: number): number {
+/** The date held in the UTC fields of `millis` (a card's, or the device's clock), as days since 1970. */
+export function clockDay(millis: number): number {
   return Math.floor(millis / DAY_MS);
 }
 
@@ -35,12 +37,13 @@ export function countText(count: number): string {
 }
 
 /**
- * The bookings from the UTC day of `now` on that are neither completed nor cancelled, by
- * appointment time (the server's order among equal times), one section per day. A booking
- * whose appointment cannot be read has no day and is left out.
+ * The bookings dated from the device's today on that are neither completed nor cancelled, by
+ * appointment time (the server's order among equal times), one section per day. `clockNow`
+ * is the device's date and clock as `deviceClockMillis` gives them. A booking whose
+ * appointment cannot be read has no day and is left out.
  */
-export function agendaSections(bookings: readonly Booking[], now: number): AgendaSection[] {
-  const today = utcDay(now);
+export function agendaSections(bookings: readonly Booking[], clockNow: number): AgendaSection[] {
+  const today = clockDay(clockNow);
   const from = today * DAY_MS;
   const upcoming: { booking: Booking; at: number; index: number }[] = [];
   bookings.forEach((booking, index) => {
@@ -52,7 +55,7 @@ export function agendaSections(bookings: readonly Booking[], now: number): Agend
 
   const sections: AgendaSection[] = [];
   for (const { booking, at } of upcoming) {
-    const day = utcDay(at);
+    const day = clockDay(at);
     let section = sections[sections.length - 1];
     if (section === undefined || section.day !== day) {
       section = { day, title: dayTitle(day, today), countText: '', data: [] };

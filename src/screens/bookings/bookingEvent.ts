@@ -11,7 +11,7 @@ const clean = (text: string) => text.replace(BIDI_CONTROLS, '');
 
 /**
  * A booking as a calendar event: the services as the title, the address as the place, one hour
- * from the appointment, the customer's wishes as the notes. Never the customer's phone number:
+ * from the appointment's clock time on its card, the customer's wishes as the notes. Never the customer's phone number:
  * a synced calendar is shared further than the app. Null when the appointment cannot be read.
  */
 export function bookingEventOf(booking: Booking): BookingEvent | null {

@@ -11,6 +11,7 @@ function memoryPreferences(initial: Record<string, string> = {}): Preferences & 
     values,
     read: async (key) => values[key] ?? null,
     write: async (key, value) => void (values[key] = value),
+    remove: async (key) => void delete values[key],
   };
 }
 
@@ -30,7 +31,7 @@ test('the list by default; a choice is kept and a new run starts with it', async
 
 test('a choice made while the kept one is still being read wins', async () => {
   let release: (value: string | null) => void = () => {};
-  const slow: Preferences = { read: () => new Promise((resolve) => (release = resolve)), write: async () => {} };
+  const slow: Preferences = { read: () => new Promise((resolve) => (release = resolve)), write: async () => {}, remove: async () => {} };
   const store = createListModeStore(slow);
   const loading = store.load();
   store.set('list');

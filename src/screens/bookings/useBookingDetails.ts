@@ -1,6 +1,7 @@
 import { hashKey, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useRef, useState } from 'react';
 
+import { isNoConnection } from '../../api/noConnection';
 import type { Booking } from '../../api/records/booking';
 import { showToast } from '../../app/toast';
 import { errorText } from '../../errors';
@@ -45,7 +46,11 @@ export function useBookingDetails(bookingId: string) {
   const query = useBookingQuery(bookingId);
   const { refetch } = query;
   const loading = useLoadingFlag(queryKey);
-  const booking = query.data ?? null;
+  // A read the server answered without the booking (a refusal, a reply that is none) leaves
+  // nothing to show or act on: what was read before stays only while the last read got no
+  // reply at all, and then under the offline bar.
+  const answeredWithout = query.error !== null && !isNoConnection(query.error);
+  const booking = answeredWithout ? null : (query.data ?? null);
   const [message, setMessage] = useState('');
   const sending = useBusyFlag();
   const completing = useBusyFlag();
@@ -55,12 +60,13 @@ export function useBookingDetails(bookingId: string) {
   // Each failed load says so; the booking shown before stays. One that found no connection,
   // with the booking to show, says so by the offline bar instead.
   const client = useQueryClient();
-  const offlineSince = useOfflineSince(queryKey);
+  const heldSince = useOfflineSince(queryKey);
+  const offlineSince = booking === null ? null : heldSince;
   const queryHash = hashKey(queryKey);
   useEachLoad(queryKey, {
     onError: useCallback(
       (error: Error) => {
-        if (failedIntoOffline(client, JSON.parse(queryHash) as unknown[], error)) return;
+        if (isNoConnection(error) && failedIntoOffline(client, JSON.parse(queryHash) as unknown[], error)) return;
         showToast({ type: 'error', text1: Texts.failed, text2: errorText(error) });
       },
       [client, queryHash],
@@ -71,6 +77,15 @@ export function useBookingDetails(bookingId: string) {
   const getBookingDetailData = useCallback(async () => {
     await refetch();
   }, [refetch]);
+
+  // A booking shown from before, for want of a connection, sends nothing on a press: the
+  // stylist hears first that there is no connection, and the booking is read again.
+  const stopWhileOffline = useCallback((): boolean => {
+    if (offlineSince === null) return false;
+    showToast({ type: 'info', text1: Texts.offlineAction, text2: Texts.offlineActionDetail });
+    void getBookingDetailData();
+    return true;
+  }, [getBookingDetailData, offlineSince]);
 
   const onMessageChange = useCallback((text: string) => {
     messageRef.current = text;
@@ -87,6 +102,7 @@ export function useBookingDetails(bookingId: string) {
       showToast({ type: 'info', text1: Texts.invalidMessage, text2: Texts.invalidMessageDetail });
       return;
     }
+    if (stopWhileOffline()) return;
     await runSending(async () => {
       try {
         const result = await sendToCustomer(bookingId, text);
@@ -100,12 +116,13 @@ export function useBookingDetails(bookingId: string) {
         showToast({ type: 'error', text1: Texts.messageFailed, text2: errorText(error) });
       }
     });
-  }, [bookingId, onMessageChange, runSending, sendToCustomer]);
+  }, [bookingId, onMessageChange, runSending, sendToCustomer, stopWhileOffline]);
 
   const { runBusy: runCompleting } = completing;
   // Makes My Bookings stale, so it shows the completion when next shown.
   const sendCompletion = useCompleteBooking();
   const completeBooking = useCallback(async () => {
+    if (stopWhileOffline()) return;
     await runCompleting(async () => {
       try {
         const result = await sendCompletion(bookingId);
@@ -117,7 +134,7 @@ export function useBookingDetails(bookingId: string) {
         showToast({ type: 'error', text1: Texts.failed, text2: errorText(error) });
       }
     });
-  }, [bookingId, getBookingDetailData, runCompleting, sendCompletion]);
+  }, [bookingId, getBookingDetailData, runCompleting, sendCompletion, stopWhileOffline]);
 
   const call = useCallback(() => {
     if (booking !== null) void callNumber(mobileOf(booking));

@@ -36,7 +36,7 @@ export function useMyBookings() {
     await refetch({ cancelRefetch: false });
   }, [refetch]);
 
-  return { bookings: query.data ?? NO_BOOKINGS, loading: query.isFetching, getMyBookingsData };
+  return { bookings: query.data ?? NO_BOOKINGS, loaded: query.data !== undefined, loading: query.isFetching, getMyBookingsData };
 }
 
 /** When the cards shown were loaded, while My Bookings shows them for want of a connection; else null. */

@@ -9,6 +9,9 @@ import {
   StyleSheet,
   useWindowDimensions,
   View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type ViewToken,
 } from 'react-native';
 import type { MixedStyleRecord } from '@native-html/render';
 
@@ -78,7 +81,7 @@ type CommentRowProps = {
   replyFlag: boolean;
   /** The server's word on the comment or on a reply to it that just went out. */
   notice: string | null;
-  onNoticeLayout: () => void;
+  onNoticeLayout: (notice: View | null) => void;
   onOpenReply: (commentId: string) => void;
   onReplyChange: (text: string) => void;
   onSendReply: (commentId: string) => void;
@@ -177,10 +180,11 @@ const PostHeader = memo(function PostHeader({ post, pictureHeight, onLike }: Pos
   );
 });
 
-/** A notice that a screen reader reads out when it appears; `onLayout` tells where it was drawn. */
-function NoticeText({ text, onLayout }: { text: string; onLayout?: () => void }) {
+/** A notice that a screen reader reads out when it appears; `onLayout` is handed the notice once drawn. */
+function NoticeText({ text, onLayout }: { text: string; onLayout?: (notice: View | null) => void }) {
+  const view = useRef<View>(null);
   return (
-    <View accessibilityLiveRegion="polite" style={styles.notice} testID="news-detail-notice" onLayout={onLayout}>
+    <View ref={view} accessibilityLiveRegion="polite" style={styles.notice} testID="news-detail-notice" onLayout={() => onLayout?.(view.current)}>
       <NormalText text={text} textColor={palette.ink} />
     </View>
   );
@@ -196,29 +200,58 @@ function CommentsHeading({ notice }: { notice: string | null }) {
   );
 }
 
+/** Where the list is scrolled to and which of its rows show, kept as it scrolls. */
+type ListView = {
+  frame: RefObject<View | null>;
+  offset: RefObject<number>;
+  shownKeys: RefObject<ReadonlySet<string>>;
+};
+
+/** Where a box's bottom edge is in the window. */
+function bottomInWindow(view: View): Promise<number> {
+  return new Promise((resolve) => view.measureInWindow((_x, y, _width, height) => resolve(y + height)));
+}
+
 /**
- * Brings the comment that a notice belongs to into view, its end (where the notice is) at the
- * list's foot: at once, as far as the list knows the rows' sizes, and again once the notice has
- * been laid out in its grown row. Returns what the notice calls when it is laid out.
+ * Brings the notice into view, moving the list no further than it must. For a comment whose
+ * row is not on the screen (a comment just posted at the end), the list first goes to the row,
+ * its end at the list's foot. For a row on the screen (the one just replied to) the list stays
+ * where the stylist was reading and, once the notice is drawn, moves down only by as much of
+ * it as is below the foot: never up, which would throw the comment she was at out of view.
+ * Returns what the notice calls when it is laid out.
  */
-function useScrollToNotice(list: RefObject<FlatList<Row> | null>, rows: Row[], notice: Notice | null): () => void {
+function useScrollToNotice(list: RefObject<FlatList<Row> | null>, view: ListView, rows: Row[], notice: Notice | null): (shown: View | null) => void {
   const scrolledFor = useRef<Notice | null>(null);
-  const pending = useRef<{ notice: Notice; index: number } | null>(null);
+  const pending = useRef<{ index: number; onScreen: boolean } | null>(null);
   useEffect(() => {
     if (notice === null || notice.commentId === null || scrolledFor.current === notice) return;
     const index = rows.findIndex((row) => row.kind === 'comment' && row.comment._id === notice.commentId);
     if (index < 0) return;
     scrolledFor.current = notice;
-    pending.current = { notice, index };
-    list.current?.scrollToIndex({ index, viewPosition: 1, animated: true });
-  }, [list, rows, notice]);
-  return useCallback(() => {
-    const target = pending.current;
-    if (target === null) return;
-    pending.current = null;
-    // After the list has taken the row's new size from the same layout pass.
-    setTimeout(() => list.current?.scrollToIndex({ index: target.index, viewPosition: 1, animated: true }), 0);
-  }, [list]);
+    const onScreen = view.shownKeys.current.has(rows[index].key);
+    pending.current = { index, onScreen };
+    if (!onScreen) list.current?.scrollToIndex({ index, viewPosition: 1, animated: true });
+  }, [list, rows, notice, view]);
+  return useCallback(
+    (shown: View | null) => {
+      const target = pending.current;
+      if (target === null) return;
+      pending.current = null;
+      // After the list has taken the row's new size from the same layout pass.
+      setTimeout(() => {
+        const frame = view.frame.current;
+        if (!target.onScreen || shown === null || frame === null) {
+          list.current?.scrollToIndex({ index: target.index, viewPosition: 1, animated: true });
+          return;
+        }
+        void Promise.all([bottomInWindow(shown), bottomInWindow(frame)]).then(([noticeBottom, listBottom]) => {
+          const below = noticeBottom - listBottom;
+          if (below > 0) list.current?.scrollToOffset({ offset: view.offset.current + below, animated: true });
+        });
+      }, 0);
+    },
+    [list, view],
+  );
 }
 
 /** A row not drawn yet cannot be scrolled to: go near it by the rows' mean height, then to it once drawn. */
@@ -226,6 +259,9 @@ function onScrollToIndexFailed(info: { index: number; averageItemLength: number 
   list?.scrollToOffset({ offset: info.averageItemLength * info.index, animated: false });
   setTimeout(() => list?.scrollToIndex({ index: info.index, viewPosition: 1, animated: true }), 50);
 }
+
+/** A row counts as on the screen when any of it shows. */
+const VIEWABILITY = { itemVisiblePercentThreshold: 1 };
 
 type LoadFailedProps = { reason: string; onRetry: () => void };
 
@@ -263,6 +299,17 @@ type PostListProps = {
 function PostList({ detail, width, height }: PostListProps) {
   const { post, loadFailure, reload, openCommentId, replyText, replyFlag, notice, setReplyText, openReplyBox, sendReply, likeNews } = detail;
   const list = useRef<FlatList<Row>>(null);
+  const frame = useRef<View>(null);
+  const offset = useRef(0);
+  const shownKeys = useRef<ReadonlySet<string>>(new Set());
+  const listView = useMemo<ListView>(() => ({ frame, offset, shownKeys }), []);
+  // The list asks for the same callback and settings for as long as it lives.
+  const onViewableItemsChanged = useCallback(({ viewableItems }: { viewableItems: ViewToken<Row>[] }) => {
+    shownKeys.current = new Set(viewableItems.map((item) => item.key));
+  }, []);
+  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    offset.current = event.nativeEvent.contentOffset.y;
+  }, []);
   const blocks = useHtmlBlocks(post?.content ?? null);
   // No rows before the post is here: a row measured then would make the list believe the rows
   // small and draw more of them in the same task as the first.
@@ -284,7 +331,7 @@ function PostList({ detail, width, height }: PostListProps) {
   const like = useCallback((postId: string) => void likeNews(postId), [likeNews]);
   const noticeComment = notice !== null && post?.comments.some((comment) => comment._id === notice.commentId) ? notice.commentId : null;
   const noticeText = notice?.text || null;
-  const onNoticeLayout = useScrollToNotice(list, rows, notice);
+  const onNoticeLayout = useScrollToNotice(list, listView, rows, notice);
   const renderRowItem = useCallback(
     ({ item }: { item: Row }) => {
       if (item.kind === 'block') {
@@ -317,6 +364,7 @@ function PostList({ detail, width, height }: PostListProps) {
   const failed = post === null && loadFailure !== null ? <LoadFailed reason={loadFailure} onRetry={retry} /> : null;
 
   return (
+    <View ref={frame} style={styles.fill}>
     <FlatList
       ref={list}
       testID="news-detail-list"
@@ -332,7 +380,12 @@ function PostList({ detail, width, height }: PostListProps) {
       windowSize={5}
       keyboardShouldPersistTaps="handled"
       onScrollToIndexFailed={(info) => onScrollToIndexFailed(info, list.current)}
+      onScroll={onScroll}
+      scrollEventThrottle={16}
+      onViewableItemsChanged={onViewableItemsChanged}
+      viewabilityConfig={VIEWABILITY}
     />
+    </View>
   );
 }
 
