@@ -146,14 +146,18 @@ test('Back after a sign-out in a later page shows no signed-in frame, and keeps 
   await expect(page.getByRole('heading', { name: BookingDetailsTexts.heading })).toBeVisible();
   await expect(page.getByText(ACCEPTED_ADDRESS)).toBeVisible();
 
-  // Another address of the app in the same tab: a page of its own, the first one kept whole.
+  // Another address of the app in the same tab: a page of its own, the first one kept whole
+  // (marked, so that Back can tell it from the later page's own entries).
+  await page.evaluate(() => Object.assign(window, { __earlierPage: true }));
   await page.goto('/news');
   await chooseDrawerEntry(page, 'Logout');
   await expect(page.getByRole('button', { name: Labels.login })).toBeVisible({ timeout: 8000 });
   await expect.poll(() => hasOfflineDatabase(page)).toBe(false);
 
-  // A page shown again from the cache fires no load event.
-  await page.goBack({ waitUntil: 'commit' });
+  // Back walks the later page's own entries first (each drawer entry is one); a page shown
+  // again from the cache fires no load event.
+  const onEarlierPage = () => page.evaluate(() => (window as { __earlierPage?: boolean }).__earlierPage === true).catch(() => false);
+  for (let step = 0; step < 6 && !(await onEarlierPage()); step += 1) await page.goBack({ waitUntil: 'commit' });
   // Restored from the cache, not loaded anew (else this test shows nothing).
   await expect.poll(async () => (await marks(page)).restored).toBe(1);
   await expect(page.getByRole('button', { name: Labels.login })).toBeVisible();
