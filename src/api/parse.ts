@@ -86,28 +86,6 @@ export function shownTextOrNull(value: unknown): string | null {
   return typeof value === 'string' ? withoutBidiControls(value) : null;
 }
 
-/**
- * The longest texts of other people's input the screens draw, in characters: names and titles
- * fit a few lines, addresses a paragraph, comments a few, and a booking's requirements as much
- * as the profile's long fields. A longer text (a megabyte of name) would hold the screen for
- * seconds; it is cut at the parser, with an ellipsis.
- */
-export const ShownTextLimits = { name: 300, address: 2_000, comment: 4_000, long: 10_000 } as const;
-
-/** Like `shownTextOrNull`, cut to `maxLength` characters (the last an ellipsis) when longer. */
-export function shownTextCut(value: unknown, maxLength: number): string | null {
-  if (typeof value !== 'string') return null;
-  // Only a bounded head is read: the rest of a text far over its limit is never drawn.
-  const head = value.length > 2 * maxLength ? value.slice(0, 2 * maxLength) : value;
-  const shown = withoutBidiControls(head);
-  if (head === value && shown.length <= maxLength) return shown;
-  let end = Math.min(maxLength - 1, shown.length);
-  // Never between the two halves of a character outside the basic plane.
-  const last = shown.charCodeAt(end - 1);
-  if (end > 0 && last >= 0xd800 && last <= 0xdbff) end -= 1;
-  return `${shown.slice(0, end)}\u2026`;
-}
-
 /** Like `scalarOrNull`, for a value that is drawn: a text comes without bidi controls. */
 export function shownScalarOrNull(value: unknown): JsonScalar {
   const scalar = scalarOrNull(value);

@@ -9,9 +9,8 @@ import {
   listOrNull,
   numberOrNull,
   scalarOrNull,
-  ShownTextLimits,
   shownScalarOrNull,
-  shownTextCut,
+  shownTextOrNull,
   textOrNull,
 } from '../parse';
 
@@ -75,7 +74,7 @@ export type Booking = {
 function parseService(raw: unknown): BookingService | null {
   if (!isJsonObject(raw)) return null;
   const id = textOrNull(raw._id);
-  const name = shownTextCut(raw.name, ShownTextLimits.name);
+  const name = shownTextOrNull(raw.name);
   if (id === null || name === null) return null;
   if (name === raw.name && hasFieldCount(raw, 2)) return raw as BookingService;
   return { _id: id, name };
@@ -93,17 +92,17 @@ function parseServiceQuantity(raw: unknown): ServiceQuantity | null {
 function parseCustomer(raw: unknown): BookingCustomer | null {
   if (!isJsonObject(raw)) return null;
   return {
-    firstName: shownTextCut(raw.firstName, ShownTextLimits.name),
-    surname: shownTextCut(raw.surname, ShownTextLimits.name),
+    firstName: shownTextOrNull(raw.firstName),
+    surname: shownTextOrNull(raw.surname),
     info: isJsonObject(raw.info) ? { mobile: textOrNull(raw.info.mobile) } : null,
   };
 }
 
 function parseAddress(raw: unknown): BookingAddress | null {
   if (!isJsonObject(raw)) return null;
-  const postcode = shownTextCut(raw.postcode, ShownTextLimits.name);
-  const city = shownTextCut(raw.city, ShownTextLimits.name);
-  const address = shownTextCut(raw.address, ShownTextLimits.address);
+  const postcode = shownTextOrNull(raw.postcode);
+  const city = shownTextOrNull(raw.city);
+  const address = shownTextOrNull(raw.address);
   if (postcode === raw.postcode && city === raw.city && address === raw.address && hasFieldCount(raw, 3)) {
     return raw as BookingAddress;
   }
@@ -114,7 +113,7 @@ function parseRating(raw: unknown): BookingRating | null {
   if (!isJsonObject(raw)) return null;
   const stars = numberOrNull(raw.stars);
   const wasProfessional = shownScalarOrNull(raw.was_professional);
-  const note = shownTextCut(raw.note, ShownTextLimits.comment);
+  const note = shownTextOrNull(raw.note);
   if (stars === raw.stars && wasProfessional === raw.was_professional && note === raw.note && hasFieldCount(raw, 3)) {
     return raw as BookingRating;
   }
@@ -134,9 +133,9 @@ export function parseBooking(raw: unknown): Booking | null {
     appointmentDateTime: textOrNull(raw.appointmentDateTime),
     customer: listOrEmpty(raw.customer, parseCustomer),
     address: parseAddress(raw.address),
-    status: shownTextCut(raw.status, ShownTextLimits.name),
+    status: shownTextOrNull(raw.status),
     rating: parseRating(raw.rating),
-    additionalRequirement: shownTextCut(raw.additionalRequirement, ShownTextLimits.long),
+    additionalRequirement: shownTextOrNull(raw.additionalRequirement),
     isExpired: scalarOrNull(raw.isExpired),
   };
 }

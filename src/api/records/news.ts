@@ -1,6 +1,6 @@
 // The news records as the feed and the detail screen read them, parsed from the
 // server's replies (see src/api/parse.ts for how missing fields read).
-import { type JsonValue, ShownTextLimits, isJsonObject, listOrEmpty, listOrNull, numberOrNull, shownTextCut, shownTextOrNull, textOrNull } from '../parse';
+import { type JsonValue, isJsonObject, listOrEmpty, listOrNull, numberOrNull, shownTextOrNull, textOrNull } from '../parse';
 
 export type NewsFeedItem = {
   _id: string;
@@ -46,7 +46,7 @@ function parseFeedFields(raw: unknown): Omit<NewsFeedItem, 'commentCount'> | nul
   if (id === null) return null;
   return {
     _id: id,
-    title: shownTextCut(raw.title, ShownTextLimits.name),
+    title: shownTextOrNull(raw.title),
     imageUrl: textOrNull(raw.imageUrl),
     dateCreated: textOrNull(raw.dateCreated),
     liked: numberOrNull(raw.liked),
@@ -69,10 +69,10 @@ export function parseNewsReply(raw: unknown): NewsReply | null {
   if (!isJsonObject(raw)) return null;
   return {
     avatar: textOrNull(raw.avatar),
-    firstName: shownTextCut(raw.firstName, ShownTextLimits.name),
-    surname: shownTextCut(raw.surname, ShownTextLimits.name),
+    firstName: shownTextOrNull(raw.firstName),
+    surname: shownTextOrNull(raw.surname),
     dateCreated: textOrNull(raw.dateCreated),
-    reply: shownTextCut(raw.reply, ShownTextLimits.comment),
+    reply: shownTextOrNull(raw.reply),
   };
 }
 
@@ -83,10 +83,10 @@ export function parseNewsComment(raw: unknown): NewsComment | null {
   return {
     _id: id,
     avatar: textOrNull(raw.avatar),
-    firstName: shownTextCut(raw.firstName, ShownTextLimits.name),
-    surname: shownTextCut(raw.surname, ShownTextLimits.name),
+    firstName: shownTextOrNull(raw.firstName),
+    surname: shownTextOrNull(raw.surname),
     dateCreated: textOrNull(raw.dateCreated),
-    comment: shownTextCut(raw.comment, ShownTextLimits.comment),
+    comment: shownTextOrNull(raw.comment),
     replies: listOrEmpty(raw.replies, parseNewsReply),
   };
 }
