@@ -3,6 +3,7 @@
 import type { Page } from '@playwright/test';
 
 import { DeleteAccountTexts } from '../src/screens/account/accountTexts';
+import { ProfileHeaderTexts } from '../src/screens/account/profileTexts';
 import { AppText } from '../src/screens/auth/AppText';
 import { BookingDetailsTexts } from '../src/screens/bookings/bookingDetailsTexts';
 import { MyBookingsTexts } from '../src/screens/bookings/myBookingsTexts';
@@ -41,8 +42,11 @@ async function expectSignInForm(page: Page): Promise<void> {
 test('a booking opened from its card has its address; back and forward move within the app', async ({ page }) => {
   await signIn(page);
   await expect.poll(() => path(page)).toBe('/bookings');
+  // The tab says what the stylist reads on the screen, with the app's name.
+  await expect(page).toHaveTitle('My Bookings · Stylist');
   await page.getByRole('button', { name: new RegExp(`^${MyBookingsTexts.openBooking}: .* accepted$`) }).first().click();
   await expectBookingDetails(page);
+  await expect(page).toHaveTitle(`${BookingDetailsTexts.heading} · Stylist`);
 
   await page.goBack();
   await expectMyBookings(page);
@@ -54,6 +58,7 @@ test('a booking opened from its card has its address; back and forward move with
   await expectMyBookings(page);
   await chooseDrawerEntry(page, NewsFeedTexts.title);
   await expect.poll(() => path(page)).toBe('/news');
+  await expect(page).toHaveTitle('News Feed · Stylist');
   await page.goBack();
   await expectMyBookings(page);
 });
@@ -183,4 +188,26 @@ test('an unknown address or id lands on My Bookings, or on the sign-in form when
     await page.goto(address);
     await expectMyBookings(page);
   }
+});
+
+async function expectProfileNotDeletion(page: Page): Promise<void> {
+  await expect(page.getByRole('button', { name: ProfileHeaderTexts.changePhoto })).toBeVisible({ timeout: 8000 });
+  await expect.poll(() => path(page)).toBe('/profile');
+  await expect(page.getByText(DeleteAccountTexts.confirmation)).toHaveCount(0);
+}
+
+test('a link to account deletion or to the payment connection lands on the profile, before and after the sign-in', async ({ page }) => {
+  await page.goto('/sign-in?next=/delete-account');
+  await expectSignInForm(page);
+  await fillLogin(page, SEEDED_EMAIL, seededPassword());
+  await page.getByRole('button', { name: Labels.login }).click();
+  await expectProfileNotDeletion(page);
+  for (const address of ['/delete-account', '/payment/connect']) {
+    await page.goto(address);
+    await expectProfileNotDeletion(page);
+  }
+  // From inside the app the screen is where it was, under its own address.
+  await chooseDrawerEntry(page, 'Delete Account');
+  await expect(page.getByText(DeleteAccountTexts.confirmation)).toBeVisible();
+  await expect.poll(() => path(page)).toBe('/delete-account');
 });

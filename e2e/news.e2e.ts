@@ -8,6 +8,8 @@ import { sandbox, type LoggedRequest } from './support/sandbox';
 const BRIDAL = 'Summer Bridal Season: How to Make the Most of It';
 const BRIDAL_ID = '65f008000000000000000001';
 const HYGIENE = 'Hygiene Standards Update for Lash and Brow Treatments';
+/** Plain http off this machine (a name that resolves nowhere): a picture the policy must refuse. */
+const CLEARTEXT_ELSEWHERE = 'http://pictures.tavrelle.invalid';
 // The liked thumb: the blush's deep shade, which reads on the bar's light grey.
 const LIKED = 'rgb(194, 24, 91)';
 const INK = 'rgb(0, 0, 0)';
@@ -152,13 +154,16 @@ test('a hostile body is drawn as text: nothing in it runs, and only its web link
       return null;
     };
   });
+  // A cleartext picture off this machine is one the policy still refuses, before any request;
+  // should one be made all the same, it goes nowhere.
+  await page.route(`${CLEARTEXT_ELSEWHERE}/**`, (route) => route.abort());
   await page.route(`**/v2/news-feeds/${BRIDAL_ID}`, async (route) => {
     const reply = await route.fetch();
     const body = (await reply.json()) as { data: { content: string } };
     body.data.content = [
       '<p>Safe text</p>',
       '<script>window.__pwned = "script"</script>',
-      '<img src="http://127.0.0.1:18219/x.png" onerror="window.__pwned = \'onerror\'">',
+      `<img src="${CLEARTEXT_ELSEWHERE}/x.png" onerror="window.__pwned = 'onerror'">`,
       '<p onclick="window.__pwned = \'onclick\'">Press here</p>',
       '<iframe srcdoc="<script>parent.__pwned = \'iframe\'</script>"></iframe>',
       '<form action="javascript:window.__pwned=\'form\'"><input value="typed"><button>Send form</button></form>',
@@ -179,10 +184,10 @@ test('a hostile body is drawn as text: nothing in it runs, and only its web link
   await expect(page.getByText('Send form')).toHaveCount(0);
   expect(await page.evaluate(() => (window as { __pwned?: string }).__pwned)).toBeUndefined();
   expect(await page.evaluate(() => (window as unknown as { __opened: string[] }).__opened)).toEqual(['https://tavrelle.example.com/help']);
-  // The picture is on no origin of the server: the page's policy refuses it, and says so.
+  // The picture is plain http on a host that is not this machine: the page's policy refuses it, and says so.
   await expect
     .poll(() => policyReports.filter((report) => report.startsWith('Content-Security-Policy blocked:')))
-    .toEqual(['Content-Security-Policy blocked: img-src http://127.0.0.1:18219/x.png']);
+    .toEqual([`Content-Security-Policy blocked: img-src ${CLEARTEXT_ELSEWHERE}/x.png`]);
   policyReports.splice(0);
   forgiveNetworkErrors(consoleMessages);
 });

@@ -15,7 +15,7 @@ test('scripts run only from the page itself: an inline script, a script or a con
   const policy = (await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content')) ?? '';
   // The server sends the page's own policy as its header too.
   const reply = await page.request.get('/');
-  expect(reply.headers()['content-security-policy']).toBe(policy);
+  expect(reply.headers()['content-security-policy']).toBe(`${policy}; frame-ancestors 'none'`);
   expect(policy).toContain("script-src 'self';");
   expect(policy).toContain(`connect-src 'self' ${sandboxURL()} blob: data:;`);
   expect(policy).toContain("object-src 'none'");
@@ -79,4 +79,34 @@ test('pictures and requests leave without saying where the app is', async ({ pag
   await expect.poll(() => pictures.length).toBeGreaterThan(0);
   expect(await page.locator('meta[name="referrer"]').getAttribute('content')).toBe('no-referrer');
   expect(referrers).toEqual([]);
+});
+
+test('pictures the records point to on another host are shown: the sandbox under another loopback name', async ({ page }) => {
+  // The same server under the name the API is not reached by: a storage host of its own.
+  const apiOrigin = new URL(sandboxURL()).origin;
+  const pictureOrigin = apiOrigin.replace('127.0.0.1', 'localhost');
+  expect(pictureOrigin).not.toBe(apiOrigin);
+  await page.route('**/v2/news-feeds', async (route) => {
+    const reply = await route.fetch();
+    const text = (await reply.text()).split(`${apiOrigin}/images/`).join(`${pictureOrigin}/images/`);
+    await route.fulfill({ response: reply, body: text });
+  });
+  const shown: string[] = [];
+  page.on('response', (response) => {
+    if (response.url().startsWith(`${pictureOrigin}/images/`) && response.ok()) shown.push(response.url());
+  });
+  await signIn(page);
+  await chooseDrawerEntry(page, NewsFeedTexts.title);
+  await expect(page.getByText(BRIDAL)).toBeVisible();
+  await expect.poll(() => shown.length).toBeGreaterThan(0);
+  // Drawn, not only fetched: some picture of the feed comes from the other origin and has its size.
+  await expect
+    .poll(() =>
+      page.evaluate(
+        (origin) => [...document.images].filter((image) => image.src.startsWith(origin) && image.complete && image.naturalWidth > 0).length,
+        pictureOrigin,
+      ),
+    )
+    .toBeGreaterThan(0);
+  // The fixtures fail the test on any report of the page's policy.
 });

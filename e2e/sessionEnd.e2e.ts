@@ -14,6 +14,7 @@ import { NewsDetailTexts, NewsFeedTexts } from '../src/screens/news/newsTexts';
 import { Labels, chooseDrawerEntry, collectSecretsOnTheWire, forgiveNetworkErrors, signIn } from './support/app';
 import { expect, test } from './support/fixtures';
 import { sandbox, seededPassword } from './support/sandbox';
+import { readStoredToken } from './support/storedState';
 
 // Seeded records (server/seed.ts).
 const ACCEPTED_ID = '65f007000000000000000001';
@@ -168,4 +169,42 @@ test.describe('a 401 to a request that carried the token signs out once', () => 
       forgiveNetworkErrors(consoleMessages);
     });
   }
+});
+
+const OFFLINE_DATABASE = 'stylist-offline-cache';
+const ACCEPTED_CARD = new RegExp(`^${MyBookingsTexts.openBooking}: .* accepted$`);
+
+test('a 401 in an old tab leaves the sign-in and the kept cache of the stylist signed in since in another tab', async ({ page, context, consoleMessages }) => {
+  test.setTimeout(90_000);
+  // Tab A: the first session, still open.
+  await signIn(page);
+  await expect(page.getByRole('button', { name: ACCEPTED_CARD }).first()).toBeVisible();
+  const first = await readStoredToken(page);
+
+  // Tab B: that session signs out, and the next one signs in and reads her day.
+  const other = await context.newPage();
+  await other.goto('/');
+  await chooseDrawerEntry(other, 'Logout');
+  await expect(other.getByRole('button', { name: Labels.login })).toBeVisible({ timeout: 8000 });
+  await signIn(other);
+  await expect(other.getByRole('button', { name: ACCEPTED_CARD }).first()).toBeVisible();
+  const second = await readStoredToken(other);
+  // Compared, never printed: a failure message must not show a token.
+  expect(second !== null && second !== first, 'a sign-in of its own in tab B').toBe(true);
+  const keptCache = () => other.evaluate(async (name) => (await indexedDB.databases()).some((database) => database.name === name), OFFLINE_DATABASE);
+  await expect.poll(keptCache, { timeout: 15_000 }).toBe(true);
+
+  // Tab A reads again with the old token: the server refuses it, and tab A signs out.
+  await page.getByRole('button', { name: MyBookingsTexts.refresh }).first().click();
+  await expect(page.getByText(SessionTexts.expired, { exact: true })).toBeInViewport();
+  await expect(page.getByRole('button', { name: Labels.login })).toBeVisible();
+
+  // Tab B's stylist is still the one signed in, and her day still kept on the device.
+  await expect.poll(async () => (await readStoredToken(other)) === second, { message: "tab B's sign-in still stored" }).toBe(true);
+  expect(await keptCache()).toBe(true);
+  await sandbox.unreachable(true);
+  await other.reload();
+  await expect(other.getByRole('button', { name: ACCEPTED_CARD }).first()).toBeVisible({ timeout: 10_000 });
+  await expect(other.getByText(/^Offline · showing what was loaded at/)).toBeVisible();
+  forgiveNetworkErrors(consoleMessages);
 });

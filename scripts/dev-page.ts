@@ -9,6 +9,7 @@ import { spawn } from 'node:child_process';
 import { createServer, request as forward, type IncomingMessage } from 'node:http';
 import { connect, createServer as createNetServer, type AddressInfo } from 'node:net';
 
+import { FRAMING_HEADERS, PAGE_CACHE_CONTROL, pagePolicyHeader } from './pageHeaders';
 import { apiOrigin, policyOfPage, withPagePolicy } from './pagePolicy';
 
 const HOST = '127.0.0.1';
@@ -31,6 +32,11 @@ function readAll(stream: IncomingMessage): Promise<Buffer> {
     stream.once('end', () => resolve(Buffer.concat(chunks)));
     stream.once('error', reject);
   });
+}
+
+/** Node's incoming headers are lower case: ours replace theirs only under the same name. */
+function lowerCase(headers: Record<string, string>): Record<string, string> {
+  return Object.fromEntries(Object.entries(headers).map(([name, value]) => [name.toLowerCase(), value]));
 }
 
 async function main(): Promise<void> {
@@ -61,20 +67,25 @@ async function main(): Promise<void> {
     const upstream = forward({ host: HOST, port: innerPort, method: request.method, path: request.url, headers }, async (reply) => {
       const type = String(reply.headers['content-type'] ?? '');
       if (!type.startsWith('text/html')) {
-        response.writeHead(reply.statusCode ?? 502, reply.headers);
+        response.writeHead(reply.statusCode ?? 502, { ...reply.headers, ...lowerCase(FRAMING_HEADERS) });
         reply.pipe(response);
         return;
       }
       const html = (await readAll(reply)).toString('utf8');
       const page = html.includes('Content-Security-Policy') ? withPagePolicy(html, origin, true) : html;
-      const policy = policyOfPage(page);
-      const replyHeaders = { ...reply.headers, 'content-length': String(Buffer.byteLength(page)), ...(policy ? { 'content-security-policy': policy } : {}) };
+      const replyHeaders = {
+        ...reply.headers,
+        ...lowerCase(FRAMING_HEADERS),
+        'content-security-policy': pagePolicyHeader(policyOfPage(page)),
+        'cache-control': PAGE_CACHE_CONTROL,
+        'content-length': String(Buffer.byteLength(page)),
+      };
       delete replyHeaders['transfer-encoding'];
       response.writeHead(reply.statusCode ?? 200, replyHeaders);
       response.end(page);
     });
     upstream.once('error', (error) => {
-      if (!response.headersSent) response.writeHead(502, { 'content-type': 'text/plain; charset=utf-8' });
+      if (!response.headersSent) response.writeHead(502, { ...lowerCase(FRAMING_HEADERS), 'content-type': 'text/plain; charset=utf-8' });
       response.end(`The development server is not answering yet: ${error.message}`);
     });
     request.pipe(upstream);

@@ -23,6 +23,13 @@ export function apiOrigin(apiBaseURL: string | undefined, development: boolean):
 
 type Directives = Map<string, string[]>;
 
+/** Every port of the loopback names (a source list has no form for [::1] with any port). */
+export const LOOPBACK_PICTURE_SOURCES = ['http://localhost:*', 'http://127.0.0.1:*'];
+
+function isLoopbackOrigin(origin: string): boolean {
+  return /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/.test(origin);
+}
+
 function parsePolicy(text: string): Directives {
   const directives: Directives = new Map();
   for (const part of text.split(';')) {
@@ -61,6 +68,10 @@ export function templatePolicy(html: string): string {
  */
 export function pagePolicy(template: string, origin: string, development: boolean): string {
   const directives = parsePolicy(template.split(API_ORIGIN_PLACEHOLDER).join(origin));
+  // Pictures are wherever the server's records point (a storage or CDN host, over https:,
+  // which the template admits); a build against a server on this machine also shows
+  // pictures from any of its loopback origins. Scripts, connections and frames stay named.
+  if (isLoopbackOrigin(origin)) directives.set('img-src', [...(directives.get('img-src') ?? []), ...LOOPBACK_PICTURE_SOURCES]);
   if (development) directives.set('script-src', [...(directives.get('script-src') ?? []), "'unsafe-eval'"]);
   const policy = formatPolicy(directives);
   if (policy.includes('%')) throw new Error(`The page's policy has a placeholder left: ${policy}`);

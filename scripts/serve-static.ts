@@ -2,6 +2,7 @@ import { createReadStream, readFileSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 
+import { FRAMING_HEADERS, PAGE_CACHE_CONTROL, pagePolicyHeader } from './pageHeaders';
 import { policyOfPage } from './pagePolicy';
 
 const types: Record<string, string> = {
@@ -30,7 +31,7 @@ export function serveStatic(root: string, port: number, host = '127.0.0.1', { po
     const url = new URL(req.url ?? '/', 'http://localhost');
     let path = normalize(join(base, decodeURIComponent(url.pathname)));
     if (path !== base && !path.startsWith(base + sep)) {
-      res.writeHead(403).end();
+      res.writeHead(403, FRAMING_HEADERS).end();
       return;
     }
     try {
@@ -42,16 +43,16 @@ export function serveStatic(root: string, port: number, host = '127.0.0.1', { po
     // A file whose name carries its content hash never changes under that name, so it may be
     // kept, as any real host serves the export: the page then reuses the picture and faces it
     // fetched before the script ran. Everything else (index.html above all) is fetched afresh.
-    const cache = /\.[0-9a-f]{32}(@\dx)?\.[a-z0-9]+$/.test(path) ? 'public, max-age=31536000, immutable' : 'no-store';
+    const cache = /\.[0-9a-f]{32}(@\dx)?\.[a-z0-9]+$/.test(path) ? 'public, max-age=31536000, immutable' : PAGE_CACHE_CONTROL;
     const type = types[extname(path)] ?? 'application/octet-stream';
     if (extname(path) === '.html') {
       const page = readFileSync(path);
-      const policy = policyHeader ? policyOfPage(page.toString('utf8')) : null;
-      res.writeHead(200, { 'Content-Type': type, 'Cache-Control': cache, ...(policy ? { 'Content-Security-Policy': policy } : {}) });
+      const policy = pagePolicyHeader(policyHeader ? policyOfPage(page.toString('utf8')) : null);
+      res.writeHead(200, { ...FRAMING_HEADERS, 'Content-Type': type, 'Cache-Control': cache, 'Content-Security-Policy': policy });
       res.end(page);
       return;
     }
-    res.writeHead(200, { 'Content-Type': type, 'Cache-Control': cache });
+    res.writeHead(200, { ...FRAMING_HEADERS, 'Content-Type': type, 'Cache-Control': cache });
     createReadStream(path).pipe(res);
   });
   return new Promise((resolveListen, reject) => {

@@ -78,9 +78,9 @@ test.each(cases)('$key: the strict reply names only promised fields, and keeps t
   }
 });
 
-test('the lax sandbox sends fields no table names: the avatar, the profile, the bookings and the news', async () => {
+test('the lax sandbox sends fields no table names: the profile, the bookings and the news; the avatar upload answers as its table says in both', async () => {
   const extra = async (key: string) => unpromisedFields((await send(lax, cases.find((row) => row.key === key)!)).data, REPLY_DATA[key]);
-  expect(await extra('POST uploadfile/avatar/update')).toEqual(['data']);
+  expect(await extra('POST uploadfile/avatar/update')).toEqual([]);
   expect(await extra('GET stylist')).toEqual(expect.arrayContaining(['data._id', 'data.info.qualifications']));
   expect(await extra('GET news-feeds/:newsId')).toEqual(expect.arrayContaining(['data.commentCount', 'data.comments[0].replies[0]._id']));
 });

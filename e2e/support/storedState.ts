@@ -97,3 +97,32 @@ export async function dumpBrowserStorage(page: Page): Promise<string> {
     return parts.join('\n');
   });
 }
+
+/**
+ * The token of the persisted sign-in record as the app would read it now (null: signed out or
+ * nothing stored), decrypted by the page itself. Opens the database only when it exists.
+ */
+export async function readStoredToken(page: Page): Promise<string | null> {
+  const plain = await page.evaluate(async () => {
+    if (!(await indexedDB.databases()).some((database) => database.name === 'stylist-secure-store')) return null;
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open('stylist-secure-store');
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    const get = (store: string, key: string) =>
+      new Promise<unknown>((resolve, reject) => {
+        const request = db.transaction(store, 'readonly').objectStore(store).get(key);
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+    const key = (await get('keys', 'aes-gcm-v1')) as CryptoKey | undefined;
+    const record = (await get('items', 'persist:root')) as { iv: Uint8Array; data: ArrayBuffer } | undefined;
+    db.close();
+    if (!key || !record) return null;
+    return new TextDecoder().decode(await crypto.subtle.decrypt({ name: 'AES-GCM', iv: record.iv as BufferSource }, key, record.data));
+  });
+  if (plain === null) return null;
+  const user = JSON.parse((JSON.parse(plain) as { user: string }).user) as { authToken: string | null };
+  return user.authToken;
+}

@@ -1,7 +1,7 @@
 // The cipher layer of the kept cache, under both ciphers the app uses: @noble/ciphers (phones)
 // and WebCrypto (the browser; Node's here).
 import { nobleCipher } from './nobleCipher';
-import { NONCE_LENGTH, SEGMENT_BYTES, type AeadCipher, open, openText, seal, sealText, utf8Decode, utf8Encode } from './offlineVault.shared';
+import { NONCE_LENGTH, SEGMENT_BYTES, type AeadCipher, open, openText, seal, sealText, textOfWrite, utf8Decode, utf8Encode, withWriteSerial } from './offlineVault.shared';
 import { VaultUnreadable } from './offlineVault.types';
 import { webCryptoCipher, webRandomBytes } from './offlineVault.web';
 
@@ -116,4 +116,18 @@ test('text that is not UTF-8 is refused, whole or a segment at a time', async ()
   await expect(openText(await seal(Uint8Array.of(0x61, 0xc3, 0x28), cipher, webRandomBytes), cipher)).rejects.toBeInstanceOf(VaultUnreadable);
   // A character cut short at the very end.
   await expect(openText(await seal(Uint8Array.of(0x61, 0xe2, 0x98), cipher, webRandomBytes), cipher)).rejects.toBeInstanceOf(VaultUnreadable);
+});
+
+describe("a write's serial", () => {
+  test.each<[string, string, number, string | null]>([
+    ['as new as the last written', withWriteSerial(3, '{"a":1}'), 3, '{"a":1}'],
+    // Cut off on a phone after the file and before the serial: newer than the serial, still read.
+    ['newer than the last written', withWriteSerial(4, 'x'), 3, 'x'],
+    ['older than the last written', withWriteSerial(2, 'x'), 3, 'it is older than the last write'],
+    ['none at all (written before serials)', '{"version":1}', 0, 'it carries no write serial'],
+    ['a text that only looks like one', 'abc\n{}', 0, 'it carries no write serial'],
+  ])('%s', (_case, plain, last, outcome) => {
+    if (outcome !== null && outcome.startsWith('it ')) expect(() => textOfWrite(plain, last)).toThrow(new VaultUnreadable(outcome));
+    else expect(textOfWrite(plain, last)).toBe(outcome);
+  });
 });

@@ -230,3 +230,27 @@ export function utf8Decode(bytes: Uint8Array): string {
   }
   return text + String.fromCodePoint(...chunk);
 }
+
+/**
+ * Every write carries a serial, a count that only grows, sealed inside with the text and kept
+ * beside the key as the last one written: an older sealed state put back under the same key
+ * (a copy of the file or database taken earlier) is refused instead of read as current.
+ */
+export function withWriteSerial(serial: number, text: string): string {
+  return `${serial}\n${text}`;
+}
+
+/** The serial kept beside the key, 0 when none was written (or what is there is not one). */
+export function keptSerial(stored: unknown): number {
+  const serial = typeof stored === 'number' ? stored : typeof stored === 'string' && /^\d{1,15}$/.test(stored) ? Number(stored) : 0;
+  return Number.isSafeInteger(serial) && serial > 0 ? serial : 0;
+}
+
+/** The text of an opened write, which must be no older than the last write kept beside the key. */
+export function textOfWrite(plain: string, lastSerial: number): string {
+  const newline = plain.indexOf('\n');
+  const serial = newline > 0 ? keptSerial(plain.slice(0, newline)) : 0;
+  if (serial === 0) throw new VaultUnreadable('it carries no write serial');
+  if (serial < lastSerial) throw new VaultUnreadable('it is older than the last write');
+  return plain.slice(newline + 1);
+}

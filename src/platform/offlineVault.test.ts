@@ -1,6 +1,6 @@
 // The phone's kept cache over doubles of the file and the secure store; the cipher is the
 // real @noble/ciphers.
-import { createPhoneOfflineVault, offlineCacheKeyName, type SealedFile } from './offlineVault';
+import { createPhoneOfflineVault, offlineCacheKeyName, offlineCacheSerialName, type SealedFile } from './offlineVault';
 import { VaultUnreadable } from './offlineVault.types';
 import { webRandomBytes } from './offlineVault.web';
 import type { SecureStorage } from './secureStorage.types';
@@ -56,4 +56,31 @@ test('a changed byte reads as unusable', async () => {
   changed[30] ^= 1;
   replace(changed);
   await expect(vault.read()).rejects.toBeInstanceOf(VaultUnreadable);
+});
+
+describe('each write is bound to a serial that only grows, kept beside the key', () => {
+  test.each<[string, number, boolean]>([
+    ['the last state written', 2, true],
+    ['an older state put back under the same key', 1, false],
+  ])('%s: read %p', async (_case, putBack, readable) => {
+    const { items, keys, file, stored, replace } = doubles();
+    const vault = createPhoneOfflineVault(keys, file, webRandomBytes);
+    const states: Uint8Array[] = [];
+    for (const written of ['first', 'second']) {
+      await vault.write(written);
+      states.push(stored() as Uint8Array);
+    }
+    expect(items.get(offlineCacheSerialName)).toBe('2');
+    replace(states[putBack - 1]);
+    if (readable) expect(await vault.read()).toBe('second');
+    else await expect(vault.read()).rejects.toEqual(new VaultUnreadable('it is older than the last write'));
+  });
+
+  test('a wipe deletes the serial with the key', async () => {
+    const { items, keys, file } = doubles();
+    const vault = createPhoneOfflineVault(keys, file, webRandomBytes);
+    await vault.write(text);
+    await vault.wipe();
+    expect(items.has(offlineCacheSerialName)).toBe(false);
+  });
 });

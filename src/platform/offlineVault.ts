@@ -8,13 +8,15 @@ import { getRandomValues } from 'expo-crypto';
 import { File, Paths } from 'expo-file-system';
 
 import { nobleCipher } from './nobleCipher';
-import { type RandomBytes, openText, sealText } from './offlineVault.shared';
+import { type RandomBytes, keptSerial, openText, sealText, textOfWrite, withWriteSerial } from './offlineVault.shared';
 import { type OfflineVault, VaultUnreadable } from './offlineVault.types';
 import { secureStorage } from './secureStorage';
 import { createSerialQueue } from './secureStorage.shared';
 import type { SecureStorage } from './secureStorage.types';
 
 export const offlineCacheKeyName = 'offline-cache-key-v1';
+/** The serial of the last write, kept beside the key (see `withWriteSerial`). */
+export const offlineCacheSerialName = 'offline-cache-serial-v1';
 export const offlineCacheFileName = 'offline-cache.bin';
 const KEY_BYTES = 32;
 
@@ -72,7 +74,7 @@ export function createPhoneOfflineVault(keys: SecureStorage, file: SealedFile, r
     const stored = await keys.getItem(offlineCacheKeyName);
     const key = stored === null ? null : fromBase64(stored);
     if (key === null) throw new VaultUnreadable('no key');
-    return openText(sealed, nobleCipher(key));
+    return textOfWrite(await openText(sealed, nobleCipher(key)), keptSerial(await keys.getItem(offlineCacheSerialName)));
   };
 
   const write = async (text: string): Promise<void> => {
@@ -82,12 +84,16 @@ export function createPhoneOfflineVault(keys: SecureStorage, file: SealedFile, r
       key = random(KEY_BYTES);
       await keys.setItem(offlineCacheKeyName, toBase64(key));
     }
-    await file.write(await sealText(text, nobleCipher(key), random));
+    const serial = keptSerial(await keys.getItem(offlineCacheSerialName)) + 1;
+    await file.write(await sealText(withWriteSerial(serial, text), nobleCipher(key), random));
+    // After the file: cut off between the two, the file is newer than the serial, and still read.
+    await keys.setItem(offlineCacheSerialName, String(serial));
   };
 
   const wipe = async (): Promise<void> => {
     await file.remove();
     await keys.removeItem(offlineCacheKeyName);
+    await keys.removeItem(offlineCacheSerialName);
   };
 
   return {

@@ -99,3 +99,20 @@ test.each<[string, (sealed: ArrayBuffer) => unknown]>([
   await writeRaw(damage((await readRaw()).cache as ArrayBuffer));
   await expect(vault.read()).rejects.toBeInstanceOf(VaultUnreadable);
 });
+
+describe('each write is bound to a serial that only grows, kept beside the key', () => {
+  test.each<[string, number, boolean]>([
+    ['the last state written', 2, true],
+    ['an older state put back under the same key', 1, false],
+  ])('%s: read %p', async (_case, putBack, readable) => {
+    const vault = createWebOfflineVault(() => factory);
+    const states: unknown[] = [];
+    for (const written of ['first', 'second']) {
+      await vault.write(written);
+      states.push((await readRaw()).cache);
+    }
+    await writeRaw(states[putBack - 1]);
+    if (readable) expect(await createWebOfflineVault(() => factory).read()).toBe('second');
+    else await expect(createWebOfflineVault(() => factory).read()).rejects.toEqual(new VaultUnreadable('it is older than the last write'));
+  });
+});

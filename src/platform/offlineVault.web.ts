@@ -5,12 +5,13 @@
  * sign-in store's is: the page can encrypt and decrypt with it, never read it out.
  *
  * - database "stylist-offline-cache", version 1, object stores (out-of-line keys):
- *   - "keys": under "aes-gcm-v1", the `CryptoKey` (AES-GCM, 256 bits, extractable false);
+ *   - "keys": under "aes-gcm-v1", the `CryptoKey` (AES-GCM, 256 bits, extractable false), and
+ *     under "write-serial" the serial of the last write (a number, see `withWriteSerial`);
  *   - "cache": under "client", the sealed bytes as an `ArrayBuffer`.
  */
 import { requestResult, transactionDone } from './indexedDb.web';
 import { createSerialQueue } from './secureStorage.shared';
-import { type AeadCipher, openText, sealText, yieldToThread } from './offlineVault.shared';
+import { type AeadCipher, keptSerial, openText, sealText, textOfWrite, withWriteSerial, yieldToThread } from './offlineVault.shared';
 import { type OfflineVault, VaultUnreadable } from './offlineVault.types';
 
 export const offlineCacheDatabaseName = 'stylist-offline-cache';
@@ -18,6 +19,7 @@ const databaseVersion = 1;
 const keyStoreName = 'keys';
 const cacheStoreName = 'cache';
 const keyId = 'aes-gcm-v1';
+const serialId = 'write-serial';
 const cacheId = 'client';
 
 function isCryptoKey(value: unknown): value is CryptoKey {
@@ -66,14 +68,15 @@ export function createWebOfflineVault(indexedDB: () => IDBFactory = () => global
   const read = async (): Promise<string | null> => {
     const db = await openDatabase();
     const transaction = db.transaction([keyStoreName, cacheStoreName], 'readonly');
-    const [key, stored] = await Promise.all([
+    const [key, serial, stored] = await Promise.all([
       requestResult<unknown>(transaction.objectStore(keyStoreName).get(keyId)),
+      requestResult<unknown>(transaction.objectStore(keyStoreName).get(serialId)),
       requestResult<unknown>(transaction.objectStore(cacheStoreName).get(cacheId)),
     ]);
     if (stored === undefined) return null;
     if (Object.prototype.toString.call(stored) !== '[object ArrayBuffer]') throw new VaultUnreadable('not sealed bytes');
     if (!isCryptoKey(key)) throw new VaultUnreadable('no key');
-    return openText(new Uint8Array(stored as ArrayBuffer), webCryptoCipher(key));
+    return textOfWrite(await openText(new Uint8Array(stored as ArrayBuffer), webCryptoCipher(key)), keptSerial(serial));
   };
 
   const keyForWriting = async (db: IDBDatabase): Promise<CryptoKey> => {
@@ -89,13 +92,16 @@ export function createWebOfflineVault(indexedDB: () => IDBFactory = () => global
   const write = async (text: string): Promise<void> => {
     const db = await openDatabase();
     const key = await keyForWriting(db);
-    const sealed = await sealText(text, webCryptoCipher(key), webRandomBytes);
+    const serial = keptSerial(await requestResult<unknown>(db.transaction(keyStoreName).objectStore(keyStoreName).get(serialId))) + 1;
+    const sealed = await sealText(withWriteSerial(serial, text), webCryptoCipher(key), webRandomBytes);
     // The put clones the whole value on this thread (structured clone, then IndexedDB's own
     // wrapping of a large value): a task of its own, apart from the copy that made it.
     await yieldToThread();
-    const transaction = db.transaction(cacheStoreName, 'readwrite');
+    // The state and its serial land together or not at all.
+    const transaction = db.transaction([cacheStoreName, keyStoreName], 'readwrite');
     const whole = sealed.byteOffset === 0 && sealed.byteLength === sealed.buffer.byteLength;
     transaction.objectStore(cacheStoreName).put(whole ? sealed.buffer : sealed.buffer.slice(sealed.byteOffset, sealed.byteOffset + sealed.byteLength), cacheId);
+    transaction.objectStore(keyStoreName).put(serial, serialId);
     await transactionDone(transaction);
   };
 

@@ -57,3 +57,18 @@ describe('where the onboarding page may move inside the app', () => {
     expect(webPageMove(PAGE, PAGE)).toBe('load');
   });
 });
+
+describe('plain http to this machine is for a development build only', () => {
+  // On a real phone 10.0.2.2 is a machine of the local network, and localhost whatever listens there.
+  test.each<[string, boolean, boolean]>([
+    ['http://10.0.2.2:8787/onboarding/abc', true, false],
+    ['http://127.0.0.1:8787/onboarding/abc', true, false],
+    ['http://localhost:8787/onboarding/abc', true, false],
+    ['http://[::1]:8787/onboarding/abc', true, false],
+    ['https://connect.stripe.com/setup', true, true],
+  ])('%s: development %p, release %p', (address, development, release) => {
+    expect(isAllowedWebAddress(address, true)).toBe(development);
+    expect(isAllowedWebAddress(address, false)).toBe(release);
+    expect(webPageMove(address, address, [], false)).toBe(release ? 'load' : 'refuse');
+  });
+});

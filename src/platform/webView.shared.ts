@@ -1,5 +1,5 @@
 // Which addresses the in-app web view may open. The page comes from the server, so it is
-// still outside input: only a secure page, or a loopback page of the sandbox in development,
+// still outside input: only a secure page, or a loopback page of the sandbox in a development build,
 // never a file, a script address or an app intent. Read by our own pattern rather than the
 // URL class, which React Native implements loosely.
 
@@ -23,11 +23,19 @@ function partsOf(address: unknown): AddressParts | null {
   return { scheme: schemeText.toLowerCase(), host: host[1], authority };
 }
 
-export function isAllowedWebAddress(address: unknown): address is string {
+/**
+ * A development build, whose onboarding page may be the sandbox's on this machine. In a release
+ * build plain http is refused even for those hosts: on a real phone 10.0.2.2 is a machine of
+ * the local network, not this one.
+ */
+export const isDevelopmentBuild = typeof __DEV__ !== 'undefined' && __DEV__;
+
+/** Whether the web view may open `address`: a secure page, or with `cleartextLoopback` a plain page of this machine. */
+export function isAllowedWebAddress(address: unknown, cleartextLoopback: boolean = isDevelopmentBuild): address is string {
   const parts = partsOf(address);
   if (parts === null) return false;
   if (parts.scheme === 'https') return true;
-  return parts.scheme === 'http' && loopbackHosts.has(parts.host);
+  return cleartextLoopback && parts.scheme === 'http' && loopbackHosts.has(parts.host);
 }
 
 /** What the web view does with an address the page moves to. */
@@ -40,8 +48,8 @@ export type WebPageMove = 'load' | 'openOutside' | 'refuse';
  * phone's browser instead; anything else (`intent:`, `javascript:`, a plain `http:` page the
  * browser would show as insecure, a file) is refused.
  */
-export function webPageMove(target: unknown, pageUrl: string, stayWithin: readonly string[] = []): WebPageMove {
-  if (!isAllowedWebAddress(target)) return 'refuse';
+export function webPageMove(target: unknown, pageUrl: string, stayWithin: readonly string[] = [], cleartextLoopback: boolean = isDevelopmentBuild): WebPageMove {
+  if (!isAllowedWebAddress(target, cleartextLoopback)) return 'refuse';
   const to = partsOf(target);
   const page = partsOf(pageUrl);
   if (to === null || page === null) return 'refuse';

@@ -3,10 +3,20 @@
 // this page (noopener) and without telling it where the stylist came from (noreferrer).
 import { useEffect, useRef } from 'react';
 
-import { REFUSED_ADDRESS_MESSAGE, isAllowedWebAddress } from './webView.shared';
+import { ApiEnvironment } from '../api/ApiEnvironment';
+import { REFUSED_ADDRESS_MESSAGE, isAllowedWebAddress as isAllowedAddress, isDevelopmentBuild } from './webView.shared';
 import type { WebPageProps } from './webView.types';
 
-export { isAllowedWebAddress };
+/**
+ * In the browser the page opens in a tab of its own, which shows its address and whether it is
+ * secure; a build against the sandbox (a server on this machine, the only one the address
+ * setting lets be plain http) opens the sandbox's own onboarding page that way too.
+ */
+const cleartextLoopback = isDevelopmentBuild || ApiEnvironment.baseURL.startsWith('http://');
+
+export function isAllowedWebAddress(address: unknown): address is string {
+  return isAllowedAddress(address, cleartextLoopback);
+}
 export type { WebPageProps };
 
 /** The page is shown in another tab; the screen says so and offers to open it again. */

@@ -7,9 +7,10 @@ import { useStore } from 'react-redux';
 
 import type { OfflineVault } from '../platform/offlineVault.types';
 import type { RootState } from '../state/createAppStore';
+import { deviceSignInOf } from '../state/deviceSignIn';
 import { selectAuthToken } from '../state/userSlice';
 import { createQueryClient } from './client';
-import { tokenIdentity, useCurrentIdentity } from './identity';
+import { SIGNED_OUT_IDENTITY, tokenIdentity, useCurrentIdentity } from './identity';
 import {
   OFFLINE_CACHE_MAX_AGE_MS,
   OFFLINE_CACHE_VERSION,
@@ -32,7 +33,9 @@ function ClearOnTokenChange() {
   const previous = useRef(identity);
   useEffect(() => {
     client.removeQueries({ predicate: (query) => query.queryKey[0] !== identity });
-    if (previous.current !== identity) void offlineCacheOf(client)?.wipe();
+    // A new sign-in starts the kept copy anew; a session's end deletes it itself, and only
+    // when it was still that session's (forgetSession).
+    if (previous.current !== identity && identity !== SIGNED_OUT_IDENTITY) void offlineCacheOf(client)?.wipe();
     previous.current = identity;
   }, [client, identity]);
   return null;
@@ -62,7 +65,10 @@ export function QueryProvider({ children, offlineVault }: Props) {
   const store = useStore<RootState>();
   const [offlineCache] = useState<OfflineCache | null>(() => {
     if (!offlineVault) return null;
-    const cache = createOfflineCache(offlineVault, () => tokenIdentity(selectAuthToken(store.getState())));
+    const deviceSignIn = deviceSignInOf(store);
+    const cache = createOfflineCache(offlineVault, () => tokenIdentity(selectAuthToken(store.getState())), {
+      storedIdentity: deviceSignIn ? async () => tokenIdentity(await deviceSignIn.storedToken()) : undefined,
+    });
     attachOfflineCache(client, cache);
     // From the start: the first screens build their queries while the provider draws.
     cache.stopKeeping = keepKeptReads(client);

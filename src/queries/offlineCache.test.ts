@@ -1,8 +1,14 @@
 import { type Query, QueryClient, dehydrate } from '@tanstack/react-query';
 import type { PersistedClient } from '@tanstack/react-query-persist-client';
 
+import { type Booking, parseBooking } from '../api/records/booking';
+import { parseNewsDetail, parseNewsFeedList } from '../api/records/news';
+import { parseStylistProfile } from '../api/records/profile';
+import { rawBooking } from '../test/bookings';
 import { captureLog } from '../test/logCapture';
 import { memoryVault } from '../test/memoryVault';
+import { rawPost } from '../test/news';
+import { rawProfile } from '../test/profile';
 import { SIGNED_OUT_IDENTITY } from './identity';
 import { queryKeys } from './keys';
 import { IDLE_WAIT_MAX_MS, OFFLINE_CACHE_MAX_AGE_MS, OFFLINE_CACHE_VERSION, createOfflineCache, isKeptKey, waitForIdle } from './offlineCache';
@@ -17,7 +23,8 @@ const newClient = () => {
 };
 afterEach(() => clients.splice(0).forEach((client) => client.clear()));
 const me = 'id-amelia';
-const customer = { _id: 'b1', customer: { firstName: 'Imogen', surname: 'Okafor' }, address: { line1: '14 Larch Row' } };
+/** A booking as the app holds it: parsed from a reply. */
+const customer = parseBooking(rawBooking({ _id: 'b1', customer: [{ firstName: 'Imogen', surname: 'Okafor' }], address: { postcode: 'E2 7RG', city: 'London', address: '14 Larch Row' } })) as Booking;
 
 describe('what is kept', () => {
   test.each<[string, readonly unknown[], boolean]>([
@@ -92,7 +99,7 @@ describe('writing', () => {
     const vault = memoryVault();
     const cache = createOfflineCache(vault, () => me, { throttleMs: 0 });
     const client = newClient();
-    const list = Array.from({ length: 1234 }, (_, index) => ({ ...customer, _id: `b${index}`, note: 'price $& $1 "quoted"' }));
+    const list = Array.from({ length: 1234 }, (_, index) => ({ ...customer, _id: `b${index}`, additionalRequirement: 'price $& $1 "quoted"' }));
     client.setQueryData(queryKeys.myBookings(me), list);
     await cache.persister.persistClient(persisted(client, cache.shouldKeep));
     await written(vault);
@@ -180,6 +187,42 @@ describe('writing', () => {
   });
 });
 
+describe('a session whose sign-in the device no longer holds', () => {
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+
+  test.each<[string, string, number]>([
+    ['the device still holds her sign-in: written', me, 1],
+    ['another page signed her out: nothing written, no key made', SIGNED_OUT_IDENTITY, 0],
+    ['someone else signed in since: nothing written over theirs', 'id-someone-else', 0],
+  ])('%s', async (_case, stored, writes) => {
+    const vault = memoryVault();
+    const cache = createOfflineCache(vault, () => me, { throttleMs: 0, storedIdentity: async () => stored });
+    await cache.persister.persistClient(persisted(filledClient(), cache.shouldKeep));
+    if (writes > 0) await written(vault);
+    else await settle();
+    expect(vault.writes).toHaveLength(writes);
+  });
+
+  test.each<[string, boolean, number]>([
+    ['its own: the kept state and its key are deleted', true, 1],
+    ["another's by now: what is kept is left as it is", false, 0],
+  ])('a session that ends while the device holds %s', async (_case, owned, wipes) => {
+    const vault = memoryVault('{"theirs":true}');
+    const cache = createOfflineCache(vault, () => me, { throttleMs: 0 });
+    let answer: (own: boolean) => void = () => undefined;
+    // A write waiting when the session ends lands nothing either way.
+    await cache.persister.persistClient(persisted(filledClient(), cache.shouldKeep));
+    const forgetting = cache.forget(new Promise((resolve) => (answer = resolve)));
+    expect(vault.wipes).toBe(0);
+    answer(owned);
+    await forgetting;
+    await settle();
+    expect(vault.wipes).toBe(wipes);
+    expect(vault.writes).toEqual([]);
+    expect(vault.stored()).toBe(owned ? null : '{"theirs":true}');
+  });
+});
+
 describe('reading back', () => {
   const now = Date.UTC(2025, 5, 20, 9, 0);
   const state = (patch: Record<string, unknown> = {}) =>
@@ -211,6 +254,72 @@ describe('reading back', () => {
     expect(vault.wipes).toBe(1);
     expect(log.map((line) => line.text)).toEqual([`warn offline cache: dropped, ${reason} `]);
     expect(JSON.stringify(log)).not.toMatch(/Imogen|Larch/);
+  });
+
+  const post = parseNewsDetail({ ...rawPost(1), content: '<p>Body</p>', comments: [] });
+  const profileEnvelope = { status: 200, success: true, message: 'OK', data: parseStylistProfile(rawProfile()) };
+  const kept = (queryKey: readonly unknown[], data: unknown) => ({ queryKey, queryHash: JSON.stringify(queryKey), state: { data, dataUpdatedAt: now - 60_000 } });
+  const wholeDay = [
+    kept(queryKeys.myBookings(me), [customer]),
+    kept(queryKeys.booking(me, 'b1'), customer),
+    kept(queryKeys.booking(me, 'b2'), null),
+    kept(queryKeys.newsFeed(me), parseNewsFeedList([rawPost(1), rawPost(2)])),
+    kept(queryKeys.newsPost(me, 'post-1'), post),
+    kept(queryKeys.profile(me), profileEnvelope),
+  ];
+
+  test('kept records read back as they were kept', async () => {
+    const vault = memoryVault(state({ queries: wholeDay }));
+    const restored = await createOfflineCache(vault, () => me, { now: () => now }).persister.restoreClient();
+    expect(restored?.clientState.queries.map((query) => query.state.data)).toEqual(wholeDay.map((query) => query.state.data));
+    expect(log).toEqual([]);
+  });
+
+  // Each goes through the parser its reply goes through: a screen never sees what it cannot draw.
+  test.each<[string, readonly unknown[], unknown, unknown]>([
+    ['My Bookings as a text', queryKeys.myBookings(me), 'Olivia Bennett', undefined],
+    ['My Bookings with nulls and a booking without fields', queryKeys.myBookings(me), [null, {}, customer, 7], [customer]],
+    ['a booking without fields', queryKeys.booking(me, 'b1'), {}, undefined],
+    ['a booking as a list', queryKeys.booking(me, 'b1'), [customer], undefined],
+    ['a feed as an object', queryKeys.newsFeed(me), { posts: [] }, undefined],
+    ['a feed of nulls', queryKeys.newsFeed(me), [null, null], undefined],
+    ['a post without its id', queryKeys.newsPost(me, 'post-1'), { title: 'x' }, undefined],
+    ['a profile as a text', queryKeys.profile(me), 'Amelia', undefined],
+    ['a profile whose record is a number', queryKeys.profile(me), { ...profileEnvelope, data: 5 }, undefined],
+  ])('%s: what does not parse is dropped, with one log line', async (_case, queryKey, data, restoredData) => {
+    const vault = memoryVault(state({ queries: [kept(queryKey, data), kept(queryKeys.booking(me, 'b9'), customer)] }));
+    const restored = await createOfflineCache(vault, () => me, { now: () => now }).persister.restoreClient();
+    const queries = restored?.clientState.queries ?? [];
+    expect(queries.map((query) => query.state.data)).toEqual(restoredData === undefined ? [customer] : [restoredData, customer]);
+    expect(log.map((line) => line.text)).toEqual(restoredData === undefined ? ['warn offline cache: 1 of 2 kept reads dropped, they do not read as records '] : []);
+    expect(JSON.stringify(log)).not.toMatch(/Olivia|Amelia/);
+  });
+
+  const DAY = 24 * 60 * 60 * 1000;
+  // A state saved a minute ago can hold a read loaded long before: each read is aged by its own load.
+  test.each<[string, number, boolean]>([
+    ['loaded an hour ago', now - 60 * 60 * 1000, true],
+    ['loaded six days ago', now - 6 * DAY, true],
+    ['loaded 12 days ago', now - 12 * DAY, false],
+    ['dated 8 days ahead by a clock set wrong', now + 8 * DAY, false],
+    ['with no load time', 0, false],
+  ])('a kept read %s, in a fresh state: kept %p', async (_case, loadedAt, kept) => {
+    const read = { ...wholeDay[0], state: { ...wholeDay[0].state, dataUpdatedAt: loadedAt } };
+    const vault = memoryVault(state({ queries: [read, wholeDay[1]] }));
+    const restored = await createOfflineCache(vault, () => me, { now: () => now }).persister.restoreClient();
+    expect(restored?.clientState.queries.map((query) => query.queryKey)).toEqual(kept ? [read.queryKey, wholeDay[1].queryKey] : [wholeDay[1].queryKey]);
+    expect(log.map((line) => line.text)).toEqual(kept ? [] : ['warn offline cache: 1 of 2 kept reads dropped, loaded more than 7 days ago ']);
+  });
+
+  test('a read loaded more than 7 days ago is not written again', async () => {
+    const vault = memoryVault();
+    const cache = createOfflineCache(vault, () => me, { throttleMs: 0, now: () => now });
+    const client = newClient();
+    client.setQueryData(queryKeys.myBookings(me), [customer], { updatedAt: now - 12 * DAY });
+    client.setQueryData(queryKeys.profile(me), profileEnvelope, { updatedAt: now - DAY });
+    await cache.persister.persistClient(persisted(client, cache.shouldKeep));
+    const stored = JSON.parse(await written(vault));
+    expect(stored.queries.map((query: { queryKey: unknown }) => query.queryKey)).toEqual([queryKeys.profile(me)]);
   });
 
   test('a state found with nobody signed in (a wipe cut short) is deleted', async () => {

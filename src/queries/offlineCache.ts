@@ -12,6 +12,7 @@ import { describeError } from '../errors';
 import { logger } from '../log';
 import type { OfflineVault } from '../platform/offlineVault.types';
 import { SIGNED_OUT_IDENTITY } from './identity';
+import { reparseKept } from './keptRecords';
 import { queryKeys } from './keys';
 
 /** Raise whenever the shape of a kept record changes: a state of another version is dropped. */
@@ -205,6 +206,34 @@ function isDehydratedQuery(value: unknown): value is DehydratedQuery {
   return isRecord(value) && Array.isArray(value.queryKey) && typeof value.queryHash === 'string' && isRecord(value.state) && typeof value.state.dataUpdatedAt === 'number';
 }
 
+/**
+ * The kept reads with their data parsed again as a reply's would be; a read whose data does not
+ * parse is left out, with one log line for all of them that names nothing of their content.
+ */
+function readableQueries(queries: DehydratedQuery[], now: number): DehydratedQuery[] {
+  const readable: DehydratedQuery[] = [];
+  let tooOld = 0;
+  for (const query of queries) {
+    // The age rule holds for each read by its own load time: a fresh state can carry a list
+    // loaded long before (kept in memory for days, written again with each change).
+    if (!isWithinAge(query.state.dataUpdatedAt, now)) {
+      tooOld += 1;
+      continue;
+    }
+    const data = reparseKept(query.queryKey, query.state.data);
+    if (data !== undefined) readable.push({ ...query, state: { ...query.state, data } });
+  }
+  const damaged = queries.length - readable.length - tooOld;
+  if (tooOld > 0) logger.warn(`offline cache: ${tooOld} of ${queries.length} kept reads dropped, loaded more than 7 days ago`);
+  if (damaged > 0) logger.warn(`offline cache: ${damaged} of ${queries.length} kept reads dropped, they do not read as records`);
+  return readable;
+}
+
+/** Loaded within the last 7 days; a time further ahead than that was written by a clock set wrong. */
+function isWithinAge(loadedAt: number, now: number): boolean {
+  return loadedAt > 0 && now - loadedAt <= OFFLINE_CACHE_MAX_AGE_MS && loadedAt - now <= OFFLINE_CACHE_MAX_AGE_MS;
+}
+
 /** Why a stored state is not used, or the state; never throws. */
 async function checkStored(identity: string, now: () => number, parse: () => Promise<unknown>): Promise<StoredCache | string> {
   let parsed: unknown;
@@ -242,6 +271,11 @@ export type OfflineCache = {
    * still reading lands nothing. For a session that ends or changes hands.
    */
   wipe(): Promise<void>;
+  /**
+   * The session ends: nothing waiting is written and a restore still reading lands nothing;
+   * the stored state and its key are deleted once `owned` says they are still this session's.
+   */
+  forget(owned: Promise<boolean>): Promise<void>;
   /** Whether a query is kept (for the library's dehydration). */
   shouldKeep(query: Query): boolean;
   /** Writes nothing more, and leaves what is stored as it is: the end of an app run. */
@@ -264,6 +298,11 @@ type Options = {
   restoreStep?: StepWait;
   /** How long a step of a restore's parse may run before it gives the thread back. */
   restoreStepMs?: number;
+  /**
+   * The identity of the sign-in the device holds now, read anew: a write lands only while it is
+   * the writer's own (another page may have signed out, or someone else in, since).
+   */
+  storedIdentity?: () => Promise<string>;
 };
 
 /** The kept cache over `vault`, for the stylist whose identity `currentIdentity` reads. */
@@ -283,13 +322,28 @@ export function createOfflineCache(vault: OfflineVault, currentIdentity: () => s
   // Each restored query's load time: while a query still has it, it shows the earlier run's data.
   const restored = new Map<string, number>();
 
-  const wipe = (): Promise<void> => {
+  const stop = () => {
     generation += 1;
     latest = null;
     restored.clear();
     if (timer !== null) clearTimeout(timer);
     timer = null;
-    return vault.wipe().catch((error: unknown) => logger.warn('offline cache: could not be deleted', describeError(error)));
+  };
+
+  const deleteStored = (): Promise<void> =>
+    vault.wipe().catch((error: unknown) => logger.warn('offline cache: could not be deleted', describeError(error)));
+
+  const wipe = (): Promise<void> => {
+    stop();
+    return deleteStored();
+  };
+
+  const forget = async (owned: Promise<boolean>): Promise<void> => {
+    stop();
+    const begun = generation;
+    const own = await owned.catch(() => true);
+    // Another wipe since has deleted it already, or a write of a new session has begun.
+    if (own && begun === generation) await deleteStored();
   };
 
   const drop = (reason: string): Promise<void> => {
@@ -302,14 +356,20 @@ export function createOfflineCache(vault: OfflineVault, currentIdentity: () => s
     const identity = currentIdentity();
     if (identity === SIGNED_OUT_IDENTITY) return;
     mark(offlineCacheMarks.writeBegin);
+    const savedAt = now();
     const queries = client.clientState.queries
-      .filter((query) => query.queryKey[0] === identity && isKeptKey(query.queryKey) && query.state.data !== undefined)
+      .filter((query) => query.queryKey[0] === identity && isKeptKey(query.queryKey) && query.state.data !== undefined && isWithinAge(query.state.dataUpdatedAt, savedAt))
       .map(keptQuery);
-    const text = await stringifyInSteps({ version: OFFLINE_CACHE_VERSION, identity, savedAt: now(), queries }, waitForStep);
+    const text = await stringifyInSteps({ version: OFFLINE_CACHE_VERSION, identity, savedAt, queries }, waitForStep);
     // Sealing and storing the text are a few longer steps of their own: they too start at an idle moment.
     await waitForStep();
     // Wiped, or signed in as someone else, while it was being written out.
     if (closed || begun !== generation || currentIdentity() !== identity) return;
+    // Nor for a stylist whose sign-in the device no longer holds: no new key is made for her.
+    if (options.storedIdentity !== undefined) {
+      const stored = await options.storedIdentity().catch(() => null);
+      if (stored !== identity || closed || begun !== generation || currentIdentity() !== identity) return;
+    }
     await vault.write(text).catch((error: unknown) => logger.warn('offline cache: could not be written', describeError(error)));
     mark(offlineCacheMarks.writeEnd);
   };
@@ -355,7 +415,7 @@ export function createOfflineCache(vault: OfflineVault, currentIdentity: () => s
       }
       // A sign-out or another sign-in while it was read: it belongs to nobody here now.
       if (begun !== generation || currentIdentity() !== identity) return undefined;
-      const queries = stored.queries.filter((query) => query.queryKey[0] === identity && isKeptKey(query.queryKey));
+      const queries = readableQueries(stored.queries.filter((query) => query.queryKey[0] === identity && isKeptKey(query.queryKey)), now());
       for (const query of queries) restored.set(query.queryHash, query.state.dataUpdatedAt);
       return { timestamp: stored.savedAt, buster: String(OFFLINE_CACHE_VERSION), clientState: { mutations: [], queries } };
     },
@@ -365,6 +425,7 @@ export function createOfflineCache(vault: OfflineVault, currentIdentity: () => s
   const cache: OfflineCache = {
     persister,
     wipe,
+    forget,
     close: () => {
       closed = true;
       latest = null;

@@ -18,11 +18,13 @@ import { useAppFonts } from '../theme/fonts';
 import { AppNavigator, sharedElementRoutes } from './AppNavigator';
 import { SharedElementProvider, useSharedElementLayer } from '../components/SharedElement';
 import { markStartup, startupMarks } from '../startupMarks';
+import { PageRestoreGuard } from './PageRestoreGuard';
 import { SessionExpiryWatcher } from './session';
 import { StaleOnPush } from './StaleOnPush';
 import { ToastHost } from './ToastHost';
 import { RenderErrorBoundary, homeState } from './ErrorBoundary';
 import type { AppStackParamList } from './Routes';
+import { documentTitle } from './documentTitles';
 import { createLinking } from './linking';
 import { selectAuthToken } from '../state/userSlice';
 
@@ -43,6 +45,7 @@ function Navigation({ onStateChange, initialState }: { onStateChange?: Navigatio
       ref={navigationRef}
       initialState={initialState}
       linking={links.linking}
+      documentTitle={{ formatter: (options, route) => documentTitle(options?.title, route?.name) }}
       onReady={() => {
         links.markReady();
         layer?.onNavigationState(navigationRef.getRootState());
@@ -54,6 +57,7 @@ function Navigation({ onStateChange, initialState }: { onStateChange?: Navigatio
     >
       {/* Before the screens, so that it listens before any of them sends. */}
       <SessionExpiryWatcher />
+      <PageRestoreGuard />
       <AppNavigator />
     </NavigationContainer>
   );

@@ -13,14 +13,16 @@ describe('an address to its screen', () => {
     ['/profile', { screen: Routes.ProfileScreen }],
     ['/change-password', { screen: Routes.ChangePasswordScreen }],
     ['/news', { screen: Routes.NewsFeedScreen }],
-    ['/delete-account', { screen: Routes.DeleteAccountScreen }],
+    // Deleting the account and connecting a payment account are reached from inside the app only.
+    ['/delete-account', { screen: Routes.ProfileScreen }],
     [`/bookings/${BOOKING}`, { screen: Routes.BookingDetailsScreen, id: BOOKING }],
     [`/news/${POST}`, { screen: Routes.NewsDetailsScreen, id: POST }],
     // A deep link's path comes without its leading "/"; a trailing "/", a query or a hash change nothing.
     [`bookings/${BOOKING}`, { screen: Routes.BookingDetailsScreen, id: BOOKING }],
     [`/bookings/${BOOKING}/?from=mail#top`, { screen: Routes.BookingDetailsScreen, id: BOOKING }],
     // The onboarding page's address comes from the server, never from the page's own.
-    ['/payment/connect', { screen: Routes.PaymentInformationScreen }],
+    ['/payment/connect', { screen: Routes.ProfileScreen }],
+    ['/delete-account/', { screen: Routes.ProfileScreen }],
     ['/', null],
     ['', null],
     ['/sign-in', null],
@@ -56,6 +58,8 @@ describe('an address to its screen', () => {
     ['/sign-in?next=%2Fnews', { screen: Routes.NewsFeedScreen }],
     ['/sign-in?next=https%3A%2F%2Fevil.example%2F', null],
     ['/sign-in?next=%2Fbookings%2F..', null],
+    ['/sign-in?next=/delete-account', { screen: Routes.ProfileScreen }],
+    ['/sign-in?next=%2Fpayment%2Fconnect', { screen: Routes.ProfileScreen }],
     ['/sign-in', null],
     ['/profile', { screen: Routes.ProfileScreen }],
   ])('what %s asks to open', (address, target) => {

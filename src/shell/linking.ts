@@ -29,6 +29,13 @@ const drawerPaths: Partial<Record<DrawerRoute, string>> = {
   [Routes.NewsFeedScreen]: 'news',
   [Routes.DeleteAccountScreen]: 'delete-account',
 };
+/**
+ * Screens that act on the account for good (deleting it, connecting a payment account) are
+ * reached only from inside the app: their addresses show while they are open, but a link to
+ * one (a crafted `/sign-in?next=/delete-account`, a reload) opens the profile instead.
+ */
+const insideOnlyTarget: LinkTarget = { screen: Routes.ProfileScreen };
+const insideOnlyScreens: ReadonlySet<DrawerRoute> = new Set([Routes.DeleteAccountScreen]);
 /** Shown for the Logout entry while it signs out; not an address that opens anything. */
 const LOGOUT_PATH = '/logout';
 /** Shown for the payment onboarding page; its address from the server never goes into the page's. */
@@ -83,9 +90,10 @@ export function targetOf(address: string): LinkTarget | null {
   if (rest.length > 0 || first === undefined) return null;
   if (second === undefined) {
     const entry = (Object.keys(drawerPaths) as DrawerRoute[]).find((route) => drawerPaths[route] === first);
+    if (entry !== undefined && insideOnlyScreens.has(entry)) return insideOnlyTarget;
     return entry ? { screen: entry } : null;
   }
-  if (first === PAYMENT_CONNECT_SEGMENTS[0] && second === PAYMENT_CONNECT_SEGMENTS[1]) return { screen: Routes.PaymentInformationScreen };
+  if (first === PAYMENT_CONNECT_SEGMENTS[0] && second === PAYMENT_CONNECT_SEGMENTS[1]) return insideOnlyTarget;
   if (!isLinkId(second)) return null;
   if (first === 'bookings') return { screen: Routes.BookingDetailsScreen, id: second };
   if (first === 'news') return { screen: Routes.NewsDetailsScreen, id: second };

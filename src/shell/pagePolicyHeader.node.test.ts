@@ -30,18 +30,21 @@ async function get(path: string, options?: { policyHeader?: boolean }): Promise<
   });
 }
 
+// Only a header can say that no other site may frame the app, so that rule goes with every file.
+const FRAMING = "frame-ancestors 'none'";
+
 test.each([
-  ['the page', '/', POLICY],
-  ['an address the app routes itself', '/bookings/b1', POLICY],
-  ['a script', '/app.js', null],
+  ['the page', '/', `${POLICY}; ${FRAMING}`],
+  ['an address the app routes itself', '/bookings/b1', `${POLICY}; ${FRAMING}`],
+  ['a script', '/app.js', FRAMING],
 ])('%s: the policy header is %p', async (_case, path, header) => {
   const reply = await get(path);
   expect(reply.policy).toBe(header);
-  if (header) expect(reply.body).toContain(`content="${POLICY}"`);
+  if (path !== '/app.js') expect(reply.body).toContain(`content="${POLICY}"`);
 });
 
-test('a server told to leave the policy to the meta sends no header', async () => {
+test("a server told to leave the page's policy to the meta sends the framing rule alone", async () => {
   const reply = await get('/', { policyHeader: false });
-  expect(reply.policy).toBeNull();
+  expect(reply.policy).toBe(FRAMING);
   expect(reply.body).toContain(`content="${POLICY}"`);
 });

@@ -11,6 +11,7 @@ import { forgetReminders } from '../notifications/reminders';
 import { forgetWebPages } from '../platform/webView';
 import { forgetSession } from '../queries/cache';
 import type { RootState } from '../state/createAppStore';
+import { deviceSignInOf } from '../state/deviceSignIn';
 import { useAppDispatch } from '../state/hooks';
 import { selectAuthToken, updateAuthToken } from '../state/userSlice';
 import { linkAfterSignIn, signedInStateForLink } from './linking';
@@ -22,6 +23,7 @@ export function useSession() {
   const dispatch = useAppDispatch();
   const navigation = useNavigation();
   const queryClient = useQueryClient();
+  const store = useStore<RootState>();
 
   /** Stores the token and makes the dashboard the only route, or opens the address the sign-in form was keeping. */
   const signIn = useCallback(
@@ -36,16 +38,20 @@ export function useSession() {
   /**
    * Stores null and makes the sign-in container the only route, so back leads to no signed-in
    * screen; an open web page is cleared first, so the payment provider's session goes too.
-   * Every way out (logout, account deletion, a refused token) comes through here, and
-   * forgets every record the session loaded, and the reminders with their opt-in.
+   * Every way out (logout, account deletion, a refused token, a page shown again after its
+   * sign-in changed) comes through here, and forgets every record the session loaded, and the
+   * reminders with their opt-in. On the device it changes only what is still this session's:
+   * when another page has since signed out, or someone else in, the stored sign-in and the
+   * kept cache are theirs and stay.
    */
   const signOut = useCallback(() => {
+    const ownedOnDevice = deviceSignInOf(store)?.endSession(selectAuthToken(store.getState())) ?? Promise.resolve(true);
     forgetWebPages();
     void forgetReminders();
     dispatch(updateAuthToken({ authToken: null }));
     navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: Routes.UserAuthScreen }] }));
-    forgetSession(queryClient);
-  }, [dispatch, navigation, queryClient]);
+    forgetSession(queryClient, ownedOnDevice);
+  }, [dispatch, navigation, queryClient, store]);
 
   return { signIn, signOut };
 }

@@ -1,7 +1,12 @@
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { get, type IncomingHttpHeaders, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
 import { assetSource, developmentPage, md5, pageAssetAddresses, webPagePath } from '../../scripts/pageAssets';
 import { apiOrigin, pagePolicy, templatePolicy, withPagePolicy } from '../../scripts/pagePolicy';
+import { serveStatic } from '../../scripts/serve-static';
 
 const html = readFileSync(webPagePath, 'utf8');
 const addresses = pageAssetAddresses(html);
@@ -60,7 +65,7 @@ describe("the page's Content-Security-Policy", () => {
     expect(policy.get('default-src')).toEqual(["'none'"]);
     expect(policy.get('script-src')).toEqual(["'self'"]);
     expect(policy.get('connect-src')).toEqual(["'self'", '%API_ORIGIN%', 'blob:', 'data:']);
-    expect(policy.get('img-src')).toEqual(["'self'", '%API_ORIGIN%', 'blob:', 'data:']);
+    expect(policy.get('img-src')).toEqual(["'self'", '%API_ORIGIN%', 'https:', 'blob:', 'data:']);
     expect(policy.get('object-src')).toEqual(["'none'"]);
     expect(policy.get('frame-src')).toEqual(["'none'"]);
     // The page itself has no inline script to allow.
@@ -68,16 +73,21 @@ describe("the page's Content-Security-Policy", () => {
     expect(html).toMatch(/<meta name="referrer" content="no-referrer" \/>/);
   });
 
+  const loopbackPictures = ['http://localhost:*', 'http://127.0.0.1:*'];
   test.each([
-    ['a release build for the platform', 'https://api.tavrelle.example/v2/', false, 'https://api.tavrelle.example'],
-    ['a build against the sandbox', 'http://127.0.0.1:18787/v2/', false, 'http://127.0.0.1:18787'],
-    ['a development run without the setting', undefined, true, 'http://127.0.0.1:8787'],
-  ])('%s names its server', (_case, setting, development, origin) => {
+    ['a release build for the platform', 'https://api.tavrelle.example/v2/', false, 'https://api.tavrelle.example', []],
+    ['a build against the sandbox', 'http://127.0.0.1:18787/v2/', false, 'http://127.0.0.1:18787', loopbackPictures],
+    ['a build against the sandbox by name', 'http://localhost:18787/v2/', false, 'http://localhost:18787', loopbackPictures],
+    ['a development run without the setting', undefined, true, 'http://127.0.0.1:8787', loopbackPictures],
+    // The emulator's alias is a machine on the network, not this one.
+    ['a build against the emulator host', 'http://10.0.2.2:8787/v2/', false, 'http://10.0.2.2:8787', []],
+  ])('%s names its server, and takes pictures from any https: host', (_case, setting, development, origin, loopback) => {
     expect(apiOrigin(setting, development)).toBe(origin);
     const page = withPagePolicy(html, origin, development);
     const policy = directives(templatePolicy(page));
     expect(policy.get('connect-src')).toEqual(["'self'", origin, 'blob:', 'data:']);
-    expect(policy.get('img-src')).toEqual(["'self'", origin, 'blob:', 'data:']);
+    expect(policy.get('img-src')).toEqual(["'self'", origin, 'https:', 'blob:', 'data:', ...loopback]);
+    expect(policy.get('frame-src')).toEqual(["'none'"]);
     // Hot reloading evaluates the modules it is sent; only the development page allows that.
     expect(policy.get('script-src')).toEqual(development ? ["'self'", "'unsafe-eval'"] : ["'self'"]);
     expect(templatePolicy(page)).not.toContain('%');
@@ -94,5 +104,39 @@ describe("the page's Content-Security-Policy", () => {
   test('a page without the policy to fill in is refused rather than exported without one', () => {
     expect(() => withPagePolicy('<html><head></head></html>', 'https://api.tavrelle.example', false)).toThrow(/no Content-Security-Policy/);
     expect(() => pagePolicy("script-src 'self' %API_ORIGIN%", 'https://a.example', false)).not.toThrow();
+  });
+});
+
+describe('what the static server of the export sends', () => {
+  const folder = mkdtempSync(join(tmpdir(), 'export-'));
+  const hashed = 'app.0123456789abcdef0123456789abcdef.js';
+  let server: Server;
+  let origin: string;
+  beforeAll(async () => {
+    writeFileSync(join(folder, 'index.html'), '<!doctype html><title>app</title>');
+    writeFileSync(join(folder, hashed), '');
+    server = await serveStatic(folder, 0);
+    origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  });
+  afterAll(async () => {
+    await new Promise((resolve) => server.close(resolve));
+    rmSync(folder, { recursive: true });
+  });
+
+  test.each([
+    ['the page', '/', 'no-store'],
+    // A reload on a screen's address is the page too.
+    ['a screen address', '/bookings/65f0', 'no-store'],
+    ['a file named by its content', `/${hashed}`, 'public, max-age=31536000, immutable'],
+  ])('%s: its caching, and that no other site may frame it', async (_case, path, cache) => {
+    const headers = await new Promise<IncomingHttpHeaders>((resolve, reject) => {
+      get(`${origin}${path}`, (reply) => {
+        reply.resume();
+        resolve(reply.headers);
+      }).once('error', reject);
+    });
+    expect(headers['cache-control']).toBe(cache);
+    expect(headers['content-security-policy']).toMatch(/(^|; )frame-ancestors 'none'$/);
+    expect(headers['x-frame-options']).toBe('DENY');
   });
 });

@@ -3,6 +3,7 @@ import { FLUSH, PAUSE, PERSIST, PURGE, REGISTER, REHYDRATE, persistReducer, pers
 
 import type { SecureStorage } from '../platform/secureStorage.types';
 import { markStartup, startupMarks } from '../startupMarks';
+import { attachDeviceSignIn, guardSignInWrites } from './deviceSignIn';
 import { createPersistConfig } from './persistence';
 import { stateLogger } from './stateLogger';
 import { userReducer } from './userSlice';
@@ -14,7 +15,8 @@ const rootReducer = combineReducers({ user: userReducer });
  * state back starts at once. The app has one (`AppStore`); tests build their
  * own over storage in memory.
  */
-export function createAppStore(storage: SecureStorage) {
+export function createAppStore(deviceStorage: SecureStorage) {
+  const { storage, deviceSignIn } = guardSignInWrites(deviceStorage);
   const store = configureStore({
     reducer: persistReducer(createPersistConfig(storage), rootReducer),
     middleware: (getDefaultMiddleware) =>
@@ -24,6 +26,7 @@ export function createAppStore(storage: SecureStorage) {
       }).concat(stateLogger),
   });
   const persistor = persistStore(store, null, () => markStartup(startupMarks.rehydrateEnd));
+  attachDeviceSignIn(store, deviceSignIn);
   return { store, persistor };
 }
 

@@ -95,6 +95,8 @@ describe('directions', () => {
     ['a postcode alone', { postcode: 'E2 7RG', city: null, address: null }, 'E2 7RG'],
     ['a street address alone', { address: '14 Columbia Road' }, '14 Columbia Road'],
     ['a city alone', { city: 'London', postcode: '  ', address: '' }, null],
+    ['an address of invisible characters only', { address: '\u200B\u2060\u3164\uFEFF', postcode: '\u00AD', city: null }, null],
+    ['a postcode beside an invisible street', { address: '\u200B\u200D', postcode: 'E2 7RG', city: null }, 'E2 7RG'],
     ['no address', undefined, null],
   ])('%s: %p', async (_case, address, place) => {
     await renderDetails(okEnvelope(rawBooking({ _id: ID, status: 'completed', address })));

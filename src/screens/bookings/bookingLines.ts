@@ -5,6 +5,7 @@
 import type { Booking, BookingCustomer } from '../../api/records/booking';
 import { formatInstant } from '../../api/dates';
 import { DisplayFormats } from '../../displayFormats';
+import { isBlankText, withoutInvisibleCharacters } from '../../text';
 import { BookingLinesTexts as Texts } from './bookingLinesTexts';
 
 /** The names of the services in the server's order, joined by `separator`. */
@@ -114,7 +115,8 @@ export function offerCity(booking: Booking): string | null {
   return city === null ? Texts.cityMissing : `${Texts.city}${city}`;
 }
 
-const hasText = (value: string | null | undefined): value is string => typeof value === 'string' && value.trim() !== '';
+// A part made only of invisible characters is no place either: it would show a button that opens nothing.
+const hasText = (value: string | null | undefined): value is string => typeof value === 'string' && !isBlankText(value);
 
 /**
  * Where the appointment is, for a map search: street address, city and postcode, those the
@@ -124,5 +126,5 @@ const hasText = (value: string | null | undefined): value is string => typeof va
 export function placeOf(booking: Booking): string | null {
   const address = booking.address;
   if (address === null || !(hasText(address.address) || hasText(address.postcode))) return null;
-  return [address.address, address.city, address.postcode].filter(hasText).map((part) => part.trim()).join(Texts.placeSeparator);
+  return [address.address, address.city, address.postcode].filter(hasText).map((part) => withoutInvisibleCharacters(part).trim()).join(Texts.placeSeparator);
 }
