@@ -179,14 +179,17 @@ test('a hostile body is drawn as text: nothing in it runs, and only its web link
   await page.getByText('Good link', { exact: true }).click();
 
   await expect(page.locator('iframe, form, script:not([src])')).toHaveCount(0);
-  // The comment box is the one input.
-  await expect(page.locator('input')).toHaveCount(1);
+  // The comment box is the one input shown (My Bookings' search field waits, hidden, behind
+  // the drawer's other screens), and nothing of the body's form was drawn.
+  await expect(page.locator('input').filter({ visible: true })).toHaveCount(1);
+  await expect(page.locator('input[value="typed"]')).toHaveCount(0);
   await expect(page.getByText('Send form')).toHaveCount(0);
   expect(await page.evaluate(() => (window as { __pwned?: string }).__pwned)).toBeUndefined();
   expect(await page.evaluate(() => (window as unknown as { __opened: string[] }).__opened)).toEqual(['https://tavrelle.example.com/help']);
-  // The picture is plain http on a host that is not this machine: the page's policy refuses it, and says so.
+  // The picture is plain http on a host that is not this machine: the page's policy refuses it, and
+  // says so (once for the header and once for the meta, which hold the same policy).
   await expect
-    .poll(() => policyReports.filter((report) => report.startsWith('Content-Security-Policy blocked:')))
+    .poll(() => [...new Set(policyReports.filter((report) => report.startsWith('Content-Security-Policy blocked:')))])
     .toEqual([`Content-Security-Policy blocked: img-src ${CLEARTEXT_ELSEWHERE}/x.png`]);
   policyReports.splice(0);
   forgiveNetworkErrors(consoleMessages);
