@@ -5,9 +5,10 @@ import { useCallback } from 'react';
 import { ApiService } from '../api/ApiService';
 import { acceptBooking, getAvailableBookings } from '../api/bookings';
 import { isScreenSuccess } from '../api/http';
-import { failureError } from '../api/noConnection';
+import { failureError, isNoConnection } from '../api/noConnection';
 import { type Booking, isMarkedExpired } from '../api/records/booking';
 import { errorText } from '../errors';
+import { readsAgainOnReconnect } from './client';
 import { useStylist } from './identity';
 import { queryKeys } from './keys';
 
@@ -15,9 +16,10 @@ import { queryKeys } from './keys';
  * The stylist's own bookings. A failure rejects with the text to show; the list
  * read before stays the query's data, so the cards shown before stay too.
  */
-export function useMyBookingsQuery() {
+export function useMyBookingsQuery(shown = false) {
   const { identity, readToken } = useStylist();
   return useQuery({
+    ...readsAgainOnReconnect(shown),
     queryKey: queryKeys.myBookings(identity),
     queryFn: async (): Promise<Booking[]> => {
       const result = await new ApiService().getBookings(readToken());
@@ -32,11 +34,12 @@ export function useMyBookingsQuery() {
  * show; a reply without a booking in it keeps the booking read before (null when
  * there was none), as does a failure.
  */
-export function useBookingQuery(bookingId: string) {
+export function useBookingQuery(bookingId: string, shown = false) {
   const client = useQueryClient();
   const { identity, readToken } = useStylist();
   const queryKey = queryKeys.booking(identity, bookingId);
   return useQuery({
+    ...readsAgainOnReconnect(shown),
     queryKey,
     queryFn: async (): Promise<Booking | null> => {
       const result = await new ApiService().getBookingDetail(readToken(), bookingId);
@@ -60,19 +63,23 @@ export class AvailableBookingsFailure extends Error {
 
 /**
  * The bookings open for acceptance, those marked expired left out; null when the
- * reply's body was JSON null. A failure rejects with `AvailableBookingsFailure`.
+ * reply's body was JSON null. A failure rejects with `AvailableBookingsFailure`, or
+ * with the `NoConnectionError` of a read that got no reply.
  * `keep` hands back the records of the last list that did not change (the
  * screen's cards are memoised on them).
  */
-export function useAvailableBookingsQuery(keep: (shown: Booking[], next: Booking[]) => Booking[]) {
+export function useAvailableBookingsQuery(keep: (shown: Booking[], next: Booking[]) => Booking[], shown = false) {
   const { identity, readToken } = useStylist();
   return useQuery({
+    ...readsAgainOnReconnect(shown),
     queryKey: queryKeys.availableBookings(identity),
     queryFn: async (): Promise<Booking[] | null> => {
       let reply;
       try {
         reply = await getAvailableBookings(readToken());
       } catch (error) {
+        // One that got no reply stays one: the screen says the list could not be loaded for want of a connection.
+        if (isNoConnection(error)) throw error;
         throw new AvailableBookingsFailure(errorText(error));
       }
       if (reply === null) return null;

@@ -1,9 +1,10 @@
+import { useIsFocused } from '@react-navigation/native';
 import { hashKey, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useRef, useState } from 'react';
 
 import type { Booking } from '../../api/records/booking';
 import { showToast } from '../../app/toast';
-import { errorText } from '../../errors';
+import { failureReason } from '../../api/noConnection';
 import { useBusyFlag } from '../../hooks/useBusyFlag';
 import { callNumber } from '../../platform/dialler';
 import { useBookingQuery, useCompleteBooking, useSendMessageToCustomer } from '../../queries/bookings';
@@ -42,7 +43,7 @@ const CALENDAR_TOASTS: Record<CalendarOutcome, { type: 'success' | 'error'; text
 export function useBookingDetails(bookingId: string) {
   const { identity } = useStylist();
   const queryKey = queryKeys.booking(identity, bookingId);
-  const query = useBookingQuery(bookingId);
+  const query = useBookingQuery(bookingId, useIsFocused());
   const { refetch } = query;
   const loading = useLoadingFlag(queryKey);
   const booking = query.data ?? null;
@@ -61,7 +62,7 @@ export function useBookingDetails(bookingId: string) {
     onError: useCallback(
       (error: Error) => {
         if (failedIntoOffline(client, JSON.parse(queryHash) as unknown[], error)) return;
-        showToast({ type: 'error', text1: Texts.failed, text2: errorText(error) });
+        showToast({ type: 'error', text1: Texts.failed, text2: failureReason(error) });
       },
       [client, queryHash],
     ),
@@ -94,10 +95,10 @@ export function useBookingDetails(bookingId: string) {
           onMessageChange('');
           showToast({ type: 'success', text1: Texts.messageSent, text2: '' });
         } else {
-          showToast({ type: 'error', text1: Texts.messageFailed, text2: result.exception });
+          showToast({ type: 'error', text1: Texts.messageFailed, text2: failureReason(result) });
         }
       } catch (error) {
-        showToast({ type: 'error', text1: Texts.messageFailed, text2: errorText(error) });
+        showToast({ type: 'error', text1: Texts.messageFailed, text2: failureReason(error) });
       }
     });
   }, [bookingId, onMessageChange, runSending, sendToCustomer]);
@@ -112,9 +113,9 @@ export function useBookingDetails(bookingId: string) {
         // Whatever the answer, the stylist sees the booking as the server now has it.
         void getBookingDetailData();
         if (result.data !== null) showToast({ type: 'success', text1: Texts.completed, text2: '' });
-        else showToast({ type: 'error', text1: Texts.completionRefused, text2: result.exception });
+        else showToast({ type: 'error', text1: Texts.completionRefused, text2: failureReason(result) });
       } catch (error) {
-        showToast({ type: 'error', text1: Texts.failed, text2: errorText(error) });
+        showToast({ type: 'error', text1: Texts.failed, text2: failureReason(error) });
       }
     });
   }, [bookingId, getBookingDetailData, runCompleting, sendCompletion]);

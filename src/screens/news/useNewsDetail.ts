@@ -1,8 +1,11 @@
+import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { useQueryClient } from '@tanstack/react-query';
 
 import { NO_REASON_MESSAGE, isScreenSuccess } from '../../api/http';
-import { describeError, errorText } from '../../errors';
+import { failureReason, isNoConnection } from '../../api/noConnection';
+import { showToast } from '../../app/toast';
+import { describeError } from '../../errors';
 import { waitThen } from '../../hooks/useBusyFlag';
 import { useInFlightCount } from '../../hooks/useInFlightCount';
 import { useOneAtATime } from '../../hooks/useOneAtATime';
@@ -21,13 +24,21 @@ export type Notice = { commentId: string | null; text: string };
 /** Why the last load of the post failed ('' when the reply gave no reason); null after one that worked. */
 function loadFailureOf(error: Error | null): string | null {
   if (error === null) return null;
-  return error instanceof PostNotLoaded ? error.reason : errorText(error);
+  return error instanceof PostNotLoaded ? error.reason : failureReason(error);
+}
+
+/**
+ * An action that found no connection says so: the stylist would otherwise take the silence
+ * for "sent". A refusal or another failure stays as quiet as it has been.
+ */
+function sayIfNotSent(failure: unknown, text1: string): void {
+  if (isNoConnection(failure)) showToast({ type: 'error', text1, text2: failureReason(failure) });
 }
 
 export function useNewsDetail(newsId: string) {
   const client = useQueryClient();
   const { identity } = useStylist();
-  const query = useNewsPostQuery(newsId);
+  const query = useNewsPostQuery(newsId, useIsFocused());
   const actions = useNewsActions();
   // Busy while an action of the screen is out, its read of the post again included; actions
   // may overlap around a reply's wait.
@@ -64,6 +75,7 @@ export function useNewsDetail(newsId: string) {
           }
         } catch (failure) {
           logger.warn('The like was not sent', describeError(failure));
+          sayIfNotSent(failure, NewsDetailTexts.likeNotSent);
         }
       });
     },
@@ -97,6 +109,7 @@ export function useNewsDetail(newsId: string) {
         }
       } catch (failure) {
         logger.warn('The comment was not sent', describeError(failure));
+        sayIfNotSent(failure, NewsDetailTexts.commentNotSent);
       }
     });
   }, [actions, commentText, getNews, newsId, post, track]);
@@ -126,6 +139,7 @@ export function useNewsDetail(newsId: string) {
               }
             } catch (failure) {
               logger.warn('The reply was not sent', describeError(failure));
+              sayIfNotSent(failure, NewsDetailTexts.replyNotSent);
             }
           }),
         );
