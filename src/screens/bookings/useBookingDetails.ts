@@ -1,6 +1,6 @@
 import { useIsFocused } from '@react-navigation/native';
 import { hashKey, useQueryClient } from '@tanstack/react-query';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 
 import type { Booking } from '../../api/records/booking';
 import { showToast } from '../../app/toast';
@@ -8,7 +8,8 @@ import { failureReason } from '../../api/noConnection';
 import { useBusyFlag } from '../../hooks/useBusyFlag';
 import { callNumber } from '../../platform/dialler';
 import { useBookingQuery, useCompleteBooking, useSendMessageToCustomer } from '../../queries/bookings';
-import { useStylist } from '../../queries/identity';
+import { useDraft } from '../../queries/drafts';
+import { tokenIdentity, useStylist } from '../../queries/identity';
 import { queryKeys } from '../../queries/keys';
 import { useEachLoad, useLoadingFlag } from '../../queries/loads';
 import { failedIntoOffline, useOfflineSince } from '../../queries/offline';
@@ -41,17 +42,23 @@ const CALENDAR_TOASTS: Record<CalendarOutcome, { type: 'success' | 'error'; text
  * is in flight.
  */
 export function useBookingDetails(bookingId: string) {
-  const { identity } = useStylist();
+  const { identity, readToken } = useStylist();
   const queryKey = queryKeys.booking(identity, bookingId);
   const query = useBookingQuery(bookingId, useIsFocused());
   const { refetch } = query;
   const loading = useLoadingFlag(queryKey);
   const booking = query.data ?? null;
-  const [message, setMessage] = useState('');
+  // The unsent message stays a draft of this booking's, on the device too, until sent or cleared.
+  const stillSignedIn = useCallback(() => tokenIdentity(readToken()) === identity, [identity, readToken]);
+  const [message, setMessage] = useDraft(queryKeys.messageDraft(identity, bookingId), stillSignedIn);
   const sending = useBusyFlag();
   const completing = useBusyFlag();
   const calendar = useBusyFlag();
-  const messageRef = useRef('');
+  const messageRef = useRef(message);
+  // A draft that arrives with the kept cache after the screen opened is what Send sends.
+  useEffect(() => {
+    messageRef.current = message;
+  }, [message]);
 
   // Each failed load says so; the booking shown before stays. One that found no connection,
   // with the booking to show, says so by the offline bar instead.
@@ -73,10 +80,13 @@ export function useBookingDetails(bookingId: string) {
     await refetch();
   }, [refetch]);
 
-  const onMessageChange = useCallback((text: string) => {
-    messageRef.current = text;
-    setMessage(text);
-  }, []);
+  const onMessageChange = useCallback(
+    (text: string) => {
+      messageRef.current = text;
+      setMessage(text);
+    },
+    [setMessage],
+  );
 
   const { runBusy: runSending } = sending;
   const sendToCustomer = useSendMessageToCustomer();

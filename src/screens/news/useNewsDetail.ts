@@ -11,7 +11,9 @@ import { useInFlightCount } from '../../hooks/useInFlightCount';
 import { useOneAtATime } from '../../hooks/useOneAtATime';
 import { logger } from '../../log';
 import { showAlert } from '../../platform/alert';
-import { useStylist } from '../../queries/identity';
+import { useDraft } from '../../queries/drafts';
+import { tokenIdentity, useStylist } from '../../queries/identity';
+import { queryKeys } from '../../queries/keys';
 import { offlineSince as offlineSinceOf } from '../../queries/offline';
 import { PostNotLoaded, changeNewsPost, reloadShownPost, useNewsActions, useNewsPostQuery } from '../../queries/news';
 import { isBlankText } from '../../text';
@@ -37,7 +39,7 @@ function sayIfNotSent(failure: unknown, text1: string): void {
 
 export function useNewsDetail(newsId: string) {
   const client = useQueryClient();
-  const { identity } = useStylist();
+  const { identity, readToken } = useStylist();
   const query = useNewsPostQuery(newsId, useIsFocused());
   const actions = useNewsActions();
   // Busy while an action of the screen is out, its read of the post again included; actions
@@ -45,9 +47,11 @@ export function useNewsDetail(newsId: string) {
   const { busy: acting, track } = useInFlightCount();
   // From the press on the paper plane until its request has ended: one reply per press.
   const oneReplyAtATime = useOneAtATime();
-  const [commentText, setCommentText] = useState('');
+  // A comment or reply being written stays while she looks elsewhere (in memory only).
+  const stillSignedIn = useCallback(() => tokenIdentity(readToken()) === identity, [identity, readToken]);
+  const [commentText, setCommentText] = useDraft(queryKeys.commentDraft(identity, newsId), stillSignedIn);
   const [commentFlag, setCommentFlag] = useState(true);
-  const [replyText, setReplyText] = useState('');
+  const [replyText, setReplyText] = useDraft(queryKeys.replyDraft(identity, newsId), stillSignedIn);
   const [replyFlag, setReplyFlag] = useState(true);
   const [openCommentId, setOpenCommentId] = useState('');
   // The server's word on the last comment or reply that went out, shown beside the comment it
@@ -85,7 +89,7 @@ export function useNewsDetail(newsId: string) {
   const handlePostChange = useCallback((text: string) => {
     setCommentText(text);
     setCommentFlag(!isBlankText(text));
-  }, []);
+  }, [setCommentText]);
 
   /** The "Post" button. */
   const validate = useCallback(async () => {
@@ -112,7 +116,7 @@ export function useNewsDetail(newsId: string) {
         sayIfNotSent(failure, NewsDetailTexts.commentNotSent);
       }
     });
-  }, [actions, commentText, getNews, newsId, post, track]);
+  }, [actions, commentText, getNews, newsId, post, setCommentText, track]);
 
   /** Moves the one reply box under the comment; what was typed stays. */
   const openReplyBox = useCallback((commentId: string) => setOpenCommentId(commentId), []);
@@ -145,7 +149,7 @@ export function useNewsDetail(newsId: string) {
         );
       });
     },
-    [actions, getNews, newsId, oneReplyAtATime, replyText, track],
+    [actions, getNews, newsId, oneReplyAtATime, replyText, setReplyText, track],
   );
 
   const reload = useCallback(() => refetch(), [refetch]);
