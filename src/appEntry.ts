@@ -9,8 +9,10 @@ import { registerRootComponent } from 'expo';
 
 import manifest from '../app.json';
 import App from './app/App';
+import { startAppShell } from './platform/appShell';
 import { markStartup, startupMarks } from './startupMarks';
 
 markStartup(startupMarks.entryEvaluated);
 AppRegistry.registerComponent(manifest.name, () => App);
 registerRootComponent(App);
+startAppShell();
