@@ -41,16 +41,10 @@ unit: install
 # The fast part: type check, lint and unit tests.
 check: typecheck lint unit
 
-# --clear: the bundler's cache can keep an EXPO_PUBLIC_ value from an earlier build.
+# The web build's one command (scripts/exportWeb.ts): the export, the page's policy for the
+# server, the manifest and the service worker.
 export: install
-	rm -rf dist
-	@mkdir -p node_modules/.cache/export-tmp
-	# The bundler keeps its cache in the temporary folder: one of this checkout's own keeps
-	# another checkout's build (and its server address) out of this one.
-	TMPDIR=$(CURDIR)/node_modules/.cache/export-tmp EXPO_PUBLIC_API_BASE_URL=$(E2E_API_BASE_URL) npx expo export --platform web --output-dir dist --clear > /dev/null
-	# The page's Content-Security-Policy names the server, a build-time setting.
-	EXPO_PUBLIC_API_BASE_URL=$(E2E_API_BASE_URL) npx tsx scripts/pagePolicy.ts dist/index.html
-	@echo "Exported the web build to dist/ (server: $(E2E_API_BASE_URL))"
+	EXPO_PUBLIC_API_BASE_URL=$(E2E_API_BASE_URL) npm run --silent export:web -- --output-dir dist
 
 e2e: install chromium export
 	npx playwright test

@@ -40,6 +40,9 @@ export default defineConfig({
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
+    // The export's service worker would install in every fresh context and keep 4 MB of files
+    // per test; the tests of the app shell itself allow it (e2e/appShell.e2e.ts).
+    serviceWorkers: 'block',
     screenshot: 'only-on-failure',
     trace: 'retain-on-failure',
     launchOptions: { executablePath: chromiumPath(), args: chromiumArgs },

@@ -4,6 +4,7 @@ import { DeleteAccountTexts } from '../src/screens/account/accountTexts';
 import { Labels, chooseDrawerEntry, collectSecretsOnTheWire, fillLogin, forgiveNetworkErrors, openSignIn, settled, signIn } from './support/app';
 import { expect, test } from './support/fixtures';
 import { DROP_ATTEMPTS, SEEDED_EMAIL, sandbox, seededPassword, type LoggedRequest } from './support/sandbox';
+import { NO_CONNECTION_TEXT } from '../src/api/noConnection';
 
 const byPath = (requests: LoggedRequest[], path: string) => requests.filter((r) => r.path === `/v2/${path}`);
 
@@ -81,7 +82,7 @@ test('a failing server leaves the form filled and usable', async ({ page, consol
   // Every attempt of the browser's own is dropped too.
   await sandbox.fault({ method: 'POST', path: '/v2/auth/login/', count: DROP_ATTEMPTS, action: { type: 'drop' } });
   await page.getByRole('button', { name: Labels.login }).click();
-  await expect(page.getByText('Failed to fetch')).toBeVisible();
+  await expect(page.getByText(NO_CONNECTION_TEXT)).toBeVisible();
   await expect(page.getByPlaceholder(Labels.email)).toHaveValue(SEEDED_EMAIL);
   await expect(page.getByPlaceholder(Labels.password)).toHaveValue(seededPassword());
 

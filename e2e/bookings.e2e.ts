@@ -9,6 +9,8 @@ import { MyBookingsTexts } from '../src/screens/bookings/myBookingsTexts';
 import { chooseDrawerEntry, fillLogin, forgiveNetworkErrors, openSignIn } from './support/app';
 import { expect, test } from './support/fixtures';
 import { DROP_ATTEMPTS, SEEDED_EMAIL, sandbox, seededPassword, type LoggedRequest } from './support/sandbox';
+import { NO_CONNECTION_TEXT } from '../src/api/noConnection';
+import { OfflineStateTexts } from '../src/components/offlineBarTexts';
 
 // Far from UTC (UTC+14): a time drawn in the device's zone would show another hour and day.
 test.use({ timezoneId: 'Pacific/Kiritimati' });
@@ -194,7 +196,7 @@ for (const failure of LIST_FAILURES) {
     await sandbox.fault({ method: 'GET', path: '/v2/stylist/my-bookings/', count: failure.count, action: failure.action });
     await signIn(page);
     await expect(page.getByText(MyBookingsTexts.failed)).toBeVisible();
-    await expect(page.getByText(failure.action.type === 'drop' ? 'Failed to fetch' : 'Request failed with status 500: Internal Server Error')).toBeVisible();
+    await expect(page.getByText(failure.action.type === 'drop' ? NO_CONNECTION_TEXT : 'Request failed with status 500: Internal Server Error')).toBeVisible();
     await expect(page.getByText(MyBookingsTexts.empty)).toBeVisible();
     await sandbox.clearFaults();
     await page.getByRole('button', { name: MyBookingsTexts.refresh }).last().click();
@@ -206,12 +208,18 @@ for (const failure of LIST_FAILURES) {
     await signIn(page);
     await sandbox.fault({ method: 'GET', path: '/v2/stylist/booking', count: failure.count, action: failure.action });
     await chooseDrawerEntry(page, 'Bookings Available');
-    await expect(page.getByText(BookingsAvailableTexts.failed)).toBeVisible();
-    await expect(page.getByText(failure.action.type === 'drop' ? 'Failed to fetch' : 'The server sent a reply that is not JSON.')).toBeVisible();
-    await expect(page.getByText(BookingsAvailableTexts.empty)).toBeVisible();
+    if (failure.action.type === 'drop') {
+      // No reply is not "no work": the screen says the list could not be loaded, and why.
+      await expect(page.getByText(OfflineStateTexts.availableBookings)).toBeVisible();
+      await expect(page.getByText(BookingsAvailableTexts.empty)).toHaveCount(0);
+    } else {
+      await expect(page.getByText(BookingsAvailableTexts.failed)).toBeVisible();
+      await expect(page.getByText('The server sent a reply that is not JSON.')).toBeVisible();
+      await expect(page.getByText(BookingsAvailableTexts.empty)).toBeVisible();
+    }
     await shot('available-failed');
     await sandbox.clearFaults();
-    await page.getByRole('button', { name: BookingsAvailableTexts.refresh }).last().click();
+    await page.getByRole('button', { name: failure.action.type === 'drop' ? OfflineStateTexts.tryAgain : BookingsAvailableTexts.refresh }).last().click();
     await expect(acceptButton(page, 'Cut & Blow-dry, Express Facial')).toBeVisible();
     forgiveNetworkErrors(consoleMessages);
   });

@@ -11,6 +11,7 @@
 import type { Dialog, Locator, Page } from '@playwright/test';
 
 import { NOT_JSON_MESSAGE, REQUEST_TIME_LIMIT_MS, TIMED_OUT_MESSAGE } from '../src/api/http';
+import { NO_CONNECTION_TEXT } from '../src/api/noConnection';
 import { SessionTexts } from '../src/shell/sessionTexts';
 import { ChangePasswordTexts } from '../src/screens/account/changePasswordTexts';
 import { DeleteAccountTexts } from '../src/screens/account/accountTexts';
@@ -31,8 +32,6 @@ import { DROP_ATTEMPTS, SEEDED_EMAIL, sandbox, seededPassword, type FaultAction 
 
 const SERVER_MESSAGE = 'The server is down for maintenance.';
 const SERVER_BODY = { status: 500, success: false, message: SERVER_MESSAGE, data: null };
-/** What the browser's fetch says of a connection that closed without a reply. */
-const DROPPED = 'Failed to fetch';
 const LATE_MS = 5000;
 
 type Failure = '500 with a JSON message' | '500 with a text body' | '200 that is not JSON' | 'dropped connection' | 'no reply within the time limit';
@@ -55,7 +54,8 @@ const defaultReasons: Record<Failure, string> = {
   '500 with a JSON message': SERVER_MESSAGE,
   '500 with a text body': NOT_JSON_MESSAGE,
   '200 that is not JSON': NOT_JSON_MESSAGE,
-  'dropped connection': DROPPED,
+  // In our words, not the browser's ("Failed to fetch").
+  'dropped connection': NO_CONNECTION_TEXT,
   'no reply within the time limit': TIMED_OUT_MESSAGE,
 };
 
@@ -256,10 +256,14 @@ const rows: Row[] = [
       }
       await dialog(page).getByRole('button', { name: BookingsAvailableTexts.yes }).click();
     },
-    // The dialog shows the server's refusal; with no readable answer it stays open, silent, for another try.
+    // The dialog shows the server's refusal; with no answer it stays open for another try,
+    // saying why where no reply came, silent where the reply could not be read.
     failed: async ({ page }, reason, fault) => {
       if (fault === '500 with a JSON message') {
         await expect(dialog(page).getByText(SERVER_MESSAGE, { exact: true })).toBeVisible();
+      } else if (fault === 'dropped connection' || fault === 'no reply within the time limit') {
+        await expect(dialog(page).getByText(reason, { exact: true })).toBeVisible();
+        await expect(dialog(page).getByRole('button', { name: BookingsAvailableTexts.yes })).toBeEnabled();
       } else {
         await expect(dialog(page).getByText(reason)).toHaveCount(0);
         await expect(dialog(page).getByText(BookingsAvailableTexts.question)).toBeVisible();
@@ -324,10 +328,12 @@ const rows: Row[] = [
     },
     press: (page) => button(page, NewsDetailTexts.post),
     busy: detailBusy,
-    // The server's refusal shows in an alert; with no readable answer nothing is shown.
-    failed: async (cell, _reason, fault) => {
+    // The server's refusal shows in an alert; with no reply a toast says the comment was not
+    // sent, for want of a connection; with an unreadable one nothing is shown.
+    failed: async (cell, reason, fault) => {
       if (fault === '500 with a JSON message') await alertShown(cell, SERVER_MESSAGE);
       else await noAlert(cell);
+      if (fault === 'dropped connection' || fault === 'no reply within the time limit') await toast(cell.page, NewsDetailTexts.commentNotSent, reason);
       await expect(button(cell.page, NewsDetailTexts.post)).toBeEnabled();
     },
     succeeded: async ({ page }) => {

@@ -316,3 +316,38 @@ for (const [label, damage] of [
     forgiveNetworkErrors(consoleMessages);
   });
 }
+
+test('a message typed to the customer stays a draft over leaving the booking and a reload with the server gone, never in the clear, and is gone after sign-out', async ({ page, consoleMessages, shot }) => {
+  const draft = 'Running ten minutes late, so sorry Olivia';
+  const box = page.getByLabel(BookingDetailsTexts.messageLabel);
+  await signIn(page);
+  await card(page, ACCEPTED).click();
+  await box.fill(draft);
+  await page.getByRole('button', { name: 'Back' }).click();
+  await card(page, ACCEPTED).click();
+  await expect(box).toHaveValue(draft);
+
+  await waitForKeptCache(page);
+  await sandbox.unreachable(true);
+  await page.setViewportSize({ width: 412, height: 915 });
+  await page.reload();
+  await expect(box).toHaveValue(draft, { timeout: 15_000 });
+  await expect(offlineBar(page).last()).toBeVisible();
+  await shot('details-offline-with-draft');
+  // Kept only sealed, as the rest of her records.
+  expect(await everyStoredValue(page)).not.toContain('Running ten minutes late');
+  await expectNothingPersonalStored(page);
+
+  await sandbox.unreachable(false);
+  await page.getByRole('button', { name: 'Back' }).click();
+  await chooseDrawerEntry(page, 'Logout');
+  await expect(page.getByRole('button', { name: Labels.login })).toBeVisible();
+  await expect.poll(() => sealedCache(page)).toBeNull();
+  expect(await everyStoredValue(page)).not.toContain('Running ten minutes late');
+
+  await signIn(page);
+  await card(page, ACCEPTED).click();
+  await expect(page.getByText('14 Columbia Road')).toBeVisible();
+  await expect(box).toHaveValue('');
+  forgiveNetworkErrors(consoleMessages);
+});

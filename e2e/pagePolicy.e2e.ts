@@ -20,6 +20,8 @@ test('scripts run only from the page itself: an inline script, a script or a con
   expect(policy).toContain(`connect-src 'self' ${sandboxURL()} blob: data:;`);
   expect(policy).toContain("object-src 'none'");
   expect(policy).toContain("frame-src 'none'");
+  // The app shell's worker, from the page's own origin; nothing wider.
+  expect(policy).toContain("worker-src 'self';");
 
   const outcome = await page.evaluate(async (elsewhere) => {
     const marks = window as unknown as Record<string, unknown>;
@@ -37,6 +39,8 @@ test('scripts run only from the page itself: an inline script, a script or a con
       () => 'answered',
       () => 'refused',
     );
+    // A worker from anywhere but the page's origin (here a blob: address) is refused.
+    new Worker(URL.createObjectURL(new Blob(['postMessage(1)'], { type: 'text/javascript' })));
     const frame = document.createElement('iframe');
     frame.src = `${elsewhere}/page`;
     document.body.append(frame);
@@ -55,6 +59,7 @@ test('scripts run only from the page itself: an inline script, a script or a con
         'Content-Security-Policy blocked: frame-src http://localhost:9',
         'Content-Security-Policy blocked: script-src-elem inline',
         'Content-Security-Policy blocked: script-src-elem http://localhost:9/tracker.js',
+        'Content-Security-Policy blocked: worker-src blob',
       ].sort(),
     );
   // Blocked on purpose: the reports are this test's to take.
@@ -63,11 +68,19 @@ test('scripts run only from the page itself: an inline script, a script or a con
 
 test('pictures and requests leave without saying where the app is', async ({ page }) => {
   const referrers: string[] = [];
+  // Each request's headers are read before the check; one still being read when the test
+  // ends (a picture the list asked for meanwhile) must not fail it afterwards.
+  const reads: Promise<void>[] = [];
   page.on('request', (request) => {
     if (!request.url().startsWith(sandboxURL())) return;
-    void request.allHeaders().then((headers) => {
-      if (headers.referer !== undefined) referrers.push(`${request.url()}: ${headers.referer}`);
-    });
+    reads.push(
+      request.allHeaders().then(
+        (headers) => {
+          if (headers.referer !== undefined) referrers.push(`${request.url()}: ${headers.referer}`);
+        },
+        () => undefined,
+      ),
+    );
   });
   const pictures: string[] = [];
   page.on('response', (response) => {
@@ -78,6 +91,7 @@ test('pictures and requests leave without saying where the app is', async ({ pag
   await expect(page.getByText(BRIDAL)).toBeVisible();
   await expect.poll(() => pictures.length).toBeGreaterThan(0);
   expect(await page.locator('meta[name="referrer"]').getAttribute('content')).toBe('no-referrer');
+  await Promise.all(reads);
   expect(referrers).toEqual([]);
 });
 

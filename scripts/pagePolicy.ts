@@ -1,7 +1,7 @@
 // The web page's Content-Security-Policy names the server the build talks to, which is a
 // build-time setting (EXPO_PUBLIC_API_BASE_URL). public/index.html holds the policy with
-// %API_ORIGIN% in place of that server; this fills it in: for the export after `expo
-// export` (make export), and for the development page as scripts/dev-page.ts serves it.
+// %API_ORIGIN% in place of that server; this fills it in: for the export (scripts/exportWeb.ts,
+// npm run export:web), and for the development page as scripts/dev-page.ts serves it.
 //
 //   npx tsx scripts/pagePolicy.ts dist/index.html
 import { readFileSync, writeFileSync } from 'node:fs';

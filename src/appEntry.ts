@@ -9,6 +9,7 @@ import { registerRootComponent } from 'expo';
 
 import manifest from '../app.json';
 import App from './shell/App';
+import { startAppShell } from './platform/appShell';
 import { markStartup, startupMarks } from './startupMarks';
 
 markStartup(startupMarks.entryEvaluated);
@@ -16,3 +17,4 @@ markStartup(startupMarks.entryEvaluated);
 // warns of any key beside it.
 AppRegistry.registerComponent(manifest.expo.extra.name, () => App);
 registerRootComponent(App);
+startAppShell();

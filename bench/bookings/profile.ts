@@ -4,10 +4,9 @@
  * scroll. Prints the functions with the most self time and the heaviest inclusive frames.
  * Not part of `make bench`: a tool for finding what to cut.
  *   npx tsx bench/bookings/profile.ts [dist folder] [own bookings]
- * An export without minifying keeps the names readable:
- *   EXPO_PUBLIC_API_BASE_URL=http://127.0.0.1:$E2E_SANDBOX_PORT/v2/ npx expo export --platform web --output-dir dist-profile --no-minify
- * then fill in the page's Content-Security-Policy for that server, as `make export` does:
- *   EXPO_PUBLIC_API_BASE_URL=http://127.0.0.1:$E2E_SANDBOX_PORT/v2/ npx tsx scripts/pagePolicy.ts dist-profile/index.html
+ * An export without minifying keeps the names readable (the web build's own command, which
+ * also fills in the page's Content-Security-Policy for that server):
+ *   EXPO_PUBLIC_API_BASE_URL=http://127.0.0.1:$E2E_SANDBOX_PORT/v2/ npm run export:web -- --output-dir dist-profile --no-minify
  */
 import { writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -155,7 +154,7 @@ function summariseTrace(buffer: Buffer): void {
 async function timed(browser: Browser, appUrl: string, token: string): Promise<void> {
   const runs: Phases[] = [];
   for (let load = 0; load < TIMED_LOADS; load += 1) {
-    const context = await browser.newContext({ baseURL: appUrl, viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+    const context = await browser.newContext({ serviceWorkers: 'block', baseURL: appUrl, viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
     const page = await context.newPage();
     await page.addInitScript('window.__name = (fn) => fn;');
     await page.addInitScript(firstCardProbe);
@@ -224,7 +223,7 @@ async function main() {
       await timed(browser, appUrl, token);
       return;
     }
-    const context = await browser.newContext({ baseURL: appUrl, viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+    const context = await browser.newContext({ serviceWorkers: 'block', baseURL: appUrl, viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
     const page = await context.newPage();
     await page.addInitScript('window.__name = (fn) => fn;');
     await page.addInitScript(`new MutationObserver((_r, o) => {

@@ -65,7 +65,7 @@ async function measure(size: number, appUrl: string) {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
   try {
     const token = await signInOverHttp(`http://127.0.0.1:${SANDBOX_PORT}`, password);
-    const context = await browser.newContext({ baseURL: appUrl, viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+    const context = await browser.newContext({ serviceWorkers: 'block', baseURL: appUrl, viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
     const page = await context.newPage();
     await page.addInitScript('window.__name = (fn) => fn;');
     await page.addInitScript(probe);

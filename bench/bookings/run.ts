@@ -216,7 +216,7 @@ async function measure(size: number, appUrl: string, view: View = 'list', bareLi
     const textReads: number[] = [];
     let scroll: Scroll | null = null;
     for (let load = 0; load < LOADS; load += 1) {
-      const context = await browser.newContext({ baseURL: appUrl, viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+      const context = await browser.newContext({ serviceWorkers: 'block', baseURL: appUrl, viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
       const page = await context.newPage();
       // tsx names the functions it compiles with a helper the page lacks.
       await page.addInitScript('window.__name = (fn) => fn;');

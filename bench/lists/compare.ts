@@ -7,7 +7,7 @@
  * Used to choose the list component (FlatList against FlashList); not part of `make bench`:
  *   npx tsx bench/lists/compare.ts flat=dist flash=/tmp/dist-flash
  * A build is any web export made for the sandbox on E2E_SANDBOX_PORT (`make export`, or
- * `npx expo export --platform web` and scripts/pagePolicy.ts, as `make export` does).
+ * `npm run export:web -- --output-dir DIR` with EXPO_PUBLIC_API_BASE_URL set, as it does).
  * Writes bench/results/lists.json.
  */
 import { randomBytes } from 'node:crypto';
@@ -94,7 +94,7 @@ async function scroll(page: Page, selector: string): Promise<{ tasksOver50: numb
 }
 
 async function bookings(browser: Browser, appUrl: string, origin: string, token: string) {
-  const context = await browser.newContext({ baseURL: appUrl, viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+  const context = await browser.newContext({ serviceWorkers: 'block', baseURL: appUrl, viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
   try {
     const page = await context.newPage();
     await page.addInitScript(probe);
@@ -114,7 +114,7 @@ async function bookings(browser: Browser, appUrl: string, origin: string, token:
 }
 
 async function feed(browser: Browser, appUrl: string, origin: string, token: string) {
-  const context = await browser.newContext({ baseURL: appUrl, viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+  const context = await browser.newContext({ serviceWorkers: 'block', baseURL: appUrl, viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
   try {
     const page = await context.newPage();
     await page.addInitScript(probe);

@@ -133,7 +133,7 @@ async function split(cdp: CDPSession): Promise<Split> {
 }
 
 async function measure(screen: Screen, browser: Awaited<ReturnType<typeof chromium.launch>>, appUrl: string, token: string) {
-  const context = await browser.newContext({ baseURL: appUrl, viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+  const context = await browser.newContext({ serviceWorkers: 'block', baseURL: appUrl, viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
   const page = await context.newPage();
   // tsx names the functions it compiles with a helper the page lacks.
   await page.addInitScript('window.__name = (fn) => fn;');

@@ -39,6 +39,7 @@ async function measure(browser: Browser, dist: string, token: string) {
   const web = await serveStatic(dist, 0);
   try {
     const context = await browser.newContext({
+      serviceWorkers: 'block',
       baseURL: `http://127.0.0.1:${(web.address() as AddressInfo).port}`,
       viewport: { width: 390, height: 844 },
       deviceScaleFactor: 2,

@@ -82,7 +82,7 @@ async function main() {
     });
     const signedIn = (await login.json()) as { data: { access_token: string } };
 
-    const context = await browser.newContext({ baseURL: webOrigin, viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+    const context = await browser.newContext({ serviceWorkers: 'block', baseURL: webOrigin, viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
     const page = await context.newPage();
     // tsx names the functions it compiles with a helper the page lacks; evaluated functions need it.
     await page.addInitScript('window.__name = (target) => target');

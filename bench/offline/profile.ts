@@ -108,7 +108,7 @@ async function main() {
       return;
     }
     for (let load = 0; load < LOADS; load += 1) {
-      const context = await browser.newContext({ baseURL: appUrl, viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+      const context = await browser.newContext({ serviceWorkers: 'block', baseURL: appUrl, viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
       const page = await context.newPage();
       await page.addInitScript('window.__name = (fn) => fn;');
       const cdp = await context.newCDPSession(page);

@@ -132,7 +132,7 @@ async function coldStarts(appUrl: string) {
     const control = controlClient(() => origin);
     const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
     try {
-      const context = await browser.newContext({ baseURL: appUrl, viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+      const context = await browser.newContext({ serviceWorkers: 'block', baseURL: appUrl, viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
       const first = await throttledPage(context);
       await writeStoredToken(first, token);
       await firstCardAfterStart(first, appUrl);
@@ -217,7 +217,7 @@ async function keepingMany(appUrl: string) {
       const runs: { durationMs: number; longestTaskMs: number; tasksOver50: number; sealedKiB: number; tasksOver50Before: number; longestTaskBeforeMs: number }[] = [];
       const firstWrites: number[] = [];
       for (let load = 0; load < LOADS; load += 1) {
-        const context = await browser.newContext({ baseURL: appUrl, viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+        const context = await browser.newContext({ serviceWorkers: 'block', baseURL: appUrl, viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
         const page = await throttledPage(context);
         await writeStoredToken(page, token);
         await firstCardAfterStart(page, appUrl);

@@ -116,7 +116,7 @@ async function load(
 ): Promise<Load> {
   // An earlier build's launch image was a copy of the picture under its own name.
   const imagePattern = 'splash_screen_background|launch\\.jpg';
-  const context = await browser.newContext({ baseURL: url, viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+  const context = await browser.newContext({ serviceWorkers: 'block', baseURL: url, viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
   try {
     const page = await context.newPage();
     // A returning stylist: the stored sign-in as the app writes it (on a blank page of the same origin).

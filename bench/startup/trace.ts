@@ -92,7 +92,7 @@ async function main() {
     for (let run = 0; run < runs; run += 1) {
       for (const [name, srv] of [['app', server], ...(staticServer ? [['static', staticServer] as const] : [])] as const) {
         const url = `http://127.0.0.1:${(srv.address() as { port: number }).port}/`;
-        const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+        const context = await browser.newContext({ serviceWorkers: 'block', viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
         const page = await context.newPage();
         const cdp = await context.newCDPSession(page);
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });

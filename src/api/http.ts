@@ -3,7 +3,7 @@
 // envelope are made and read here and nowhere else; the one exchange over the wire is
 // transport.ts (fetch on phones, XMLHttpRequest in the browser).
 import { ApiEnvironment } from './ApiEnvironment';
-import { NoConnectionError } from './noConnection';
+import { NoConnectionError, TIMED_OUT_MESSAGE } from './noConnection';
 import { type JsonScalar, type JsonValue, isJsonObject, scalarOrNull, textOrNull, withoutBidiControls } from './parse';
 import { beginSessionRequest, endSessionRequest, expireSession, isStale, never, sessionExpiryIsHandled } from './sessionExpiry';
 import { exchange } from './transport';
@@ -67,7 +67,7 @@ export function address(...parts: string[]): string {
 export const REQUEST_TIME_LIMIT_MS = 30_000;
 /** Uploads carry photos over a phone's connection: they get longer. */
 export const UPLOAD_TIME_LIMIT_MS = 120_000;
-export const TIMED_OUT_MESSAGE = 'The server did not answer in time.';
+export { TIMED_OUT_MESSAGE };
 
 export type SendOptions = {
   /**

@@ -1,4 +1,4 @@
-// The offline bar's text, read by the bar and by the tests alike.
+// The offline bar's and the offline state's texts, read by the components and by the tests alike.
 
 const twoDigits = (value: number) => String(value).padStart(2, '0');
 
@@ -20,4 +20,12 @@ export const OfflineBarTexts = {
     localDate(time) === localDate(now)
       ? `Offline · showing what was loaded at ${localClockTime(time)}`
       : `Offline · showing what was loaded on ${localDate(time)} at ${localClockTime(time)}`,
+};
+
+/** A screen whose read got no reply and that holds nothing to show. */
+export const OfflineStateTexts = {
+  title: 'No connection',
+  tryAgain: 'Try again',
+  availableBookings: 'The bookings available could not be loaded. They will show once you are back online.',
+  newsFeed: 'The news could not be loaded. It will show once you are back online.',
 };

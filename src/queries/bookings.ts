@@ -5,9 +5,10 @@ import { useCallback } from 'react';
 import { ApiService } from '../api/ApiService';
 import { acceptBooking, getAvailableBookings } from '../api/bookings';
 import { isScreenSuccess } from '../api/http';
-import { failureError } from '../api/noConnection';
+import { failureError, isNoConnection } from '../api/noConnection';
 import { type Booking, isMarkedExpired } from '../api/records/booking';
 import { errorText } from '../errors';
+import { readsAgainOnReconnect } from './client';
 import { useStylist } from './identity';
 import { queryKeys } from './keys';
 import { dropRestoredOnRefusal } from './offlineCache';
@@ -23,11 +24,12 @@ async function readMyBookings(token: string | null): Promise<Booking[]> {
  * read before in this run stays the query's data, so the cards shown before stay too.
  * A refusal takes away a list kept from an earlier run (`dropRestoredOnRefusal`).
  */
-export function useMyBookingsQuery() {
+export function useMyBookingsQuery(shown = false) {
   const client = useQueryClient();
   const { identity, readToken } = useStylist();
   const queryKey = queryKeys.myBookings(identity);
   return useQuery({
+    ...readsAgainOnReconnect(shown),
     queryKey,
     queryFn: async (): Promise<Booking[]> => {
       try {
@@ -60,11 +62,12 @@ export function useHeldMyBookings(): Booking[] | undefined {
  * show; a reply without a booking in it keeps the booking read before (null when
  * there was none), as does a failure.
  */
-export function useBookingQuery(bookingId: string) {
+export function useBookingQuery(bookingId: string, shown = false) {
   const client = useQueryClient();
   const { identity, readToken } = useStylist();
   const queryKey = queryKeys.booking(identity, bookingId);
   return useQuery({
+    ...readsAgainOnReconnect(shown),
     queryKey,
     queryFn: async (): Promise<Booking | null> => {
       const result = await new ApiService().getBookingDetail(readToken(), bookingId);
@@ -88,19 +91,23 @@ export class AvailableBookingsFailure extends Error {
 
 /**
  * The bookings open for acceptance, those marked expired left out; null when the
- * reply's body was JSON null. A failure rejects with `AvailableBookingsFailure`.
+ * reply's body was JSON null. A failure rejects with `AvailableBookingsFailure`, or
+ * with the `NoConnectionError` of a read that got no reply.
  * `keep` hands back the records of the last list that did not change (the
  * screen's cards are memoised on them).
  */
-export function useAvailableBookingsQuery(keep: (shown: Booking[], next: Booking[]) => Booking[]) {
+export function useAvailableBookingsQuery(keep: (shown: Booking[], next: Booking[]) => Booking[], shown = false) {
   const { identity, readToken } = useStylist();
   return useQuery({
+    ...readsAgainOnReconnect(shown),
     queryKey: queryKeys.availableBookings(identity),
     queryFn: async (): Promise<Booking[] | null> => {
       let reply;
       try {
         reply = await getAvailableBookings(readToken());
       } catch (error) {
+        // One that got no reply stays one: the screen says the list could not be loaded for want of a connection.
+        if (isNoConnection(error)) throw error;
         throw new AvailableBookingsFailure(errorText(error));
       }
       if (reply === null) return null;

@@ -10,6 +10,15 @@ notifyManager.setScheduler((callback) => {
   void Promise.resolve().then(callback);
 });
 
+/**
+ * A screen's read while it is the one shown: when the platform says the network is back,
+ * the library reads it again by itself, so what is on screen stops being what was loaded
+ * before (or the offline state) without a press.
+ */
+export function readsAgainOnReconnect(shown: boolean): { refetchOnReconnect: boolean } {
+  return { refetchOnReconnect: shown };
+}
+
 export function createQueryClient(): QueryClient {
   return new QueryClient({
     defaultOptions: {
@@ -19,7 +28,9 @@ export function createQueryClient(): QueryClient {
         // Screens that reload on coming back say so themselves (their focus rule); a
         // browser tab regaining focus is not coming back to a screen.
         refetchOnWindowFocus: false,
-        // Coming back online sends nothing by itself: the screens show their own pull to refresh.
+        // Off here, on for the screen shown (`readsAgainOnReconnect`): a read of a screen the
+        // stylist is not looking at (a drawer screen kept alive behind another) would be traffic
+        // and a redraw nobody asked for. No action is ever sent again (mutations below).
         refetchOnReconnect: false,
         // Records come fresh from the parser; lists keep their unchanged records by id
         // where they draw cards (replacing by position would re-render every card after

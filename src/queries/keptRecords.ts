@@ -36,6 +36,8 @@ const reparsers: readonly [readonly unknown[], Reparse][] = [
   }],
   [queryKeys.newsPost('', '').slice(1, -1), orUndefined(parseNewsDetail)],
   [queryKeys.profile('').slice(1), profileEnvelope],
+  // A message she was writing: her own text, whole, as she left it.
+  [queryKeys.messageDraft('', '').slice(1, -1), (data) => (typeof data === 'string' ? data : undefined)],
 ];
 
 /** A kept read's data parsed again for its key; `undefined` when it does not parse (or the key is not a kept one). */

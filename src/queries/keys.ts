@@ -14,4 +14,8 @@ export const queryKeys = {
   booking: (identity: string, bookingId: string) => [identity, 'bookings', 'one', bookingId] as const,
   newsFeed: (identity: string) => [identity, 'news', 'feed'] as const,
   newsPost: (identity: string, newsId: string) => [identity, 'news', 'post', newsId] as const,
+  /** What was typed and not yet sent: not reads, but kept in the cache with them (see drafts.ts). */
+  messageDraft: (identity: string, bookingId: string) => [identity, 'drafts', 'message', bookingId] as const,
+  commentDraft: (identity: string, newsId: string) => [identity, 'drafts', 'comment', newsId] as const,
+  replyDraft: (identity: string, newsId: string) => [identity, 'drafts', 'reply', newsId] as const,
 };

@@ -12,6 +12,7 @@ import type { NewsDetail, NewsFeedItem } from '../api/records/news';
 import { describeError } from '../errors';
 import { logger } from '../log';
 import { runUnobserved } from './bookings';
+import { readsAgainOnReconnect } from './client';
 import { useStylist } from './identity';
 import { queryKeys } from './keys';
 
@@ -47,9 +48,10 @@ export class PostNotLoaded extends Error {
  * posts read before stay its data; `keepShown` merges a fresh list into the one
  * held (the screen keeps unchanged records, so their cards do not draw again).
  */
-export function useNewsFeedQuery(keepShown: (held: NewsFeedItem[] | undefined, fresh: NewsFeedItem[]) => NewsFeedItem[]) {
+export function useNewsFeedQuery(keepShown: (held: NewsFeedItem[] | undefined, fresh: NewsFeedItem[]) => NewsFeedItem[], shown = false) {
   const { identity, readToken } = useStylist();
   return useQuery({
+    ...readsAgainOnReconnect(shown),
     queryKey: queryKeys.newsFeed(identity),
     queryFn: async (): Promise<NewsFeedItem[]> => {
       const reply = await getNewsFeeds(readToken());
@@ -71,9 +73,10 @@ export function feedReadsEnded(client: QueryClient, identity: string): number {
 }
 
 /** One post with its comments. A post that does not come fails the query; one read before stays its data. */
-export function useNewsPostQuery(newsId: string) {
+export function useNewsPostQuery(newsId: string, shown = false) {
   const { identity, readToken } = useStylist();
   return useQuery({
+    ...readsAgainOnReconnect(shown),
     queryKey: queryKeys.newsPost(identity, newsId),
     queryFn: async (): Promise<NewsDetail> => {
       let reply: Envelope<NewsDetail>;

@@ -286,6 +286,8 @@ describe('reading back', () => {
     ['a post without its id', queryKeys.newsPost(me, 'post-1'), { title: 'x' }, undefined],
     ['a profile as a text', queryKeys.profile(me), 'Amelia', undefined],
     ['a profile whose record is a number', queryKeys.profile(me), { ...profileEnvelope, data: 5 }, undefined],
+    ['a message draft', queryKeys.messageDraft(me, 'b1'), 'On my way', 'On my way'],
+    ['a message draft as a number', queryKeys.messageDraft(me, 'b1'), 7, undefined],
   ])('%s: what does not parse is dropped, with one log line', async (_case, queryKey, data, restoredData) => {
     const vault = memoryVault(state({ queries: [kept(queryKey, data), kept(queryKeys.booking(me, 'b9'), customer)] }));
     const restored = await createOfflineCache(vault, () => me, { now: () => now }).persister.restoreClient();

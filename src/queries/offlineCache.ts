@@ -27,7 +27,8 @@ const ITEMS_PER_STEP = 100;
 const ANY = '\u0000';
 /**
  * The reads kept across runs: My Bookings, a booking's details, the news feed, a post, the
- * profile. Never Bookings Available (an offer seen hours ago is no offer), nor anything else.
+ * profile, and each booking's unsent message to the customer. Never Bookings Available (an
+ * offer seen hours ago is no offer), nor anything else.
  */
 const keptShapes: readonly (readonly string[])[] = [
   queryKeys.myBookings(ANY),
@@ -35,6 +36,7 @@ const keptShapes: readonly (readonly string[])[] = [
   queryKeys.newsFeed(ANY),
   queryKeys.newsPost(ANY, ANY),
   queryKeys.profile(ANY),
+  queryKeys.messageDraft(ANY, ANY),
 ];
 
 export function isKeptKey(key: QueryKey): boolean {
@@ -53,6 +55,7 @@ export function keptPrefixes(identity: string): QueryKey[] {
     queryKeys.newsFeed(identity),
     queryKeys.newsPost(identity, ANY).slice(0, -1),
     queryKeys.profile(identity),
+    queryKeys.messageDraft(identity, ANY).slice(0, -1),
   ];
 }
 

@@ -14,6 +14,8 @@ import type { ComponentType } from 'react';
 import { ApiEnvironment } from '../api/ApiEnvironment';
 import { ApiService } from '../api/ApiService';
 import { NOT_JSON_MESSAGE, REQUEST_TIME_LIMIT_MS, TIMED_OUT_MESSAGE, UPLOAD_TIME_LIMIT_MS } from '../api/http';
+import { NO_CONNECTION_TEXT } from '../api/noConnection';
+import { OfflineStateTexts } from '../components/offlineBarTexts';
 import { SessionTexts } from '../shell/sessionTexts';
 import { createPushSubscription } from '../api/pushChannel';
 import { onSessionExpired } from '../api/sessionExpiry';
@@ -83,7 +85,8 @@ const defaultReasons: Record<Failure, string> = {
   '500 with a JSON message': SERVER_MESSAGE,
   '500 with a text body': NOT_JSON_MESSAGE,
   '200 that is not JSON': NOT_JSON_MESSAGE,
-  'dropped connection': DROPPED,
+  // In our words: the browser's or the phone's own text says nothing to a stylist.
+  'dropped connection': NO_CONNECTION_TEXT,
   'no reply within the time limit': TIMED_OUT_MESSAGE,
 };
 
@@ -124,6 +127,12 @@ type Row = {
   upload?: boolean;
   /** What the screen shows for a 401, where it answers a refused token itself. */
   refusedToken?: () => Promise<void>;
+};
+
+const NO_REPLY: Failure[] = ['dropped connection', 'no reply within the time limit'];
+const expectOfflineState = async (text: string) => {
+  expect(await screen.findByText(text)).toBeTruthy();
+  expect(screen.getByRole('button', { name: OfflineStateTexts.tryAgain })).toBeTruthy();
 };
 
 const pressButton = async (name: string | RegExp) => {
@@ -486,7 +495,9 @@ const rows: Row[] = [
     success: okEnvelope([newsPost()]),
     open: openFeed,
     busy: feedBusy,
-    failed: async (reason) => {
+    // Never loaded, a load with no reply says so in place of the feed, with a way to try again.
+    failed: async (reason, fault) => {
+      if (NO_REPLY.includes(fault)) return expectOfflineState(OfflineStateTexts.newsFeed);
       expect(await screen.findByText(reason)).toBeTruthy();
       expect(screen.getByTestId('news-feed-error')).toBeTruthy();
     },
@@ -808,7 +819,13 @@ const rows: Row[] = [
     success: okEnvelope([OFFER]),
     open: () => renderInApp({ routes: { BookingsAvailableScreen } }),
     busy: () => shown(BookingsAvailableTexts.loading),
-    failed: async (reason) => {
+    // A load with no reply is not "no bookings": it says it could not be loaded, and why.
+    failed: async (reason, fault) => {
+      if (NO_REPLY.includes(fault)) {
+        await expectOfflineState(OfflineStateTexts.availableBookings);
+        expect(screen.queryByText(BookingsAvailableTexts.empty)).toBeNull();
+        return;
+      }
       await findToast('error', BookingsAvailableTexts.failed, reason);
       expect(screen.getByText(BookingsAvailableTexts.empty)).toBeTruthy();
       expect(screen.getByRole('button', { name: BookingsAvailableTexts.refresh })).toBeTruthy();
@@ -830,10 +847,12 @@ const rows: Row[] = [
     },
     press: () => pressButton(BookingsAvailableTexts.yes),
     busy: () => shown(BookingsAvailableTexts.sending),
-    // The dialog shows the server's refusal; with no readable answer it stays open, silent, for another try.
-    failed: async (_reason, fault) => {
+    // The dialog shows the server's refusal; with no answer it stays open for another try, saying
+    // why where no reply came, silent where the reply could not be read.
+    failed: async (reason, fault) => {
       if (fault === '500 with a JSON message') expect(await screen.findByText(SERVER_MESSAGE)).toBeTruthy();
-      else expect(screen.queryByText(DROPPED)).toBeNull();
+      else if (fault === 'dropped connection' || fault === 'no reply within the time limit') expect(await screen.findByText(reason)).toBeTruthy();
+      else expect(screen.queryByText(NO_CONNECTION_TEXT)).toBeNull();
       expect(acceptQuestion()).toBeTruthy();
       expect(screen.getByRole('button', { name: BookingsAvailableTexts.yes })).toBeTruthy();
     },
@@ -1028,7 +1047,8 @@ describe.each(clientRows.map((row) => [`request ${row.request}: ${row.method} ${
         expect(answered).toBe(false);
       } else {
         const result = await outcome;
-        expect(result.exception).toBe(fault === 'delayed reply' ? null : defaultReasons[fault]);
+        // The value keeps the failure's own text; screens word it for the stylist.
+        expect(result.exception).toBe(fault === 'delayed reply' ? null : fault === 'dropped connection' ? DROPPED : defaultReasons[fault]);
         expect(expired).not.toHaveBeenCalled();
       }
     } finally {

@@ -18,6 +18,7 @@ import { findToast, shownToast } from '../../test/toasts';
 import { DeleteAccountScreen } from './DeleteAccountScreen';
 import { LogoutScreen } from './LogoutScreen';
 import { DeleteAccountTexts, LogoutTexts } from './accountTexts';
+import { NO_CONNECTION_TEXT } from '../../api/noConnection';
 
 const server = createFakeServer(ApiEnvironment.baseURL);
 const TOKEN = 'bearer-of-amelia';
@@ -94,7 +95,7 @@ describe('LogoutScreen', () => {
   test('a dropped connection is shown with its text', async () => {
     server.on('POST', ApiEnvironment.ResetFcmToken, { drop: 'Network request failed' });
     const { store } = await renderDashboardOn('LogoutScreen');
-    await findToast('error', LogoutTexts.failed, 'Network request failed');
+    await findToast('error', LogoutTexts.failed, NO_CONNECTION_TEXT);
     expect(logoutPaths()).toEqual([ApiEnvironment.ResetFcmToken]);
     expect(store.getState().user.authToken).toBe(TOKEN);
   });
@@ -226,7 +227,7 @@ describe('DeleteAccountScreen', () => {
 
   test.each([
     ['a refusal', envelope(false, 'Bookings still open'), DeleteAccountTexts.refused, 'Bookings still open'],
-    ['a dropped connection', { drop: 'Network request failed' }, DeleteAccountTexts.refused, 'Network request failed'],
+    ['a dropped connection', { drop: 'Network request failed' }, DeleteAccountTexts.refused, NO_CONNECTION_TEXT],
   ] as const)('%s keeps the token and the ticked box', async (_label, reply, text1, text2) => {
     server.on('POST', ApiEnvironment.RemoveAccount, reply);
     const { store } = await renderDashboardOn('DeleteAccountScreen');

@@ -8,6 +8,7 @@ import { PasswordToggleTexts } from '../../components/InputField';
 import { AppText } from '../auth/AppText';
 import { ChangePasswordScreen } from './ChangePasswordScreen';
 import { ChangePasswordTexts } from './changePasswordTexts';
+import { NO_CONNECTION_TEXT } from '../../api/noConnection';
 
 const server = createFakeServer(ApiEnvironment.baseURL);
 const placeholders = AppText.Components.InputField;
@@ -86,7 +87,7 @@ test('a new password equal to the current one is sent; after success the fields 
 
 test.each([
   ['refused', envelope(false, 'Your current password is incorrect.'), 'Your current password is incorrect.'],
-  ['lost', { drop: 'Network request failed' } as const, 'Network request failed'],
+  ['lost', { drop: 'Network request failed' } as const, NO_CONNECTION_TEXT],
 ])('a %s change says why and keeps the fields', async (_case, reply, reason) => {
   server.on('POST', PATH, reply);
   await renderScreen();

@@ -9,6 +9,7 @@ import { useSession } from '../../shell/session';
 import { PaymentInformationScreen } from './PaymentInformationScreen';
 import { PaymentTexts } from './paymentTexts';
 import { StripeConnectScreen } from './StripeConnectScreen';
+import { NO_CONNECTION_TEXT } from '../../api/noConnection';
 
 type WebViewProps = Record<string, unknown> & { source: { uri: string }; onLoadEnd: () => void; onError: (event: unknown) => void };
 const webViews: WebViewProps[] = [];
@@ -86,7 +87,7 @@ describe('PaymentInformationScreen', () => {
   });
 
   test.each([
-    ['a lost connection', { drop: 'Network request failed' } as const, 'Network request failed'],
+    ['a lost connection', { drop: 'Network request failed' } as const, NO_CONNECTION_TEXT],
     ['a refusal without a page, with its message', envelope(false, 'Payments are paused for this account.'), 'Payments are paused for this account.'],
     ['a refusal without a page or a message', { status: 200, json: { status: 500, success: false, message: '', data: null } }, PaymentTexts.noOnboardingPage],
     ['a refusal with a blank message', { status: 200, json: { status: 500, success: false, message: '   ' } }, PaymentTexts.noOnboardingPage],

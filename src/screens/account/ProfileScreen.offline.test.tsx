@@ -10,6 +10,7 @@ import { memoryVault } from '../../test/memoryVault';
 import { renderInApp } from '../../test/renderInApp';
 import { ProfileScreen } from './ProfileScreen';
 import { ProfileFormTexts } from './profileTexts';
+import { NO_CONNECTION_TEXT } from '../../api/noConnection';
 
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
 
@@ -48,6 +49,6 @@ test('with nothing kept, no connection is the load-failed alert as before', asyn
   server.on('GET', 'customer/countries', DROPPED);
   server.on('GET', 'stylist', DROPPED);
   await renderInApp({ routes: { ProfileScreen }, offlineVault: memoryVault() });
-  await waitFor(() => expect(alert).toHaveBeenCalledWith(`${ProfileFormTexts.loadFailedTitle}Network request failed`));
+  await waitFor(() => expect(alert).toHaveBeenCalledWith(`${ProfileFormTexts.loadFailedTitle}${NO_CONNECTION_TEXT}`));
   expect(screen.queryByText(/^Offline ·/)).toBeNull();
 });

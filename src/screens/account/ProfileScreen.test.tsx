@@ -17,6 +17,7 @@ import { ProfileFieldLimits } from './profileFormModel';
 import { ProfileScreen } from './ProfileScreen';
 import { ProfileFormTexts, ProfileHeaderTexts } from './profileTexts';
 import { SUBMIT_DELAY_MS } from './useProfileForm';
+import { NO_CONNECTION_TEXT } from '../../api/noConnection';
 
 const T = ProfileFormTexts;
 
@@ -136,7 +137,7 @@ describe('profile header', () => {
     ['refused without a reason', { status: 400, json: { success: false } }, ProfileHeaderTexts.uploadRefused],
     ['refused with success 0', { json: { success: 0, message: 'Not kept.' } }, 'Not kept.'],
     ['answered {}', { json: {} }, ProfileHeaderTexts.uploadRefused],
-    ['lost on the way', { drop: 'Network request failed' } as const, 'Network request failed'],
+    ['lost on the way', { drop: 'Network request failed' } as const, NO_CONNECTION_TEXT],
   ])('an upload %s brings the previous photo back and says why', async (_case, reply, reason) => {
     picker.mockResolvedValue([{ uri: 'file:///cache/crop-2.jpg', mimeType: 'image/jpeg', fileName: null }]);
     server.on('POST', 'uploadfile/avatar/update', reply);

@@ -27,6 +27,7 @@ import { PaymentInformationScreen } from './PaymentInformationScreen';
 import { PaymentTexts } from './paymentTexts';
 import { ProfileScreen } from './ProfileScreen';
 import { ProfileHeaderTexts } from './profileTexts';
+import { NO_CONNECTION_TEXT } from '../../api/noConnection';
 
 jest.mock('../../platform/imagePicker', () => ({ pickImages: jest.fn() }));
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
@@ -183,7 +184,7 @@ describe('the payment status asked for again while it is out', () => {
     expect(asked(STATUS)).toBe(1);
 
     await act(async () => server.release());
-    await findToast('error', PaymentTexts.failed, 'Network request failed');
+    await findToast('error', PaymentTexts.failed, NO_CONNECTION_TEXT);
     await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('ElsewhereScreen'));
     expect(asked(STATUS)).toBe(1);
     expect(log.filter((line) => line.message.startsWith('The payment account status could not be read'))).toHaveLength(1);

@@ -2,7 +2,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 
 import { showToast } from '../../shell/toast';
-import { errorText } from '../../errors';
+import { failureReason } from '../../api/noConnection';
 import { useChangePasswordAction } from '../../queries/account';
 import {
   type PasswordCheck,
@@ -55,13 +55,13 @@ export function useChangePassword() {
         // One change is out already: this press sends nothing.
         if (result === null) return;
         if (result.data === null) {
-          showToast({ type: 'error', text1: ChangePasswordTexts.failed, text2: result.exception ?? '' });
+          showToast({ type: 'error', text1: ChangePasswordTexts.failed, text2: failureReason(result) });
           return;
         }
         showToast({ type: 'success', text1: ChangePasswordTexts.changed, text2: '' });
         clear();
       } catch (error) {
-        showToast({ type: 'error', text1: ChangePasswordTexts.failed, text2: errorText(error) });
+        showToast({ type: 'error', text1: ChangePasswordTexts.failed, text2: failureReason(error) });
       }
     })();
   }, [next.text, confirm.text, current.text, run, clear]);

@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
 
 import { UNAUTHORIZED_STATUS } from '../../api/http';
-import { errorText } from '../../errors';
+import { failureReason } from '../../api/noConnection';
 import { useSession } from '../../shell/session';
 import { showToast } from '../../shell/toast';
 import { useDeleteAccountAction } from '../../queries/account';
@@ -28,13 +28,13 @@ export function useDeleteAccount() {
         }
         if (result.data === null) {
           // The box stays ticked, so the stylist can press again at once.
-          showToast({ type: 'error', text1: DeleteAccountTexts.refused, text2: result.exception });
+          showToast({ type: 'error', text1: DeleteAccountTexts.refused, text2: failureReason(result) });
           return;
         }
         showToast({ type: 'success', text1: DeleteAccountTexts.deleted });
         signOut();
       } catch (error) {
-        showToast({ type: 'error', text1: DeleteAccountTexts.failed, text2: errorText(error) });
+        showToast({ type: 'error', text1: DeleteAccountTexts.failed, text2: failureReason(error) });
       }
     })();
   }, [confirmed, run, signOut]);

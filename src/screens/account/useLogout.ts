@@ -5,7 +5,7 @@ import { UNAUTHORIZED_STATUS } from '../../api/http';
 import type { DashboardNavigation } from '../../shell/Routes';
 import { useSession } from '../../shell/session';
 import { showToast } from '../../shell/toast';
-import { errorText } from '../../errors';
+import { failureReason } from '../../api/noConnection';
 import { useLogoutAction } from '../../queries/account';
 import { useAppSelector } from '../../state/hooks';
 import { selectAuthToken } from '../../state/userSlice';
@@ -40,10 +40,10 @@ export function useLogout() {
         signOut();
         return;
       }
-      showToast({ type: 'error', text1: LogoutTexts.failed, text2: result.exception });
+      showToast({ type: 'error', text1: LogoutTexts.failed, text2: failureReason(result) });
       setFailed(true);
     } catch (error) {
-      showToast({ type: 'error', text1: LogoutTexts.failed, text2: errorText(error) });
+      showToast({ type: 'error', text1: LogoutTexts.failed, text2: failureReason(error) });
       setFailed(true);
     }
   }, [authToken, run, signOut]);

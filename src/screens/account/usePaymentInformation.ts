@@ -5,7 +5,8 @@ import type { PaymentAccountStatusData } from '../../api/endpoints';
 import { type Envelope, isScreenSuccess } from '../../api/http';
 import { Routes } from '../../shell/Routes';
 import { showToast } from '../../shell/toast';
-import { describeError, errorText } from '../../errors';
+import { describeError } from '../../errors';
+import { failureReason } from '../../api/noConnection';
 import { logger } from '../../log';
 import { usePaymentStatus } from '../../queries/account';
 import { PaymentTexts } from './paymentTexts';
@@ -34,7 +35,7 @@ export function usePaymentInformation() {
     const failure = await ask();
     if (failure === null) return;
     logger.warn(`The payment account status could not be read: ${describeError(failure.error)}`);
-    showToast({ type: 'error', text1: PaymentTexts.failed, text2: errorText(failure.error) });
+    showToast({ type: 'error', text1: PaymentTexts.failed, text2: failureReason(failure.error) });
     if (navigation.canGoBack()) navigation.goBack();
   }, [ask, navigation]);
 

@@ -2,11 +2,11 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 
 import { isScreenSuccess } from '../../api/http';
-import { isNoConnection } from '../../api/noConnection';
+import { failureReason, isNoConnection } from '../../api/noConnection';
 import { buildProfileUpdateRequest, type CategoryItem } from '../../api/records/profile';
 import type { Country } from '../../api/records/shared';
 import { showToast } from '../../shell/toast';
-import { describeError, errorText } from '../../errors';
+import { describeError } from '../../errors';
 import { useBusyFlag, waitThen } from '../../hooks/useBusyFlag';
 import { logger } from '../../log';
 import { showAlert } from '../../platform/alert';
@@ -84,7 +84,7 @@ export function useProfileForm() {
         patchForm(fillFromProfile(held.data).patch);
         return;
       }
-      showAlert(`${ProfileFormTexts.loadFailedTitle}${errorText(error)}`);
+      showAlert(`${ProfileFormTexts.loadFailedTitle}${failureReason(error)}`);
     } finally {
       setLoading(false);
     }
@@ -110,7 +110,7 @@ export function useProfileForm() {
         }
       } catch (error) {
         logger.warn(`The profile update failed: ${describeError(error)}`);
-        showAlert(ProfileFormTexts.updateFailedTitle, errorText(error));
+        showAlert(ProfileFormTexts.updateFailedTitle, failureReason(error));
       }
     },
     [mutateAsync],

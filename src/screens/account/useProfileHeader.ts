@@ -3,7 +3,8 @@ import type { ImageSourcePropType } from 'react-native';
 
 import { isScreenSuccess } from '../../api/http';
 import { showToast } from '../../shell/toast';
-import { describeError, errorText } from '../../errors';
+import { describeError } from '../../errors';
+import { failureReason } from '../../api/noConnection';
 import { useBusyFlag } from '../../hooks/useBusyFlag';
 import { logger } from '../../log';
 import { pickImages } from '../../platform/imagePicker';
@@ -76,7 +77,7 @@ export function useProfileHeader() {
         } catch (error) {
           // Any failure on the way, a dropped connection or a time limit included, brings the old photo back.
           logger.warn(`The avatar upload failed: ${describeError(error)}`);
-          revert(errorText(error));
+          revert(failureReason(error));
         }
       } catch (error) {
         logger.warn(`The photo could not be picked: ${describeError(error)}`);

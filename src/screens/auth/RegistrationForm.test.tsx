@@ -28,6 +28,7 @@ import { AuthFormIndex } from './authTransitions';
 import { RegistrationMaxLength } from './registrationChecks';
 import { RegistrationTexts as T } from './registrationTexts';
 import { INCOMPLETE_PAGE_DATA } from './useRegistrationForm';
+import { NO_CONNECTION_TEXT } from '../../api/noConnection';
 
 jest.mock('../../platform/imagePicker', () => ({ pickImages: jest.fn() }));
 jest.mock('expo-image-manipulator', () => jest.requireActual('../../test/imageManipulator').fakeImageManipulator());
@@ -362,7 +363,7 @@ describe('Sign Up', () => {
     ['the registration is refused', () => (uploads(), registers(envelope(false, 'An account with this e-mail address already exists.'))), 'An account with this e-mail address already exists.'],
     ['the upload is refused', () => uploads(envelope(false, 'Only image files can be uploaded.')), 'Only image files can be uploaded.'],
     ['the upload reply has no list', () => uploads(envelope(true, 'Stored.', { url: 'x' })), T.failures.noUploadData],
-    ['the connection drops', () => uploads({ drop: 'Network request failed' }), 'Network request failed'],
+    ['the connection drops', () => uploads({ drop: 'Network request failed' }), NO_CONNECTION_TEXT],
   ])('%s: an error toast, the form kept and usable again', async (_case, arrange, detail) => {
     arrange();
     const { setShownForm } = await renderForm();

@@ -15,6 +15,7 @@ import { findToast } from '../../test/toasts';
 import { EMAIL_MAX_LENGTH, ForgotPasswordTexts, LoginTexts, PASSWORD_MAX_LENGTH } from './authTexts';
 import { RegistrationTexts } from './registrationTexts';
 import { UserAuthScreen } from './UserAuthScreen';
+import { NO_CONNECTION_TEXT } from '../../api/noConnection';
 
 jest.mock('../../platform/messaging', () => jest.requireActual('../../notifications/__fakes__/pushPlatform').messagingModule);
 jest.mock('../../platform/localNotifications', () =>
@@ -238,7 +239,7 @@ describe('login attempt', () => {
   });
 
   test.each([
-    ['a dropped connection', { drop: 'Network request failed' }, 'Network request failed'],
+    ['a dropped connection', { drop: 'Network request failed' }, NO_CONNECTION_TEXT],
     ['a reply that is not JSON', { status: 500, text: 'Internal Server Error' }, 'The server sent a reply that is not JSON.'],
   ])('%s is shown as the reason and the form stays usable', async (_label, reply, reason) => {
     server.on('POST', ApiEnvironment.Login, reply);

@@ -2,6 +2,7 @@ import { useCallback, useState } from 'react';
 
 import { ApiService } from '../../api/ApiService';
 import { errorText } from '../../errors';
+import { failureReason } from '../../api/noConnection';
 import { showToast } from '../../shell/toast';
 import { logger } from '../../log';
 import { ForgotPasswordTexts } from './authTexts';
@@ -31,7 +32,7 @@ export function useForgotPasswordForm({ onSent, onBack }: ForgotPasswordCallback
         try {
           const result = await new ApiService().forgotPassword(email ?? '');
           if (result.data === null) {
-            showToast({ type: 'error', text1: ForgotPasswordTexts.refused, text2: result.exception });
+            showToast({ type: 'error', text1: ForgotPasswordTexts.refused, text2: failureReason(result) });
             return;
           }
           clearBusy();

@@ -2,6 +2,7 @@ import { useCallback, useState } from 'react';
 
 import { ApiService } from '../../api/ApiService';
 import { errorText } from '../../errors';
+import { failureReason } from '../../api/noConnection';
 import { useSession } from '../../shell/session';
 import { showToast } from '../../shell/toast';
 import { logger } from '../../log';
@@ -59,7 +60,7 @@ export function useLoginForm() {
             showToast({
               type: 'error',
               text1: LoginTexts.failed,
-              text2: reason === LoginTexts.unknownEmailReply ? LoginTexts.unknownEmail : reason,
+              text2: reason === LoginTexts.unknownEmailReply ? LoginTexts.unknownEmail : failureReason(result),
             });
             return;
           }
@@ -74,7 +75,7 @@ export function useLoginForm() {
           signIn(authToken);
         } catch (error) {
           logger.error('login: the attempt failed', errorText(error));
-          showToast({ type: 'error', text1: LoginTexts.failed, text2: errorText(error) });
+          showToast({ type: 'error', text1: LoginTexts.failed, text2: failureReason(error) });
         }
       }),
     [runBusy, clearBusy, email, password, signIn],

@@ -7,7 +7,8 @@ import { showToast } from '../../shell/toast';
 import type { CalendarDay } from '../../components/CalendarModal';
 import type { PickerCountry } from '../../components/countryList';
 import type { MultiSelectItem } from '../../components/MultiSelectList';
-import { describeError, errorText } from '../../errors';
+import { describeError } from '../../errors';
+import { failureError, failureReason } from '../../api/noConnection';
 import { useBusyFlag } from '../../hooks/useBusyFlag';
 import { logger } from '../../log';
 import { pickImages } from '../../platform/imagePicker';
@@ -136,7 +137,7 @@ export function useRegistrationForm({ onReturnToLogin, today = () => new Date() 
   // from then on, as `unusable` says).
   useEffect(() => {
     let reason: string;
-    if (page.error) reason = errorText(page.error);
+    if (page.error) reason = failureReason(page.error);
     else if (reply !== undefined && reply.data === null) reason = T.pageDataRefused;
     else if (reply !== undefined && reply.data.data === null) reason = INCOMPLETE_PAGE_DATA;
     else return;
@@ -244,7 +245,7 @@ export function useRegistrationForm({ onReturnToLogin, today = () => new Date() 
           }
           // A photo whose type nobody reported goes out as JPEG, converted, rather than under a guessed label.
           const upload = await sends.uploadDocuments(await Promise.all((documents ?? []).map((image) => (image.mimeType === '' ? toJpeg(image) : image))));
-          if (upload.data === null) throw new Error(upload.exception ?? RegistrationTexts.failures.noUploadData);
+          if (upload.data === null) throw failureError(upload);
           const uploaded = upload.data.data;
           if (uploaded === null) throw new Error(RegistrationTexts.failures.noUploadData);
           const body = buildRegisterRequest({
@@ -267,14 +268,14 @@ export function useRegistrationForm({ onReturnToLogin, today = () => new Date() 
           });
           const result = await sends.register(body);
           if (result.data === null) {
-            showToast({ type: 'error', text1: T.somethingWrong, text2: result.exception ?? '' });
+            showToast({ type: 'error', text1: T.somethingWrong, text2: failureReason(result) });
             return;
           }
           showToast({ type: 'success', text1: T.registered, text2: T.registeredDetail });
           returnToLogin();
         } catch (error) {
           logger.warn('registration: the attempt failed', describeError(error));
-          showToast({ type: 'error', text1: T.somethingWrong, text2: errorText(error) });
+          showToast({ type: 'error', text1: T.somethingWrong, text2: failureReason(error) });
         }
       }),
     [runBusy, texts, country, countries, sends, documents, dateOfBirth, selectedCategories, categories, questions, answers, returnToLogin],

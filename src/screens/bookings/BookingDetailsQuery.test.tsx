@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
 
 import { ApiEnvironment } from '../../api/ApiEnvironment';
+import { NO_CONNECTION_TEXT } from '../../api/noConnection';
 import { NormalText } from '../../components/TextComponents';
 import { tokenIdentity } from '../../queries/identity';
 import { queryKeys } from '../../queries/keys';
@@ -101,8 +102,8 @@ describe('a booking opened again whose read brings no booking', () => {
     expect(screen.getByTestId('offline-bar')).toBeTruthy();
     expect(screen.queryByText(Texts.failed)).toBeNull();
     await fireEvent.press(screen.getByRole('button', { name: 'Booking Completed' }));
-    expect(await screen.findByText(Texts.offlineAction)).toBeTruthy();
-    expect(screen.getByText(Texts.offlineActionDetail)).toBeTruthy();
+    expect(await screen.findByText(Texts.completionRefused)).toBeTruthy();
+    expect(screen.getByText(NO_CONNECTION_TEXT)).toBeTruthy();
     await waitFor(() => expect(loads).toBe(3));
     await waitFor(() => expect(screen.queryByLabelText(Texts.loading)).toBeNull());
     await fireEvent.changeText(await screen.findByLabelText(Texts.messageLabel), 'On my way');

@@ -7,6 +7,7 @@ import { createFakeServer, type FakeReply } from '../../test/fakeFetch';
 import { renderInApp } from '../../test/renderInApp';
 import { BookingDetailsScreen } from './BookingDetailsScreen';
 import { BookingDetailsTexts as Texts } from './bookingDetailsTexts';
+import { NO_CONNECTION_TEXT } from '../../api/noConnection';
 
 const server = createFakeServer(ApiEnvironment.baseURL);
 const ID = 'b1';
@@ -147,7 +148,7 @@ describe('the message box', () => {
 
   test.each<[string, FakeReply, string]>([
     ['refused', refusedEnvelope('Messages can be sent for accepted bookings only.'), 'Messages can be sent for accepted bookings only.'],
-    ['dropped', { drop: 'Network request failed' }, 'Network request failed'],
+    ['dropped', { drop: 'Network request failed' }, NO_CONNECTION_TEXT],
   ])('a message %s: the error toast, the text stays', async (_case, reply, detail) => {
     server.on('POST', MESSAGE, reply);
     await renderDetails(okEnvelope(rawBooking({ _id: ID })));
@@ -201,7 +202,7 @@ describe('completion', () => {
 
 test.each<[string, FakeReply, string]>([
   ['refused', refusedEnvelope('Booking not found.', 404), 'Booking not found.'],
-  ['dropped', { drop: 'Network request failed' }, 'Network request failed'],
+  ['dropped', { drop: 'Network request failed' }, NO_CONNECTION_TEXT],
 ])('a first fetch %s: the toast and an empty card', async (_case, reply, detail) => {
   await renderDetails(reply);
   expect(await screen.findByText(Texts.failed)).toBeTruthy();

@@ -6,6 +6,8 @@ import { createFakeServer, type FakeReply } from '../../test/fakeFetch';
 import { renderInApp } from '../../test/renderInApp';
 import { BookingsAvailableScreen } from './BookingsAvailableScreen';
 import { BookingsAvailableTexts as Texts, DIALOG_CLOSE_MS } from './bookingsAvailableTexts';
+import { NO_CONNECTION_TEXT } from '../../api/noConnection';
+import { OfflineStateTexts } from '../../components/offlineBarTexts';
 
 const server = createFakeServer(ApiEnvironment.baseURL);
 const LIST = 'stylist/booking';
@@ -65,7 +67,6 @@ describe('the list', () => {
     ['a refusal', refusedEnvelope('Your account is under review.', 403), 'Your account is under review.'],
     ['a 500 with a text body', { status: 500, text: 'Internal Server Error' }, 'The server sent a reply that is not JSON.'],
     ['no list in data', okEnvelope(null), Texts.noList],
-    ['a dropped connection', { drop: 'Network request failed' }, 'Network request failed'],
   ])('%s: "No Bookings Available Now", and a failure says so', async (_case, reply, toast) => {
     await renderOffers(reply);
     expect(await screen.findByText(Texts.empty)).toBeTruthy();
@@ -79,6 +80,18 @@ describe('the list', () => {
     server.on('GET', LIST, okEnvelope(OFFERS));
     await fireEvent.press(screen.getByRole('button', { name: Texts.refresh }));
     expect(await acceptOf('Balayage')).toBeTruthy();
+  });
+
+  test('a load with no reply says it could not be loaded, not that there is no work; "Try again" loads', async () => {
+    await renderOffers({ drop: 'Network request failed' });
+    expect(await screen.findByText(OfflineStateTexts.availableBookings)).toBeTruthy();
+    expect(screen.queryByText(Texts.empty)).toBeNull();
+    // The screen says it in place: no toast over it.
+    expect(screen.queryByText(Texts.failed)).toBeNull();
+    server.on('GET', LIST, okEnvelope(OFFERS));
+    await fireEvent.press(screen.getByRole('button', { name: OfflineStateTexts.tryAgain }));
+    expect(await acceptOf('Balayage')).toBeTruthy();
+    expect(screen.queryByText(OfflineStateTexts.availableBookings)).toBeNull();
   });
 
   test('the spinner over the cards while a reload is out', async () => {
@@ -140,14 +153,14 @@ describe('the dialog', () => {
     expect(question()).toBeNull();
   });
 
-  test('no answer: no line, the dialog stays open, "YES" tries again', async () => {
+  test('no answer: the dialog says there was no connection, stays open, and "YES" tries again', async () => {
     server.on('POST', acceptPath('o1'), { drop: 'Network request failed' });
     await renderOffers();
     await fireEvent.press(await acceptOf('Balayage'));
     await yes();
     await advance(DIALOG_CLOSE_MS * 2);
     expect(question()).toBeTruthy();
-    expect(screen.queryByText('Network request failed')).toBeNull();
+    expect(screen.getByText(NO_CONNECTION_TEXT)).toBeTruthy();
     expect(screen.queryByLabelText(Texts.sending)).toBeNull();
     server.on('POST', acceptPath('o1'), okEnvelope(null, 'Booking accepted successfully.'));
     await yes();

@@ -3,6 +3,8 @@ import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View, type Lis
 
 import type { Booking } from '../../api/records/booking';
 import { ConfirmDialog } from '../../components/ConfirmDialog';
+import { OfflineState } from '../../components/OfflineState';
+import { OfflineStateTexts } from '../../components/offlineBarTexts';
 import { NormalText } from '../../components/TextComponents';
 import { palette } from '../../theme/palette';
 import { spacing } from '../../theme/spacing';
@@ -15,7 +17,7 @@ import { useWebRefreshButton } from './useWebRefreshButton';
 const keyOf = (booking: Booking) => booking._id;
 
 export function BookingsAvailableScreen() {
-  const { cards, busy, fetchBookings, dialog, progress, openDialog, onYes, cancelBooking, onTouchOutside } = useBookingsAvailable();
+  const { cards, offline, busy, fetchBookings, dialog, progress, openDialog, onYes, cancelBooking, onTouchOutside } = useBookingsAvailable();
   const refresh = useCallback(() => void fetchBookings(), [fetchBookings]);
   useWebRefreshButton(refresh);
   const renderItem = useCallback<ListRenderItem<Booking>>(({ item }) => <OfferCard booking={item} onAccept={openDialog} />, [openDialog]);
@@ -35,7 +37,10 @@ export function BookingsAvailableScreen() {
             // The busy spinner stands for the pull's own indicator.
             refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} tintColor={palette.transparent} colors={[palette.transparent]} />}
           />
-        ) : busy ? null : (
+        ) : busy ? null : offline ? (
+          // No reply is not "no work": the empty text is kept for a list the server answered empty.
+          <OfflineState text={OfflineStateTexts.availableBookings} onTryAgain={refresh} />
+        ) : (
           <View style={styles.centre}>
             <NormalText text={Texts.empty} textColor={palette.muted} />
             <RefreshIcon label={Texts.refresh} onPress={refresh} />

@@ -3,6 +3,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiEnvironment } from '../../api/ApiEnvironment';
+import { NO_CONNECTION_TEXT } from '../../api/noConnection';
 import { OfflineBarTexts } from '../../components/offlineBarTexts';
 import { okEnvelope, rawBooking, refusedEnvelope } from '../../test/bookings';
 import { createFakeServer } from '../../test/fakeFetch';
@@ -101,7 +102,7 @@ test('cards read in this run stay over a refused refresh, as they always did', a
 test('with nothing kept, no connection is the failure toast as before', async () => {
   server.on('GET', PATH, { drop: 'Network request failed' });
   await renderInApp({ routes: { MyBookingsScreen }, offlineVault: memoryVault() });
-  await findToast('error', Texts.failed, 'Network request failed');
+  await findToast('error', Texts.failed, NO_CONNECTION_TEXT);
   expect(screen.queryByTestId('offline-bar')).toBeNull();
   expect(await screen.findByText(Texts.empty)).toBeTruthy();
 });

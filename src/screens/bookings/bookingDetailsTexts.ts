@@ -56,7 +56,4 @@ export const BookingDetailsTexts = {
   invalidMessageDetail: 'Please enter a valid message.',
   messageSent: 'Message sent successfully.',
   messageFailed: 'Unable to send message.',
-  /** A press on a booking shown from before, with no connection: nothing is sent. */
-  offlineAction: 'No connection',
-  offlineActionDetail: 'Nothing was sent. The booking is being loaded again.',
 } as const;

@@ -1,14 +1,15 @@
+import { useIsFocused } from '@react-navigation/native';
 import { hashKey, useQueryClient } from '@tanstack/react-query';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 
-import { isNoConnection } from '../../api/noConnection';
 import type { Booking } from '../../api/records/booking';
 import { showToast } from '../../shell/toast';
-import { errorText } from '../../errors';
+import { NO_CONNECTION_TEXT, failureReason, isNoConnection } from '../../api/noConnection';
 import { useBusyFlag } from '../../hooks/useBusyFlag';
 import { callNumber, textNumber } from '../../platform/dialler';
 import { useBookingQuery, useCompleteBooking, useSendMessageToCustomer } from '../../queries/bookings';
-import { useStylist } from '../../queries/identity';
+import { useDraft } from '../../queries/drafts';
+import { tokenIdentity, useStylist } from '../../queries/identity';
 import { queryKeys } from '../../queries/keys';
 import { useEachLoad, useLoadingFlag } from '../../queries/loads';
 import { failedIntoOffline, useOfflineSince } from '../../queries/offline';
@@ -41,9 +42,9 @@ const CALENDAR_TOASTS: Record<CalendarOutcome, { type: 'success' | 'error'; text
  * is in flight.
  */
 export function useBookingDetails(bookingId: string) {
-  const { identity } = useStylist();
+  const { identity, readToken } = useStylist();
   const queryKey = queryKeys.booking(identity, bookingId);
-  const query = useBookingQuery(bookingId);
+  const query = useBookingQuery(bookingId, useIsFocused());
   const { refetch } = query;
   const loading = useLoadingFlag(queryKey);
   // A read the server answered without the booking (a refusal, a reply that is none) leaves
@@ -51,11 +52,17 @@ export function useBookingDetails(bookingId: string) {
   // reply at all, and then under the offline bar.
   const answeredWithout = query.error !== null && !isNoConnection(query.error);
   const booking = answeredWithout ? null : (query.data ?? null);
-  const [message, setMessage] = useState('');
+  // The unsent message stays a draft of this booking's, on the device too, until sent or cleared.
+  const stillSignedIn = useCallback(() => tokenIdentity(readToken()) === identity, [identity, readToken]);
+  const [message, setMessage] = useDraft(queryKeys.messageDraft(identity, bookingId), stillSignedIn);
   const sending = useBusyFlag();
   const completing = useBusyFlag();
   const calendar = useBusyFlag();
-  const messageRef = useRef('');
+  const messageRef = useRef(message);
+  // A draft that arrives with the kept cache after the screen opened is what Send sends.
+  useEffect(() => {
+    messageRef.current = message;
+  }, [message]);
 
   // Each failed load says so; the booking shown before stays. One that found no connection,
   // with the booking to show, says so by the offline bar instead.
@@ -67,7 +74,7 @@ export function useBookingDetails(bookingId: string) {
     onError: useCallback(
       (error: Error) => {
         if (isNoConnection(error) && failedIntoOffline(client, JSON.parse(queryHash) as unknown[], error)) return;
-        showToast({ type: 'error', text1: Texts.failed, text2: errorText(error) });
+        showToast({ type: 'error', text1: Texts.failed, text2: failureReason(error) });
       },
       [client, queryHash],
     ),
@@ -79,18 +86,25 @@ export function useBookingDetails(bookingId: string) {
   }, [refetch]);
 
   // A booking shown from before, for want of a connection, sends nothing on a press: the
-  // stylist hears first that there is no connection, and the booking is read again.
-  const stopWhileOffline = useCallback((): boolean => {
-    if (offlineSince === null) return false;
-    showToast({ type: 'info', text1: Texts.offlineAction, text2: Texts.offlineActionDetail });
-    void getBookingDetailData();
-    return true;
-  }, [getBookingDetailData, offlineSince]);
+  // stylist hears first that there is no connection (under the action's own first line, as
+  // when a send finds none), and the booking is read again.
+  const stopWhileOffline = useCallback(
+    (failedText: string): boolean => {
+      if (offlineSince === null) return false;
+      showToast({ type: 'error', text1: failedText, text2: NO_CONNECTION_TEXT });
+      void getBookingDetailData();
+      return true;
+    },
+    [getBookingDetailData, offlineSince],
+  );
 
-  const onMessageChange = useCallback((text: string) => {
-    messageRef.current = text;
-    setMessage(text);
-  }, []);
+  const onMessageChange = useCallback(
+    (text: string) => {
+      messageRef.current = text;
+      setMessage(text);
+    },
+    [setMessage],
+  );
 
   const { runBusy: runSending } = sending;
   const sendToCustomer = useSendMessageToCustomer();
@@ -102,7 +116,7 @@ export function useBookingDetails(bookingId: string) {
       showToast({ type: 'info', text1: Texts.invalidMessage, text2: Texts.invalidMessageDetail });
       return;
     }
-    if (stopWhileOffline()) return;
+    if (stopWhileOffline(Texts.messageFailed)) return;
     await runSending(async () => {
       try {
         const result = await sendToCustomer(bookingId, text);
@@ -110,10 +124,10 @@ export function useBookingDetails(bookingId: string) {
           onMessageChange('');
           showToast({ type: 'success', text1: Texts.messageSent, text2: '' });
         } else {
-          showToast({ type: 'error', text1: Texts.messageFailed, text2: result.exception });
+          showToast({ type: 'error', text1: Texts.messageFailed, text2: failureReason(result) });
         }
       } catch (error) {
-        showToast({ type: 'error', text1: Texts.messageFailed, text2: errorText(error) });
+        showToast({ type: 'error', text1: Texts.messageFailed, text2: failureReason(error) });
       }
     });
   }, [bookingId, onMessageChange, runSending, sendToCustomer, stopWhileOffline]);
@@ -122,16 +136,16 @@ export function useBookingDetails(bookingId: string) {
   // Makes My Bookings stale, so it shows the completion when next shown.
   const sendCompletion = useCompleteBooking();
   const completeBooking = useCallback(async () => {
-    if (stopWhileOffline()) return;
+    if (stopWhileOffline(Texts.completionRefused)) return;
     await runCompleting(async () => {
       try {
         const result = await sendCompletion(bookingId);
         // Whatever the answer, the stylist sees the booking as the server now has it.
         void getBookingDetailData();
         if (result.data !== null) showToast({ type: 'success', text1: Texts.completed, text2: '' });
-        else showToast({ type: 'error', text1: Texts.completionRefused, text2: result.exception });
+        else showToast({ type: 'error', text1: Texts.completionRefused, text2: failureReason(result) });
       } catch (error) {
-        showToast({ type: 'error', text1: Texts.failed, text2: errorText(error) });
+        showToast({ type: 'error', text1: Texts.failed, text2: failureReason(error) });
       }
     });
   }, [bookingId, getBookingDetailData, runCompleting, sendCompletion, stopWhileOffline]);

@@ -1,10 +1,11 @@
-import { useFocusEffect } from '@react-navigation/native';
+import { useFocusEffect, useIsFocused } from '@react-navigation/native';
 import { useCallback, useMemo, useState } from 'react';
 
 import { isScreenSuccess } from '../../api/http';
+import { failureReason, isNoConnection } from '../../api/noConnection';
 import { type Booking, hasExpiredFlag } from '../../api/records/booking';
 import { showToast } from '../../shell/toast';
-import { describeError, errorText } from '../../errors';
+import { describeError } from '../../errors';
 import { useBusyFlag } from '../../hooks/useBusyFlag';
 import { useDialogSession } from '../../hooks/useDialogSession';
 import { keepUnchanged } from '../../hooks/keepUnchanged';
@@ -34,7 +35,7 @@ const NO_OFFERS: Booking[] = [];
 
 function failureText(error: Error): string {
   if (error instanceof AvailableBookingsFailure) return error.noList ? Texts.noList : error.text;
-  return errorText(error);
+  return failureReason(error);
 }
 
 /**
@@ -49,7 +50,7 @@ function failureText(error: Error): string {
 export function useBookingsAvailable() {
   const { identity } = useStylist();
   const queryKey = queryKeys.availableBookings(identity);
-  const query = useAvailableBookingsQuery(keepShownOffers);
+  const query = useAvailableBookingsQuery(keepShownOffers, useIsFocused());
   const [dialog, setDialog] = useState<AcceptDialog>(HIDDEN);
   const accepting = useBusyFlag();
   const session = useDialogSession();
@@ -72,7 +73,8 @@ export function useBookingsAvailable() {
         const text = failureText(error);
         setDialog((current) => ({ ...current, errorLine: text }));
         // A failed list shows only as an empty list inside a closed dialog: tell the stylist.
-        if (!isOpen()) showToast({ type: 'error', text1: Texts.failed, text2: text });
+        // One that found no connection says so in place of the list.
+        if (!isOpen() && !isNoConnection(error)) showToast({ type: 'error', text1: Texts.failed, text2: text });
       },
       [isOpen],
     ),
@@ -117,8 +119,14 @@ export function useBookingsAvailable() {
           }
           closeAfter(own, DIALOG_CLOSE_MS, hide);
         } catch (error) {
-          // No answer: the dialog stays open and says nothing, so "YES" can try again.
+          // No answer: the dialog stays open, so "YES" can try again. Where there was no
+          // connection it says so, in place of a silence the stylist would read as "still sending".
           logger.warn('bookings available: the acceptance got no answer', describeError(error));
+          if (isNoConnection(error)) {
+            const text = failureReason(error);
+            if (isCurrent(own)) setDialog((shown) => ({ ...shown, successLine: '', errorLine: text }));
+            else showToast({ type: 'error', text1: Texts.failed, text2: text });
+          }
           void fetchBookings();
         }
       });
@@ -152,6 +160,8 @@ export function useBookingsAvailable() {
 
   return {
     cards,
+    /** The last load got no reply: the screen says so instead of "no bookings". */
+    offline: query.isError && isNoConnection(query.error),
     busy: loading,
     fetchBookings,
     dialog,

@@ -1,10 +1,10 @@
-import { useFocusEffect } from '@react-navigation/native';
+import { useFocusEffect, useIsFocused } from '@react-navigation/native';
 import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect } from 'react';
 
 import type { Booking } from '../../api/records/booking';
 import { showToast } from '../../shell/toast';
-import { errorText } from '../../errors';
+import { failureReason } from '../../api/noConnection';
 import { useMyBookingsQuery, useReloadIfStale } from '../../queries/bookings';
 import { useStylist } from '../../queries/identity';
 import { queryKeys } from '../../queries/keys';
@@ -22,14 +22,14 @@ const NO_BOOKINGS: Booking[] = [];
 export function useMyBookings() {
   const client = useQueryClient();
   const { identity } = useStylist();
-  const query = useMyBookingsQuery();
+  const query = useMyBookingsQuery(useIsFocused());
   const { refetch, error, errorUpdatedAt } = query;
 
   // Each failed load says so; the cards shown before stay. One that found no connection,
   // with cards to show, says so by the offline bar instead.
   const offline = offlineSince(query) !== null;
   useEffect(() => {
-    if (error && !offline) showToast({ type: 'error', text1: MyBookingsTexts.failed, text2: errorText(error) });
+    if (error && !offline) showToast({ type: 'error', text1: MyBookingsTexts.failed, text2: failureReason(error) });
   }, [error, errorUpdatedAt, offline]);
 
   useFocusEffect(useReloadIfStale(queryKeys.myBookings(identity)));

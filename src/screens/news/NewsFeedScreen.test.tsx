@@ -9,6 +9,7 @@ import { renderInApp } from '../../test/renderInApp';
 import { palette } from '../../theme/palette';
 import { NewsFeedScreen } from './NewsFeedScreen';
 import { NewsFeedTexts } from './newsTexts';
+import { NO_CONNECTION_TEXT } from '../../api/noConnection';
 
 const server = createFakeServer(ApiEnvironment.baseURL);
 const FEED = 'news-feeds';
@@ -185,7 +186,7 @@ describe('NewsFeedScreen likes', () => {
 
   test.each<[string, FakeReply, string]>([
     ['refused', envelope(false, 'Likes are paused'), 'Likes are paused'],
-    ['dropped', { drop: 'Network request failed' }, 'Network request failed'],
+    ['dropped', { drop: 'Network request failed' }, NO_CONNECTION_TEXT],
   ])('a like %s shows the reason in red and leaves the post unchanged, until a load empties it', async (_label, reply, red) => {
     server.on('GET', FEED, envelope(true, 'ok', [post(1)]));
     server.on('POST', LIKE, reply);

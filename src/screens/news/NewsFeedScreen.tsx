@@ -4,6 +4,8 @@ import { useNavigation } from '@react-navigation/native';
 
 import { Routes } from '../../shell/Routes';
 import { OfflineBar } from '../../components/OfflineBar';
+import { OfflineState } from '../../components/OfflineState';
+import { OfflineStateTexts } from '../../components/offlineBarTexts';
 import { HeaderText, NormalText } from '../../components/TextComponents';
 import { usePullToRefresh } from '../../platform/pullToRefresh';
 import { palette } from '../../theme/palette';
@@ -18,7 +20,7 @@ export function NewsFeedScreen() {
   const navigation = useNavigation();
   const { height } = useWindowDimensions();
   const pictureHeight = Math.round(height / 4);
-  const { posts, busy, offlineSince, refreshing, error, noResult, refresh, likeNews } = useNewsFeed();
+  const { posts, busy, offlineSince, offlineEmpty, refreshing, error, noResult, refresh, likeNews } = useNewsFeed();
   const { refreshControl, attachList } = usePullToRefresh({ refreshing, onRefresh: refresh, color: palette.spinnerPink });
 
   const openPost = useCallback(
@@ -37,10 +39,11 @@ export function NewsFeedScreen() {
       {busy ? (
         <ActivityIndicator size="large" color={palette.spinnerPink} style={styles.spinner} accessibilityLabel={NewsFeedTexts.loading} />
       ) : null}
+      {offlineEmpty ? <OfflineState text={OfflineStateTexts.newsFeed} onTryAgain={refresh} busy={busy} /> : null}
       <FlatList
         ref={attachList}
         testID="news-feed-list"
-        style={styles.list}
+        style={offlineEmpty ? styles.hidden : styles.list}
         contentContainerStyle={styles.content}
         data={posts}
         keyExtractor={keyOf}
@@ -73,6 +76,8 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.surface },
   spinner: { paddingTop: spacing.md },
   list: { flex: 1 },
+  // Kept mounted (the pull is attached to it), out of the way while the offline state shows.
+  hidden: { flex: 0, height: 0 },
   content: { paddingVertical: spacing.sm },
   noResult: { paddingVertical: spacing.xl },
   error: { paddingHorizontal: spacing.lg, paddingVertical: spacing.sm },

@@ -1,10 +1,12 @@
 // The news feed and a post over the kept cache: read once online, a later run with no
 // connection shows them under the offline bar, without the red failure line.
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { onlineManager } from '@tanstack/react-query';
 import type { ComponentType } from 'react';
 import { Image } from 'react-native';
 
 import { ApiEnvironment } from '../../api/ApiEnvironment';
+import { OfflineStateTexts } from '../../components/offlineBarTexts';
 import { type FakeReply, createFakeServer, envelope } from '../../test/fakeFetch';
 import { type MemoryVault, memoryVault } from '../../test/memoryVault';
 import { rawPost } from '../../test/news';
@@ -65,11 +67,33 @@ test('a post read before shows under the bar, body and all', async () => {
   expect(await screen.findByText('Kept for the road.')).toBeTruthy();
 });
 
-test('with nothing kept, the feed with no connection shows its red line as before', async () => {
-  server.on('GET', FEED, DROPPED);
-  await renderInApp({ routes: { NewsFeedScreen }, offlineVault: memoryVault() });
-  expect(await screen.findByText('Network request failed')).toBeTruthy();
-  expect(screen.queryByText(/^Offline ·/)).toBeNull();
+describe('with nothing kept, the feed with no connection', () => {
+  afterEach(() => onlineManager.setOnline(true));
+
+  test('says it could not be loaded, with no red line; "Try again" loads it', async () => {
+    server.on('GET', FEED, DROPPED);
+    await renderInApp({ routes: { NewsFeedScreen }, offlineVault: memoryVault() });
+    expect(await screen.findByText(OfflineStateTexts.newsFeed)).toBeTruthy();
+    expect(screen.queryByTestId('news-feed-error')).toBeNull();
+    expect(screen.queryByText(/^Offline ·/)).toBeNull();
+    server.on('GET', FEED, envelope(true, 'Feed', [rawPost(1)]));
+    await fireEvent.press(screen.getByRole('button', { name: OfflineStateTexts.tryAgain }));
+    expect(await screen.findByText('Post 1')).toBeTruthy();
+    expect(screen.queryByText(OfflineStateTexts.newsFeed)).toBeNull();
+  });
+
+  test('reads again by itself once the platform says the network is back', async () => {
+    server.on('GET', FEED, DROPPED);
+    await renderInApp({ routes: { NewsFeedScreen }, offlineVault: memoryVault() });
+    await screen.findByText(OfflineStateTexts.newsFeed);
+    await act(async () => onlineManager.setOnline(false));
+    server.on('GET', FEED, envelope(true, 'Feed', [rawPost(1)]));
+    const reads = () => server.requests.filter((request) => request.path === FEED).length;
+    const before = reads();
+    await act(async () => onlineManager.setOnline(true));
+    expect(await screen.findByText('Post 1')).toBeTruthy();
+    expect(reads()).toBe(before + 1);
+  });
 });
 
 test('a pull to refresh that finds no connection keeps the posts under the bar; one that gets through clears it', async () => {

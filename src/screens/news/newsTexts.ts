@@ -31,6 +31,10 @@ export const NewsDetailTexts = {
   replyPlaceholder: 'Enter message here',
   sendReply: 'Send reply',
   loadFailed: 'This post could not be loaded.',
+  /** First lines of an action that found no connection (the second says so). */
+  likeNotSent: 'The like was not sent.',
+  commentNotSent: 'The comment was not sent.',
+  replyNotSent: 'The reply was not sent.',
   tryAgain: 'Try again',
 } as const;
 

@@ -1,14 +1,19 @@
+import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { useQueryClient } from '@tanstack/react-query';
 
 import { NO_REASON_MESSAGE, isScreenSuccess } from '../../api/http';
-import { describeError, errorText } from '../../errors';
+import { failureReason, isNoConnection } from '../../api/noConnection';
+import { showToast } from '../../shell/toast';
+import { describeError } from '../../errors';
 import { waitThen } from '../../hooks/useBusyFlag';
 import { useInFlightCount } from '../../hooks/useInFlightCount';
 import { useOneAtATime } from '../../hooks/useOneAtATime';
 import { logger } from '../../log';
 import { showAlert } from '../../platform/alert';
-import { useStylist } from '../../queries/identity';
+import { useDraft } from '../../queries/drafts';
+import { tokenIdentity, useStylist } from '../../queries/identity';
+import { queryKeys } from '../../queries/keys';
 import { offlineSince as offlineSinceOf } from '../../queries/offline';
 import { PostNotLoaded, changeNewsPost, reloadShownPost, useNewsActions, useNewsPostQuery } from '../../queries/news';
 import { isBlankText } from '../../text';
@@ -21,22 +26,32 @@ export type Notice = { commentId: string | null; text: string };
 /** Why the last load of the post failed ('' when the reply gave no reason); null after one that worked. */
 function loadFailureOf(error: Error | null): string | null {
   if (error === null) return null;
-  return error instanceof PostNotLoaded ? error.reason : errorText(error);
+  return error instanceof PostNotLoaded ? error.reason : failureReason(error);
+}
+
+/**
+ * An action that found no connection says so: the stylist would otherwise take the silence
+ * for "sent". A refusal or another failure stays as quiet as it has been.
+ */
+function sayIfNotSent(failure: unknown, text1: string): void {
+  if (isNoConnection(failure)) showToast({ type: 'error', text1, text2: failureReason(failure) });
 }
 
 export function useNewsDetail(newsId: string) {
   const client = useQueryClient();
-  const { identity } = useStylist();
-  const query = useNewsPostQuery(newsId);
+  const { identity, readToken } = useStylist();
+  const query = useNewsPostQuery(newsId, useIsFocused());
   const actions = useNewsActions();
   // Busy while an action of the screen is out, its read of the post again included; actions
   // may overlap around a reply's wait.
   const { busy: acting, track } = useInFlightCount();
   // From the press on the paper plane until its request has ended: one reply per press.
   const oneReplyAtATime = useOneAtATime();
-  const [commentText, setCommentText] = useState('');
+  // A comment or reply being written stays while she looks elsewhere (in memory only).
+  const stillSignedIn = useCallback(() => tokenIdentity(readToken()) === identity, [identity, readToken]);
+  const [commentText, setCommentText] = useDraft(queryKeys.commentDraft(identity, newsId), stillSignedIn);
   const [commentFlag, setCommentFlag] = useState(true);
-  const [replyText, setReplyText] = useState('');
+  const [replyText, setReplyText] = useDraft(queryKeys.replyDraft(identity, newsId), stillSignedIn);
   const [replyFlag, setReplyFlag] = useState(true);
   const [openCommentId, setOpenCommentId] = useState('');
   // The server's word on the last comment or reply that went out, shown beside the comment it
@@ -64,6 +79,7 @@ export function useNewsDetail(newsId: string) {
           }
         } catch (failure) {
           logger.warn('The like was not sent', describeError(failure));
+          sayIfNotSent(failure, NewsDetailTexts.likeNotSent);
         }
       });
     },
@@ -73,7 +89,7 @@ export function useNewsDetail(newsId: string) {
   const handlePostChange = useCallback((text: string) => {
     setCommentText(text);
     setCommentFlag(!isBlankText(text));
-  }, []);
+  }, [setCommentText]);
 
   /** The "Post" button. */
   const validate = useCallback(async () => {
@@ -97,9 +113,10 @@ export function useNewsDetail(newsId: string) {
         }
       } catch (failure) {
         logger.warn('The comment was not sent', describeError(failure));
+        sayIfNotSent(failure, NewsDetailTexts.commentNotSent);
       }
     });
-  }, [actions, commentText, getNews, newsId, post, track]);
+  }, [actions, commentText, getNews, newsId, post, setCommentText, track]);
 
   /** Moves the one reply box under the comment; what was typed stays. */
   const openReplyBox = useCallback((commentId: string) => setOpenCommentId(commentId), []);
@@ -126,12 +143,13 @@ export function useNewsDetail(newsId: string) {
               }
             } catch (failure) {
               logger.warn('The reply was not sent', describeError(failure));
+              sayIfNotSent(failure, NewsDetailTexts.replyNotSent);
             }
           }),
         );
       });
     },
-    [actions, getNews, newsId, oneReplyAtATime, replyText, track],
+    [actions, getNews, newsId, oneReplyAtATime, replyText, setReplyText, track],
   );
 
   const reload = useCallback(() => refetch(), [refetch]);

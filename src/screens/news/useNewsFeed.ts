@@ -1,10 +1,10 @@
 import { useCallback, useMemo, useState } from 'react';
-import { useFocusEffect } from '@react-navigation/native';
+import { useFocusEffect, useIsFocused } from '@react-navigation/native';
 import { useQueryClient } from '@tanstack/react-query';
 
 import { NO_REASON_MESSAGE, isScreenSuccess } from '../../api/http';
+import { failureReason, isNoConnection } from '../../api/noConnection';
 import type { NewsFeedItem } from '../../api/records/news';
-import { errorText } from '../../errors';
 import { keepUnchanged } from '../../hooks/keepUnchanged';
 import { useStylist } from '../../queries/identity';
 import { offlineSince as offlineSinceOf } from '../../queries/offline';
@@ -36,13 +36,13 @@ const keepShown = (held: NewsFeedItem[] | undefined, fresh: NewsFeedItem[]) => k
 function loadErrorText(error: Error | null): string {
   if (error === null || error instanceof FeedWithoutPosts) return '';
   if (error instanceof FeedRefused) return error.reason;
-  return errorText(error);
+  return failureReason(error);
 }
 
 export function useNewsFeed() {
   const client = useQueryClient();
   const { identity } = useStylist();
-  const query = useNewsFeedQuery(keepShown);
+  const query = useNewsFeedQuery(keepShown, useIsFocused());
   const { like } = useNewsActions();
   const { refetch } = query;
   // Set by a pull and kept until the next showing: the pull's indicator turns while its load is out.
@@ -75,7 +75,7 @@ export function useNewsFeed() {
         if (isScreenSuccess(reply.success)) changeFeedPost(client, identity, postId, withLikeToggled);
         else setLikeFailure({ text: reply.message ?? NO_REASON_MESSAGE, readsEnded: feedReadsEnded(client, identity) });
       } catch (failure) {
-        setLikeFailure({ text: errorText(failure), readsEnded: feedReadsEnded(client, identity) });
+        setLikeFailure({ text: failureReason(failure), readsEnded: feedReadsEnded(client, identity) });
       }
     },
     [client, identity, like],
@@ -87,12 +87,15 @@ export function useNewsFeed() {
   const likeFailureShown = likeFailure !== null && likeFailure.readsEnded === feedReadsEnded(client, identity) ? likeFailure.text : null;
   // A load that found no connection, with posts to show, says so by the offline bar instead.
   const offlineSince = offlineSinceOf(query);
+  // A load that found no connection with nothing to show: the screen says so, with a way to try again.
+  const offlineEmpty = posts.length === 0 && isNoConnection(query.error);
   return {
     posts,
     busy,
     offlineSince,
     refreshing: pulled && busy,
-    error: likeFailureShown ?? (offlineSince === null ? loadErrorText(query.error) : ''),
+    offlineEmpty,
+    error: likeFailureShown ?? (offlineSince === null && !offlineEmpty ? loadErrorText(query.error) : ''),
     noResult: query.error instanceof FeedWithoutPosts ? NewsFeedTexts.noResult : '',
     refresh,
     likeNews,
