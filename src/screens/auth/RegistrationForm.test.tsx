@@ -27,7 +27,7 @@ import {
 import { AuthFormIndex } from './authTransitions';
 import { RegistrationMaxLength } from './registrationChecks';
 import { RegistrationTexts as T } from './registrationTexts';
-import { INCOMPLETE_PAGE_DATA } from './useRegistrationForm';
+import { INCOMPLETE_PAGE_DATA } from './registrationFormModel';
 
 jest.mock('../../platform/imagePicker', () => ({ pickImages: jest.fn() }));
 jest.mock('expo-image-manipulator', () => jest.requireActual('../../test/imageManipulator').fakeImageManipulator());
