@@ -1,8 +1,8 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import { isScreenSuccess } from '../../api/http';
-import { type Booking, hasExpiredFlag } from '../../api/records/booking';
+import type { Booking } from '../../api/records/booking';
 import { showToast } from '../../app/toast';
 import { describeError, errorText } from '../../errors';
 import { useBusyFlag } from '../../hooks/useBusyFlag';
@@ -145,10 +145,8 @@ export function useBookingsAvailable() {
   // Leaving the screen closes its dialog, as a touch outside would; so does discarding it.
   useFocusEffect(useCallback(() => () => onTouchOutside(), [onTouchOutside]));
 
-  // A failed load shows no cards (until a load succeeds); whatever the list holds,
-  // a booking with any expiry mark draws no card.
-  const list = query.isError ? NO_OFFERS : (query.data ?? NO_OFFERS);
-  const cards = useMemo(() => list.filter((booking) => !hasExpiredFlag(booking)), [list]);
+  // A failed load shows no cards (until a load succeeds); expired offers never reach the list.
+  const cards = query.isError ? NO_OFFERS : (query.data ?? NO_OFFERS);
 
   return {
     cards,
