@@ -74,7 +74,7 @@ export function useBookingDetails(bookingId: string) {
   });
 
   // A reload while one is out replaces it: the reply of the older one is never drawn.
-  const getBookingDetailData = useCallback(async () => {
+  const reloadBooking = useCallback(async () => {
     await refetch();
   }, [refetch]);
 
@@ -83,9 +83,9 @@ export function useBookingDetails(bookingId: string) {
   const stopWhileOffline = useCallback((): boolean => {
     if (offlineSince === null) return false;
     showToast({ type: 'info', text1: Texts.offlineAction, text2: Texts.offlineActionDetail });
-    void getBookingDetailData();
+    void reloadBooking();
     return true;
-  }, [getBookingDetailData, offlineSince]);
+  }, [reloadBooking, offlineSince]);
 
   const onMessageChange = useCallback((text: string) => {
     messageRef.current = text;
@@ -127,14 +127,14 @@ export function useBookingDetails(bookingId: string) {
       try {
         const result = await sendCompletion(bookingId);
         // Whatever the answer, the stylist sees the booking as the server now has it.
-        void getBookingDetailData();
+        void reloadBooking();
         if (result.data !== null) showToast({ type: 'success', text1: Texts.completed, text2: '' });
         else showToast({ type: 'error', text1: Texts.completionRefused, text2: result.exception });
       } catch (error) {
         showToast({ type: 'error', text1: Texts.failed, text2: errorText(error) });
       }
     });
-  }, [bookingId, getBookingDetailData, runCompleting, sendCompletion, stopWhileOffline]);
+  }, [bookingId, reloadBooking, runCompleting, sendCompletion, stopWhileOffline]);
 
   const call = useCallback(() => {
     if (booking !== null) void callNumber(mobileOf(booking));

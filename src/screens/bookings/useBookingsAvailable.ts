@@ -7,7 +7,7 @@ import { showToast } from '../../app/toast';
 import { describeError, errorText } from '../../errors';
 import { useBusyFlag } from '../../hooks/useBusyFlag';
 import { useDialogSession } from '../../hooks/useDialogSession';
-import { keepUnchanged } from '../../hooks/keepUnchanged';
+import { keepUnchanged } from '../../queries/keepUnchanged';
 import { logger } from '../../log';
 import { AvailableBookingsFailure, useAcceptBooking, useAvailableBookingsQuery, useReloadIfStale } from '../../queries/bookings';
 import { useStylist } from '../../queries/identity';
