@@ -6,7 +6,7 @@ import { ApiService } from '../api/ApiService';
 import { acceptBooking, getAvailableBookings } from '../api/bookings';
 import { isScreenSuccess } from '../api/http';
 import { failureError, isNoConnection } from '../api/noConnection';
-import { type Booking, isMarkedExpired } from '../api/records/booking';
+import { type Booking, hasExpiredFlag } from '../api/records/booking';
 import { errorText } from '../errors';
 import { readsAgainOnReconnect } from './client';
 import { useStylist } from './identity';
@@ -90,7 +90,8 @@ export class AvailableBookingsFailure extends Error {
 }
 
 /**
- * The bookings open for acceptance, those marked expired left out; null when the
+ * The bookings open for acceptance, every one with any expiry mark left out (here
+ * only, so the cache, its kept copy and the screen hold the same list); null when the
  * reply's body was JSON null. A failure rejects with `AvailableBookingsFailure`, or
  * with the `NoConnectionError` of a read that got no reply.
  * `keep` hands back the records of the last list that did not change (the
@@ -113,7 +114,7 @@ export function useAvailableBookingsQuery(keep: (shown: Booking[], next: Booking
       if (reply === null) return null;
       if (!isScreenSuccess(reply.success)) throw new AvailableBookingsFailure(reply.message ?? '');
       if (reply.data === null) throw new AvailableBookingsFailure('', true);
-      return reply.data.filter((booking) => !isMarkedExpired(booking));
+      return reply.data.filter((booking) => !hasExpiredFlag(booking));
     },
     structuralSharing: (shown, next) =>
       Array.isArray(shown) && Array.isArray(next) ? keep(shown as Booking[], next as Booking[]) : (next as Booking[] | null),

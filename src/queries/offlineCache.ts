@@ -47,18 +47,6 @@ export function isKeptKey(key: QueryKey): boolean {
   );
 }
 
-/** The key prefixes of the kept reads of one stylist, for their query defaults. */
-export function keptPrefixes(identity: string): QueryKey[] {
-  return [
-    queryKeys.myBookings(identity),
-    queryKeys.booking(identity, ANY).slice(0, -1),
-    queryKeys.newsFeed(identity),
-    queryKeys.newsPost(identity, ANY).slice(0, -1),
-    queryKeys.profile(identity),
-    queryKeys.messageDraft(identity, ANY).slice(0, -1),
-  ];
-}
-
 type DehydratedQuery = PersistedClient['clientState']['queries'][number];
 
 /** What is written, inside the ciphertext. */

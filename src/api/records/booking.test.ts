@@ -1,6 +1,6 @@
 // Server records are parsed at the boundary: what a full record gives, what a
 // sparse one gives, and that wrong shapes come out as null instead of a crash.
-import { hasExpiredFlag, isMarkedExpired, parseBooking, parseBookingList } from './booking';
+import { hasExpiredFlag, parseBooking, parseBookingList } from './booking';
 
 describe('Booking', () => {
   test('a full record keeps every field the screens read', () => {
@@ -72,17 +72,17 @@ describe('Booking', () => {
   });
 
   test.each([
-    [1, true, true],
-    [0, false, false],
-    [null, false, false],
-    ['1', false, true],
-    [true, false, true],
-    [2, false, true],
-  ])('isExpired %p: left out of the list %p, card hidden %p', (isExpired, leftOut, hidden) => {
+    [1, true],
+    [0, false],
+    [null, false],
+    ['', false],
+    ['1', true],
+    [true, true],
+    [2, true],
+  ])('isExpired %p: expired %p', (isExpired, expired) => {
     const booking = parseBooking({ _id: 'b', isExpired });
     if (booking === null) throw new Error('not parsed');
-    expect(isMarkedExpired(booking)).toBe(leftOut);
-    expect(hasExpiredFlag(booking)).toBe(hidden);
+    expect(hasExpiredFlag(booking)).toBe(expired);
   });
 });
 

@@ -146,12 +146,7 @@ export function parseBookingList(raw: unknown): Booking[] | null {
   return listOrNull(raw, parseBooking);
 }
 
-/** The acceptance list keeps a booking unless its `isExpired` is exactly 1. */
-export function isMarkedExpired(booking: Booking): boolean {
-  return booking.isExpired === 1;
-}
-
-/** A card draws nothing for a booking whose `isExpired` holds anything but 0, false, null or "". */
+/** An offer has expired when its `isExpired` holds anything but 0, false, null or "" (1, "1", true alike). */
 export function hasExpiredFlag(booking: Booking): boolean {
   return Boolean(booking.isExpired);
 }

@@ -42,11 +42,9 @@ export function ChangePasswordScreen() {
                 placeholderColor={palette.muted}
                 inputRef={chain.refFor(index)}
                 returnKeyType={index < fields.length - 1 ? 'next' : 'go'}
-                // Enter moves on to the next field; on the last one it changes the password
-                // when the button would take a press.
+                // Enter moves on to the next field; on the last one it does what the button does.
                 onSubmitEditing={() => {
-                  if (chain.focusAfter(index)) return;
-                  if (canSubmit && !busy) changePassword();
+                  if (!chain.focusAfter(index)) changePassword();
                 }}
                 errorColor={palette.error}
               />

@@ -43,7 +43,11 @@ export function useChangePassword() {
     isValidConfirmPassword(text, (check) => setConfirm({ text, check }));
   }, []);
 
+  const canSubmit = current.check.passwordValidate && next.check.passwordValidate && confirm.check.passwordValidate;
+
+  // As the button takes a press, Enter on the last field included: only with every field filled and none out already.
   const changePassword = useCallback(() => {
+    if (!canSubmit || busy) return;
     // Letter case counts: "Secret" and "secret" are different passwords.
     if (next.text !== confirm.text) {
       showToast({ type: 'info', text1: ChangePasswordTexts.mismatch, text2: ChangePasswordTexts.mismatchHint });
@@ -64,9 +68,7 @@ export function useChangePassword() {
         showToast({ type: 'error', text1: ChangePasswordTexts.failed, text2: failureReason(error) });
       }
     })();
-  }, [next.text, confirm.text, current.text, run, clear]);
-
-  const canSubmit = current.check.passwordValidate && next.check.passwordValidate && confirm.check.passwordValidate;
+  }, [canSubmit, busy, next.text, confirm.text, current.text, run, clear]);
 
   return {
     current,

@@ -54,10 +54,7 @@ export function LoginForm(props: AuthFormProps) {
           onChangeText={form.onPasswordChange}
           inputRef={fields.refFor(1)}
           returnKeyType="go"
-          // As a press on "Login" would: only when the button is enabled and not already busy.
-          onSubmitEditing={() => {
-            if (form.canLogin && !form.busy) void form.login();
-          }}
+          onSubmitEditing={form.login}
         />
         <Pressable
           accessibilityRole="link"
@@ -71,7 +68,7 @@ export function LoginForm(props: AuthFormProps) {
           buttonBackgroundColor={AppColors.purple}
           isDisabled={!form.canLogin}
           isLoading={form.busy}
-          onPressed={() => void form.login()}
+          onPressed={form.login}
         />
         <CustomButton
           text={AppText.Components.CustomButton.Registration}

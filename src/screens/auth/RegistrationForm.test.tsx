@@ -27,7 +27,7 @@ import {
 import { AuthFormIndex } from './authTransitions';
 import { RegistrationMaxLength } from './registrationChecks';
 import { RegistrationTexts as T } from './registrationTexts';
-import { INCOMPLETE_PAGE_DATA } from './useRegistrationForm';
+import { INCOMPLETE_PAGE_DATA } from './registrationFormModel';
 import { NO_CONNECTION_TEXT } from '../../api/noConnection';
 
 jest.mock('../../platform/imagePicker', () => ({ pickImages: jest.fn() }));

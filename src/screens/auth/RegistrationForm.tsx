@@ -205,9 +205,7 @@ export function RegistrationForm(props: AuthSubFormProps) {
                     onChangeText={form.onConfirmationChange}
                     inputRef={chain.refFor(place)}
                     returnKeyType="go"
-                    onSubmitEditing={() => {
-                      if (form.canSignUp && !form.busy) void form.signUp();
-                    }}
+                    onSubmitEditing={form.signUp}
                   />
                 );
             }
@@ -231,7 +229,7 @@ export function RegistrationForm(props: AuthSubFormProps) {
               buttonBackgroundColor={SIGN_UP_COLOR}
               isDisabled={!form.canSignUp}
               isLoading={form.busy}
-              onPressed={() => void form.signUp()}
+              onPressed={form.signUp}
             />
           </View>
           <Pressable accessibilityRole="link" onPress={form.returnToLogin} style={styles.link}>

@@ -47,39 +47,41 @@ export function useLoginForm() {
     isValidPassword(text, setPasswordCheck);
   }, []);
 
-  const login = useCallback(
-    () =>
-      runBusy(async () => {
-        try {
-          const fcmDeviceToken = await pushTokenOrNull();
-          // At every attempt, before the request and whatever its outcome.
-          registerListenerWithFCM();
-          const result = await new ApiService().login(email ?? '', password ?? '', LOGIN_ROLE, fcmDeviceToken);
-          if (result.data === null) {
-            const reason = result.exception;
-            showToast({
-              type: 'error',
-              text1: LoginTexts.failed,
-              text2: reason === LoginTexts.unknownEmailReply ? LoginTexts.unknownEmail : failureReason(result),
-            });
-            return;
-          }
-          const authToken = result.data.data?.access_token ?? null;
-          // A "success" without a token would open a dashboard that cannot load anything.
-          if (!authToken) {
-            showToast({ type: 'error', text1: LoginTexts.failed, text2: LoginTexts.noSignInToken });
-            return;
-          }
-          clearBusy();
-          showToast({ type: 'success', text1: LoginTexts.welcome, text2: '' });
-          signIn(authToken);
-        } catch (error) {
-          logger.error('login: the attempt failed', errorText(error));
-          showToast({ type: 'error', text1: LoginTexts.failed, text2: failureReason(error) });
+  const canLogin = emailCheck.emailValidate && passwordCheck.passwordValidate;
+
+  // As a press on "Login" would, Enter on the password included: only when both checks passed and not already busy.
+  const login = useCallback(() => {
+    if (!canLogin) return;
+    void runBusy(async () => {
+      try {
+        const fcmDeviceToken = await pushTokenOrNull();
+        // At every attempt, before the request and whatever its outcome.
+        registerListenerWithFCM();
+        const result = await new ApiService().login(email ?? '', password ?? '', LOGIN_ROLE, fcmDeviceToken);
+        if (result.data === null) {
+          const reason = result.exception;
+          showToast({
+            type: 'error',
+            text1: LoginTexts.failed,
+            text2: reason === LoginTexts.unknownEmailReply ? LoginTexts.unknownEmail : failureReason(result),
+          });
+          return;
         }
-      }),
-    [runBusy, clearBusy, email, password, signIn],
-  );
+        const authToken = result.data.data?.access_token ?? null;
+        // A "success" without a token would open a dashboard that cannot load anything.
+        if (!authToken) {
+          showToast({ type: 'error', text1: LoginTexts.failed, text2: LoginTexts.noSignInToken });
+          return;
+        }
+        clearBusy();
+        showToast({ type: 'success', text1: LoginTexts.welcome, text2: '' });
+        signIn(authToken);
+      } catch (error) {
+        logger.error('login: the attempt failed', errorText(error));
+        showToast({ type: 'error', text1: LoginTexts.failed, text2: failureReason(error) });
+      }
+    });
+  }, [canLogin, runBusy, clearBusy, email, password, signIn]);
 
   return {
     email,
@@ -87,7 +89,7 @@ export function useLoginForm() {
     emailCheck,
     passwordCheck,
     busy,
-    canLogin: emailCheck.emailValidate && passwordCheck.passwordValidate,
+    canLogin,
     onEmailChange,
     onPasswordChange,
     login,

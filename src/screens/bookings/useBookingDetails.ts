@@ -81,7 +81,7 @@ export function useBookingDetails(bookingId: string) {
   });
 
   // A reload while one is out replaces it: the reply of the older one is never drawn.
-  const getBookingDetailData = useCallback(async () => {
+  const reloadBooking = useCallback(async () => {
     await refetch();
   }, [refetch]);
 
@@ -92,10 +92,10 @@ export function useBookingDetails(bookingId: string) {
     (failedText: string): boolean => {
       if (offlineSince === null) return false;
       showToast({ type: 'error', text1: failedText, text2: NO_CONNECTION_TEXT });
-      void getBookingDetailData();
+      void reloadBooking();
       return true;
     },
-    [getBookingDetailData, offlineSince],
+    [reloadBooking, offlineSince],
   );
 
   const onMessageChange = useCallback(
@@ -141,14 +141,14 @@ export function useBookingDetails(bookingId: string) {
       try {
         const result = await sendCompletion(bookingId);
         // Whatever the answer, the stylist sees the booking as the server now has it.
-        void getBookingDetailData();
+        void reloadBooking();
         if (result.data !== null) showToast({ type: 'success', text1: Texts.completed, text2: '' });
         else showToast({ type: 'error', text1: Texts.completionRefused, text2: failureReason(result) });
       } catch (error) {
         showToast({ type: 'error', text1: Texts.failed, text2: failureReason(error) });
       }
     });
-  }, [bookingId, getBookingDetailData, runCompleting, sendCompletion, stopWhileOffline]);
+  }, [bookingId, reloadBooking, runCompleting, sendCompletion, stopWhileOffline]);
 
   const call = useCallback(() => {
     if (booking !== null) void callNumber(mobileOf(booking));

@@ -1,14 +1,14 @@
 import { useFocusEffect, useIsFocused } from '@react-navigation/native';
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import { isScreenSuccess } from '../../api/http';
 import { failureReason, isNoConnection } from '../../api/noConnection';
-import { type Booking, hasExpiredFlag } from '../../api/records/booking';
+import type { Booking } from '../../api/records/booking';
 import { showToast } from '../../shell/toast';
 import { describeError } from '../../errors';
 import { useBusyFlag } from '../../hooks/useBusyFlag';
 import { useDialogSession } from '../../hooks/useDialogSession';
-import { keepUnchanged } from '../../hooks/keepUnchanged';
+import { keepUnchanged } from '../../queries/keepUnchanged';
 import { logger } from '../../log';
 import { AvailableBookingsFailure, useAcceptBooking, useAvailableBookingsQuery, useReloadIfStale } from '../../queries/bookings';
 import { useStylist } from '../../queries/identity';
@@ -153,10 +153,8 @@ export function useBookingsAvailable() {
   // Leaving the screen closes its dialog, as a touch outside would; so does discarding it.
   useFocusEffect(useCallback(() => () => onTouchOutside(), [onTouchOutside]));
 
-  // A failed load shows no cards (until a load succeeds); whatever the list holds,
-  // a booking with any expiry mark draws no card.
-  const list = query.isError ? NO_OFFERS : (query.data ?? NO_OFFERS);
-  const cards = useMemo(() => list.filter((booking) => !hasExpiredFlag(booking)), [list]);
+  // A failed load shows no cards (until a load succeeds); expired offers never reach the list.
+  const cards = query.isError ? NO_OFFERS : (query.data ?? NO_OFFERS);
 
   return {
     cards,

@@ -5,7 +5,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { NO_REASON_MESSAGE, isScreenSuccess } from '../../api/http';
 import { failureReason, isNoConnection } from '../../api/noConnection';
 import type { NewsFeedItem } from '../../api/records/news';
-import { keepUnchanged } from '../../hooks/keepUnchanged';
+import { keepUnchanged } from '../../queries/keepUnchanged';
 import { useStylist } from '../../queries/identity';
 import { offlineSince as offlineSinceOf } from '../../queries/offline';
 import { FeedRefused, FeedWithoutPosts, changeFeedPost, feedReadsEnded, useNewsActions, useNewsFeedQuery } from '../../queries/news';
