@@ -40,8 +40,11 @@ async function pullToRefresh(page: Page): Promise<void> {
   await feedIdle(page);
   const box = await page.getByTestId('news-feed-list').boundingBox();
   if (!box) throw new Error('the feed list is not on the screen');
+  // From the middle of the list, as a thumb pulls: a pull begun at its top edge lands on the
+  // sign-in's "Welcome" toast while it still shows (the first 3 s after signing in, over the
+  // top of every screen), and the toast, not the list, takes that touch.
   const x = box.x + box.width / 2;
-  const y = box.y + 40;
+  const y = box.y + box.height / 2;
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
   for (let step = 1; step <= 8; step += 1) {

@@ -107,4 +107,7 @@ export async function chooseDrawerEntry(page: Page, label: string): Promise<void
     await expect(closeDrawer).toBeEnabled({ timeout: 3_000 });
   }).toPass({ timeout: 20_000 });
   await page.getByRole('button', { name: label, exact: true }).click();
+  // The drawer slides out over the chosen screen with its overlay, which takes every touch
+  // meant for the screen until it has gone (a pull at once on the news feed was lost so).
+  await drawerClosed(page);
 }
