@@ -191,14 +191,20 @@ async function scrollToEnd(page: Page, lastLabelStart: string): Promise<Scroll> 
 
 type View = 'list' | 'agenda';
 
-async function measure(size: number, appUrl: string, view: View = 'list', bareListUrl?: string) {
+/** A sandbox holding `size` own bookings, Chromium, and the seeded stylist signed in over HTTP. */
+async function benchSandbox(size: number) {
   const password = randomBytes(9).toString('base64url') + 'a1!';
   const sandbox = await buildSandbox({ stylistPassword: password, extraBookings: size - SEEDED_OWN });
   await sandbox.listen({ port: SANDBOX_PORT, host: '127.0.0.1' });
   const origin = `http://127.0.0.1:${SANDBOX_PORT}`;
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+  return { sandbox, origin, browser, token: () => signInOverHttp(origin, password) };
+}
+
+async function measure(size: number, appUrl: string, view: View = 'list', bareListUrl?: string) {
+  const { sandbox, origin, browser, token: signIn } = await benchSandbox(size);
   try {
-    const token = await signInOverHttp(origin, password);
+    const token = await signIn();
     const own = (await (
       await fetch(`${origin}/v2/stylist/my-bookings/`, { headers: { Accept: 'application/json', Authorization: `Bearer ${token}` } })
     ).json()) as { data: { _id: string; services: { name: string }[] }[] };
@@ -294,13 +300,9 @@ type Keystroke = { key: string; text: string; cards: number; drawnMs: number };
  * first card is a new one and the first the search leaves, and every task from the first key on.
  */
 async function measureFilter(size: number, appUrl: string) {
-  const password = randomBytes(9).toString('base64url') + 'a1!';
-  const sandbox = await buildSandbox({ stylistPassword: password, extraBookings: size - SEEDED_OWN });
-  await sandbox.listen({ port: SANDBOX_PORT, host: '127.0.0.1' });
-  const origin = `http://127.0.0.1:${SANDBOX_PORT}`;
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+  const { sandbox, origin, browser, token: signIn } = await benchSandbox(size);
   try {
-    const token = await signInOverHttp(origin, password);
+    const token = await signIn();
     const reply = (await (
       await fetch(`${origin}/v2/stylist/my-bookings/`, { headers: { Accept: 'application/json', Authorization: `Bearer ${token}` } })
     ).json()) as { data: unknown };

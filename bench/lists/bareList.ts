@@ -11,6 +11,8 @@ import { execFileSync } from 'node:child_process';
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { bareMetroConfig } from '../startup/bareApp';
+
 const root = join(__dirname, '..', '..');
 const bareRoot = join(root, 'node_modules', '.cache', 'bench-bare-list');
 
@@ -84,16 +86,7 @@ function BareList() {
 registerRootComponent(BareList);
 `;
 
-// Resolves everything from the project's node_modules, two levels up.
-const metroConfig = `const path = require('node:path');
-const { getDefaultConfig } = require('expo/metro-config');
-
-const projectRoot = ${JSON.stringify(root)};
-const config = getDefaultConfig(__dirname);
-config.watchFolders = [projectRoot];
-config.resolver.nodeModulesPaths = [path.join(projectRoot, 'node_modules')];
-module.exports = config;
-`;
+const metroConfig = bareMetroConfig(root);
 
 /** Writes the bare list and exports it for the web; the folder of its export. */
 export function exportBareList(): string {

@@ -69,16 +69,18 @@ performance.mark('startup:entry-evaluated');
 registerRootComponent(BareApp);
 `;
 
-// Resolves everything from the project's node_modules, two levels up.
-const metroConfig = `const path = require('node:path');
+/** A bare project's metro.config.js: it resolves everything from the project's own node_modules. */
+export const bareMetroConfig = (projectRoot: string) => `const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
-const projectRoot = ${JSON.stringify(root)};
+const projectRoot = ${JSON.stringify(projectRoot)};
 const config = getDefaultConfig(__dirname);
 config.watchFolders = [projectRoot];
 config.resolver.nodeModulesPaths = [path.join(projectRoot, 'node_modules')];
 module.exports = config;
 `;
+
+const metroConfig = bareMetroConfig(root);
 
 /** Writes the bare app and exports it for the web; the folder of its export. */
 export function exportBareApp(): string {
