@@ -85,7 +85,13 @@ async function newerExport(): Promise<{ dir: string; oldEntry: string; newEntry:
 }
 
 const listen = (root: string, port: number) => serveStatic(root, port);
-const close = (server: Server) => new Promise<void>((resolve) => server.close(() => resolve()));
+// The page's service worker lives on after the page has gone and may still hold a connection
+// (its update check): a close that waited for it held the test up to its time limit.
+const close = (server: Server) =>
+  new Promise<void>((resolve) => {
+    server.close(() => resolve());
+    server.closeAllConnections();
+  });
 
 test("a newer export's shell replaces the old one at a following start, and no script of the old one is left", async ({ page, consoleMessages }) => {
   const newer = await newerExport();
