@@ -211,9 +211,9 @@ export function createLinking({ isReady, isSignedIn }: LinkingDeps): LinkingOpti
       if (!route) return undefined;
       if (route.name === Routes.DashboardScreen) {
         const entry = route.state ? focusedOf(route.state)?.name : undefined;
-        return CommonActions.navigate({ name: Routes.DashboardScreen, params: entry ? { screen: entry } : undefined }) as LinkAction;
+        return CommonActions.navigate(Routes.DashboardScreen, entry ? { screen: entry } : undefined) as LinkAction;
       }
-      return CommonActions.navigate({ name: route.name, params: route.params }) as LinkAction;
+      return CommonActions.navigate(route.name, route.params) as LinkAction;
     },
   };
 }
