@@ -7,11 +7,10 @@
  * time under node_modules/.cache/, where it resolves the project's own node_modules, and
  * exported for the web beside it; nothing of it is kept in the repository but this file.
  */
-import { execFileSync } from 'node:child_process';
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { bareMetroConfig } from '../startup/bareApp';
+import { bareMetroConfig, exportBareProject } from '../startup/bareApp';
 
 const root = join(__dirname, '..', '..');
 const bareRoot = join(root, 'node_modules', '.cache', 'bench-bare-list');
@@ -96,15 +95,7 @@ export function exportBareList(): string {
   writeFileSync(join(bareRoot, 'app.json'), JSON.stringify({ expo: { name: 'BareList', slug: 'bench-bare-list', web: { bundler: 'metro', output: 'single' } } }, null, 2));
   writeFileSync(join(bareRoot, 'metro.config.js'), metroConfig);
   writeFileSync(join(bareRoot, 'index.js'), entry);
-  const tmp = join(root, 'node_modules', '.cache', 'export-tmp-bare-list');
-  mkdirSync(tmp, { recursive: true });
-  const dist = join(bareRoot, 'dist');
-  execFileSync(join(root, 'node_modules', '.bin', 'expo'), ['export', '--platform', 'web', '--output-dir', dist, '--clear'], {
-    cwd: bareRoot,
-    env: { ...process.env, TMPDIR: tmp, EXPO_NO_TELEMETRY: '1', NODE_ENV: 'production' },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  return dist;
+  return exportBareProject(bareRoot, 'export-tmp-bare-list');
 }
 
 if (require.main === module) console.log(exportBareList());

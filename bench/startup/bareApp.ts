@@ -105,11 +105,20 @@ export function exportBareApp(): string {
     copyFileSync(assetSource(address).file, target);
   }
 
-  const tmp = join(root, 'node_modules', '.cache', 'export-tmp-bare');
+  return exportBareProject(bareRoot, 'export-tmp-bare');
+}
+
+/**
+ * Exports the bare project in `projectDir` for the web with this project's Expo, the bundler
+ * caching in a temporary folder of its own (`cacheName`, under node_modules/.cache); the
+ * folder of its export.
+ */
+export function exportBareProject(projectDir: string, cacheName: string): string {
+  const tmp = join(root, 'node_modules', '.cache', cacheName);
   mkdirSync(tmp, { recursive: true });
-  const dist = join(bareRoot, 'dist');
+  const dist = join(projectDir, 'dist');
   execFileSync(join(root, 'node_modules', '.bin', 'expo'), ['export', '--platform', 'web', '--output-dir', dist, '--clear'], {
-    cwd: bareRoot,
+    cwd: projectDir,
     env: { ...process.env, TMPDIR: tmp, EXPO_NO_TELEMETRY: '1', NODE_ENV: 'production' },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
